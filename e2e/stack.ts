@@ -1,0 +1,95 @@
+// Starts the stand-in with the built app, as `npm start` does, on a free port and an empty database,
+// and opens Chromium in a phone viewport.
+import { spawn, execSync, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync, mkdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createServer } from 'node:net'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port
+      s.close(() => resolve(port))
+    })
+    s.on('error', reject)
+  })
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { shell: '/bin/sh' }).toString().trim()
+}
+
+export interface Stack {
+  origin: string
+  browser: Browser
+  newPhone(): Promise<{ context: BrowserContext; page: Page }>
+  operator<T = any>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>
+  stop(): Promise<void>
+}
+
+export async function startStack(): Promise<Stack> {
+  const port = await freePort()
+  const dir = mkdtempSync(join(tmpdir(), 'kesto-e2e-'))
+  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'kesto.db') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let log = ''
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('stand-in did not start:\n' + log)), 30_000)
+    const onData = (b: Buffer) => {
+      log += b.toString()
+      if (log.includes('http://')) { clearTimeout(timer); resolve() }
+    }
+    server.stdout!.on('data', onData)
+    server.stderr!.on('data', (b: Buffer) => { log += b.toString() })
+    server.on('exit', (code) => { clearTimeout(timer); reject(new Error(`stand-in exited ${code}:\n${log}`)) })
+  })
+  const origin = `http://127.0.0.1:${port}`
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  mkdirSync('test-results/screens', { recursive: true })
+  return {
+    origin,
+    browser,
+    async newPhone() {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+      const page = await context.newPage()
+      return { context, page }
+    },
+    async operator(method, path, body) {
+      const res = await fetch(origin + path, {
+        method,
+        headers: body ? { 'content-type': 'application/json' } : {},
+        body: body ? JSON.stringify(body) : undefined,
+      })
+      return res.json()
+    },
+    async stop() {
+      await browser.close().catch(() => {})
+      server.kill('SIGTERM')
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** No element may reach past the right edge of a 375-pixel screen. */
+export async function overflowingElements(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = []
+    const w = document.documentElement.clientWidth
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      const r = (el as HTMLElement).getBoundingClientRect()
+      const style = getComputedStyle(el)
+      if (style.display === 'none' || style.visibility === 'hidden' || r.width === 0) continue
+      if (r.right > w + 1) out.push(`${el.tagName.toLowerCase()}.${(el as HTMLElement).className}`)
+    }
+    return out
+  })
+}

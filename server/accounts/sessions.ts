@@ -1,0 +1,44 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { Db } from '../db/open.js'
+
+function hashId(id: string): string {
+  return createHash('sha256').update(id).digest('hex')
+}
+
+export interface Sessions {
+  create(userId: number): string
+  /** The user id of a live session; each use keeps it alive for another lifetime. */
+  resolve(id: string): number | null
+  expireUser(userId: number): number
+}
+
+export function sessionStore(db: Db, now: () => number, lifetimeMs: number): Sessions {
+  const insert = db.prepare('INSERT INTO sessions (id_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+  const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?')
+  const find = db.prepare('SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE id_hash = ?')
+  const touch = db.prepare('UPDATE sessions SET expires_at = ? WHERE id_hash = ?')
+  const expire = db.prepare('UPDATE sessions SET expires_at = ? WHERE user_id = ? AND expires_at > ?')
+
+  return {
+    create(userId) {
+      const t = now()
+      purge.run(t)
+      const id = randomBytes(32).toString('hex')
+      insert.run(hashId(id), userId, t, t + lifetimeMs)
+      return id
+    },
+    resolve(id) {
+      if (!id) return null
+      const key = hashId(id)
+      const row = find.get(key) as { userId: number; expiresAt: number } | undefined
+      const t = now()
+      if (!row || row.expiresAt <= t) return null
+      touch.run(t + lifetimeMs, key)
+      return row.userId
+    },
+    expireUser(userId) {
+      const t = now()
+      return expire.run(t, userId, t).changes
+    },
+  }
+}

@@ -1,0 +1,82 @@
+import { randomBytes } from 'node:crypto'
+import type { Db } from '../db/open.js'
+import { yuan } from '../envelope.js'
+
+export interface UserRow {
+  id: number
+  type: 0 | 1
+  mobile: string
+  passwordHash: string
+  userKey: string
+  nickName: string
+  userName: string
+  headImage: string
+  authenticationStatus: number
+  authenticationErroReason: string
+  bankCardId: number | null
+  cardNumber: string
+  bankName: string
+  grade: number
+  balanceFen: number
+  openid: string | null
+}
+
+export interface NewUser {
+  type: 0 | 1
+  mobile: string
+  passwordHash: string
+  nickName: string
+  headImage: string
+  openid: string | null
+  recommendCode: string
+}
+
+const COLUMNS = `id, type, mobile, password_hash AS passwordHash, user_key AS userKey, nick_name AS nickName,
+  user_name AS userName, head_image AS headImage, authentication_status AS authenticationStatus,
+  authentication_erro_reason AS authenticationErroReason, bank_card_id AS bankCardId,
+  card_number AS cardNumber, bank_name AS bankName, grade, balance_fen AS balanceFen, openid`
+
+export function userStore(db: Db, now: () => number) {
+  const byId = db.prepare(`SELECT ${COLUMNS} FROM users WHERE id = ?`)
+  const byMobile = db.prepare(`SELECT ${COLUMNS} FROM users WHERE mobile = ?`)
+  const byOpenid = db.prepare(`SELECT ${COLUMNS} FROM users WHERE openid = ?`)
+  const insert = db.prepare(
+    `INSERT INTO users (type, mobile, password_hash, user_key, nick_name, head_image, openid, recommend_code, created_at)
+     VALUES (@type, @mobile, @passwordHash, @userKey, @nickName, @headImage, @openid, @recommendCode, @createdAt)`,
+  )
+  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+  const setDevice = db.prepare('UPDATE users SET client_id = ?, platform = ? WHERE id = ?')
+
+  return {
+    byId: (id: number) => byId.get(id) as UserRow | undefined,
+    byMobile: (mobile: string) => byMobile.get(mobile) as UserRow | undefined,
+    byOpenid: (openid: string) => byOpenid.get(openid) as UserRow | undefined,
+    create(user: NewUser): number {
+      const userKey = randomBytes(32).toString('hex')
+      return Number(insert.run({ ...user, userKey, createdAt: now() }).lastInsertRowid)
+    },
+    setPassword: (id: number, hash: string) => void setPassword.run(hash, id),
+    setDevice: (id: number, clientId: string, platform: string) => void setDevice.run(clientId, platform, id),
+  }
+}
+
+export type UserStore = ReturnType<typeof userStore>
+
+/** The user as the app sees it: never the password hash or the user key. */
+export function userInfo(user: UserRow) {
+  return {
+    id: user.id,
+    type: user.type,
+    userName: user.userName,
+    nickName: user.nickName,
+    headImage: user.headImage,
+    mobile: user.mobile,
+    grade: user.grade,
+    authenticationStatus: user.authenticationStatus,
+    authenticationErroReason: user.authenticationErroReason,
+    bankCardId: user.bankCardId ?? '',
+    cardNumber: user.cardNumber,
+    bankName: user.bankName,
+    balance: yuan(user.balanceFen),
+  }
+}

@@ -1,0 +1,85 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { sessionStore } from './accounts/sessions.js'
+import { smsCodes } from './accounts/sms-codes.js'
+import { userStore } from './accounts/users.js'
+import { configFromEnv, normaliseContextPath } from './config.js'
+import { openDatabase } from './db/open.js'
+import { refuse } from './envelope.js'
+import { registerOperatorRoutes } from './operator/api.js'
+import { CallRegistry } from './routes/catalogue.js'
+import { MAX_UPLOAD_BYTES, registerFileRoutes } from './routes/files.js'
+import { defineLoginCalls } from './routes/login.js'
+import { defineLookupCalls } from './routes/lookups.js'
+import { defineRegistrationCalls } from './routes/registration.js'
+import { defineUserInfoCalls } from './routes/user-info.js'
+import { guardSignedInPaths } from './session-guard.js'
+import type { Services } from './services.js'
+import { registerWechatSandbox, wechatCodes } from './wechat/sandbox.js'
+
+export { CATALOGUE, DOWNLOAD_PATH, SIGNED_IN_FAMILY, UPLOAD_PATH, type CallName } from './routes/catalogue.js'
+export { SESSION_EXPIRED_STATUS } from './session-guard.js'
+
+export interface BuildOptions {
+  dbFile?: string
+  contextPath?: string
+  sessionLifetimeMs?: number
+  /** The built app; not served when the folder does not exist. */
+  staticDir?: string
+  operatorLoopbackOnly?: boolean
+  publicOrigin?: string
+  /** The clock, in milliseconds; tests pass their own. */
+  now?: () => number
+}
+
+export function buildApp(opts: BuildOptions = {}): FastifyInstance {
+  const env = configFromEnv()
+  const contextPath = normaliseContextPath(opts.contextPath ?? env.contextPath)
+  const now = opts.now ?? Date.now
+  const db = openDatabase(opts.dbFile ?? env.dbFile)
+
+  // no request logging: passwords and codes travel in query strings
+  const app = Fastify({ logger: false, trustProxy: false })
+  app.addHook('onClose', async () => db.close())
+
+  const services: Services = {
+    db,
+    now,
+    contextPath,
+    publicOrigin: opts.publicOrigin ?? env.publicOrigin,
+    users: userStore(db, now),
+    sessions: sessionStore(db, now, opts.sessionLifetimeMs ?? env.sessionLifetimeMs),
+    sms: smsCodes(db, now),
+    wechat: wechatCodes(db, now),
+  }
+
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, _request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) console.error('request failed:', err)
+    return reply.code(status).send(refuse(status === 500 ? '服务器内部错误,请稍后重试' : '请求格式不正确'))
+  })
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refuse('接口不存在')))
+
+  app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
+  guardSignedInPaths(app, contextPath, services.sessions)
+
+  const calls = new CallRegistry()
+  defineLoginCalls(calls, services)
+  defineRegistrationCalls(calls, services)
+  defineUserInfoCalls(calls, services)
+  defineLookupCalls(calls, db)
+  calls.mount(app, contextPath)
+
+  registerFileRoutes(app, services)
+  registerOperatorRoutes(app, services, opts.operatorLoopbackOnly ?? env.operatorLoopbackOnly)
+  registerWechatSandbox(app, services.wechat)
+
+  const staticDir = resolve(opts.staticDir ?? env.staticDir)
+  if (existsSync(resolve(staticDir, 'index.html'))) {
+    app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', wildcard: true })
+  }
+  return app
+}

@@ -1,0 +1,13 @@
+import type { FastifyRequest } from 'fastify'
+
+// Query values arrive as text; a repeated key arrives as a list, of which the first counts.
+export function param(request: FastifyRequest, name: string): string {
+  const query = (request.query ?? {}) as Record<string, unknown>
+  const value = query[name]
+  const first = Array.isArray(value) ? value[0] : value
+  return typeof first === 'string' ? first : ''
+}
+
+export function isMobile(text: string): boolean {
+  return /^1\d{10}$/.test(text)
+}

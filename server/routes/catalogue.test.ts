@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { CATALOGUE, type CallName } from '../app.js'
+import { testService } from '../test-support.js'
+
+const names = Object.keys(CATALOGUE) as CallName[]
+const signedIn = names.filter((n) => CATALOGUE[n].startsWith('/kesto/app/'))
+const open = names.filter((n) => !CATALOGUE[n].startsWith('/kesto/app/'))
+
+describe('catalogue', () => {
+  it('holds every call of the app once, each at its own path', () => {
+    expect(names).toHaveLength(79)
+    expect(new Set(Object.values(CATALOGUE)).size).toBe(79)
+    expect(signedIn).toHaveLength(73)
+  })
+
+  it('answers every signed-in path with 550 and an envelope before sign-in, and an envelope after', async () => {
+    const s = testService()
+    const { bsessionid } = await s.newUser('13800000001')
+    for (const name of signedIn) {
+      const before = await s.call(name)
+      expect([name, before.statusCode, before.body.status]).toEqual([name, 550, 'ERROR'])
+      const after = await s.call(name, {}, bsessionid)
+      expect([name, after.statusCode]).toEqual([name, 200])
+      expect(['SUCCESS', 'ERROR']).toContain(after.body.status)
+      expect(after.body).toHaveProperty('msg')
+      expect(after.body).toHaveProperty('data')
+    }
+  })
+
+  it('answers every other path with an envelope and no session', async () => {
+    const s = testService()
+    for (const name of open) {
+      const res = await s.call(name)
+      expect([name, res.statusCode]).toEqual([name, 200])
+      expect(['SUCCESS', 'ERROR']).toContain(res.body.status)
+    }
+  })
+
+  it('answers "暂未开放" for a call not built yet', async () => {
+    const s = testService()
+    const { bsessionid } = await s.newUser('13800000001')
+    expect((await s.call('bankCardQuery', {}, bsessionid)).body).toEqual({ status: 'ERROR', msg: '暂未开放', data: null })
+    expect((await s.call('checkVersion')).body.msg).toBe('暂未开放')
+  })
+})

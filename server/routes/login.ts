@@ -1,0 +1,60 @@
+import { timingSafeEqual } from 'node:crypto'
+import { verifyPassword } from '../accounts/passwords.js'
+import { CODE_REFUSAL } from '../accounts/sms-codes.js'
+import type { UserRow } from '../accounts/users.js'
+import { ok, refuse, type Envelope } from '../envelope.js'
+import { param } from '../params.js'
+import type { Services } from '../services.js'
+import type { CallRegistry } from './catalogue.js'
+
+const NOT_REGISTERED = '该手机号未注册'
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+export function defineLoginCalls(calls: CallRegistry, s: Services): void {
+  const signIn = (user: UserRow): Envelope =>
+    ok({ bsessionid: s.sessions.create(user.id), userType: user.type, userKey: user.userKey }, '登录成功')
+
+  calls.define('login', async (request) => {
+    const username = param(request, 'username')
+    switch (param(request, 'loginType')) {
+      case '1': {
+        const user = s.users.byMobile(username)
+        if (!user) return refuse(NOT_REGISTERED)
+        if (!(await verifyPassword(param(request, 'password'), user.passwordHash))) return refuse('用户名或密码错误')
+        return signIn(user)
+      }
+      case '2': {
+        // An unknown number keeps its code: the app carries it on to registration.
+        const user = s.users.byMobile(username)
+        const check = s.sms.check(username, ['login'], param(request, 'yzm'), user !== undefined)
+        if (check !== 'ok') return refuse(CODE_REFUSAL[check])
+        if (!user) return refuse(NOT_REGISTERED)
+        return signIn(user)
+      }
+      case 'weixin': {
+        const openid = param(request, 'openid')
+        const code = param(request, 'code')
+        if (!openid || !code) return refuse('微信授权失败,请重试')
+        const redeemed = s.wechat.redeem(code, openid)
+        if (redeemed === 'expired') return refuse('微信授权已过期,请重试')
+        if (redeemed !== 'ok') return refuse('微信授权失败,请重试')
+        const user = s.users.byOpenid(openid)
+        if (!user) return refuse('该微信未注册')
+        return signIn(user)
+      }
+      case '3': {
+        const user = s.users.byMobile(username)
+        if (!user) return refuse(NOT_REGISTERED)
+        if (!sameText(param(request, 'userKey'), user.userKey)) return refuse('登录信息已失效,请重新登录')
+        return signIn(user)
+      }
+      default:
+        return refuse('登录方式不正确')
+    }
+  })
+}

@@ -1,0 +1,72 @@
+import { hashPassword } from '../accounts/passwords.js'
+import { CODE_REFUSAL, CODE_TYPES, type CodeType } from '../accounts/sms-codes.js'
+import { ok, refuse } from '../envelope.js'
+import { isMobile, param } from '../params.js'
+import type { Services } from '../services.js'
+import type { CallRegistry } from './catalogue.js'
+
+const MIN_PASSWORD = 6
+const MAX_TEXT = 200
+
+export function defineRegistrationCalls(calls: CallRegistry, s: Services): void {
+  calls.define('getIdentifyingCode', (request) => {
+    const phone = param(request, 'userPhone')
+    const type = param(request, 'type') as CodeType
+    if (!isMobile(phone)) return refuse('手机号码格式不正确')
+    if (!CODE_TYPES.includes(type)) return refuse('验证码类型不正确')
+    const registered = s.users.byMobile(phone) !== undefined
+    if (type === 'regster' && registered) return refuse('该手机号已注册')
+    if (type === 'findPassword' && !registered) return refuse('该手机号未注册')
+    if (!s.sms.issue(phone, type)) return refuse('验证码发送过于频繁,请稍后再试')
+    return ok(null, '验证码已发送')
+  })
+
+  calls.define('regster', async (request) => {
+    const phone = param(request, 'userPhone')
+    const password = param(request, 'password')
+    const type = param(request, 'type')
+    const openid = param(request, 'openid')
+    const nickName = param(request, 'nickName').slice(0, MAX_TEXT)
+    const headImage = param(request, 'headImage').slice(0, 2000)
+    if (!isMobile(phone)) return refuse('手机号码格式不正确')
+    if (type !== '0' && type !== '1') return refuse('请先选择用户类型')
+    if (password.length < MIN_PASSWORD) return refuse(`密码不能少于${MIN_PASSWORD}位`)
+    if (s.users.byMobile(phone)) return refuse('该手机号已注册')
+    const passwordHash = await hashPassword(password)
+    // checked again inside the transaction: a parallel request may have taken the number meanwhile
+    return s.db.transaction(() => {
+      if (s.users.byMobile(phone)) return refuse('该手机号已注册')
+      if (openid) {
+        if (s.users.byOpenid(openid)) return refuse('该微信已绑定其他手机号')
+        // only an account that has just passed the WeChat sign-in may be bound
+        if (!s.wechat.recentlySignedIn(openid)) return refuse('微信授权已失效,请重新使用微信登录')
+      }
+      // the plain form carries the code typed on the sign-in screen, so a login code counts too
+      const check = s.sms.check(phone, ['regster', 'login'], param(request, 'yzm'), true)
+      if (check !== 'ok') return refuse(CODE_REFUSAL[check])
+      s.users.create({
+        type: type === '1' ? 1 : 0,
+        mobile: phone,
+        passwordHash,
+        nickName,
+        headImage,
+        openid: openid || null,
+        recommendCode: param(request, 'recommendCode').slice(0, MAX_TEXT),
+      })
+      return ok(null, '注册成功')
+    })()
+  })
+
+  calls.define('updatePassword', async (request) => {
+    const phone = param(request, 'userPhone')
+    const password = param(request, 'password')
+    if (!isMobile(phone)) return refuse('手机号码格式不正确')
+    if (password.length < MIN_PASSWORD) return refuse(`密码不能少于${MIN_PASSWORD}位`)
+    const user = s.users.byMobile(phone)
+    if (!user) return refuse('该手机号未注册')
+    const check = s.sms.check(phone, ['findPassword'], param(request, 'yzm'), true)
+    if (check !== 'ok') return refuse(CODE_REFUSAL[check])
+    s.users.setPassword(user.id, await hashPassword(password))
+    return ok(null, '密码修改成功')
+  })
+}

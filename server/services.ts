@@ -1,0 +1,17 @@
+import type { Db } from './db/open.js'
+import type { Sessions } from './accounts/sessions.js'
+import type { SmsCodes } from './accounts/sms-codes.js'
+import type { UserStore } from './accounts/users.js'
+import type { WechatCodes } from './wechat/sandbox.js'
+
+/** What route modules share: storage, the clock and the account stores. */
+export interface Services {
+  db: Db
+  now: () => number
+  contextPath: string
+  publicOrigin: string
+  users: UserStore
+  sessions: Sessions
+  sms: SmsCodes
+  wechat: WechatCodes
+}

@@ -1,0 +1,35 @@
+// Every setting of the app, read at build time (VITE_*), with defaults that point at the stand-in service.
+const env = (import.meta as any).env ?? {}
+const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:9999'
+
+function setting(name: string, fallback: string): string {
+  const v = env[name]
+  return typeof v === 'string' && v !== '' ? v : fallback
+}
+
+export const config = {
+  appName: '柯途速运',
+  versionName: '1.0.4',
+  versionCode: 104,
+  /** the operator's service: host, port 9999, context path /zov; by default the origin that served the app */
+  baseUrl: setting('VITE_BASE_URL', origin + '/zov'),
+  speechTokenUrl: setting('VITE_SPEECH_TOKEN_URL', origin + '/zov/speech/oauth/2.0/token'),
+  speechTtsUrl: setting('VITE_SPEECH_TTS_URL', origin + '/zov/speech/text2audio'),
+  speechClientId: setting('VITE_SPEECH_CLIENT_ID', 'kestoSpeechClient0000001'),
+  speechClientSecret: setting('VITE_SPEECH_CLIENT_SECRET', 'kestoSpeechSecret000000000000001'),
+  serviceTel: setting('VITE_SERVICE_TEL', '0871-65550000'),
+  payeeName: setting('VITE_PAYEE_NAME', '云南柯途物流有限公司'),
+  payeeAccount: setting('VITE_PAYEE_ACCOUNT', '2502 0211 0900 0012 345'),
+  payeeBank: setting('VITE_PAYEE_BANK', '中国工商银行昆明分行'),
+  driverShareUrl: setting('VITE_DRIVER_SHARE_URL', origin.replace(/:\d+$/, '') + ':9999/appDownLoad/apkDownLoad.html'),
+  driverShareImage: setting('VITE_DRIVER_SHARE_IMAGE', origin.replace(/:\d+$/, '') + ':9999/appDownLoad/logo.png'),
+  shipperShareUrl: setting('VITE_SHIPPER_SHARE_URL', origin.replace(/:\d+$/, '') + ':9999/zov/public/appDownLoad/apkDownLoad.html'),
+  shipperShareImage: setting('VITE_SHIPPER_SHARE_IMAGE', origin.replace(/:\d+$/, '') + ':9999/zov/public/appDownLoad/logo.png'),
+  defaultProvince: setting('VITE_DEFAULT_PROVINCE', '云南省'),
+  defaultCity: setting('VITE_DEFAULT_CITY', '全部'),
+  defaultMapCity: setting('VITE_DEFAULT_MAP_CITY', '昆明市'),
+  /** empty: maps draw a plain background and work offline */
+  mapTileUrl: setting('VITE_MAP_TILE_URL', ''),
+}
+
+export type AppConfig = typeof config

@@ -1,0 +1,56 @@
+// The native layer as the app sees it: one entry per capability. Screens and the core reach the
+// device only through here; tests swap an entry for a fake.
+import { webStorage, webCredentials, webPlainStore, type KeyValueStore } from './storage'
+import { webHttp, type HttpClient } from './http'
+import { webFiles, type FileService } from './files'
+import { webPictures, type PictureService } from './pictures'
+import { webUi, type UiService } from './ui'
+import { webPush, type PushService } from './push'
+import { webAudio, type AudioPlayer } from './audio'
+import { unavailableLocation, type LocationService } from './location'
+import type { MapService } from './map'
+import type { WechatService } from './wechat'
+import { webPhone, type PhoneService } from './phone'
+import { webRuntime, type RuntimeService } from './runtime'
+import type { BankCardCheck } from './bankcard'
+
+const notYet = (what: string) => () => Promise.reject({ errMsg: what + ':fail unavailable' })
+
+export interface Platform {
+  storage: KeyValueStore
+  credentials: KeyValueStore
+  plainStore: KeyValueStore
+  http: HttpClient
+  files: FileService
+  pictures: PictureService
+  ui: UiService
+  push: PushService
+  audio: AudioPlayer
+  location: LocationService
+  map: MapService
+  wechat: WechatService
+  phone: PhoneService
+  runtime: RuntimeService
+  bankcard: BankCardCheck
+}
+
+export const platform: Platform = {
+  storage: webStorage,
+  credentials: webCredentials,
+  plainStore: webPlainStore,
+  http: webHttp,
+  files: webFiles,
+  pictures: webPictures,
+  ui: webUi,
+  push: webPush,
+  audio: webAudio,
+  location: unavailableLocation,
+  map: {
+    create: () => { throw new Error('map view unavailable') },
+    drivingRoute: notYet('drivingRoute'),
+  },
+  wechat: { login: notYet('wechatLogin'), pay: notYet('wechatPay'), share: notYet('share') },
+  phone: webPhone,
+  runtime: webRuntime,
+  bankcard: { bankCardAttribution: () => 'error' },
+}

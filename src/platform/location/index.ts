@@ -1,0 +1,16 @@
+// Position with its address, address lookup, and opening a place in the system map.
+
+export interface PositionFix { longitude: number; latitude: number; address: string; city?: string }
+
+export interface LocationService {
+  getLocation(): Promise<PositionFix>
+  /** region and street text to a point */
+  geocode(address: string): Promise<{ longitude: number; latitude: number }>
+  openMap(place: { longitude: number; latitude: number; name: string; address?: string }): void
+}
+
+export const unavailableLocation: LocationService = {
+  getLocation: () => Promise.reject({ errMsg: 'getLocation:fail unavailable' }),
+  geocode: () => Promise.reject({ errMsg: 'geocode:fail unavailable' }),
+  openMap: () => {},
+}

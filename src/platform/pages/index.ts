@@ -1,0 +1,8 @@
+export { navigateTo, redirectTo, reLaunch, navigateBack, pressBack, getCurrentPages, topPage, stopPullDownRefresh,
+  setNavigationBarTitle, setRoutes, stack, resetStack, type RouteDef, type PageEntry } from './stack'
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress, usePageData, useCurrentPage } from './hooks'
+export { pageUrl, parsePageUrl, type Query } from './url'
+export { HookScope } from './scope'
+export { default as PageHost } from './PageHost.vue'
+export { default as PageScope } from './PageScope.vue'
+export { syncHistory } from './history'

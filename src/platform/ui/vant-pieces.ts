@@ -1,0 +1,68 @@
+import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/action-sheet/style/index'
+import { createApp, h, ref } from 'vue'
+import { ActionSheet } from 'vant'
+import type { ModalOptions, ToastOptions } from './index'
+
+let loadingToast: ReturnType<typeof showLoadingToast> | null = null
+
+export function toast(o: ToastOptions) {
+  loadingToast = null
+  showToast({
+    message: o.title,
+    type: o.icon === 'success' ? 'success' : o.icon === 'loading' ? 'loading' : 'text',
+    duration: o.duration ?? 1500,
+    wordBreak: 'break-word',
+  })
+}
+
+export function loading(title?: string) {
+  loadingToast = showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 })
+}
+
+export function closeLoading() {
+  if (loadingToast) { closeToast(); loadingToast = null }
+}
+
+// The app's dialogs put the confirm button on the right as the cancel text; showConfirmDialog keeps
+// Vant's order (cancel left, confirm right).
+export async function modal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const base = { title: o.title, message: o.content ?? '', confirmButtonText: o.confirmText ?? '确定' }
+  try {
+    if (o.showCancel === false) await showDialog(base)
+    else await showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+export function actionSheet(items: string[]): Promise<number | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let done = false
+    const finish = (v: number | null) => {
+      if (done) return
+      done = true
+      resolve(v)
+      show.value = false
+      setTimeout(() => { app.unmount(); host.remove() }, 300)
+    }
+    const app = createApp({
+      render: () => h(ActionSheet, {
+        show: show.value,
+        actions: items.map((name) => ({ name })),
+        cancelText: '取消',
+        closeOnClickAction: true,
+        'onUpdate:show': (v: boolean) => { if (!v) finish(null) },
+        onSelect: (_a: unknown, index: number) => finish(index),
+        onCancel: () => finish(null),
+      }),
+    })
+    app.mount(host)
+  })
+}

@@ -1,0 +1,27 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+// Lengths written in rpx are relative to the screen: 750rpx is the full width.
+const rpx = {
+  postcssPlugin: 'rpx',
+  Declaration(decl: { value: string }) {
+    if (decl.value.includes('rpx')) decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx/g, 'calc(100vw * $1 / 750)')
+  },
+}
+
+const service = 'http://127.0.0.1:' + (process.env.PORT ?? '9999')
+
+export default defineConfig({
+  plugins: [vue()],
+  publicDir: 'public',
+  css: { postcss: { plugins: [rpx as any] } },
+  build: { reportCompressedSize: true },
+  server: {
+    // in dev the stand-in behind these paths plays the service
+    proxy: Object.fromEntries(['/zov', '/operator', '/wechat-sandbox'].map((p) => [p, service])),
+  },
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
+  },
+} as any)
