@@ -30,6 +30,9 @@ pictures['shipper.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0
 pictures['logo.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120" rx="26" fill="${G}"/>${icon(shapes.dedicatedLine, '#fff').replace('<svg ', '<svg x="20" y="20" width="80" height="80" ')}</svg>`, 240]
 pictures['login/weixin.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="23" fill="#2aae67"/><ellipse cx="20" cy="21" rx="11" ry="9" fill="#fff"/><ellipse cx="29" cy="28" rx="9" ry="7.5" fill="#fff" stroke="#2aae67" stroke-width="1.5"/><circle cx="16" cy="19" r="1.6" fill="#2aae67"/><circle cx="23" cy="19" r="1.6" fill="#2aae67"/></svg>`, 96]
 
+pictures['car1.png'] = [icon(shapes.dedicatedLine, '#ff9900'), 64]
+pictures['pabx.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" rx="12" fill="#f60"/><path d="M24 9l12 5v9c0 8-5 13-12 16-7-3-12-8-12-16v-9z" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/><path d="M18 24l4 4 8-8" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/></svg>`, 128]
+
 const exe = execSync('command -v chromium || command -v chromium-browser').toString().trim()
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const page = await browser.newPage()

@@ -13,8 +13,8 @@ export const config = {
   versionCode: 104,
   /** the operator's service: host, port 9999, context path /zov; by default the origin that served the app */
   baseUrl: setting('VITE_BASE_URL', origin + '/zov'),
-  speechTokenUrl: setting('VITE_SPEECH_TOKEN_URL', origin + '/zov/speech/oauth/2.0/token'),
-  speechTtsUrl: setting('VITE_SPEECH_TTS_URL', origin + '/zov/speech/text2audio'),
+  speechTokenUrl: setting('VITE_SPEECH_TOKEN_URL', origin + '/speech-sandbox/oauth/2.0/token'),
+  speechTtsUrl: setting('VITE_SPEECH_TTS_URL', origin + '/speech-sandbox/text2audio'),
   speechClientId: setting('VITE_SPEECH_CLIENT_ID', 'kestoSpeechClient0000001'),
   speechClientSecret: setting('VITE_SPEECH_CLIENT_SECRET', 'kestoSpeechSecret000000000000001'),
   serviceTel: setting('VITE_SERVICE_TEL', '0871-65550000'),
@@ -30,6 +30,12 @@ export const config = {
   defaultMapCity: setting('VITE_DEFAULT_MAP_CITY', '昆明市'),
   /** empty: maps draw a plain background and work offline */
   mapTileUrl: setting('VITE_MAP_TILE_URL', ''),
+  // where the browser build of the native layer finds the services a phone would bring
+  // (position and address lookup, push delivery, WeChat); here the stand-in plays them
+  geoServiceUrl: setting('VITE_GEO_SERVICE_URL', origin + '/geo-sandbox'),
+  pushServiceUrl: setting('VITE_PUSH_SERVICE_URL', origin + '/push-sandbox'),
+  wechatServiceUrl: setting('VITE_WECHAT_SERVICE_URL', origin + '/wechat-sandbox'),
+  pushPollMs: 3000,
 }
 
 export type AppConfig = typeof config

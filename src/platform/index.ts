@@ -5,11 +5,14 @@ import { webHttp, type HttpClient } from './http'
 import { webFiles, type FileService } from './files'
 import { webPictures, type PictureService } from './pictures'
 import { webUi, type UiService } from './ui'
-import { webPush, type PushService } from './push'
+import type { PushService } from './push'
+import { webPush } from './push/web'
 import { webAudio, type AudioPlayer } from './audio'
-import { unavailableLocation, type LocationService } from './location'
+import type { LocationService } from './location'
+import { webLocation } from './location/web'
 import type { MapService } from './map'
 import type { WechatService } from './wechat'
+import { webWechat } from './wechat/web'
 import { webPhone, type PhoneService } from './phone'
 import { webRuntime, type RuntimeService } from './runtime'
 import type { BankCardCheck } from './bankcard'
@@ -44,12 +47,12 @@ export const platform: Platform = {
   ui: webUi,
   push: webPush,
   audio: webAudio,
-  location: unavailableLocation,
+  location: webLocation,
   map: {
     create: () => { throw new Error('map view unavailable') },
     drivingRoute: notYet('drivingRoute'),
   },
-  wechat: { login: notYet('wechatLogin'), pay: notYet('wechatPay'), share: notYet('share') },
+  wechat: webWechat,
   phone: webPhone,
   runtime: webRuntime,
   bankcard: { bankCardAttribution: () => 'error' },

@@ -9,8 +9,3 @@ export interface LocationService {
   openMap(place: { longitude: number; latitude: number; name: string; address?: string }): void
 }
 
-export const unavailableLocation: LocationService = {
-  getLocation: () => Promise.reject({ errMsg: 'getLocation:fail unavailable' }),
-  geocode: () => Promise.reject({ errMsg: 'geocode:fail unavailable' }),
-  openMap: () => {},
-}

@@ -51,6 +51,6 @@ export const webPictures: PictureService = {
   },
   preview({ current, urls }) {
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
-    void import('vant').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }))
+    void import('./preview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }))
   },
 }

@@ -23,21 +23,3 @@ export class PushHub implements PushService {
   on(event: PushEvent, listener: Listener) { this.listeners[event].push(listener) }
   emit(event: PushEvent, msg: PushMessage) { for (const l of this.listeners[event]) l(msg) }
 }
-
-const CLIENT_KEY = 'push:clientId'
-
-function webClientId(): string {
-  try {
-    let id = localStorage.getItem(CLIENT_KEY)
-    if (!id) {
-      const bytes = crypto.getRandomValues(new Uint8Array(16))
-      id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-      localStorage.setItem(CLIENT_KEY, id)
-    }
-    return id
-  } catch {
-    return ''
-  }
-}
-
-export const webPush = new PushHub(webClientId)
