@@ -23,5 +23,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
+    // vant ships its styles as .css imports, which only the bundler understands
+    server: { deps: { inline: ['vant'] } },
   },
 } as any)

@@ -28,6 +28,12 @@ export interface Stack {
   browser: Browser
   newPhone(): Promise<{ context: BrowserContext; page: Page }>
   operator<T = any>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>
+  /** a service call as the app makes it */
+  call(path: string, query: Record<string, string>, session?: string): Promise<{ status: string; msg: string; data: any }>
+  /** the newest text-message code sent to a number */
+  smsCode(phone: string): Promise<string>
+  /** an account made the way the app makes one */
+  register(phone: string, type: '0' | '1', password: string): Promise<void>
   stop(): Promise<void>
 }
 
@@ -35,7 +41,8 @@ export async function startStack(): Promise<Stack> {
   const port = await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'kesto-e2e-'))
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'kesto.db') },
+    // a test may ask the same number for a second code without waiting a minute
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'kesto.db'), SMS_RESEND_INTERVAL_MS: '1000' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''
@@ -55,7 +62,7 @@ export async function startStack(): Promise<Stack> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   mkdirSync('test-results/screens', { recursive: true })
-  return {
+  const stack: Stack = {
     origin,
     browser,
     async newPhone() {
@@ -71,12 +78,27 @@ export async function startStack(): Promise<Stack> {
       })
       return res.json()
     },
+    async call(path, query, session) {
+      const res = await fetch(`${origin}/zov${path}?${new URLSearchParams(query)}`, { headers: session ? { bsessionid: session } : {} })
+      return res.json()
+    },
+    async smsCode(phone) {
+      return (await stack.operator<{ code: string }>('GET', `/operator/api/sms?phone=${phone}`)).code
+    },
+    async register(phone, type, password) {
+      const sent = await stack.call('/public/sendIdentifyingCodeAction', { userPhone: phone, type: 'regster' })
+      if (sent.status !== 'SUCCESS') throw new Error(sent.msg)
+      const yzm = await stack.smsCode(phone)
+      const r = await stack.call('/public/userInfoRegisterAction', { userPhone: phone, yzm, password, type, recommendCode: '' })
+      if (r.status !== 'SUCCESS') throw new Error(r.msg)
+    },
     async stop() {
       await browser.close().catch(() => {})
       server.kill('SIGTERM')
       rmSync(dir, { recursive: true, force: true })
     },
   }
+  return stack
 }
 
 /** No element may reach past the right edge of a 375-pixel screen. */
@@ -88,7 +110,13 @@ export async function overflowingElements(page: Page): Promise<string[]> {
       const r = (el as HTMLElement).getBoundingClientRect()
       const style = getComputedStyle(el)
       if (style.display === 'none' || style.visibility === 'hidden' || r.width === 0) continue
-      if (r.right > w + 1) out.push(`${el.tagName.toLowerCase()}.${(el as HTMLElement).className}`)
+      if (r.right <= w + 1) continue
+      // a carousel's track runs past the edge inside a box that clips it: that is not an overflow
+      let clipped = false
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        if (getComputedStyle(a).overflowX !== 'visible' && a.getBoundingClientRect().right <= w + 1) { clipped = true; break }
+      }
+      if (!clipped) out.push(`${el.tagName.toLowerCase()}.${(el as HTMLElement).className}`)
     }
     return out
   })

@@ -9,15 +9,22 @@ import { userStore } from './accounts/users.js'
 import { configFromEnv, normaliseContextPath } from './config.js'
 import { openDatabase } from './db/open.js'
 import { refuse } from './envelope.js'
+import { registerGeoSandbox } from './geo/sandbox.js'
 import { registerOperatorRoutes } from './operator/api.js'
+import { pushQueue, registerPushSandbox } from './push/sandbox.js'
+import { defineVersionCalls, versionStore } from './routes/app-version.js'
 import { CallRegistry } from './routes/catalogue.js'
+import { defineDriverPositionCalls } from './routes/driver-positions.js'
 import { MAX_UPLOAD_BYTES, registerFileRoutes } from './routes/files.js'
+import { defineIndexHintCalls } from './routes/index-hint.js'
 import { defineLoginCalls } from './routes/login.js'
 import { defineLookupCalls } from './routes/lookups.js'
 import { defineRegistrationCalls } from './routes/registration.js'
+import { defineServiceHallCalls } from './routes/service-hall.js'
 import { defineUserInfoCalls } from './routes/user-info.js'
 import { guardSignedInPaths } from './session-guard.js'
 import type { Services } from './services.js'
+import { registerSpeechSandbox, speechSandbox } from './speech/sandbox.js'
 import { registerWechatSandbox, wechatCodes } from './wechat/sandbox.js'
 
 export { CATALOGUE, DOWNLOAD_PATH, SIGNED_IN_FAMILY, UPLOAD_PATH, type CallName } from './routes/catalogue.js'
@@ -27,6 +34,7 @@ export interface BuildOptions {
   dbFile?: string
   contextPath?: string
   sessionLifetimeMs?: number
+  smsResendIntervalMs?: number
   /** The built app; not served when the folder does not exist. */
   staticDir?: string
   operatorLoopbackOnly?: boolean
@@ -52,8 +60,11 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     publicOrigin: opts.publicOrigin ?? env.publicOrigin,
     users: userStore(db, now),
     sessions: sessionStore(db, now, opts.sessionLifetimeMs ?? env.sessionLifetimeMs),
-    sms: smsCodes(db, now),
+    sms: smsCodes(db, now, opts.smsResendIntervalMs ?? env.smsResendIntervalMs),
     wechat: wechatCodes(db, now),
+    versions: versionStore(db, now),
+    pushes: pushQueue(db, now),
+    speech: speechSandbox(env.speechClientId, env.speechClientSecret, now),
   }
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, _request, reply) => {
@@ -71,11 +82,18 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   defineRegistrationCalls(calls, services)
   defineUserInfoCalls(calls, services)
   defineLookupCalls(calls, db)
+  defineVersionCalls(calls, services)
+  defineIndexHintCalls(calls, services)
+  defineServiceHallCalls(calls, services)
+  defineDriverPositionCalls(calls, services)
   calls.mount(app, contextPath)
 
   registerFileRoutes(app, services)
   registerOperatorRoutes(app, services, opts.operatorLoopbackOnly ?? env.operatorLoopbackOnly)
   registerWechatSandbox(app, services.wechat)
+  registerSpeechSandbox(app, services.speech)
+  registerPushSandbox(app, services.pushes)
+  registerGeoSandbox(app, env.geoDefaultPosition)
 
   const staticDir = resolve(opts.staticDir ?? env.staticDir)
   if (existsSync(resolve(staticDir, 'index.html'))) {

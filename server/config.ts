@@ -6,11 +6,20 @@ export interface ServerConfig {
   dbFile: string
   contextPath: string
   sessionLifetimeMs: number
+  /** how long a number waits before it may be sent another code */
+  smsResendIntervalMs: number
   staticDir: string
   operatorLoopbackOnly: boolean
   /** Origin used in picture addresses; empty = taken from the request's Host header. */
   publicOrigin: string
+  /** The speech sandbox hands tokens only to this client. */
+  speechClientId: string
+  speechClientSecret: string
+  /** The fix the geography sandbox gives a device without GPS. */
+  geoDefaultPosition: { longitude: number; latitude: number; address: string }
 }
+
+const DEFAULT_POSITION = { longitude: 102.712251, latitude: 25.040609, address: '云南省昆明市五华区东风西路' }
 
 function intFrom(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback
@@ -22,6 +31,19 @@ function intFrom(value: string | undefined, fallback: number): number {
 function boolFrom(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value.trim() === '') return fallback
   return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase())
+}
+
+/** "lng,lat,address"; the address may hold commas of its own. */
+export function positionFrom(value: string | undefined, fallback: ServerConfig['geoDefaultPosition']): ServerConfig['geoDefaultPosition'] {
+  if (value === undefined || value.trim() === '') return fallback
+  const [lng = '', lat = '', ...rest] = value.split(',')
+  const longitude = Number(lng)
+  const latitude = Number(lat)
+  const address = rest.join(',').trim()
+  // Math.abs(NaN) <= n is false, so text that is no number fails here too
+  const valid = lng.trim() !== '' && lat.trim() !== '' && Math.abs(longitude) <= 180 && Math.abs(latitude) <= 90
+  if (!valid || address === '') throw new Error(`not "longitude,latitude,address": ${value}`)
+  return { longitude, latitude, address }
 }
 
 /** '/zov', 'zov' and '/zov/' all mean '/zov'; '' or '/' mean no context path. */
@@ -38,8 +60,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     dbFile: env.DB_FILE?.trim() || 'data/kesto.db',
     contextPath: normaliseContextPath(env.CONTEXT_PATH ?? '/zov'),
     sessionLifetimeMs: intFrom(env.SESSION_LIFETIME_MS, 2 * 60 * 60 * 1000),
+    smsResendIntervalMs: intFrom(env.SMS_RESEND_INTERVAL_MS, 60_000),
     staticDir: env.STATIC_DIR?.trim() || 'dist',
     operatorLoopbackOnly: boolFrom(env.OPERATOR_LOOPBACK_ONLY, true),
     publicOrigin: (env.PUBLIC_ORIGIN ?? '').trim().replace(/\/+$/, ''),
+    speechClientId: env.SPEECH_CLIENT_ID?.trim() || 'kestoSpeechClient0000001',
+    speechClientSecret: env.SPEECH_CLIENT_SECRET?.trim() || 'kestoSpeechSecret000000000000001',
+    geoDefaultPosition: positionFrom(env.GEO_DEFAULT_POSITION, DEFAULT_POSITION),
   }
 }

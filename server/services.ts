@@ -2,9 +2,12 @@ import type { Db } from './db/open.js'
 import type { Sessions } from './accounts/sessions.js'
 import type { SmsCodes } from './accounts/sms-codes.js'
 import type { UserStore } from './accounts/users.js'
+import type { PushQueue } from './push/sandbox.js'
+import type { VersionStore } from './routes/app-version.js'
+import type { SpeechSandbox } from './speech/sandbox.js'
 import type { WechatCodes } from './wechat/sandbox.js'
 
-/** What route modules share: storage, the clock and the account stores. */
+/** What route modules share: storage, the clock, the account stores and the sandboxes' state. */
 export interface Services {
   db: Db
   now: () => number
@@ -14,4 +17,7 @@ export interface Services {
   sessions: Sessions
   sms: SmsCodes
   wechat: WechatCodes
+  versions: VersionStore
+  pushes: PushQueue
+  speech: SpeechSandbox
 }

@@ -68,6 +68,9 @@ const rows: Row[] = [
 const screens: Record<string, RouteDef['component']> = {
   'pages/index/index': () => import('./pages/index/index.vue'),
   'pages/selection-type': () => import('./pages/selection-type.vue'),
+  'pages/login': () => import('./pages/login.vue'),
+  'pages/register': () => import('./pages/register.vue'),
+  'pages/find-password': () => import('./pages/find-password.vue'),
 }
 
 export const routes: RouteDef[] = rows.map(([route, title, flags]) => ({

@@ -38,7 +38,7 @@ function sameCode(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
-export function smsCodes(db: Db, now: () => number): SmsCodes {
+export function smsCodes(db: Db, now: () => number, resendIntervalMs = RESEND_INTERVAL_MS): SmsCodes {
   const lastSent = db.prepare('SELECT MAX(created_at) AS t FROM sms_outbox WHERE phone = ?')
   const insert = db.prepare('INSERT INTO sms_outbox (phone, type, code, created_at) VALUES (?, ?, ?, ?)')
   const newestOfType = db.prepare(
@@ -57,7 +57,7 @@ export function smsCodes(db: Db, now: () => number): SmsCodes {
   const issue = db.transaction((phone: string, type: CodeType): boolean => {
     const t = now()
     const last = (lastSent.get(phone) as { t: number | null }).t
-    if (last !== null && t - last < RESEND_INTERVAL_MS) return false
+    if (last !== null && t - last < resendIntervalMs) return false
     insert.run(phone, type, String(randomInt(0, 1_000_000)).padStart(6, '0'), t)
     return true
   })

@@ -46,6 +46,8 @@ export function userStore(db: Db, now: () => number) {
   )
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
   const setDevice = db.prepare('UPDATE users SET client_id = ?, platform = ? WHERE id = ?')
+  // a device belongs to whoever signed in on it last: its notices must not reach an earlier account
+  const releaseDevice = db.prepare("UPDATE users SET client_id = '' WHERE client_id = ? AND id <> ?")
 
   return {
     byId: (id: number) => byId.get(id) as UserRow | undefined,
@@ -56,7 +58,10 @@ export function userStore(db: Db, now: () => number) {
       return Number(insert.run({ ...user, userKey, createdAt: now() }).lastInsertRowid)
     },
     setPassword: (id: number, hash: string) => void setPassword.run(hash, id),
-    setDevice: (id: number, clientId: string, platform: string) => void setDevice.run(clientId, platform, id),
+    setDevice: db.transaction((id: number, clientId: string, platform: string) => {
+      if (clientId !== '') releaseDevice.run(clientId, id)
+      setDevice.run(clientId, platform, id)
+    }),
   }
 }
 

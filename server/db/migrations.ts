@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { seedServiceHall } from './seed-hall.js'
 import { seedLookups } from './seed-lookups.js'
 
 // Append only: a released database has run every entry up to its schema_version.
@@ -83,6 +84,64 @@ export const MIGRATIONS: readonly string[] = [
   CREATE TABLE car_types (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
   CREATE TABLE other_types (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
   ${seedLookups()}
+  `,
+  `
+  CREATE TABLE app_versions (
+    platform TEXT PRIMARY KEY,
+    version TEXT NOT NULL,
+    content TEXT NOT NULL DEFAULT '',
+    url TEXT NOT NULL DEFAULT '',
+    updated_at INTEGER NOT NULL
+  );
+  -- the version the app ships as, so a new database offers no update
+  INSERT INTO app_versions (platform, version, updated_at) VALUES ('android', '1.0.4', 0), ('ios', '1.0.4', 0);
+
+  -- files the service ships itself (banner pictures) belong to no user, so user_id may be empty
+  CREATE TABLE files_new (
+    file_id TEXT PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id),
+    file_name TEXT NOT NULL,
+    file_type TEXT NOT NULL,
+    upload_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    data BLOB NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO files_new SELECT file_id, user_id, file_name, file_type, upload_type, size, data, created_at FROM files;
+  DROP TABLE files;
+  ALTER TABLE files_new RENAME TO files;
+
+  CREATE TABLE banners (
+    id INTEGER PRIMARY KEY,
+    picture TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE scroll_news (
+    id INTEGER PRIMARY KEY,
+    scroll_content TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  ${seedServiceHall()}
+
+  -- one row a driver: only the latest report is kept
+  CREATE TABLE driver_positions (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    longitude REAL NOT NULL,
+    latitude REAL NOT NULL,
+    detail_address TEXT NOT NULL,
+    city TEXT NOT NULL,
+    reported_at INTEGER NOT NULL
+  );
+  CREATE INDEX driver_positions_by_city ON driver_positions(city, reported_at);
+
+  CREATE TABLE push_queue (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    client_id TEXT NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_queue_by_client ON push_queue(client_id, id);
   `,
 ]
 

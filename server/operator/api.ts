@@ -1,6 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { parseVersion } from '../routes/app-version.js'
 import type { Services } from '../services.js'
 import { consolePage } from './page.js'
+
+type Body = Record<string, unknown>
+const bodyOf = (request: FastifyRequest): Body => (typeof request.body === 'object' && request.body !== null ? (request.body as Body) : {})
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
@@ -28,6 +33,34 @@ export function registerOperatorRoutes(app: FastifyInstance, s: Services, loopba
       const userId = Number((request.body as { userId?: unknown } | undefined)?.userId)
       if (!Number.isInteger(userId) || !s.users.byId(userId)) return reply.code(404).send({ error: '用户不存在' })
       return { expired: s.sessions.expireUser(userId) }
+    })
+
+    // publishes the newest version of a platform; apps older than it are offered the update
+    operator.post('/operator/api/version', async (request, reply) => {
+      const body = bodyOf(request)
+      const platform = text(body.platform).toLowerCase()
+      const version = text(body.version)
+      const content = text(body.content)
+      const url = text(body.url)
+      if (!/^[a-z]{1,20}$/.test(platform)) return reply.code(400).send({ error: '平台名称不正确' })
+      if (!parseVersion(version)) return reply.code(400).send({ error: '版本号格式不正确' })
+      if (content === '' || content.length > 2000) return reply.code(400).send({ error: '请填写更新说明(2000字以内)' })
+      if (!/^https?:\/\/\S+$/.test(url) || url.length > 500) return reply.code(400).send({ error: '下载地址不正确' })
+      s.versions.publish({ platform, version, content, url })
+      return { platform, version, content, url }
+    })
+
+    operator.get('/operator/api/spoken', async () => ({ texts: s.speech.spoken() }))
+
+    operator.post('/operator/api/push', async (request, reply) => {
+      const body = bodyOf(request)
+      const userId = Number(body.userId)
+      const content = text(body.content)
+      if (content === '') return reply.code(400).send({ error: '通知内容不能为空' })
+      const result = Number.isInteger(userId) ? s.pushes.toUser(userId, content) : 'no-user'
+      if (result === 'no-user') return reply.code(404).send({ error: '用户不存在' })
+      if (result === 'no-device') return reply.code(404).send({ error: '该用户暂无可推送的设备' })
+      return { queued: true }
     })
   })
 }

@@ -40,6 +40,6 @@ describe('catalogue', () => {
     const s = testService()
     const { bsessionid } = await s.newUser('13800000001')
     expect((await s.call('bankCardQuery', {}, bsessionid)).body).toEqual({ status: 'ERROR', msg: '暂未开放', data: null })
-    expect((await s.call('checkVersion')).body.msg).toBe('暂未开放')
+    expect((await s.call('paymentStatus')).body.msg).toBe('暂未开放')
   })
 })

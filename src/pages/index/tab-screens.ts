@@ -1,11 +1,12 @@
 // The tab screens the tab host holds, by footer entry; each loads in its own chunk.
-import { defineAsyncComponent, type Component } from 'vue'
+import { markRaw, type Component } from 'vue'
 import type { FooterNameCode } from '../../common/footer-store'
 
-const placeholder = () => import('./tabs/tab-placeholder.vue')
-const service = () => import('./tabs/service-hall.vue')
+type Loader = () => Promise<{ default: Component }>
+const placeholder: Loader = () => import('./tabs/tab-placeholder.vue')
+const service: Loader = () => import('./tabs/service-hall.vue')
 
-const loaders: Record<FooterNameCode, () => Promise<{ default: Component }>> = {
+const loaders: Record<FooterNameCode, Loader> = {
   dedicatedLine: placeholder,
   backTracking: placeholder,
   rideOrder: placeholder,
@@ -17,13 +18,7 @@ const loaders: Record<FooterNameCode, () => Promise<{ default: Component }>> = {
   sMy: placeholder,
 }
 
-const cache = new Map<FooterNameCode, Component>()
-
-export function tabScreen(code: FooterNameCode): Component {
-  let c = cache.get(code)
-  if (!c) {
-    c = defineAsyncComponent(loaders[code])
-    cache.set(code, c)
-  }
-  return c
+/** Resolved before it is shown, so the screen's page hooks are in place when its load arrives. */
+export async function loadTabScreen(code: FooterNameCode): Promise<Component> {
+  return markRaw((await loaders[code]()).default)
 }

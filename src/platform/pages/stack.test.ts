@@ -1,0 +1,124 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { PageHost, setRoutes, navigateTo, navigateBack, redirectTo, reLaunch, pressBack, getCurrentPages, resetStack,
+  onLoad, onShow, onHide, onUnload, onBackPress, usePageData, pageUrl, parsePageUrl, PageScope } from './index'
+
+const events: string[] = []
+
+function screen(name: string, opts: { keep?: boolean } = {}) {
+  return defineComponent({
+    setup() {
+      const data = usePageData({ addressData: '' })
+      onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => {
+        events.push(`${name}:show`)
+        if (data.addressData) { events.push(`${name}:got:${data.addressData}`); data.addressData = '' }
+      })
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      onBackPress(() => { events.push(`${name}:back`); return opts.keep })
+      return () => h('div', { class: 'screen-' + name }, name)
+    },
+  })
+}
+
+const tab = defineComponent({
+  setup() {
+    onLoad((q) => events.push(`tab:load:${q.from ?? ''}`))
+    onShow(() => events.push('tab:show'))
+    return () => h('span', 'tab')
+  },
+})
+const host = defineComponent({
+  setup() {
+    onShow(() => events.push('host:show'))
+    return () => h(PageScope, { query: { from: 'host' } }, () => h(tab))
+  },
+})
+
+const flush = async () => { for (let i = 0; i < 5; i++) { await Promise.resolve(); await nextTick() } }
+
+beforeEach(() => {
+  events.length = 0
+  setRoutes([
+    { route: 'pages/a', title: 'A', component: async () => ({ default: screen('a') }) },
+    { route: 'pages/b', title: 'B', component: async () => ({ default: screen('b') }) },
+    { route: 'pages/keep', title: 'K', component: async () => ({ default: screen('keep', { keep: true }) }) },
+    { route: 'pages/host', title: 'H', component: async () => ({ default: host }) },
+  ])
+})
+const mounted: Array<{ unmount(): void }> = []
+const mountHost = () => { const w = mount(PageHost); mounted.push(w); return w }
+afterEach(() => {
+  mounted.splice(0).forEach((w) => w.unmount())
+  resetStack()
+})
+
+describe('page addresses', () => {
+  test.each([
+    [{ shipAdd: '102.71,25.04' }, { shipAdd: '102.71,25.04' }],
+    [{ name: '昆明市 & 五华区=1' }, { name: '昆明市 & 五华区=1' }],
+    [{ rideOrderId: undefined }, { rideOrderId: 'undefined' }],
+    [{ n: 5 }, { n: '5' }],
+  ])('%j reaches the page as %j', (sent, got) => {
+    const { route, query } = parsePageUrl(pageUrl('pages/map', sent))
+    expect(route).toBe('pages/map')
+    expect(query).toEqual(got)
+  })
+})
+
+describe('the page stack', () => {
+  test('pages stay mounted below, get load, show, hide and unload, and hand values back down', async () => {
+    const w = mountHost()
+    await reLaunch('/pages/a?x=1'); await flush()
+    await navigateTo(pageUrl('pages/b', { y: '二' })); await flush()
+    expect(w.findAll('section.page')).toHaveLength(2)
+    expect(w.findAll('section.page')[0].attributes('style')).toContain('display: none')
+    // the page above writes into the page below, which takes the value once when it shows
+    const pages = getCurrentPages()
+    pages[pages.length - 2].data.addressData = '昆明市'
+    await navigateBack(); await flush()
+    expect(events).toEqual([
+      'a:load:{"x":"1"}', 'a:show', 'a:hide', 'b:load:{"y":"二"}', 'b:show', 'b:unload', 'a:show', 'a:got:昆明市',
+    ])
+    expect(getCurrentPages()[0].data.addressData).toBe('')
+  })
+
+  test('redirect replaces the top page and relaunch closes every page', async () => {
+    const w = mountHost()
+    await reLaunch('/pages/a'); await navigateTo('/pages/b'); await redirectTo('/pages/keep'); await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a', 'pages/keep'])
+    await reLaunch('/pages/b'); await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/b'])
+    expect(events.filter((e) => e.endsWith('unload'))).toEqual(['b:unload', 'keep:unload', 'a:unload'])
+  })
+
+  test('the back key goes back unless the page keeps itself; the first page stays', async () => {
+    const w = mountHost()
+    await reLaunch('/pages/a'); await navigateTo('/pages/keep'); await flush()
+    await pressBack(); await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a', 'pages/keep'])
+    await redirectTo('/pages/b'); await flush()
+    await pressBack(); await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a'])
+    await pressBack(); await flush()
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+
+  test('a tab screen held by a page gets load with the page query and the page shows', async () => {
+    const w = mountHost()
+    await reLaunch('/pages/host'); await flush()
+    await navigateTo('/pages/a'); await flush()
+    await navigateBack(); await flush()
+    expect(events.filter((e) => !e.startsWith('a:'))).toEqual(['tab:load:host', 'host:show', 'tab:show', 'host:show', 'tab:show'])
+  })
+
+  test('an unknown route is refused and leaves the stack as it was', async () => {
+    await reLaunch('/pages/a')
+    await expect(navigateTo('/pages/nowhere')).rejects.toThrow('no such page')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a'])
+    vi.restoreAllMocks()
+  })
+})
