@@ -35,4 +35,15 @@ describe('push sandbox', () => {
     expect(res.statusCode).toBe(status)
     expect(res.json().error).toBeTruthy()
   })
+
+  it('a device signed in by a second account no longer receives the first account\'s notices', async () => {
+    const s = testService()
+    const first = await s.newUser('13800000001')
+    const second = await s.newUser('13800000002')
+    await s.call('getUserData', { clientId: 'shared-device', platform: 'android' }, first.bsessionid)
+    await s.call('getUserData', { clientId: 'shared-device', platform: 'android' }, second.bsessionid)
+    expect((await push(s, { userId: first.id, content: '给第一个账号' })).statusCode).toBe(404)
+    await push(s, { userId: second.id, content: '给第二个账号' })
+    expect(await poll(s, 'shared-device')).toEqual({ messages: [{ content: '给第二个账号', title: '柯途速运' }] })
+  })
 })
