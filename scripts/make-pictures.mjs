@@ -33,6 +33,24 @@ pictures['login/weixin.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox
 pictures['car1.png'] = [icon(shapes.dedicatedLine, '#ff9900'), 64]
 pictures['pabx.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" rx="12" fill="#f60"/><path d="M24 9l12 5v9c0 8-5 13-12 16-7-3-12-8-12-16v-9z" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/><path d="M18 24l4 4 8-8" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/></svg>`, 128]
 
+// posting tab, address picking and address book
+pictures['marker.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M24 46C14 33 9 25 9 18a15 15 0 0 1 30 0c0 7-5 15-15 28z" fill="#1989fa" stroke="#fff" stroke-width="2"/><circle cx="24" cy="18" r="6" fill="#fff"/></svg>`, 64]
+pictures['dropSelect.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M5 9l7 7 7-7z" fill="#333"/></svg>`, 48]
+pictures['xx.png'] = [icon('<rect x="6" y="10" width="36" height="28" rx="4"/><path d="M6 14l18 13 18-13"/>', '#333'), 72]
+pictures['dw.png'] = [icon('<path d="M24 42C15 31 11 24 11 19a13 13 0 0 1 26 0c0 5-4 12-13 23z"/><circle cx="24" cy="19" r="5"/>', G), 64]
+pictures['adress/edit.png'] = [icon('<path d="M30 8l10 10-22 22H8V30z"/><path d="M26 12l10 10"/>', '#666'), 48]
+pictures['adress/delete.png'] = [icon('<path d="M8 12h32M18 12V7h12v5M12 12l2 28h20l2-28M20 19v14M28 19v14"/>', '#666'), 48]
+
+// goods tabs and the driver bond
+pictures['nodata.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><circle cx="60" cy="60" r="56" fill="#f2f2f2"/><path d="M32 48l28-14 28 14v30L60 92 32 78z" fill="#fff" stroke="#ccc" stroke-width="3" stroke-linejoin="round"/><path d="M32 48l28 14 28-14M60 62v30" fill="none" stroke="#ccc" stroke-width="3" stroke-linejoin="round"/></svg>`, 240]
+pictures['wxpay.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="23" fill="#09bb07"/><path d="M16 12l8 11 8-11M24 23v14M17 24h14M17 30h14" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></svg>`, 96]
+
+// route markers of the two map screens: start, end and the driver
+const pin = (fill, word) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M24 46C14 33 8 25 8 18a16 16 0 0 1 32 0c0 7-6 15-16 28z" fill="${fill}" stroke="#fff" stroke-width="2"/><text x="24" y="24" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="17" font-weight="bold" fill="#fff">${word}</text></svg>`
+pictures['qd.png'] = [pin(G, '起'), 64]
+pictures['zd.png'] = [pin('#f0483e', '终'), 64]
+pictures['car2.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="#ff9900" stroke="#fff" stroke-width="2"/>${icon(shapes.dedicatedLine, '#fff').replace('<svg ', '<svg x="8" y="8" width="32" height="32" ')}</svg>`, 64]
+
 const exe = execSync('command -v chromium || command -v chromium-browser').toString().trim()
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const page = await browser.newPage()

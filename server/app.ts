@@ -11,20 +11,30 @@ import { openDatabase } from './db/open.js'
 import { refuse } from './envelope.js'
 import { registerGeoSandbox } from './geo/sandbox.js'
 import { registerOperatorRoutes } from './operator/api.js'
+import { paymentOrders } from './payments/orders.js'
+import { shipperBonds } from './payments/shipper-bonds.js'
 import { pushQueue, registerPushSandbox } from './push/sandbox.js'
+import { reviewDesk } from './review/desk.js'
+import { defineAddressBookCalls } from './routes/address-book.js'
 import { defineVersionCalls, versionStore } from './routes/app-version.js'
+import { defineBondCalls } from './routes/bonds.js'
 import { CallRegistry } from './routes/catalogue.js'
 import { defineDriverPositionCalls } from './routes/driver-positions.js'
 import { MAX_UPLOAD_BYTES, registerFileRoutes } from './routes/files.js'
 import { defineIndexHintCalls } from './routes/index-hint.js'
 import { defineLoginCalls } from './routes/login.js'
 import { defineLookupCalls } from './routes/lookups.js'
+import { defineMessageCalls } from './routes/messages.js'
+import { definePaymentCalls } from './routes/payment.js'
 import { defineRegistrationCalls } from './routes/registration.js'
 import { defineServiceHallCalls } from './routes/service-hall.js'
+import { defineShipperVerificationCalls } from './routes/shipper-verification.js'
+import { defineShuttleGoodsCalls } from './routes/shuttle-goods.js'
 import { defineUserInfoCalls } from './routes/user-info.js'
 import { guardSignedInPaths } from './session-guard.js'
 import type { Services } from './services.js'
 import { registerSpeechSandbox, speechSandbox } from './speech/sandbox.js'
+import { registerWechatPaySandbox } from './wechat/pay-sandbox.js'
 import { registerWechatSandbox, wechatCodes } from './wechat/sandbox.js'
 
 export { CATALOGUE, DOWNLOAD_PATH, SIGNED_IN_FAMILY, UPLOAD_PATH, type CallName } from './routes/catalogue.js'
@@ -53,6 +63,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   const app = Fastify({ logger: false, trustProxy: false })
   app.addHook('onClose', async () => db.close())
 
+  const payments = paymentOrders(db, now, env.wechatPaySecret)
   const services: Services = {
     db,
     now,
@@ -65,6 +76,9 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     versions: versionStore(db, now),
     pushes: pushQueue(db, now),
     speech: speechSandbox(env.speechClientId, env.speechClientSecret, now),
+    payments,
+    bonds: shipperBonds(db, now, payments, { shipperFen: env.shipperBondFen, driverFen: env.driverBondFen }),
+    reviews: reviewDesk(),
   }
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, _request, reply) => {
@@ -86,11 +100,18 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   defineIndexHintCalls(calls, services)
   defineServiceHallCalls(calls, services)
   defineDriverPositionCalls(calls, services)
+  defineAddressBookCalls(calls, services)
+  defineMessageCalls(calls, services)
+  defineBondCalls(calls, services)
+  definePaymentCalls(calls, services)
+  defineShuttleGoodsCalls(calls, services)
+  defineShipperVerificationCalls(calls, services)
   calls.mount(app, contextPath)
 
   registerFileRoutes(app, services)
   registerOperatorRoutes(app, services, opts.operatorLoopbackOnly ?? env.operatorLoopbackOnly)
   registerWechatSandbox(app, services.wechat)
+  registerWechatPaySandbox(app, services.payments)
   registerSpeechSandbox(app, services.speech)
   registerPushSandbox(app, services.pushes)
   registerGeoSandbox(app, env.geoDefaultPosition)

@@ -17,6 +17,11 @@ export interface ServerConfig {
   speechClientSecret: string
   /** The fix the geography sandbox gives a device without GPS. */
   geoDefaultPosition: { longitude: number; latitude: number; address: string }
+  /** The bonds, in fen. */
+  shipperBondFen: number
+  driverBondFen: number
+  /** Key of the payment orders' signature; the WeChat sandbox checks it. */
+  wechatPaySecret: string
 }
 
 const DEFAULT_POSITION = { longitude: 102.712251, latitude: 25.040609, address: '云南省昆明市五华区东风西路' }
@@ -67,5 +72,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     speechClientId: env.SPEECH_CLIENT_ID?.trim() || 'kestoSpeechClient0000001',
     speechClientSecret: env.SPEECH_CLIENT_SECRET?.trim() || 'kestoSpeechSecret000000000000001',
     geoDefaultPosition: positionFrom(env.GEO_DEFAULT_POSITION, DEFAULT_POSITION),
+    shipperBondFen: intFrom(env.SHIPPER_BOND_FEN, 50_000),
+    driverBondFen: intFrom(env.DRIVER_BOND_FEN, 20_000),
+    wechatPaySecret: env.WECHAT_PAY_SECRET?.trim() || 'kestoWechatPaySandboxSecret00001',
   }
 }

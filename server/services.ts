@@ -2,7 +2,10 @@ import type { Db } from './db/open.js'
 import type { Sessions } from './accounts/sessions.js'
 import type { SmsCodes } from './accounts/sms-codes.js'
 import type { UserStore } from './accounts/users.js'
+import type { PaymentOrders } from './payments/orders.js'
+import type { ShipperBonds } from './payments/shipper-bonds.js'
 import type { PushQueue } from './push/sandbox.js'
+import type { ReviewDesk } from './review/desk.js'
 import type { VersionStore } from './routes/app-version.js'
 import type { SpeechSandbox } from './speech/sandbox.js'
 import type { WechatCodes } from './wechat/sandbox.js'
@@ -20,4 +23,8 @@ export interface Services {
   versions: VersionStore
   pushes: PushQueue
   speech: SpeechSandbox
+  payments: PaymentOrders
+  bonds: ShipperBonds
+  /** Where each kind of record under the operator's review plugs in. */
+  reviews: ReviewDesk
 }

@@ -17,6 +17,12 @@ export interface TestService {
   /** A registered user signed in by password. */
   newUser(phone: string, opts?: { type?: '0' | '1'; password?: string }): Promise<SignedIn>
   signIn(phone: string, password: string): Promise<SignedIn>
+  /** A call of the operator console's JSON API. */
+  operator(method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>): Promise<{ statusCode: number; body: any }>
+  /** Uploads a small picture as the user; answers the file record the app would keep. */
+  upload(session: string, type?: string): Promise<{ fileID: string; [key: string]: unknown }>
+  /** A shipper whose verification the operator approved. */
+  verifiedShipper(phone: string): Promise<SignedIn>
 }
 
 export interface SignedIn {
@@ -73,7 +79,57 @@ export function testService(opts: BuildOptions = {}): TestService {
     return signIn(phone, password)
   }
 
-  return { app, clock, call, requestCode, newUser, signIn }
+  const operator: TestService['operator'] = async (method, url, payload) => {
+    const res = await app.inject({ method, url, payload })
+    return { statusCode: res.statusCode, body: res.json() }
+  }
+
+  const upload: TestService['upload'] = async (session, type = 'goodsInfo') => {
+    const form = new FormData()
+    form.append('type', type)
+    form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'photo.png')
+    const encoded = new Response(form)
+    const res = await app.inject({
+      method: 'POST',
+      url: '/zov/kesto/app/uploadAppFileAction',
+      headers: { 'content-type': encoded.headers.get('content-type')!, bsessionid: session },
+      payload: Buffer.from(await encoded.arrayBuffer()),
+    })
+    const body = res.json()
+    if (body.status !== 'SUCCESS') throw new Error(`upload refused: ${body.msg}`)
+    return body.data
+  }
+
+  const verifiedShipper: TestService['verifiedShipper'] = async (phone) => {
+    const shipper = await newUser(phone, { type: '0' })
+    const list = async (type: string) => JSON.stringify([await upload(shipper.bsessionid, type)])
+    const sent = await call('authenticationSumbit', {
+      ...SHIPPER_INFO,
+      frontPhoto: await list('idCard'),
+      behindPhoto: await list('idCard'),
+      blPhoto: await list('authentication'),
+    }, shipper.bsessionid)
+    if (sent.body.status !== 'SUCCESS') throw new Error(`verification refused: ${sent.body.msg}`)
+    const review = await operator('POST', '/operator/api/review', { kind: 'shipper', id: shipper.id, approve: true })
+    if (review.statusCode !== 200) throw new Error(`review refused: ${review.body.error}`)
+    return shipper
+  }
+
+  return { app, clock, call, requestCode, newUser, signIn, operator, upload, verifiedShipper }
+}
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('a picture')])
+
+/** The text fields of a shipper's verification, as the app sends them on a first submission. */
+export const SHIPPER_INFO = {
+  id: '',
+  userName: '张三',
+  idCard: '530102199001011234',
+  route: '昆明速达物流有限公司',
+  blNumber: '91530100MA6K000000',
+  companyMobile: '087165550001',
+  companyBank: '',
+  companyCard: '',
 }
 
 /** The records of a rows-form reply. */

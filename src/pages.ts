@@ -71,6 +71,22 @@ const screens: Record<string, RouteDef['component']> = {
   'pages/login': () => import('./pages/login.vue'),
   'pages/register': () => import('./pages/register.vue'),
   'pages/find-password': () => import('./pages/find-password.vue'),
+  'pages/shipper/deliver-goods': () => import('./pages/shipper/deliver-goods.vue'),
+  'pages/shipper/addressBook/address-select': () => import('./pages/shipper/addressBook/address-select.vue'),
+  'pages/shipper/addressBook/address-book-list': () => import('./pages/shipper/addressBook/address-book-list.vue'),
+  'pages/shipper/addressBook/address-book-edit': () => import('./pages/shipper/addressBook/address-book-edit.vue'),
+  'pages/driver/order-list': () => import('./pages/driver/order-list.vue'),
+  'pages/map': () => import('./pages/map.vue'),
+  'pages/mapOperation': () => import('./pages/mapOperation.vue'),
+  'pages/driver/goods-loading': () => import('./pages/driver/goods-loading.vue'),
+  'pages/driver/goods-unload': () => import('./pages/driver/goods-unload.vue'),
+  'pages/shipper/goods-info': () => import('./pages/shipper/goods-info.vue'),
+  'pages/shipper/goods-order-confirm': () => import('./pages/shipper/goods-order-confirm.vue'),
+  'pages/shipper/bond': () => import('./pages/shipper/bond.vue'),
+  'pages/driver/dedicated-line': () => import('./pages/driver/dedicated-line.vue'),
+  'pages/driver/back-tracking': () => import('./pages/driver/back-tracking.vue'),
+  'pages/driver/product-detail': () => import('./pages/driver/product-detail.vue'),
+  'pages/bond': () => import('./pages/bond.vue'),
 }
 
 export const routes: RouteDef[] = rows.map(([route, title, flags]) => ({

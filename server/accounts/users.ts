@@ -19,6 +19,8 @@ export interface UserRow {
   grade: number
   balanceFen: number
   openid: string | null
+  /** set by the operator; a shipper with low credit owes a bond */
+  creditLow: boolean
 }
 
 export interface NewUser {
@@ -34,7 +36,8 @@ export interface NewUser {
 const COLUMNS = `id, type, mobile, password_hash AS passwordHash, user_key AS userKey, nick_name AS nickName,
   user_name AS userName, head_image AS headImage, authentication_status AS authenticationStatus,
   authentication_erro_reason AS authenticationErroReason, bank_card_id AS bankCardId,
-  card_number AS cardNumber, bank_name AS bankName, grade, balance_fen AS balanceFen, openid`
+  card_number AS cardNumber, bank_name AS bankName, grade, balance_fen AS balanceFen, openid,
+  credit_low = 1 AS creditLow`
 
 export function userStore(db: Db, now: () => number) {
   const byId = db.prepare(`SELECT ${COLUMNS} FROM users WHERE id = ?`)
@@ -46,18 +49,26 @@ export function userStore(db: Db, now: () => number) {
   )
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
   const setDevice = db.prepare('UPDATE users SET client_id = ?, platform = ? WHERE id = ?')
+  const setCreditLow = db.prepare('UPDATE users SET credit_low = ? WHERE id = ?')
+  const setAuthentication = db.prepare(
+    'UPDATE users SET authentication_status = ?, authentication_erro_reason = ? WHERE id = ?',
+  )
   // a device belongs to whoever signed in on it last: its notices must not reach an earlier account
   const releaseDevice = db.prepare("UPDATE users SET client_id = '' WHERE client_id = ? AND id <> ?")
 
   return {
-    byId: (id: number) => byId.get(id) as UserRow | undefined,
-    byMobile: (mobile: string) => byMobile.get(mobile) as UserRow | undefined,
-    byOpenid: (openid: string) => byOpenid.get(openid) as UserRow | undefined,
+    byId: (id: number) => withFlags(byId.get(id) as UserRow | undefined),
+    byMobile: (mobile: string) => withFlags(byMobile.get(mobile) as UserRow | undefined),
+    byOpenid: (openid: string) => withFlags(byOpenid.get(openid) as UserRow | undefined),
     create(user: NewUser): number {
       const userKey = randomBytes(32).toString('hex')
       return Number(insert.run({ ...user, userKey, createdAt: now() }).lastInsertRowid)
     },
     setPassword: (id: number, hash: string) => void setPassword.run(hash, id),
+    setCreditLow: (id: number, low: boolean) => void setCreditLow.run(low ? 1 : 0, id),
+    /** The reason is kept only with a rejection (status 3). */
+    setAuthentication: (id: number, status: (typeof AUTHENTICATION)[keyof typeof AUTHENTICATION], reason = '') =>
+      void setAuthentication.run(status, status === AUTHENTICATION.rejected ? reason : '', id),
     setDevice: db.transaction((id: number, clientId: string, platform: string) => {
       if (clientId !== '') releaseDevice.run(clientId, id)
       setDevice.run(clientId, platform, id)
@@ -65,7 +76,22 @@ export function userStore(db: Db, now: () => number) {
   }
 }
 
+// SQLite answers a comparison as 0 or 1
+function withFlags(row: UserRow | undefined): UserRow | undefined {
+  return row && { ...row, creditLow: Boolean(row.creditLow) }
+}
+
 export type UserStore = ReturnType<typeof userStore>
+
+export const SHIPPER = 0
+export const DRIVER = 1
+export const AUTHENTICATION = { none: 0, underReview: 1, approved: 2, rejected: 3 } as const
+/** Only an approved verification lets a user post, book, take loads or open a shipper's wallet. */
+export const VERIFIED = AUTHENTICATION.approved
+
+export function isVerifiedShipper(user: UserRow | undefined): boolean {
+  return user?.type === SHIPPER && user.authenticationStatus === VERIFIED
+}
 
 /** The user as the app sees it: never the password hash or the user key. */
 export function userInfo(user: UserRow) {

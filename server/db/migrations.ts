@@ -143,6 +143,171 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX push_queue_by_client ON push_queue(client_id, id);
   `,
+  `
+  CREATE TABLE address_book (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    type TEXT NOT NULL CHECK (type IN ('0', '1')),
+    region TEXT NOT NULL,
+    address_details TEXT NOT NULL,
+    longitude REAL NOT NULL,
+    latitude REAL NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX address_book_by_user ON address_book(user_id, type, id);
+
+  -- one order per WeChat payment; the ids it pays for depend on the type
+  CREATE TABLE payment_orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    prepay_id TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    type INTEGER NOT NULL CHECK (type IN (0, 1, 2, 3)),
+    order_id INTEGER,
+    ride_order_id INTEGER,
+    coupon_id INTEGER,
+    insurance_ids TEXT NOT NULL DEFAULT '',
+    amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+    state TEXT NOT NULL CHECK (state IN ('created', 'paid', 'used')),
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER,
+    used_at INTEGER
+  );
+  CREATE INDEX payment_orders_by_user ON payment_orders(user_id, type, state, id);
+
+  -- a bond a shipper has paid; spent_at stays empty while it covers the shipper's postings
+  CREATE TABLE shipper_bonds (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    payment_order_id INTEGER NOT NULL UNIQUE REFERENCES payment_orders(id),
+    amount_fen INTEGER NOT NULL,
+    paid_at INTEGER NOT NULL,
+    spent_at INTEGER
+  );
+  CREATE INDEX shipper_bonds_by_user ON shipper_bonds(user_id, spent_at);
+
+  CREATE TABLE shuttle_goods (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    num TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    goods_status INTEGER NOT NULL DEFAULT 0,
+    opinion TEXT NOT NULL DEFAULT '',
+    order_type INTEGER NOT NULL CHECK (order_type IN (0, 1, 2)),
+    -- the booked ride offer; empty for a plain posting
+    ride_order_id INTEGER,
+    ship_address TEXT NOT NULL,
+    harvest_address TEXT NOT NULL,
+    ship_add TEXT NOT NULL,
+    harvest_add TEXT NOT NULL,
+    goods_type TEXT NOT NULL,
+    weight_type TEXT NOT NULL,
+    goods_weight TEXT NOT NULL,
+    vehicle_type TEXT NOT NULL,
+    vehicle_length TEXT NOT NULL,
+    car_type TEXT NOT NULL,
+    loading_time TEXT NOT NULL,
+    order_phone_no TEXT NOT NULL,
+    receiving_phone_no TEXT NOT NULL,
+    receive_driver_phone_no TEXT NOT NULL DEFAULT '',
+    carry_type TEXT NOT NULL,
+    freight_fen INTEGER NOT NULL CHECK (freight_fen > 0),
+    -- ten-thousands of yuan, kept in fen like every amount
+    goods_value_fen INTEGER NOT NULL CHECK (goods_value_fen >= 0),
+    order_brokerage_fen INTEGER NOT NULL DEFAULT 0,
+    remarks TEXT NOT NULL DEFAULT '',
+    order_receipt TEXT NOT NULL CHECK (order_receipt IN ('是', '否')),
+    goods_photo TEXT NOT NULL DEFAULT '[]',
+    order_status INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    reviewed_at INTEGER
+  );
+  CREATE INDEX shuttle_goods_by_user ON shuttle_goods(user_id, goods_status);
+  CREATE INDEX shuttle_goods_by_status ON shuttle_goods(goods_status, created_at);
+
+  -- a shipper's last verification; a resubmission overwrites it
+  CREATE TABLE shipper_infos (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
+    user_name TEXT NOT NULL,
+    id_card TEXT NOT NULL,
+    front_photo TEXT NOT NULL,
+    behind_photo TEXT NOT NULL,
+    route TEXT NOT NULL,
+    bl_number TEXT NOT NULL,
+    bl_photo TEXT NOT NULL,
+    company_mobile TEXT NOT NULL,
+    company_bank TEXT NOT NULL DEFAULT '',
+    company_card TEXT NOT NULL DEFAULT '',
+    submitted_at INTEGER NOT NULL,
+    reviewed_at INTEGER
+  );
+  `,
+  `
+  -- a driver's last verification; a resubmission overwrites it
+  CREATE TABLE driver_infos (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
+    user_name TEXT NOT NULL,
+    link_phone TEXT NOT NULL,
+    id_card TEXT NOT NULL,
+    front_photo TEXT NOT NULL,
+    behind_photo TEXT NOT NULL,
+    car_images TEXT NOT NULL,
+    driving_license TEXT NOT NULL,
+    drivers_license TEXT NOT NULL,
+    route TEXT NOT NULL,
+    car_long_type TEXT NOT NULL,
+    goods_type TEXT NOT NULL,
+    car_number TEXT NOT NULL,
+    submitted_at INTEGER NOT NULL,
+    reviewed_at INTEGER
+  );
+
+  -- the telephone a driver gives with the bond, handed to the goods when the load is his
+  ALTER TABLE payment_orders ADD COLUMN receive_driver_phone_no TEXT NOT NULL DEFAULT '';
+
+  -- one transport order a posting at most: the unique goods id is what lets only one driver take it
+  CREATE TABLE shuttle_orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    num TEXT NOT NULL UNIQUE,
+    goods_id INTEGER NOT NULL UNIQUE REFERENCES shuttle_goods(id),
+    driver_id INTEGER NOT NULL REFERENCES users(id),
+    bond_payment_id INTEGER NOT NULL UNIQUE REFERENCES payment_orders(id),
+    order_status INTEGER NOT NULL DEFAULT 0 CHECK (order_status BETWEEN 0 AND 7),
+    shipper_pay_status INTEGER NOT NULL DEFAULT 0 CHECK (shipper_pay_status BETWEEN 0 AND 3),
+    is_insurance INTEGER NOT NULL DEFAULT 0,
+    insurance_buy_person INTEGER REFERENCES users(id),
+    freight_fen INTEGER NOT NULL CHECK (freight_fen > 0),
+    order_brokerage_fen INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX shuttle_orders_by_driver ON shuttle_orders(driver_id, order_status, created_at);
+
+  CREATE TABLE goods_loadings (
+    order_id INTEGER PRIMARY KEY REFERENCES shuttle_orders(id),
+    goods_weight TEXT NOT NULL,
+    images TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE goods_unloads (
+    order_id INTEGER PRIMARY KEY REFERENCES shuttle_orders(id),
+    mobile TEXT NOT NULL,
+    images TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  -- the wallet statement; every change of a balance writes one entry in the same transaction
+  CREATE TABLE wallet_details (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    remarks TEXT NOT NULL,
+    type TEXT NOT NULL,
+    income_fen INTEGER NOT NULL DEFAULT 0 CHECK (income_fen >= 0),
+    expenditure_fen INTEGER NOT NULL DEFAULT 0 CHECK (expenditure_fen >= 0),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX wallet_details_by_user ON wallet_details(user_id, created_at);
+  `,
 ]
 
 export function schemaVersion(db: Database): number {

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { serviceBase } from '../pictures.js'
+import { registerReviewRoutes } from '../review/desk.js'
 import { parseVersion } from '../routes/app-version.js'
 import type { Services } from '../services.js'
 import { consolePage } from './page.js'
@@ -49,6 +51,18 @@ export function registerOperatorRoutes(app: FastifyInstance, s: Services, loopba
       s.versions.publish({ platform, version, content, url })
       return { platform, version, content, url }
     })
+
+    // a shipper with low credit owes a bond before posting
+    operator.post('/operator/api/credit', async (request, reply) => {
+      const body = bodyOf(request)
+      const userId = Number(body.userId)
+      if (typeof body.low !== 'boolean') return reply.code(400).send({ error: 'low 应为 true 或 false' })
+      if (!Number.isInteger(userId) || !s.users.byId(userId)) return reply.code(404).send({ error: '用户不存在' })
+      s.users.setCreditLow(userId, body.low)
+      return { userId, low: body.low }
+    })
+
+    registerReviewRoutes(operator, s.reviews, (request) => serviceBase(request, s.contextPath, s.publicOrigin))
 
     operator.get('/operator/api/spoken', async () => ({ texts: s.speech.spoken() }))
 

@@ -11,13 +11,12 @@ import { webAudio, type AudioPlayer } from './audio'
 import type { LocationService } from './location'
 import { webLocation } from './location/web'
 import type { MapService } from './map'
+import { webMap } from './map/web'
 import type { WechatService } from './wechat'
 import { webWechat } from './wechat/web'
 import { webPhone, type PhoneService } from './phone'
 import { webRuntime, type RuntimeService } from './runtime'
 import type { BankCardCheck } from './bankcard'
-
-const notYet = (what: string) => () => Promise.reject({ errMsg: what + ':fail unavailable' })
 
 export interface Platform {
   storage: KeyValueStore
@@ -48,10 +47,7 @@ export const platform: Platform = {
   push: webPush,
   audio: webAudio,
   location: webLocation,
-  map: {
-    create: () => { throw new Error('map view unavailable') },
-    drivingRoute: notYet('drivingRoute'),
-  },
+  map: webMap,
   wechat: webWechat,
   phone: webPhone,
   runtime: webRuntime,

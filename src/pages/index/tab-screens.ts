@@ -7,12 +7,12 @@ const placeholder: Loader = () => import('./tabs/tab-placeholder.vue')
 const service: Loader = () => import('./tabs/service-hall.vue')
 
 const loaders: Record<FooterNameCode, Loader> = {
-  dedicatedLine: placeholder,
-  backTracking: placeholder,
+  dedicatedLine: () => import('../driver/dedicated-line.vue'),
+  backTracking: () => import('../driver/back-tracking.vue'),
   rideOrder: placeholder,
   service,
   my: placeholder,
-  deliverGoods: placeholder,
+  deliverGoods: () => import('../shipper/deliver-goods.vue'),
   orderList: placeholder,
   sService: service,
   sMy: placeholder,

@@ -1,0 +1,46 @@
+import type { FastifyRequest } from 'fastify'
+import type { Db } from '../db/open.js'
+import { param } from '../params.js'
+import { BOOKING_ORDER_TYPE, GOODS_COLUMNS, GOODS_STATUS, type GoodsRow } from './goods-record.js'
+import { rideOfferDriver } from './ride-offer-driver.js'
+
+// Finding the goods a driver's call is about. The goods-tab road names the goods by `id`; the
+// ride-offer road sends `id` "undefined" and names the booked ride offer by `rideOrderId`.
+
+export function positiveId(text: string): number | null {
+  return /^[1-9]\d{0,15}$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null
+}
+
+/** Goods a driver may still take: reviewed, and no transport order made of them yet. */
+export const OPEN_GOODS = `goods_status = ${GOODS_STATUS.waitingForDriver}
+  AND NOT EXISTS (SELECT 1 FROM shuttle_orders WHERE shuttle_orders.goods_id = shuttle_goods.id)`
+
+export function goodsLookup(db: Db) {
+  const byId = db.prepare(`SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE id = ?`)
+  const openById = db.prepare(`SELECT 1 FROM shuttle_goods WHERE id = ? AND ${OPEN_GOODS}`)
+  const booking = db.prepare(
+    `SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE ride_order_id = ? AND order_type = ${BOOKING_ORDER_TYPE}
+     ORDER BY created_at DESC, id DESC LIMIT 1`,
+  )
+  const takerOf = db.prepare('SELECT driver_id AS driverId FROM shuttle_orders WHERE goods_id = ?')
+
+  const lookup = {
+    byId: (id: number) => byId.get(id) as GoodsRow | undefined,
+    isOpen: (goods: GoodsRow) => openById.get(goods.id) !== undefined,
+    /** The driver whose transport order the goods became; null while nobody has taken them. */
+    takerOf: (goods: GoodsRow) => (takerOf.get(goods.id) as { driverId: number } | undefined)?.driverId ?? null,
+    /** The goods a request names, by `id` (the bond payment says `orderId`), or else by the ride offer of a booking. */
+    ofRequest(request: FastifyRequest, idKey: 'id' | 'orderId' = 'id'): GoodsRow | undefined {
+      const id = positiveId(param(request, idKey).trim())
+      if (id !== null) return lookup.byId(id)
+      const rideOrderId = positiveId(param(request, 'rideOrderId').trim())
+      return rideOrderId === null ? undefined : (booking.get(rideOrderId) as GoodsRow | undefined)
+    },
+    /** A booking waits for the driver of its ride offer; every other posting for any driver. */
+    isForDriver: (goods: GoodsRow, driverId: number) =>
+      goods.orderType !== BOOKING_ORDER_TYPE || (goods.rideOrderId !== null && rideOfferDriver(db, goods.rideOrderId) === driverId),
+  }
+  return lookup
+}
+
+export type GoodsLookup = ReturnType<typeof goodsLookup>

@@ -1,0 +1,36 @@
+import type { FastifyRequest } from 'fastify'
+import { SHIPPER } from '../accounts/users.js'
+import { jsonReply, refuse, type Envelope } from '../envelope.js'
+import { SHIPPER_BOND_PAYMENT } from '../payments/shipper-bonds.js'
+import { param } from '../params.js'
+import { sessionUser } from '../session-guard.js'
+import type { Services } from '../services.js'
+import type { CallRegistry } from './catalogue.js'
+
+// `payment` creates a payment order by its type; each type works out its own amount.
+// Freight (0), driver bond (1) and insurance (2) come with their orders.
+type Road = (request: FastifyRequest, userId: number) => Envelope
+
+const ALREADY_PAID = '该订单已支付'
+
+export function definePaymentCalls(calls: CallRegistry, s: Services): void {
+  const roads: Record<string, Road | null> = {
+    '0': null,
+    '1': null,
+    '2': null,
+    [String(SHIPPER_BOND_PAYMENT)]: (_request, userId) => {
+      if (s.users.byId(userId)?.type !== SHIPPER) return refuse('只有货主需要支付保证金')
+      if (s.bonds.hasBond(userId)) return refuse(ALREADY_PAID)
+      // paid at WeChat but the app's report never came: the payment counts, no second one is taken
+      if (s.bonds.settle(userId)) return refuse(ALREADY_PAID)
+      return jsonReply(s.payments.create({ userId, type: SHIPPER_BOND_PAYMENT, amountFen: s.bonds.amounts.shipperFen }))
+    },
+  }
+
+  calls.define('payment', (request) => {
+    const type = param(request, 'type').trim()
+    if (!Object.hasOwn(roads, type)) return refuse('支付类型不正确')
+    const road = roads[type]
+    return road ? road(request, sessionUser(request)) : refuse('暂未开放')
+  })
+}

@@ -1,0 +1,98 @@
+import type { FastifyRequest } from 'fastify'
+import { DRIVER, VERIFIED } from '../accounts/users.js'
+import { jsonReply, ok, refuse, type Envelope } from '../envelope.js'
+import { BOOKING_ORDER_TYPE } from '../goods/goods-record.js'
+import { goodsLookup, positiveId } from '../goods/goods-lookup.js'
+import { declineBooking, rideOfferDriver } from '../goods/ride-offer-driver.js'
+import { goodsTaking, DRIVER_BOND_PAYMENT, TAKEN_BY_OTHER } from '../orders/take-goods.js'
+import { isMobile, param } from '../params.js'
+import { SESSION_EXPIRED_STATUS, sessionUser } from '../session-guard.js'
+import type { Services } from '../services.js'
+import { walletStatement } from '../wallet/statement.js'
+import type { CallRegistry } from './catalogue.js'
+
+// A driver takes a load: the bond is paid for one goods order, then spent on taking it.
+
+export const ALREADY_PAID = '该订单已支付'
+const NO_GOODS = '货源不存在'
+/** What paymentStatus answers for goods somebody has taken; free goods answer the empty text. */
+const TAKEN = '已接单'
+
+function takingParts(s: Services) {
+  return { goods: goodsLookup(s.db), taking: goodsTaking(s.db, s.now, s.payments, walletStatement(s.db, s.now)) }
+}
+
+/** The `payment` road of the driver bond (type 1): one payment order for the goods `orderId` names. */
+export function driverBondRoad(s: Services) {
+  const { goods, taking } = takingParts(s)
+  return (request: FastifyRequest, userId: number): Envelope => {
+    const user = s.users.byId(userId)
+    if (user?.type !== DRIVER) return refuse('只有司机需要支付保证金')
+    if (user.authenticationStatus !== VERIFIED) return refuse('请先完成实名认证')
+    const row = goods.ofRequest(request, 'orderId')
+    if (!row || !goods.isForDriver(row, userId)) return refuse(NO_GOODS)
+    const taker = goods.takerOf(row)
+    if (taker === userId) return refuse(ALREADY_PAID)
+    if (taker !== null || !goods.isOpen(row)) return refuse(TAKEN_BY_OTHER)
+    // paid at WeChat but the app's report never came: the payment counts, no second one is taken
+    if (s.payments.paidUnusedFor(userId, DRIVER_BOND_PAYMENT, row.id)) {
+      const taken = taking.take(userId, row)
+      return refuse('ok' in taken ? ALREADY_PAID : taken.refusal)
+    }
+    const phone = param(request, 'receiveDriverPhoneNo').trim()
+    if (!isMobile(phone)) return refuse('请输入正确的联系电话')
+    return jsonReply(
+      s.payments.create({
+        userId,
+        type: DRIVER_BOND_PAYMENT,
+        amountFen: s.bonds.amounts.driverFen,
+        orderId: row.id,
+        rideOrderId: row.rideOrderId,
+        receiveDriverPhoneNo: phone,
+      }),
+    )
+  }
+}
+
+export function defineTakingLoadCalls(calls: CallRegistry, s: Services): void {
+  const { goods, taking } = takingParts(s)
+
+  // outside the signed-in family, but it tells whose the goods are: it asks for a live session itself
+  calls.define('paymentStatus', (request, reply) => {
+    const header = request.headers.bsessionid
+    if (s.sessions.resolve(typeof header === 'string' ? header : '') === null) {
+      reply.code(SESSION_EXPIRED_STATUS)
+      return refuse('登录已过期,请重新登录')
+    }
+    const id = positiveId(param(request, 'orderId').trim())
+    const row = id === null ? undefined : goods.byId(id)
+    if (!row) return refuse(NO_GOODS)
+    if (goods.takerOf(row) !== null) return ok(TAKEN)
+    return goods.isOpen(row) ? ok('') : refuse(NO_GOODS)
+  })
+
+  // the sent userId is not who asks: the session is
+  calls.define('orderReceivingDriver', (request) => {
+    const userId = sessionUser(request)
+    if (s.users.byId(userId)?.type !== DRIVER) return refuse('只有司机可以接单')
+    const row = goods.ofRequest(request)
+    if (!row) return refuse(NO_GOODS)
+    const taken = taking.take(userId, row)
+    return 'ok' in taken ? ok(null, '接单成功') : refuse(taken.refusal)
+  })
+
+  const decline = s.db.transaction((goodsId: number) => {
+    const row = goods.byId(goodsId)
+    return row !== undefined && goods.isOpen(row) && declineBooking(s.db, goodsId)
+  })
+
+  calls.define('juJueLaHUo', (request) => {
+    const userId = sessionUser(request)
+    const row = goods.ofRequest(request)
+    const onOwnOffer =
+      row?.orderType === BOOKING_ORDER_TYPE && row.rideOrderId !== null && rideOfferDriver(s.db, row.rideOrderId) === userId
+    if (!row || !onOwnOffer) return refuse('未找到您顺风车上的预约货源')
+    if (!goods.isOpen(row)) return refuse('该预约已处理')
+    return decline(row.id) ? ok(null, '已拒绝拉货') : refuse('拒绝拉货失败')
+  })
+}

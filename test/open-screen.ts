@@ -1,0 +1,112 @@
+// Opens one or more real screens in the real page stack (every other route a bare stand-in), on the
+// scripted service of mount-page, with a scriptable position, picture preview and WeChat payment.
+import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { vi } from 'vitest'
+import { platform } from '../src/platform'
+import type { PositionFix } from '../src/platform/location'
+import { PageHost, reLaunch, resetStack, setRoutes, stack, type PageEntry, type RouteDef } from '../src/platform/pages'
+import type { HookName } from '../src/platform/pages/scope'
+import { routes } from '../src/pages'
+import { installFakes, settle, type Fakes } from './mount-page'
+
+export interface ScreenFakes extends Fakes {
+  /** the next position; null: the position cannot be had */
+  position: { fix: PositionFix | null; getLocation: ReturnType<typeof vi.fn> }
+  preview: ReturnType<typeof vi.fn>
+  pay: ReturnType<typeof vi.fn>
+}
+
+export function installScreenFakes(): ScreenFakes {
+  const fakes = installFakes()
+  const position = {
+    fix: { longitude: 102.71, latitude: 25.04, address: '云南省昆明市五华区', city: '昆明市' } as PositionFix | null,
+    getLocation: vi.fn(async () => {
+      if (!position.fix) throw { errMsg: 'getLocation:fail auth deny' }
+      return position.fix
+    }),
+  }
+  platform.location = { getLocation: position.getLocation, geocode: vi.fn(), openMap: vi.fn() } as any
+  const preview = vi.fn()
+  platform.pictures = { ...platform.pictures, preview }
+  const pay = vi.fn(async (_orderInfo: unknown) => {})
+  platform.wechat = { ...platform.wechat, pay }
+  return { ...fakes, position, preview, pay }
+}
+
+/** settle(), also under fake timers: due timers run, the clock stays where it is */
+export async function flush() {
+  if (!vi.isFakeTimers()) return settle()
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
+}
+
+const standIn = defineComponent({ setup: () => () => h('p', { class: 'stand-in' }) })
+
+export interface Screen {
+  host: VueWrapper
+  top(): DOMWrapper<Element>
+  entry(): PageEntry
+  route(): string
+  routes(): string[]
+  query(): Record<string, string>
+  /** the element of the visible page whose own text is `text` */
+  find(text: string): DOMWrapper<Element> | undefined
+  tap(text: string): Promise<void>
+  has(text: string): boolean
+  texts(selector: string): string[]
+  /** delivers a page event to the visible page */
+  fire(hook: HookName): Promise<void>
+  close(): void
+}
+
+type Loader = RouteDef['component']
+
+/**
+ * `real`: the routes whose screens open, either as the route table has them or, for a screen the
+ * table does not hold yet, with its loader; the first page is `url`.
+ */
+export async function openScreen(url: string, real: string[] | Record<string, Loader>): Promise<Screen> {
+  const given: Record<string, Loader | undefined> = Array.isArray(real) ? {} : real
+  const keep = new Set(Array.isArray(real) ? real : Object.keys(real))
+  const defs: RouteDef[] = routes.map((r) =>
+    keep.has(r.route) ? { ...r, component: given[r.route] ?? r.component } : { ...r, component: async () => ({ default: standIn }) },
+  )
+  setRoutes(defs)
+  resetStack()
+  await Promise.all(defs.filter((r) => keep.has(r.route)).map((r) => r.component()))
+  const host = mount(PageHost, { attachTo: document.body })
+  await reLaunch(url)
+  await flush()
+  const entry = () => stack[stack.length - 1]
+  const top = () => host.find(`section.page[data-route="${entry().route}"]:not([style*="display: none"])`)
+  const find = (text: string) =>
+    top().findAll('*').find((el) => el.element.children.length === 0 && el.text().trim() === text)
+  let closed = false
+  return {
+    host,
+    top,
+    entry,
+    route: () => entry().route,
+    routes: () => stack.map((e) => e.route),
+    query: () => entry().query,
+    find,
+    async tap(text) {
+      const el = find(text)
+      if (!el) throw new Error(`nothing reads "${text}" on ${entry().route}`)
+      await el.trigger('click')
+      await flush()
+    },
+    has: (text) => find(text) !== undefined,
+    texts: (selector) => top().findAll(selector).map((el) => el.text().trim()),
+    async fire(hook) {
+      entry().scope.fire(hook)
+      await flush()
+    },
+    close() {
+      if (closed) return
+      closed = true
+      resetStack()
+      host.unmount()
+    },
+  }
+}
