@@ -34,6 +34,10 @@ export interface Stack {
   smsCode(phone: string): Promise<string>
   /** an account made the way the app makes one */
   register(phone: string, type: '0' | '1', password: string): Promise<void>
+  /** a password sign-in through the service, as the app makes it: the session and the user's id */
+  signIn(phone: string, password: string): Promise<{ session: string; userId: number }>
+  /** a picture uploaded as the app uploads one; answers the file record the app keeps */
+  upload(session: string, type: string, picture: Buffer): Promise<{ fileID: string; [key: string]: unknown }>
   stop(): Promise<void>
 }
 
@@ -92,6 +96,22 @@ export async function startStack(): Promise<Stack> {
       const r = await stack.call('/public/userInfoRegisterAction', { userPhone: phone, yzm, password, type, recommendCode: '' })
       if (r.status !== 'SUCCESS') throw new Error(r.msg)
     },
+    async signIn(phone, password) {
+      const r = await stack.call('/loginTAction', { loginType: '1', username: phone, password })
+      if (r.status !== 'SUCCESS') throw new Error(r.msg)
+      const session: string = r.data.bsessionid
+      const user = await stack.call('/kesto/app/userInfoGetCurentAction', {}, session)
+      return { session, userId: JSON.parse(user.data.data).rows[0].id }
+    },
+    async upload(session, type, picture) {
+      const form = new FormData()
+      form.append('type', type)
+      form.append('file', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'picture.png')
+      const res = await fetch(`${origin}/zov/kesto/app/uploadAppFileAction`, { method: 'POST', headers: { bsessionid: session }, body: form })
+      const body = await res.json()
+      if (body.status !== 'SUCCESS') throw new Error(body.msg)
+      return body.data
+    },
     async stop() {
       await browser.close().catch(() => {})
       server.kill('SIGTERM')
@@ -117,6 +137,27 @@ export async function overflowingElements(page: Page): Promise<string[]> {
         if (getComputedStyle(a).overflowX !== 'visible' && a.getBoundingClientRect().right <= w + 1) { clipped = true; break }
       }
       if (!clipped) out.push(`${el.tagName.toLowerCase()}.${(el as HTMLElement).className}`)
+    }
+    return out
+  })
+}
+
+/**
+ * No element may reach past the right edge of the screen inside a page either: the page frame's scroll area
+ * clips sideways, so what runs past it is cut off rather than counted by overflowingElements.
+ */
+export async function cutOffElements(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = []
+    const w = document.documentElement.clientWidth
+    for (const el of Array.from(document.querySelectorAll('.page-body *'))) {
+      const r = (el as HTMLElement).getBoundingClientRect()
+      const style = getComputedStyle(el)
+      if (style.display === 'none' || style.visibility === 'hidden' || r.width === 0 || r.right <= w + 1) continue
+      // clipped by a box of its own (a carousel, the map) is fine; clipped only by the page frame is not
+      let a = el.parentElement
+      while (a && getComputedStyle(a).overflowX === 'visible') a = a.parentElement
+      if (!a || a.classList.contains('page-body')) out.push(`${el.tagName.toLowerCase()}.${(el as HTMLElement).className}`)
     }
     return out
   })

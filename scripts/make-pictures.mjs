@@ -51,6 +51,14 @@ pictures['qd.png'] = [pin(G, '起'), 64]
 pictures['zd.png'] = [pin('#f0483e', '终'), 64]
 pictures['car2.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="#ff9900" stroke="#fff" stroke-width="2"/>${icon(shapes.dedicatedLine, '#fff').replace('<svg ', '<svg x="8" y="8" width="32" height="32" ')}</svg>`, 64]
 
+// rating faces, plain and chosen
+const faces = { manyi: 'M15 28q9 8 18 0', yiban: 'M15 30h18', bumanyi: 'M15 32q9-8 18 0' }
+for (const [name, mouth] of Object.entries(faces)) {
+  const face = (color) => icon(`<circle cx="24" cy="24" r="20"/><circle cx="17" cy="19" r="1.5" fill="${color}"/><circle cx="31" cy="19" r="1.5" fill="${color}"/><path d="${mouth}"/>`, color)
+  pictures[`${name}.png`] = [face(GREY), 120]
+  pictures[`${name}Sel.png`] = [face(G), 120]
+}
+
 const exe = execSync('command -v chromium || command -v chromium-browser').toString().trim()
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const page = await browser.newPage()

@@ -20,7 +20,9 @@ import { defineVersionCalls, versionStore } from './routes/app-version.js'
 import { defineBondCalls } from './routes/bonds.js'
 import { CallRegistry } from './routes/catalogue.js'
 import { defineDriverPositionCalls } from './routes/driver-positions.js'
+import { defineDriverVerificationCalls } from './routes/driver-verification.js'
 import { MAX_UPLOAD_BYTES, registerFileRoutes } from './routes/files.js'
+import { defineGoodsListCalls } from './routes/goods-lists.js'
 import { defineIndexHintCalls } from './routes/index-hint.js'
 import { defineLoginCalls } from './routes/login.js'
 import { defineLookupCalls } from './routes/lookups.js'
@@ -30,6 +32,8 @@ import { defineRegistrationCalls } from './routes/registration.js'
 import { defineServiceHallCalls } from './routes/service-hall.js'
 import { defineShipperVerificationCalls } from './routes/shipper-verification.js'
 import { defineShuttleGoodsCalls } from './routes/shuttle-goods.js'
+import { defineTakingLoadCalls } from './routes/taking-loads.js'
+import { defineTransportOrderCalls } from './routes/transport-orders.js'
 import { defineUserInfoCalls } from './routes/user-info.js'
 import { guardSignedInPaths } from './session-guard.js'
 import type { Services } from './services.js'
@@ -106,6 +110,10 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   definePaymentCalls(calls, services)
   defineShuttleGoodsCalls(calls, services)
   defineShipperVerificationCalls(calls, services)
+  defineDriverVerificationCalls(calls, services)
+  defineGoodsListCalls(calls, services)
+  defineTakingLoadCalls(calls, services)
+  defineTransportOrderCalls(calls, services)
   calls.mount(app, contextPath)
 
   registerFileRoutes(app, services)

@@ -4,7 +4,8 @@ import { testService } from '../test-support.js'
 
 const names = Object.keys(CATALOGUE) as CallName[]
 const signedIn = names.filter((n) => CATALOGUE[n].startsWith('/kesto/app/'))
-const open = names.filter((n) => !CATALOGUE[n].startsWith('/kesto/app/'))
+// paymentStatus lies outside the family but tells whose goods are whose, so it wants a session too
+const open = names.filter((n) => !CATALOGUE[n].startsWith('/kesto/app/') && n !== 'paymentStatus')
 
 describe('catalogue', () => {
   it('holds every call of the app once, each at its own path', () => {
@@ -36,10 +37,17 @@ describe('catalogue', () => {
     }
   })
 
+  it('answers paymentStatus with 550 before sign-in and an envelope after', async () => {
+    const s = testService()
+    const { bsessionid } = await s.newUser('13800000001')
+    expect((await s.call('paymentStatus', { orderId: '1' })).statusCode).toBe(550)
+    const after = await s.call('paymentStatus', { orderId: '1' }, bsessionid)
+    expect([after.statusCode, after.body.status]).toEqual([200, 'ERROR'])
+  })
+
   it('answers "暂未开放" for a call not built yet', async () => {
     const s = testService()
     const { bsessionid } = await s.newUser('13800000001')
     expect((await s.call('bankCardQuery', {}, bsessionid)).body).toEqual({ status: 'ERROR', msg: '暂未开放', data: null })
-    expect((await s.call('paymentStatus')).body.msg).toBe('暂未开放')
   })
 })

@@ -23,8 +23,9 @@ describe('driver positions', () => {
     expect((await listed('昆明市')).map((r) => r.userId)).toEqual([b.id])
     expect((await listed('曲靖市')).map((r) => r.userId)).toEqual([a.id])
 
+    // only a shipper whose load the driver carries may see where he is
     const one = await s.call('getDriverPositionById', { userId: String(a.id) }, shipper.bsessionid)
-    expect(rowsOf(one)).toEqual([{ userId: a.id, longitude: 103.796167, latitude: 25.489999 }])
+    expect(one.body).toMatchObject({ status: 'ERROR', msg: '无权查看该司机的位置' })
 
     s.clock.advance(24 * 60 * 60 * 1000)
     session = (await s.signIn('13800000001', 'secret123')).bsessionid // the day outlived the session
@@ -47,12 +48,11 @@ describe('driver positions', () => {
     expect(rowsOf(await s.call('getDriverPositionList', { keywords: '昆明市' }, driver.bsessionid))).toEqual([])
   })
 
-  it('takes no position from a shipper, and says a driver without one is not online', async () => {
+  it('takes no position from a shipper, and names no driver for an id that is none', async () => {
     const s = testService()
     const shipper = await s.newUser('13800000001', { type: '0' })
-    const driver = await s.newUser('13800000002')
     expect((await s.call('driverPositionSumbit', KUNMING, shipper.bsessionid)).body.status).toBe('ERROR')
-    for (const userId of [String(driver.id), String(shipper.id), 'abc', '']) {
+    for (const userId of ['abc', '', '0']) {
       const res = await s.call('getDriverPositionById', { userId }, shipper.bsessionid)
       expect(res.body).toMatchObject({ status: 'ERROR', msg: '司机暂未在线' })
     }

@@ -1,5 +1,7 @@
+import type { Db } from '../db/open.js'
 import { refuse, ok, rowsReply } from '../envelope.js'
 import { cityOfAddress, coordinate } from '../geo/places.js'
+import { ORDER_TABS, orderReader } from '../orders/order-record.js'
 import { param } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
@@ -9,12 +11,11 @@ import type { CallRegistry } from './catalogue.js'
 export const ONLINE_WINDOW_MS = 24 * 60 * 60 * 1000
 const MAX_ADDRESS = 200
 
-/**
- * Whether a user may see where a driver is. Open to every signed-in user while there are no
- * orders; once there are, only the shipper of an order the driver carries may look.
- */
-export function mayReadDriverPosition(_viewerId: number, _driverId: number): boolean {
-  return true
+/** Whether a user may see where a driver is: only the shipper of an order the driver has under way. */
+export function mayReadDriverPosition(db: Db) {
+  const orders = orderReader(db)
+  return (viewerId: number, driverId: number): boolean =>
+    orders.hasWithDriver({ party: 'shipper', userId: viewerId, statuses: ORDER_TABS.inProgress }, driverId)
 }
 
 export function defineDriverPositionCalls(calls: CallRegistry, s: Services): void {
@@ -29,6 +30,7 @@ export function defineDriverPositionCalls(calls: CallRegistry, s: Services): voi
      WHERE city = ? AND reported_at > ? ORDER BY reported_at DESC, user_id`,
   )
   const ofDriver = s.db.prepare('SELECT user_id AS userId, longitude, latitude FROM driver_positions WHERE user_id = ?')
+  const mayRead = mayReadDriverPosition(s.db)
 
   calls.define('driverPositionSumbit', (request) => {
     const userId = sessionUser(request)
@@ -49,7 +51,7 @@ export function defineDriverPositionCalls(calls: CallRegistry, s: Services): voi
   calls.define('getDriverPositionById', (request) => {
     const driverId = Number(param(request, 'userId'))
     if (!Number.isInteger(driverId) || driverId <= 0) return refuse('司机暂未在线')
-    if (!mayReadDriverPosition(sessionUser(request), driverId)) return refuse('无权查看该司机的位置')
+    if (!mayRead(sessionUser(request), driverId)) return refuse('无权查看该司机的位置')
     const row = ofDriver.get(driverId)
     return row ? rowsReply([row]) : refuse('司机暂未在线')
   })

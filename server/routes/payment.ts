@@ -6,6 +6,7 @@ import { param } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
+import { driverBondRoad } from './taking-loads.js'
 
 // `payment` creates a payment order by its type; each type works out its own amount.
 // Freight (0), driver bond (1) and insurance (2) come with their orders.
@@ -16,7 +17,7 @@ const ALREADY_PAID = '该订单已支付'
 export function definePaymentCalls(calls: CallRegistry, s: Services): void {
   const roads: Record<string, Road | null> = {
     '0': null,
-    '1': null,
+    '1': driverBondRoad(s),
     '2': null,
     [String(SHIPPER_BOND_PAYMENT)]: (_request, userId) => {
       if (s.users.byId(userId)?.type !== SHIPPER) return refuse('只有货主需要支付保证金')

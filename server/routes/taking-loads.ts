@@ -33,7 +33,8 @@ export function driverBondRoad(s: Services) {
     if (!row || !goods.isForDriver(row, userId)) return refuse(NO_GOODS)
     const taker = goods.takerOf(row)
     if (taker === userId) return refuse(ALREADY_PAID)
-    if (taker !== null || !goods.isOpen(row)) return refuse(TAKEN_BY_OTHER)
+    if (taker !== null) return refuse(TAKEN_BY_OTHER)
+    if (!goods.isOpen(row)) return refuse(NO_GOODS)
     // paid at WeChat but the app's report never came: the payment counts, no second one is taken
     if (s.payments.paidUnusedFor(userId, DRIVER_BOND_PAYMENT, row.id)) {
       const taken = taking.take(userId, row)

@@ -1,0 +1,96 @@
+// Fixtures of the service tests on the driver's road: a verified driver, an approved posting,
+// a paid bond and a transport order made of them.
+import { rowsOf, type SignedIn, type TestService } from '../test-support.js'
+
+/** A plain dedicated-line posting as the app sends it; the test clock starts at 2027-03-01 09:00. */
+export const POSTING = {
+  shipAddress: '云南省昆明市五华区东风西路1号',
+  harvestAddress: '云南省曲靖市麒麟区南宁北路2号',
+  shipAdd: '102.712251,25.040609',
+  harvestAdd: '103.796167,25.489999',
+  orderType: '0',
+  goodsType: '建材(袋装)',
+  weightType: '按重量',
+  goodsWeight: '12.5吨',
+  vehicleType: '普通货车',
+  vehicleLength: '9.6米,',
+  carType: '高栏,',
+  orderPhoneNo: '13800000001',
+  receivingPhoneNo: '13900000002',
+  carryType: '一装一卸',
+  freightPrice: '1200.50',
+  goodsValue: '1.5',
+  goodsPhoto: '[]',
+  remarks: '',
+  orderReceipt: '否',
+  loadingTime: '2027-03-02 10:00',
+  rideOrderId: 'undefined',
+}
+
+/** The driver's verification as the app sends it, with freshly uploaded pictures of the driver. */
+export async function driverInfoQuery(s: TestService, session: string): Promise<Record<string, string>> {
+  const files = async (n: number, type: string) =>
+    JSON.stringify(await Promise.all(Array.from({ length: n }, () => s.upload(session, type))))
+  return {
+    id: '',
+    userName: '李四',
+    linkPhone: '13700000007',
+    idCard: '530102198805051234',
+    frontPhoto: await files(1, 'idCard'),
+    behindPhoto: await files(1, 'idCard'),
+    carImages: await files(2, 'authentication'),
+    drivingLicense: await files(4, 'authentication'),
+    driversLicense: await files(2, 'authentication'),
+    route: '昆明-曲靖',
+    carLongType: '普通货车,9.6米,高栏,',
+    goodsType: '建材',
+    carNumber: '云A12345',
+  }
+}
+
+export const reviewDriver = (s: TestService, id: number, approve: boolean, opinion = '') =>
+  s.operator('POST', '/operator/api/review', { kind: 'driver', id, approve, opinion })
+
+export async function verifiedDriver(s: TestService, phone: string): Promise<SignedIn> {
+  const driver = await s.newUser(phone)
+  const sent = await s.call('authenticationSumbitDriver', await driverInfoQuery(s, driver.bsessionid), driver.bsessionid)
+  if (sent.body.status !== 'SUCCESS') throw new Error(`verification refused: ${sent.body.msg}`)
+  const review = await reviewDriver(s, driver.id, true)
+  if (review.statusCode !== 200) throw new Error(`review refused: ${review.body.error}`)
+  return driver
+}
+
+/** Posts goods as the shipper and has the operator approve them; answers the goods id. */
+export async function approvedPosting(s: TestService, shipper: SignedIn, change: Record<string, string> = {}): Promise<number> {
+  const sent = await s.call('shuttleGoodsAdd', { ...POSTING, ...change }, shipper.bsessionid)
+  if (sent.body.status !== 'SUCCESS') throw new Error(`posting refused: ${sent.body.msg}`)
+  const pending = (await s.operator('GET', '/operator/api/pending?kind=goods')).body.rows as Array<{ id: number }>
+  const id = pending[pending.length - 1].id
+  await s.operator('POST', '/operator/api/review', { kind: 'goods', id, approve: true })
+  return id
+}
+
+/** The driver pays the bond for the goods through the WeChat sandbox. */
+export async function paidBond(s: TestService, driver: SignedIn, goodsId: number, phone = '13700000007'): Promise<void> {
+  const res = await s.call('payment', {
+    type: '1', orderId: String(goodsId), userId: String(driver.id), rideOrderId: 'undefined', receiveDriverPhoneNo: phone,
+  }, driver.bsessionid)
+  if (res.body.status !== 'SUCCESS') throw new Error(`payment refused: ${res.body.msg}`)
+  const pay = await s.operator('POST', '/wechat-sandbox/pay', { orderInfo: JSON.parse(res.body.data) })
+  if (pay.statusCode !== 200) throw new Error(`pay refused: ${pay.body.error}`)
+}
+
+export const take = (s: TestService, driver: SignedIn, goodsId: number) =>
+  s.call('orderReceivingDriver', { id: String(goodsId), rideOrderId: 'undefined', userId: String(driver.id) }, driver.bsessionid)
+
+/** A verified shipper's approved posting taken by a verified driver: the order waits for loading. */
+export async function takenOrder(s: TestService) {
+  const shipper = await s.verifiedShipper('13800000001')
+  const driver = await verifiedDriver(s, '13800000002')
+  const goodsId = await approvedPosting(s, shipper)
+  await paidBond(s, driver, goodsId)
+  const taken = await take(s, driver, goodsId)
+  if (taken.body.status !== 'SUCCESS') throw new Error(`taking refused: ${taken.body.msg}`)
+  const [order] = rowsOf(await s.call('getShuttleOrdersDriver', { rows: '10', page: '1', orderStatus: '0' }, driver.bsessionid))
+  return { shipper, driver, goodsId, orderId: order.id as number }
+}

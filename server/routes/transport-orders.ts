@@ -1,0 +1,145 @@
+import type { FastifyRequest } from 'fastify'
+import { jsonReply, ok, refuse, rowsReply, type Envelope } from '../envelope.js'
+import { GOODS_STATUS } from '../goods/goods-record.js'
+import { OPEN_GOODS, positiveId } from '../goods/goods-lookup.js'
+import { rideOfferCount } from '../goods/ride-offer-driver.js'
+import {
+  GOODS_ORDER_STAGE,
+  ORDER_STATUS,
+  ORDER_TABS,
+  orderReader,
+  partyOf,
+  type OrderFilter,
+  type OrderStatus,
+  type Party,
+} from '../orders/order-record.js'
+import { NO_ORDER, orderSteps, type StepResult } from '../orders/order-steps.js'
+import { ownedPictureLists } from '../owned-pictures.js'
+import { isMobile, param } from '../params.js'
+import { serviceBase } from '../pictures.js'
+import { sessionUser } from '../session-guard.js'
+import type { Services } from '../services.js'
+import type { CallRegistry } from './catalogue.js'
+
+const MAX_PAGE_SIZE = 50
+const MAX_PICTURES = 9
+const MAX_WEIGHT_TEXT = 50
+const MIN_LOADING_PICTURES = 3
+
+/** `page` from 1 and `rows`; null when either is not a sensible whole number. */
+function pageOf(request: FastifyRequest): { size: number; offset: number } | null {
+  const pageText = param(request, 'page').trim()
+  const page = /^[1-9]\d{0,5}$/.test(pageText) ? Number(pageText) : null
+  const size = positiveId(param(request, 'rows').trim())
+  if (page === null || size === null || size > MAX_PAGE_SIZE) return null
+  return { size, offset: (page - 1) * size }
+}
+
+export function defineTransportOrderCalls(calls: CallRegistry, s: Services): void {
+  const orders = orderReader(s.db)
+  const steps = orderSteps(s.db, s.now)
+  const pictures = ownedPictureLists(s.db)
+  const base = (request: FastifyRequest) => serviceBase(request, s.contextPath, s.publicOrigin)
+
+  const list = (request: FastifyRequest, party: Party, statuses: readonly OrderStatus[]): Envelope => {
+    const paging = pageOf(request)
+    if (!paging) return refuse('分页参数不正确')
+    const filter: OrderFilter = { party, userId: sessionUser(request), statuses }
+    return rowsReply(orders.page(filter, paging.size, paging.offset).map((row) => orders.record(row, base(request))))
+  }
+
+  calls.define('getShuttleOrdersDriver', (request) => {
+    const status = param(request, 'orderStatus').trim()
+    if (status !== '0' && status !== '1') return refuse('订单状态不正确')
+    return list(request, 'driver', [Number(status) as OrderStatus])
+  })
+  calls.define('getShuttleOrdersDriverYdd', (request) => list(request, 'driver', ORDER_TABS.driverArrived))
+  calls.define('getShuttleOrdersDriverYwc', (request) => list(request, 'driver', ORDER_TABS.driverFinished))
+  calls.define('getShuttleOrdersClz', (request) => list(request, 'shipper', ORDER_TABS.inProgress))
+  calls.define('getShuttleOrdersYdd', (request) => list(request, 'shipper', ORDER_TABS.shipperArrived))
+
+  // the sent userId and userType are not who asks: only the order's driver and shipper may read it
+  calls.define('getShuttleOrdersById', (request) => {
+    const id = positiveId(param(request, 'id').trim())
+    const order = id === null ? undefined : orders.byId(id)
+    if (!order || partyOf(order, sessionUser(request)) === null) return refuse(NO_ORDER)
+    return rowsReply([orders.record(order, base(request))])
+  })
+
+  const count = (party: Party, userId: number, statuses: readonly OrderStatus[]) => orders.count({ party, userId, statuses })
+
+  calls.define('getDriverOrderStatusCount', (request) => {
+    const userId = sessionUser(request)
+    return jsonReply({
+      sfc: rideOfferCount(s.db, userId),
+      dzh: count('driver', userId, [ORDER_STATUS.awaitingLoading]),
+      ysz: count('driver', userId, [ORDER_STATUS.inTransit]),
+      ydd: count('driver', userId, ORDER_TABS.driverArrived),
+    })
+  })
+
+  const underReviewCount = s.db.prepare(
+    `SELECT COUNT(*) AS n FROM shuttle_goods
+     WHERE user_id = ? AND goods_status IN (${GOODS_STATUS.underReview}, ${GOODS_STATUS.rejected})`,
+  )
+  const openCount = s.db.prepare(`SELECT COUNT(*) AS n FROM shuttle_goods WHERE user_id = ? AND ${OPEN_GOODS}`)
+  const n = (statement: typeof openCount, userId: number) => (statement.get(userId) as { n: number }).n
+
+  // the same four tabs as the shipper's order list
+  calls.define('getShipperOrderStatusCount', (request) => {
+    const userId = sessionUser(request)
+    return jsonReply({
+      dsh: n(underReviewCount, userId),
+      djd: n(openCount, userId),
+      clz: count('shipper', userId, ORDER_TABS.inProgress),
+      ydd: count('shipper', userId, ORDER_TABS.shipperArrived),
+    })
+  })
+
+  const reply = (result: StepResult, done: string): Envelope => ('ok' in result ? ok(null, done) : refuse(result.refusal))
+  const orderIdOf = (request: FastifyRequest, key: string) => positiveId(param(request, key).trim())
+
+  const saveLoading = s.db.prepare(
+    'INSERT INTO goods_loadings (order_id, goods_weight, images, created_at) VALUES (?, ?, ?, ?)',
+  )
+  const markLoaded = s.db.prepare(`UPDATE shuttle_goods SET order_status = ${GOODS_ORDER_STAGE.loaded} WHERE id = ?`)
+  const saveUnload = s.db.prepare('INSERT INTO goods_unloads (order_id, mobile, images, created_at) VALUES (?, ?, ?, ?)')
+
+  calls.define('goodsLoadingAdd', (request) => {
+    const orderId = orderIdOf(request, 'orderId')
+    if (orderId === null) return refuse(NO_ORDER)
+    const userId = sessionUser(request)
+    const result = steps.advance('load', orderId, userId, (order) => {
+      const goodsWeight = param(request, 'goodsWeight').trim()
+      if (goodsWeight === '' || goodsWeight.length > MAX_WEIGHT_TEXT) return '请输入货物实际重量'
+      const images = pictures(param(request, 'images'), userId, { min: MIN_LOADING_PICTURES, max: MAX_PICTURES })
+      if (images === null) return '请上传运输合同、货车照片、装车照片(至少三张)'
+      saveLoading.run(order.id, goodsWeight, images, s.now())
+      markLoaded.run(order.goodsId)
+      return null
+    })
+    return reply(result, '订单已装货')
+  })
+
+  calls.define('shuttleOrderYdd', (request) => {
+    const orderId = orderIdOf(request, 'id')
+    if (orderId === null) return refuse(NO_ORDER)
+    return reply(steps.advance('arrive', orderId, sessionUser(request)), '订单已到达目的地')
+  })
+
+  calls.define('goodsUnloadAdd', (request) => {
+    const orderId = orderIdOf(request, 'orderId')
+    if (orderId === null) return refuse(NO_ORDER)
+    const userId = sessionUser(request)
+    const result = steps.advance('unload', orderId, userId, (order) => {
+      const mobile = param(request, 'mobile').trim()
+      if (mobile === '') return '请填写联系号码'
+      if (!isMobile(mobile)) return '联系号码不正确'
+      const images = pictures(param(request, 'images'), userId, { min: 1, max: MAX_PICTURES })
+      if (images === null) return '请上传卸货图片'
+      saveUnload.run(order.id, mobile, images, s.now())
+      return null
+    })
+    return reply(result, '订单已卸货')
+  })
+}
