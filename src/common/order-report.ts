@@ -1,7 +1,7 @@
 // Sending a driver's loading or unloading record: one tap until the reply, running uploads awaited,
 // and on success the driver's order list in the form's place at the given tab.
 import { platform } from '../platform'
-import { pageUrl, redirectTo, topPage, useCurrentPage } from '../platform/pages'
+import { pageUrl, redirectTo, useLater } from '../platform/pages'
 import { isSuccess, replyMsg, type ServiceReply } from './http'
 import type { PictureField } from './upload'
 
@@ -17,7 +17,7 @@ export interface OrderReport {
 }
 
 export function useOrderReport(pictures: PictureField, report: OrderReport) {
-  const page = useCurrentPage()
+  const later = useLater()
   const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
   let submitting = false
 
@@ -54,10 +54,7 @@ export function useOrderReport(pictures: PictureField, report: OrderReport) {
       }
       done = true
       toast(report.successText)
-      setTimeout(() => {
-        // left meanwhile with the back key: the page now on top is not this one to replace
-        if (topPage() === page) void redirectTo(pageUrl('pages/driver/order-list', { current: report.current }))
-      }, 700)
+      later(() => { void redirectTo(pageUrl('pages/driver/order-list', { current: report.current })) })
     } finally {
       // once recorded the form stays closed to a second report
       if (!done) submitting = false

@@ -35,3 +35,24 @@ export function useCurrentPage(): PageEntry {
   if (!page) throw new Error('useCurrentPage used outside a page')
   return page
 }
+
+/**
+ * A step taken a moment later (the move after a success toast): dropped when the page has left the top
+ * meanwhile, so a back tap or a closed page is never overtaken by it.
+ */
+export function useLater(): (step: () => void, ms?: number) => void {
+  const page = useCurrentPage()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const scope = inject(SCOPE_KEY, null)
+  scope?.add('unload', () => { for (const t of timers) clearTimeout(t); timers.clear() })
+  return (step, ms = 700) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (topPageOf(page)) step()
+    }, ms)
+    timers.add(t)
+  }
+}
+
+let topPageOf: (page: PageEntry) => boolean = () => true
+export function setTopPageCheck(check: (page: PageEntry) => boolean) { topPageOf = check }

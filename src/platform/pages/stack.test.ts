@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PageHost, setRoutes, navigateTo, navigateBack, redirectTo, reLaunch, pressBack, getCurrentPages, resetStack,
-  onLoad, onShow, onHide, onUnload, onBackPress, usePageData, pageUrl, parsePageUrl, PageScope } from './index'
+  onLoad, onShow, onHide, onUnload, onBackPress, usePageData, useLater, pageUrl, parsePageUrl, PageScope } from './index'
 
 const events: string[] = []
 
@@ -38,6 +38,14 @@ const host = defineComponent({
   },
 })
 
+let later: ReturnType<typeof useLater>
+const laterScreen = defineComponent({
+  setup() {
+    later = useLater()
+    return () => h('p', 'later')
+  },
+})
+
 const flush = async () => { for (let i = 0; i < 5; i++) { await Promise.resolve(); await nextTick() } }
 
 beforeEach(() => {
@@ -47,6 +55,7 @@ beforeEach(() => {
     { route: 'pages/b', title: 'B', component: async () => ({ default: screen('b') }) },
     { route: 'pages/keep', title: 'K', component: async () => ({ default: screen('keep', { keep: true }) }) },
     { route: 'pages/host', title: 'H', component: async () => ({ default: host }) },
+    { route: 'pages/later', title: 'L', component: async () => ({ default: laterScreen }) },
   ])
 })
 const mounted: Array<{ unmount(): void }> = []
@@ -120,5 +129,26 @@ describe('the page stack', () => {
     await expect(navigateTo('/pages/nowhere')).rejects.toThrow('no such page')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a'])
     vi.restoreAllMocks()
+  })
+
+  test('a step taken a moment later is dropped when its page has left the top meanwhile', async () => {
+    vi.useFakeTimers()
+    try {
+      mountHost()
+      await reLaunch('/pages/later'); await flush()
+      const steps: string[] = []
+      later(() => steps.push('stayed'))
+      await vi.advanceTimersByTimeAsync(700)
+      later(() => steps.push('covered'))
+      await navigateTo('/pages/a'); await flush()
+      await vi.advanceTimersByTimeAsync(700)
+      await navigateBack(); await flush()
+      later(() => steps.push('closed'))
+      await redirectTo('/pages/b'); await flush()
+      await vi.advanceTimersByTimeAsync(700)
+      expect(steps).toEqual(['stayed'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -2,6 +2,7 @@
 import { reactive, shallowReactive, markRaw, ref, type Component, type Ref } from 'vue'
 import { HookScope } from './scope'
 import { parsePageUrl, type Query } from './url'
+import { setTopPageCheck } from './hooks'
 
 export interface RouteDef {
   route: string
@@ -120,6 +121,7 @@ export function getCurrentPages(): ReadonlyArray<PageEntry> {
 }
 
 export function topPage(): PageEntry | undefined { return top() }
+setTopPageCheck((page) => top() === page)
 
 export function stopPullDownRefresh() {
   const t = top()
