@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { solidPng } from '../server/png'
-import { startStack, overflowingElements, cutOffElements, type Stack } from './stack'
+import { startStack, overflowingElements, type Stack } from './stack'
 
 let stack: Stack
 beforeEach(async () => { stack = await startStack() })
@@ -126,7 +126,6 @@ async function screen(page: Page, name: string) {
   await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'detached' })
   await page.screenshot({ path: `test-results/screens/${name}.png` })
   expect(await overflowingElements(page)).toEqual([])
-  expect(await cutOffElements(page)).toEqual([])
   const body = page.locator('section.page').filter({ visible: true }).locator('.page-body')
   if (await body.evaluate((el) => el.scrollHeight > el.clientHeight)) {
     await body.evaluate((el) => { el.scrollTop = el.scrollHeight })

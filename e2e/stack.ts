@@ -121,7 +121,10 @@ export async function startStack(): Promise<Stack> {
   return stack
 }
 
-/** No element may reach past the right edge of a 375-pixel screen. */
+/**
+ * No element may reach past the right edge of a 375-pixel screen. One clipped by a box of its own (a
+ * carousel's track, the map) is fine; one clipped only by the page's own scroll area is cut off.
+ */
 export async function overflowingElements(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = []
@@ -129,35 +132,10 @@ export async function overflowingElements(page: Page): Promise<string[]> {
     for (const el of Array.from(document.querySelectorAll('body *'))) {
       const r = (el as HTMLElement).getBoundingClientRect()
       const style = getComputedStyle(el)
-      if (style.display === 'none' || style.visibility === 'hidden' || r.width === 0) continue
-      if (r.right <= w + 1) continue
-      // a carousel's track runs past the edge inside a box that clips it: that is not an overflow
-      let clipped = false
-      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
-        if (getComputedStyle(a).overflowX !== 'visible' && a.getBoundingClientRect().right <= w + 1) { clipped = true; break }
-      }
-      if (!clipped) out.push(`${el.tagName.toLowerCase()}.${(el as HTMLElement).className}`)
-    }
-    return out
-  })
-}
-
-/**
- * No element may reach past the right edge of the screen inside a page either: the page frame's scroll area
- * clips sideways, so what runs past it is cut off rather than counted by overflowingElements.
- */
-export async function cutOffElements(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const out: string[] = []
-    const w = document.documentElement.clientWidth
-    for (const el of Array.from(document.querySelectorAll('.page-body *'))) {
-      const r = (el as HTMLElement).getBoundingClientRect()
-      const style = getComputedStyle(el)
       if (style.display === 'none' || style.visibility === 'hidden' || r.width === 0 || r.right <= w + 1) continue
-      // clipped by a box of its own (a carousel, the map) is fine; clipped only by the page frame is not
       let a = el.parentElement
-      while (a && getComputedStyle(a).overflowX === 'visible') a = a.parentElement
-      if (!a || a.classList.contains('page-body')) out.push(`${el.tagName.toLowerCase()}.${(el as HTMLElement).className}`)
+      while (a && a !== document.body && getComputedStyle(a).overflowX === 'visible') a = a.parentElement
+      if (!a || a === document.body || a.classList.contains('page-body')) out.push(`${el.tagName.toLowerCase()}.${(el as HTMLElement).className}`)
     }
     return out
   })
