@@ -87,6 +87,13 @@ const screens: Record<string, RouteDef['component']> = {
   'pages/driver/back-tracking': () => import('./pages/driver/back-tracking.vue'),
   'pages/driver/product-detail': () => import('./pages/driver/product-detail.vue'),
   'pages/bond': () => import('./pages/bond.vue'),
+  'pages/shipper/order-list': () => import('./pages/shipper/order-list.vue'),
+  'pages/shipper/order-detail': () => import('./pages/shipper/order-detail.vue'),
+  'pages/driver/order-detail': () => import('./pages/driver/order-detail.vue'),
+  'pages/shipper/order-confirm': () => import('./pages/shipper/order-confirm.vue'),
+  'pages/user-transfer': () => import('./pages/user-transfer.vue'),
+  'pages/coupon': () => import('./pages/coupon.vue'),
+  'pages/grade': () => import('./pages/grade.vue'),
 }
 
 export const routes: RouteDef[] = rows.map(([route, title, flags]) => ({

@@ -5,9 +5,7 @@ import { navigateTo, pressBack } from '../../platform/pages'
 import { deferred, ok, refused, settle, type Answer } from '../../../test/mount-page'
 import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../../test/open-screen'
 
-const SCREENS = {
-  'pages/shipper/order-confirm': () => import('./order-confirm.vue'),
-}
+const SCREENS = ['pages/shipper/order-confirm']
 const LIST = 'pages/shipper/order-list'
 const HERE = 'pages/shipper/order-confirm'
 const PAY_ORDER = { appid: 'wx1', prepayid: 'p-9', sign: 's' }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack } from '../../platform/pages'
 import { deferred, ok, refused, settle, type Answer } from '../../../test/mount-page'
@@ -31,11 +31,11 @@ const screens = { 'pages/shipper/order-detail': () => import('./order-detail.vue
 
 let fakes: ScreenFakes
 let page: Screen
-let dial: ReturnType<typeof vi.fn>
+let dial: Mock<(number: string) => void>
 
 beforeEach(() => {
   fakes = installScreenFakes()
-  dial = vi.fn()
+  dial = vi.fn<(number: string) => void>()
   platform.phone = { call: dial }
   fakes.service.answer('getShuttleGoodsById', rows([goods()]))
   fakes.service.answer('getShuttleOrdersById', rows([order()]))
