@@ -9,6 +9,7 @@ import { LOGIN_PATH, request, type ServiceReply } from './http'
  * JSON text (json), a record, a number, a text, a bare value, nothing read but status, or nothing read.
  */
 export type ReplyForm = 'rows' | 'firstRow' | 'json' | 'record' | 'number' | 'text' | 'value' | 'status' | 'notRead'
+// shipperPayS, orderReceivingDriver and shipperBondPay are read for their status: a payment counts only once the service has confirmed it
 
 export interface CallEntry {
   readonly path: string
@@ -42,7 +43,7 @@ export const CATALOGUE = {
   messageInfoChangeQuery: { path: '/kesto/app/messageAppQueryInfoChangeAction', reply: 'firstRow' },
   messageIndexUnread: { path: '/kesto/app/messageIndexUnread', reply: 'number' },
   shuttleOrderYdd: { path: '/kesto/app/shuttleOrderYddAction', reply: 'status' },
-  shipperPayS: { path: '/kesto/app/shuttleOrderPayAction', reply: 'notRead' },
+  shipperPayS: { path: '/kesto/app/shuttleOrderPayAction', reply: 'status' },
   goodsTypeQuery: { path: '/kesto/app/goodsPDataAppQueryAction', reply: 'rows' },
   goodsTypeSubsetQuery: { path: '/kesto/app/goodsAppQueryAction', reply: 'rows' },
   calculatedQuery: { path: '/kesto/app/calculatedWeightAppQueryAction', reply: 'rows' },
@@ -63,7 +64,7 @@ export const CATALOGUE = {
   getShuttleGoodsDjd: { path: '/kesto/app/shuttleGoodsDjdAppQueryAction', reply: 'rows' },
   cancelShuttleGoodsById: { path: '/kesto/app/shuttleGoodsCancelAppQueryAction', reply: 'status' },
   getShuttleGoodsById: { path: '/kesto/app/shuttleGoodsAppQueryAction', reply: 'firstRow' },
-  orderReceivingDriver: { path: '/kesto/app/shuttleGoodsOrderReceivingAction', reply: 'notRead' },
+  orderReceivingDriver: { path: '/kesto/app/shuttleGoodsOrderReceivingAction', reply: 'status' },
   getShuttleOrdersClz: { path: '/kesto/app/shuttleOrdersGetClzShipperAction', reply: 'rows' },
   getShuttleOrdersYdd: { path: '/kesto/app/shuttleOrdersGetYddShipperAction', reply: 'rows' },
   getShuttleOrdersById: { path: '/kesto/app/shuttleOrdersQueryByIdAction', reply: 'firstRow' },
@@ -94,7 +95,7 @@ export const CATALOGUE = {
   getInsuranceByUserId: { path: '/kesto/app/getInsuranceByUserIdAction', reply: 'rows' },
   saveInsurance: { path: '/kesto/app/insuranceAppSaveAction', reply: 'value' },
   updateInsurance: { path: '/kesto/app/insuranceUpdateStatusAction', reply: 'notRead' },
-  shipperBondPay: { path: '/kesto/app/shipperBondPayAction', reply: 'notRead' },
+  shipperBondPay: { path: '/kesto/app/shipperBondPayAction', reply: 'status' },
 } as const satisfies Record<string, CallEntry>
 
 export type CallName = keyof typeof CATALOGUE

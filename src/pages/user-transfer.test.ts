@@ -9,7 +9,7 @@ import { config } from '../config'
 import { deferred, ok, refused, settle, type Answer } from '../../test/mount-page'
 import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../test/open-screen'
 
-const SCREENS = { 'pages/user-transfer': () => import('./user-transfer.vue') }
+const SCREENS = ['pages/user-transfer']
 const BELOW = 'pages/shipper/order-confirm'
 
 interface Upload { req: UploadRequest; accept(): void; refuse(): void }
