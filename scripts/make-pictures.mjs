@@ -59,6 +59,32 @@ for (const [name, mouth] of Object.entries(faces)) {
   pictures[`${name}Sel.png`] = [face(G), 120]
 }
 
+// the two "my" tabs: order items and menu rows
+const myIcons = {
+  dsh: ['<rect x="10" y="6" width="28" height="36" rx="3"/><path d="M17 16h14M17 23h14"/><circle cx="30" cy="33" r="6"/><path d="M30 30v3l2 2"/>', G],
+  djd: ['<path d="M14 6h20M14 42h20M16 6c0 10 16 12 16 18S16 32 16 42M32 6c0 10-16 12-16 18s16 8 16 18"/>', G],
+  clz: [shapes.dedicatedLine, G],
+  ywc: ['<circle cx="24" cy="24" r="18"/><path d="M16 24l6 6 11-12"/>', G],
+  sfc: ['<path d="M6 32h24V14H6z"/><path d="M30 20h6l4 6v6h-10"/><circle cx="13" cy="36" r="4"/><circle cx="33" cy="36" r="4"/><path d="M12 23h12M20 19l4 4-4 4"/>', G],
+  dzh: ['<path d="M8 16l16-8 16 8v18l-16 8-16-8z"/><path d="M8 16l16 8 16-8M24 24v18"/>', G],
+  ysz: [shapes.dedicatedLine, G],
+  ydd: ['<path d="M12 42V6"/><path d="M12 8h24l-6 8 6 8H12"/>', G],
+  qb: ['<rect x="6" y="12" width="36" height="28" rx="4"/><path d="M10 12l20-6 4 6M30 24h12v8H30z"/>', '#ff9900'],
+  yhq: ['<path d="M6 14h36v7a4 4 0 0 0 0 8v7H6v-7a4 4 0 0 0 0-8z"/><path d="M20 14v24" stroke-dasharray="3 4"/>', '#f0483e'],
+  smrz: ['<rect x="6" y="10" width="36" height="28" rx="4"/><circle cx="17" cy="22" r="4"/><path d="M11 32a6 6 0 0 1 12 0M28 20h8M28 27h8"/>', '#1989fa'],
+  dzb: ['<path d="M10 6h26a2 2 0 0 1 2 2v32a2 2 0 0 1-2 2H10z"/><path d="M10 6v36M6 14h8M6 24h8M6 34h8"/><path d="M24 31c-4-5-6-8-6-11a6 6 0 0 1 12 0c0 3-2 6-6 11z"/>', G],
+  kf: [shapes.service, '#1989fa'],
+  fx: ['<circle cx="34" cy="12" r="5"/><circle cx="14" cy="24" r="5"/><circle cx="34" cy="36" r="5"/><path d="M19 22l10-7M19 26l10 7"/>', '#ff9900'],
+  gywm: ['<circle cx="24" cy="24" r="18"/><path d="M24 22v12"/><circle cx="24" cy="15" r="1.5"/>', G],
+  sz: ['<circle cx="24" cy="24" r="6"/><path d="M24 6v6M24 36v6M6 24h6M36 24h6M11 11l4 4M33 33l4 4M11 37l4-4M33 15l4-4"/>', '#666'],
+  tc: ['<path d="M16 12a16 16 0 1 0 16 0"/><path d="M24 6v18"/>', '#f0483e'],
+}
+for (const [name, [body, color]] of Object.entries(myIcons)) pictures[`my/${name}.png`] = [icon(body, color), 72]
+pictures['xieyi.png'] = [icon('<path d="M12 6h18l8 8v28H12z"/><path d="M30 6v8h8M18 22h14M18 29h14M18 36h9"/>', '#1989fa'), 72]
+
+// verification under review: a form on a clipboard with a clock
+pictures['dsh.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><circle cx="60" cy="60" r="58" fill="#e8f8ef"/><rect x="30" y="24" width="50" height="66" rx="6" fill="#fff" stroke="${G}" stroke-width="4"/><rect x="43" y="18" width="24" height="12" rx="4" fill="${G}"/><path d="M40 44h30M40 56h30M40 68h16" stroke="${G}" stroke-width="4" stroke-linecap="round"/><circle cx="80" cy="80" r="18" fill="#ff9900" stroke="#fff" stroke-width="4"/><path d="M80 70v11l7 5" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>`, 240]
+
 const exe = execSync('command -v chromium || command -v chromium-browser').toString().trim()
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const page = await browser.newPage()

@@ -19,14 +19,17 @@ import { defineAddressBookCalls } from './routes/address-book.js'
 import { defineVersionCalls, versionStore } from './routes/app-version.js'
 import { defineBondCalls } from './routes/bonds.js'
 import { CallRegistry } from './routes/catalogue.js'
+import { defineCouponCalls } from './routes/coupons.js'
 import { defineDriverPositionCalls } from './routes/driver-positions.js'
 import { defineDriverVerificationCalls } from './routes/driver-verification.js'
+import { defineFreightPaymentCalls } from './routes/freight-payment.js'
 import { MAX_UPLOAD_BYTES, registerFileRoutes } from './routes/files.js'
 import { defineGoodsListCalls } from './routes/goods-lists.js'
 import { defineIndexHintCalls } from './routes/index-hint.js'
 import { defineLoginCalls } from './routes/login.js'
 import { defineLookupCalls } from './routes/lookups.js'
 import { defineMessageCalls } from './routes/messages.js'
+import { defineOrderRatingCalls } from './routes/order-ratings.js'
 import { definePaymentCalls } from './routes/payment.js'
 import { defineRegistrationCalls } from './routes/registration.js'
 import { defineServiceHallCalls } from './routes/service-hall.js'
@@ -114,6 +117,9 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   defineGoodsListCalls(calls, services)
   defineTakingLoadCalls(calls, services)
   defineTransportOrderCalls(calls, services)
+  defineCouponCalls(calls, services)
+  defineFreightPaymentCalls(calls, services)
+  defineOrderRatingCalls(calls, services)
   calls.mount(app, contextPath)
 
   registerFileRoutes(app, services)

@@ -94,6 +94,10 @@ const screens: Record<string, RouteDef['component']> = {
   'pages/user-transfer': () => import('./pages/user-transfer.vue'),
   'pages/coupon': () => import('./pages/coupon.vue'),
   'pages/grade': () => import('./pages/grade.vue'),
+  'pages/driver/my': () => import('./pages/driver/my.vue'),
+  'pages/shipper/my': () => import('./pages/shipper/my.vue'),
+  'pages/shipper/authentication': () => import('./pages/shipper/authentication.vue'),
+  'pages/driver/authentication': () => import('./pages/driver/authentication.vue'),
 }
 
 export const routes: RouteDef[] = rows.map(([route, title, flags]) => ({

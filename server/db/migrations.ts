@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { seedCoupons } from './seed-coupons.js'
 import { seedServiceHall } from './seed-hall.js'
 import { seedLookups } from './seed-lookups.js'
 
@@ -307,6 +308,59 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   CREATE INDEX wallet_details_by_user ON wallet_details(user_id, created_at);
+  `,
+  `
+  -- the coupons on offer; validity as local dates, both days counted
+  CREATE TABLE concessionals (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    money_fen INTEGER NOT NULL CHECK (money_fen > 0),
+    -- the least freight it applies to; equal to money_fen means no minimum
+    scope_fen INTEGER NOT NULL CHECK (scope_fen >= money_fen),
+    discount_time_begin TEXT NOT NULL,
+    discount_time_end TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  ${seedCoupons()}
+
+  -- a coupon claimed by a user, once; held while a bank transfer that names it waits for review
+  CREATE TABLE user_coupons (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    concessional_id INTEGER NOT NULL REFERENCES concessionals(id),
+    state TEXT NOT NULL DEFAULT 'claimed' CHECK (state IN ('claimed', 'held', 'used')),
+    claimed_at INTEGER NOT NULL,
+    used_at INTEGER,
+    PRIMARY KEY (user_id, concessional_id)
+  );
+
+  -- a freight payment by bank transfer, waiting for the operator's review
+  CREATE TABLE user_transfers (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    order_id INTEGER NOT NULL REFERENCES shuttle_orders(id),
+    transfer_user TEXT NOT NULL,
+    images TEXT NOT NULL,
+    transfer_proof TEXT NOT NULL,
+    coupon_id INTEGER REFERENCES concessionals(id),
+    amount_fen INTEGER NOT NULL CHECK (amount_fen >= 0),
+    state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'approved', 'rejected')),
+    opinion TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    decided_at INTEGER
+  );
+  CREATE INDEX user_transfers_by_state ON user_transfers(state, created_at);
+  CREATE UNIQUE INDEX user_transfers_one_pending ON user_transfers(order_id) WHERE state = 'pending';
+
+  -- one rating a side of an order: 0 the shipper's, 1 the driver's
+  CREATE TABLE order_evaluates (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    order_id INTEGER NOT NULL REFERENCES shuttle_orders(id),
+    type INTEGER NOT NULL CHECK (type IN (0, 1)),
+    grade INTEGER NOT NULL CHECK (grade IN (0, 1, 2)),
+    remark TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    UNIQUE (order_id, type)
+  );
   `,
 ]
 

@@ -3,7 +3,8 @@ import { withPictureAddresses } from '../pictures.js'
 // A posted goods order as stored, and the ShuttleGoods record the app reads; every list
 // and detail of goods answers through goodsRecord.
 
-export const GOODS_STATUS = { underReview: 0, waitingForDriver: 1, rejected: 3 } as const
+/** A cancelled posting takes a status of its own that no list asks for. */
+export const GOODS_STATUS = { underReview: 0, waitingForDriver: 1, rejected: 3, cancelled: 4 } as const
 
 /** 0 dedicated line, 1 return trip, 2 the booking of a ride offer. */
 export const BOOKING_ORDER_TYPE = 2

@@ -1,5 +1,6 @@
-// Fixtures of the service tests on the driver's road: a verified driver, an approved posting,
-// a paid bond and a transport order made of them.
+// Fixtures of the service tests on an order's road: a verified driver, an approved posting,
+// a paid bond, a transport order made of them, brought to the shipper's payment and paid.
+import type { CallName } from '../app.js'
 import { rowsOf, type SignedIn, type TestService } from '../test-support.js'
 
 /** A plain dedicated-line posting as the app sends it; the test clock starts at 2027-03-01 09:00. */
@@ -84,13 +85,49 @@ export const take = (s: TestService, driver: SignedIn, goodsId: number) =>
   s.call('orderReceivingDriver', { id: String(goodsId), rideOrderId: 'undefined', userId: String(driver.id) }, driver.bsessionid)
 
 /** A verified shipper's approved posting taken by a verified driver: the order waits for loading. */
-export async function takenOrder(s: TestService) {
+export async function takenOrder(s: TestService, posting: Record<string, string> = {}) {
   const shipper = await s.verifiedShipper('13800000001')
   const driver = await verifiedDriver(s, '13800000002')
-  const goodsId = await approvedPosting(s, shipper)
+  const goodsId = await approvedPosting(s, shipper, posting)
   await paidBond(s, driver, goodsId)
   const taken = await take(s, driver, goodsId)
   if (taken.body.status !== 'SUCCESS') throw new Error(`taking refused: ${taken.body.msg}`)
   const [order] = rowsOf(await s.call('getShuttleOrdersDriver', { rows: '10', page: '1', orderStatus: '0' }, driver.bsessionid))
   return { shipper, driver, goodsId, orderId: order.id as number }
+}
+
+/** A taken order that the driver has loaded, brought and unloaded: it waits for the shipper's payment. */
+export async function unloadedOrder(s: TestService, posting: Record<string, string> = {}) {
+  const taken = await takenOrder(s, posting)
+  const { driver, orderId } = taken
+  const pictures = async (n: number, type: string) =>
+    JSON.stringify(await Promise.all(Array.from({ length: n }, () => s.upload(driver.bsessionid, type))))
+  const id = String(orderId)
+  const steps: Array<[CallName, Record<string, string>]> = [
+    ['goodsLoadingAdd', { orderId: id, goodsWeight: '12吨', images: await pictures(3, 'goodsLoading') }],
+    ['shuttleOrderYdd', { id }],
+    ['goodsUnloadAdd', { orderId: id, mobile: '13900000002', images: await pictures(1, 'goodsUnload') }],
+  ]
+  for (const [call, query] of steps) {
+    const res = await s.call(call, query, driver.bsessionid)
+    if (res.body.status !== 'SUCCESS') throw new Error(`${call} refused: ${res.body.msg}`)
+  }
+  return taken
+}
+
+/** The shipper pays the freight by WeChat through the sandbox and reports it, as the app does. */
+export async function payFreight(s: TestService, shipper: SignedIn, orderId: number, couponId = ''): Promise<void> {
+  const res = await s.call('payment', { type: '0', orderId: String(orderId), couponId }, shipper.bsessionid)
+  if (res.body.status !== 'SUCCESS') throw new Error(`payment refused: ${res.body.msg}`)
+  const pay = await s.operator('POST', '/wechat-sandbox/pay', { orderInfo: JSON.parse(res.body.data) })
+  if (pay.statusCode !== 200) throw new Error(`pay refused: ${pay.body.error}`)
+  const report = await s.call('shipperPayS', { id: String(orderId), payType: 'weixin', couponId }, shipper.bsessionid)
+  if (report.body.status !== 'SUCCESS') throw new Error(`report refused: ${report.body.msg}`)
+}
+
+/** An unloaded order whose freight the shipper has paid: it waits for the shipper's rating. */
+export async function paidOrder(s: TestService) {
+  const order = await unloadedOrder(s)
+  await payFreight(s, order.shipper, order.orderId)
+  return order
 }

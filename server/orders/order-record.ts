@@ -1,6 +1,7 @@
 import type { Db } from '../db/open.js'
 import { GOODS_COLUMNS, goodsRecord, type GoodsRow } from '../goods/goods-record.js'
 import { withPictureAddresses } from '../pictures.js'
+import { orderEvaluates } from './order-evaluates.js'
 
 // Transport orders as stored, and the ShuttleOrder record the app reads; every list and
 // detail of orders answers through orderReader.
@@ -78,6 +79,7 @@ export function orderReader(db: Db) {
   const goods = db.prepare(`SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE id = ?`)
   const loading = db.prepare('SELECT order_id AS orderId, goods_weight AS goodsWeight, images FROM goods_loadings WHERE order_id = ?')
   const unload = db.prepare('SELECT order_id AS orderId, mobile, images FROM goods_unloads WHERE order_id = ?')
+  const evaluates = orderEvaluates(db)
   const statements = (party: Party) => ({
     page: db.prepare(
       `SELECT ${ORDER_COLUMNS} ${FROM} WHERE ${OF_PARTY[party]} AND ${IN_STATUSES}
@@ -106,8 +108,7 @@ export function orderReader(db: Db) {
       shuttleGoods: goodsRecord(goods.get(order.goodsId) as GoodsRow, base),
       goodsLoading: loaded ? withPictureAddresses(loaded, ['images'], base) : null,
       goodsUnload: unloaded ? withPictureAddresses(unloaded, ['images'], base) : null,
-      // ratings come with the rating work
-      orderEvaluates: [] as unknown[],
+      orderEvaluates: evaluates.ofOrder(order.id),
     }
   }
 

@@ -51,7 +51,8 @@ export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, 
       wallet.credit(driverId, bond.amountFen, '保证金退回', '退款')
       // a second bond for a load that is already the driver's is refunded the same way
       const taker = current ? goods.takerOf(current) : null
-      return { refusal: taker === driverId ? '您已接该货源,重复支付的保证金已退回' : TAKEN_BY_OTHER }
+      if (taker === driverId) return { refusal: '您已接该货源,重复支付的保证金已退回' }
+      return { refusal: taker === null ? '该货源已取消,保证金已退回' : TAKEN_BY_OTHER }
     }),
   }
 }

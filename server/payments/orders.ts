@@ -53,6 +53,10 @@ export function paymentOrders(db: Db, now: () => number, secret: string) {
     `SELECT ${COLUMNS} FROM payment_orders WHERE user_id = ? AND type = ? AND order_id = ? AND state = 'paid'
      ORDER BY paid_at, id LIMIT 1`,
   )
+  const oldestPaidWith = db.prepare(
+    `SELECT ${COLUMNS} FROM payment_orders WHERE user_id = ? AND type = ? AND order_id = ? AND coupon_id IS ? AND state = 'paid'
+     ORDER BY paid_at, id LIMIT 1`,
+  )
   const markUsed = db.prepare("UPDATE payment_orders SET state = 'used', used_at = ? WHERE id = ? AND state = 'paid'")
 
   return {
@@ -89,6 +93,10 @@ export function paymentOrders(db: Db, now: () => number, secret: string) {
     /** As paidUnused, for one order the payment was for (a driver pays one bond per load). */
     paidUnusedFor: (userId: number, type: PaymentType, orderId: number) =>
       oldestPaidFor.get(userId, type, orderId) as PaymentOrder | undefined,
+
+    /** As paidUnusedFor, paid with that coupon (null: none). */
+    paidUnusedWith: (userId: number, type: PaymentType, orderId: number, couponId: number | null) =>
+      oldestPaidWith.get(userId, type, orderId, couponId) as PaymentOrder | undefined,
 
     /** Marks a confirmed order used; false when it was not confirmed or is used already. */
     use: (id: number): boolean => markUsed.run(now(), id).changes === 1,

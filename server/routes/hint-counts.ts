@@ -1,18 +1,39 @@
+import { SHIPPER } from '../accounts/users.js'
+import { couponStore } from '../coupons/coupon-store.js'
 import type { Db } from '../db/open.js'
+import { ORDER_STATUS } from '../orders/order-record.js'
+import { OPEN_TO_PAY } from '../payments/freight.js'
 
 // The counts behind the red dot of the "my" tab, one function each, so the parts that own
 // messages, orders and coupons can fill in their own query. Each answers a whole number.
 
-export function hintCounts(_db: Db) {
+const S = ORDER_STATUS
+
+export function hintCounts(db: Db, now: () => number) {
+  const coupons = couponStore(db, now)
+  const typeOf = db.prepare('SELECT type FROM users WHERE id = ?')
+  const isShipper = (userId: number) => (typeOf.get(userId) as { type: number } | undefined)?.type === SHIPPER
+  // delivered orders the shipper has to pay, and paid ones the shipper has to rate
+  const shipperToAct = db.prepare(
+    `SELECT COUNT(*) AS n FROM shuttle_orders o JOIN shuttle_goods g ON g.id = o.goods_id
+     WHERE g.user_id = ? AND ((o.order_status = ${S.unloaded} AND o.shipper_pay_status IN (${OPEN_TO_PAY.join(', ')}))
+       OR o.order_status = ${S.awaitingShipperRating})`,
+  )
+  // orders the shipper has rated and the driver has still to rate
+  const driverToAct = db.prepare(
+    `SELECT COUNT(*) AS n FROM shuttle_orders WHERE driver_id = ? AND order_status = ${S.awaitingDriverRating}`,
+  )
+  const n = (statement: typeof driverToAct, userId: number) => (statement.get(userId) as { n: number }).n
+
   return {
     /** A dot the operator raises by hand; nothing raises it yet. */
     my: (_userId: number): number => 0,
     /** Unread chat lines and notices of the user; no messages are kept yet. */
     unread: (_userId: number): number => 0,
-    /** Orders waiting for the user to act; no orders are kept yet. */
-    orders: (_userId: number): number => 0,
-    /** 1 when a coupon waits to be claimed (the app dots exactly 1); no coupons are kept yet. */
-    coupons: (_userId: number): number => 0,
+    /** Orders waiting for the user to pay or to rate. */
+    orders: (userId: number): number => n(isShipper(userId) ? shipperToAct : driverToAct, userId),
+    /** 1 when a shipper has a coupon to claim (the app dots exactly 1), else 0. */
+    coupons: (userId: number): number => (isShipper(userId) && coupons.claimableCount(userId) > 0 ? 1 : 0),
   }
 }
 

@@ -6,6 +6,7 @@ import { param } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
+import { freightPaymentRoad } from './freight-payment.js'
 import { driverBondRoad } from './taking-loads.js'
 
 // `payment` creates a payment order by its type; each type works out its own amount.
@@ -16,7 +17,7 @@ const ALREADY_PAID = '该订单已支付'
 
 export function definePaymentCalls(calls: CallRegistry, s: Services): void {
   const roads: Record<string, Road | null> = {
-    '0': null,
+    '0': freightPaymentRoad(s),
     '1': driverBondRoad(s),
     '2': null,
     [String(SHIPPER_BOND_PAYMENT)]: (_request, userId) => {

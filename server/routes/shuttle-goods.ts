@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import { isVerifiedShipper, SHIPPER } from '../accounts/users.js'
 import { ok, refuse, type Envelope } from '../envelope.js'
 import { BOOKING_ORDER_TYPE, GOODS_COLUMNS, GOODS_STATUS, goodsRecord, type GoodsRow } from '../goods/goods-record.js'
+import { goodsLookup, positiveId } from '../goods/goods-lookup.js'
 import { checkPosting } from '../goods/posting-checks.js'
 import { rideOfferBookable } from '../goods/ride-offer-lookup.js'
 import { ownedPictureLists } from '../owned-pictures.js'
@@ -80,6 +81,22 @@ export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void 
       return { orderType: BOOKING_ORDER_TYPE, rideOrderId }
     }),
   )
+
+  const goods = goodsLookup(s.db)
+  const cancel = s.db.prepare(
+    `UPDATE shuttle_goods SET goods_status = ${GOODS_STATUS.cancelled}
+     WHERE id = ? AND goods_status IN (${GOODS_STATUS.underReview}, ${GOODS_STATUS.waitingForDriver}, ${GOODS_STATUS.rejected})
+       AND NOT EXISTS (SELECT 1 FROM shuttle_orders WHERE shuttle_orders.goods_id = shuttle_goods.id)`,
+  )
+
+  // the owner cancels a posting until a driver has taken it
+  calls.define('cancelShuttleGoodsById', (request) => {
+    const id = positiveId(param(request, 'id').trim())
+    const row = id === null ? undefined : goods.byId(id)
+    if (!row || row.userId !== sessionUser(request) || row.goodsStatus === GOODS_STATUS.cancelled) return refuse('货源不存在')
+    if (goods.takerOf(row) !== null) return refuse('该货源已被司机接单,无法取消')
+    return cancel.run(row.id).changes === 1 ? ok(null, '订单已取消') : refuse('该货源无法取消')
+  })
 
   s.reviews.register('goods', {
     pending: (base) => (underReview.all() as GoodsRow[]).map((row) => goodsRecord(row, base)),

@@ -31,3 +31,9 @@ export function dateStamp(instant: number): string {
   const t = localTimeOf(instant)
   return `${t.year}${String(t.month).padStart(2, '0')}${String(t.day).padStart(2, '0')}`
 }
+
+/** "2027-03-01": the local date of an instant, as validity periods are written. */
+export function dateText(instant: number): string {
+  const t = localTimeOf(instant)
+  return `${t.year}-${String(t.month).padStart(2, '0')}-${String(t.day).padStart(2, '0')}`
+}

@@ -4,6 +4,7 @@ import { platform } from '../platform'
 import type { HttpReply, HttpRequest } from '../platform/http'
 import { config } from '../config'
 import type { LoginResult, RowSet } from './records'
+import { endSession } from './sign-out'
 
 /** credential store: the session id sent as `bsessionid` */
 export const SESSION_ID_KEY = 'storage_bsession_id'
@@ -116,9 +117,7 @@ async function runRenewal(mobile: string): Promise<void> {
     platform.credentials.set(SESSION_ID_KEY, newId)
   } else {
     // storage holds the cached user, the goods draft and the picture cache: all of it goes
-    platform.credentials.clear()
-    platform.storage.clear()
-    platform.runtime.restart()
+    endSession()
   }
   platform.ui.hideLoading()
 }

@@ -1,6 +1,7 @@
 // What both order-detail pages read out of a goods record and a transport order: the goods fields,
 // the three picture lists with the gallery they make, and the rating lines.
 import { qxCore } from './qxCore'
+import { vehicleText } from './vehicle-choice'
 import {
   EVALUATE_GRADE_TEXT, EVALUATE_TYPE_TEXT,
   type GoodsLoading, type GoodsUnload, type OrderEvaluate, type ShuttleGoods,
@@ -13,7 +14,7 @@ export function goodsFields(goods: Partial<ShuttleGoods>) {
     goodsType: text(goods.goodsType),
     meteringPay: text(goods.weightType),
     goodsWeight: text(goods.goodsWeight),
-    carLongType: [goods.vehicleType, goods.vehicleLength, goods.carType].map(text).join(','),
+    carLongType: vehicleText(text(goods.vehicleType), text(goods.vehicleLength), text(goods.carType)),
     loadingTime: text(goods.loadingTime),
     linkPhone: text(goods.orderPhoneNo),
     receivingPhoneNo: text(goods.receivingPhoneNo),

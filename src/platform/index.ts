@@ -17,6 +17,7 @@ import { webWechat } from './wechat/web'
 import { webPhone, type PhoneService } from './phone'
 import { webRuntime, type RuntimeService } from './runtime'
 import type { BankCardCheck } from './bankcard'
+import { webBankCard } from './bankcard/web'
 
 export interface Platform {
   storage: KeyValueStore
@@ -51,5 +52,5 @@ export const platform: Platform = {
   wechat: webWechat,
   phone: webPhone,
   runtime: webRuntime,
-  bankcard: { bankCardAttribution: () => 'error' },
+  bankcard: webBankCard,
 }

@@ -11,11 +11,11 @@ const loaders: Record<FooterNameCode, Loader> = {
   backTracking: () => import('../driver/back-tracking.vue'),
   rideOrder: placeholder,
   service,
-  my: placeholder,
+  my: () => import('../driver/my.vue'),
   deliverGoods: () => import('../shipper/deliver-goods.vue'),
   orderList: placeholder,
   sService: service,
-  sMy: placeholder,
+  sMy: () => import('../shipper/my.vue'),
 }
 
 /** Resolved before it is shown, so the screen's page hooks are in place when its load arrives. */

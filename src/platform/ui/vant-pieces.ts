@@ -8,22 +8,38 @@ import { ActionSheet } from 'vant/es/action-sheet'
 import type { ModalOptions, ToastOptions } from './index'
 
 let loadingToast: ReturnType<typeof showLoadingToast> | null = null
+// Toast and loading indicator share Vant's one toast: a message keeps its time on screen, and an
+// indicator asked for meanwhile (a list reloading after "订单已取消") waits for it.
+let messageUntil = 0
+let waitingLoading: ReturnType<typeof setTimeout> | null = null
+
+function stopWaitingLoading() {
+  if (waitingLoading) { clearTimeout(waitingLoading); waitingLoading = null }
+}
 
 export function toast(o: ToastOptions) {
   loadingToast = null
+  stopWaitingLoading()
+  const duration = o.duration ?? 1500
+  messageUntil = Date.now() + duration
   showToast({
     message: o.title,
     type: o.icon === 'success' ? 'success' : o.icon === 'loading' ? 'loading' : 'text',
-    duration: o.duration ?? 1500,
+    duration,
     wordBreak: 'break-word',
   })
 }
 
 export function loading(title?: string) {
-  loadingToast = showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 })
+  stopWaitingLoading()
+  const wait = messageUntil - Date.now()
+  const open = () => { loadingToast = showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 }) }
+  if (wait > 0) waitingLoading = setTimeout(() => { waitingLoading = null; open() }, wait)
+  else open()
 }
 
 export function closeLoading() {
+  stopWaitingLoading()
   if (loadingToast) { closeToast(); loadingToast = null }
 }
 

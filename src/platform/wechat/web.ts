@@ -34,5 +34,14 @@ export const webWechat: WechatService = {
     if (!confirm) throw { errMsg: 'requestPayment:fail cancel' }
     await post('/pay', { orderInfo })
   },
-  share: () => Promise.reject({ errMsg: 'share:fail unavailable' }),
+  // no WeChat in a browser: the system share sheet where there is one, else the link to the clipboard
+  async share(msg) {
+    const url = msg.href || undefined
+    if (typeof navigator.share === 'function') {
+      await navigator.share({ title: msg.title, text: msg.summary, url })
+      return
+    }
+    if (!navigator.clipboard) throw { errMsg: 'share:fail unavailable' }
+    await navigator.clipboard.writeText(url ?? msg.summary)
+  },
 }

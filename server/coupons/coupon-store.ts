@@ -1,0 +1,115 @@
+import type { Db } from '../db/open.js'
+import { yuan } from '../envelope.js'
+import { dateText } from '../time/shanghai.js'
+
+// Coupons on offer and the ones each user claimed. A user claims a coupon once; a claimed coupon
+// is spent on one freight payment, or held while a bank transfer that names it is under review.
+
+/** The user's state of a coupon as the app reads it. */
+export const COUPON_STATUS = { claimable: 0, unused: 1, used: 2 } as const
+
+type ClaimState = 'claimed' | 'held' | 'used'
+
+export interface CouponRow {
+  id: number
+  name: string
+  moneyFen: number
+  scopeFen: number
+  discountTimeBegin: string
+  discountTimeEnd: string
+  /** null while the user has not claimed it */
+  state: ClaimState | null
+  /** 1 when today lies within its validity */
+  valid: number
+}
+
+/** Its minimum is met by the amount, or it has none (scope equal to money). */
+export const meetsMinimum = (c: Pick<CouponRow, 'moneyFen' | 'scopeFen'>, amountFen: number): boolean =>
+  c.scopeFen === c.moneyFen || c.scopeFen <= amountFen
+
+/** The Concessional record: money and scope in yuan. */
+export function concessionalRecord(row: CouponRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    money: row.moneyFen / 100,
+    scope: row.scopeFen / 100,
+    discountTimeBegin: row.discountTimeBegin,
+    discountTimeEnd: row.discountTimeEnd,
+    couponStatus:
+      row.state === null ? COUPON_STATUS.claimable : row.state === 'used' ? COUPON_STATUS.used : COUPON_STATUS.unused,
+  }
+}
+
+const COLUMNS = `c.id, c.name, c.money_fen AS moneyFen, c.scope_fen AS scopeFen,
+  c.discount_time_begin AS discountTimeBegin, c.discount_time_end AS discountTimeEnd, u.state,
+  (c.discount_time_begin <= @today AND @today <= c.discount_time_end) AS valid`
+const OF_USER = 'LEFT JOIN user_coupons u ON u.concessional_id = c.id AND u.user_id = @userId'
+const VALID = 'c.discount_time_begin <= @today AND @today <= c.discount_time_end'
+
+export type Spendable = { coupon: CouponRow } | { refusal: string }
+
+export function couponStore(db: Db, now: () => number) {
+  const listed = db.prepare(`SELECT ${COLUMNS} FROM concessionals c ${OF_USER} WHERE ${VALID} ORDER BY c.sort, c.id`)
+  const one = db.prepare(`SELECT ${COLUMNS} FROM concessionals c ${OF_USER} WHERE c.id = @id`)
+  const fitting = db.prepare(
+    `SELECT ${COLUMNS} FROM concessionals c ${OF_USER}
+     WHERE ${VALID} AND u.state = 'claimed' AND c.scope_fen <= @amountFen AND c.money_fen <= @amountFen
+     ORDER BY c.sort, c.id`,
+  )
+  const claimable = db.prepare(
+    `SELECT COUNT(*) AS n FROM concessionals c ${OF_USER} WHERE ${VALID} AND u.state IS NULL`,
+  )
+  const insertClaim = db.prepare(
+    'INSERT OR IGNORE INTO user_coupons (user_id, concessional_id, claimed_at) VALUES (@userId, @id, @at)',
+  )
+  const move = db.prepare(
+    `UPDATE user_coupons SET state = @to, used_at = @usedAt
+     WHERE user_id = @userId AND concessional_id = @id AND state = @from`,
+  )
+  const today = () => dateText(now())
+  const get = (userId: number, id: number) => one.get({ userId, id, today: today() }) as CouponRow | undefined
+  const moved = (userId: number, id: number, from: ClaimState, to: ClaimState) =>
+    move.run({ userId, id, from, to, usedAt: to === 'used' ? now() : null }).changes === 1
+
+  return {
+    /** Every coupon within its validity, with the user's state of it. */
+    list: (userId: number) => (listed.all({ userId, today: today() }) as CouponRow[]).map(concessionalRecord),
+
+    /** Claims a coupon for the user; the refusal when it cannot be claimed. */
+    claim(userId: number, id: number): string | null {
+      const coupon = get(userId, id)
+      if (!coupon) return '优惠券不存在'
+      if (coupon.state !== null) return '您已领取过该优惠券'
+      if (!coupon.valid) return '该优惠券不在有效期内'
+      return insertClaim.run({ userId, id, at: now() }).changes === 1 ? null : '您已领取过该优惠券'
+    },
+
+    /** The user's free coupons within validity that fit the amount: minimum met, money not above it. */
+    fitting: (userId: number, amountFen: number) =>
+      (fitting.all({ userId, amountFen, today: today() }) as CouponRow[]).map(concessionalRecord),
+
+    /** The coupon when the user may spend it on this amount now, or why not. */
+    spendable(userId: number, id: number, amountFen: number): Spendable {
+      const coupon = get(userId, id)
+      if (!coupon || coupon.state === null) return { refusal: '您未领取该优惠券' }
+      if (coupon.state === 'used') return { refusal: '该优惠券已使用' }
+      if (coupon.state === 'held') return { refusal: '该优惠券正在转账审核中' }
+      if (!coupon.valid) return { refusal: '该优惠券不在有效期内' }
+      if (!meetsMinimum(coupon, amountFen)) return { refusal: `运费满${yuan(coupon.scopeFen)}元才可使用该优惠券` }
+      return { coupon }
+    },
+
+    /** Whether the user's coupon stands in that state (free: 'claimed'). */
+    isIn: (userId: number, id: number, state: ClaimState) => get(userId, id)?.state === state,
+    /** Spends a free or held coupon; false when it is in neither state named. */
+    use: (userId: number, id: number, from: 'claimed' | 'held') => moved(userId, id, from, 'used'),
+    hold: (userId: number, id: number) => moved(userId, id, 'claimed', 'held'),
+    release: (userId: number, id: number) => moved(userId, id, 'held', 'claimed'),
+
+    /** How many coupons within validity the user has not claimed yet. */
+    claimableCount: (userId: number) => (claimable.get({ userId, today: today() }) as { n: number }).n,
+  }
+}
+
+export type CouponStore = ReturnType<typeof couponStore>
