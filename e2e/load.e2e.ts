@@ -224,7 +224,7 @@ test('a driver finds a dedicated-line load, pays the bond, loads, arrives and un
   await expect(cards.locator('.line').allTextContents()).resolves.toEqual([
     '建材(袋装),12.5吨,一装一卸待接单',
     '云南省昆明——云南省大理白族自治州大理',
-    `${loadingTime}一口价:3500元`,
+    `${loadingTime}一口价:3500.00元`,
   ])
   await expect(cards.getByRole('button', { name: '我要拉货' }).count()).resolves.toBe(1)
   await screen(page, 'load-goods-tab')
@@ -241,7 +241,7 @@ test('a driver finds a dedicated-line load, pays the bond, loads, arrives and un
     ['车长类型', '普通货车,9.6米,高栏,'],
     ['装车时间', loadingTime],
     ['其他信息', '一装一卸'],
-    ['运费报价', '3500元'],
+    ['运费报价', '3500.00元'],
     ['货物价值', '8万元'],
     ['备注', ''],
     ['装货地址', LOADING.address],
@@ -277,7 +277,7 @@ test('a driver finds a dedicated-line load, pays the bond, loads, arrives and un
   const card = waiting.locator('.card')
   await expect(card.locator('.card-status').textContent()).resolves.toBe('待装货')
   await expect(card.locator('.card-places').textContent()).resolves.toBe('云南省昆明——云南省大理白族自治州大理')
-  await expect(card.locator('.card-price').textContent()).resolves.toBe('一口价:3500元')
+  await expect(card.locator('.card-price').textContent()).resolves.toBe('一口价:3500.00元')
   await screen(page, 'load-order-list')
 
   // driver 2's payment lands after the load is gone

@@ -85,6 +85,17 @@ pictures['xieyi.png'] = [icon('<path d="M12 6h18l8 8v28H12z"/><path d="M30 6v8h8
 // verification under review: a form on a clipboard with a clock
 pictures['dsh.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><circle cx="60" cy="60" r="58" fill="#e8f8ef"/><rect x="30" y="24" width="50" height="66" rx="6" fill="#fff" stroke="${G}" stroke-width="4"/><rect x="43" y="18" width="24" height="12" rx="4" fill="${G}"/><path d="M40 44h30M40 56h30M40 68h16" stroke="${G}" stroke-width="4" stroke-linecap="round"/><circle cx="80" cy="80" r="18" fill="#ff9900" stroke="#fff" stroke-width="4"/><path d="M80 70v11l7 5" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>`, 240]
 
+// settings rows: version check and clearing the cache
+pictures['bbjc.png'] = [icon('<rect x="13" y="4" width="22" height="40" rx="4"/><path d="M21 38h6M24 12v14M18 20l6 6 6-6"/>', '#1989fa'), 72]
+pictures['qchc.png'] = [icon('<path d="M8 12h32M18 12V7h12v5M12 12l2 28h20l2-28"/><path d="M20 20l8 12M28 20l-8 12"/>', '#ff9900'), 72]
+
+// the wallet's two cells and the bank logos of the card list
+pictures['my/yhk.png'] = [icon('<rect x="5" y="11" width="38" height="26" rx="4"/><path d="M5 19h38M11 30h8"/>', '#fff'), 96]
+pictures['my/ye.png'] = [icon('<circle cx="24" cy="24" r="18"/><path d="M17 15l7 9 7-9M24 24v11M18 26h12M18 31h12"/>', '#fff'), 96]
+const bankLogo = (fill, word) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="23" fill="${fill}"/><circle cx="24" cy="24" r="19" fill="none" stroke="#fff" stroke-width="2"/><text x="24" y="31" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="20" font-weight="bold" fill="#fff">${word}</text></svg>`
+const banks = { zgyzcxyh: ['#007d3c', '邮'], gsyh: ['#c7000b', '工'], zgnyyh: ['#009a82', '农'], zgyh: ['#b81c22', '中'], zgjsyh: ['#0066b3', '建'], jtyh: ['#1d4f91', '交'], zsyh: ['#d6001c', '招'] }
+for (const [name, [fill, word]] of Object.entries(banks)) pictures[`backCard/${name}.png`] = [bankLogo(fill, word), 96]
+
 const exe = execSync('command -v chromium || command -v chromium-browser').toString().trim()
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const page = await browser.newPage()

@@ -11,11 +11,15 @@ import { openDatabase } from './db/open.js'
 import { refuse } from './envelope.js'
 import { registerGeoSandbox } from './geo/sandbox.js'
 import { registerOperatorRoutes } from './operator/api.js'
+import { registerMessageOperatorRoutes } from './operator/message-api.js'
 import { paymentOrders } from './payments/orders.js'
 import { shipperBonds } from './payments/shipper-bonds.js'
 import { pushQueue, registerPushSandbox } from './push/sandbox.js'
 import { reviewDesk } from './review/desk.js'
+import { defineAgreementCalls } from './routes/agreements.js'
 import { defineAddressBookCalls } from './routes/address-book.js'
+import { defineBankCardCalls } from './routes/bank-cards.js'
+import { defineWalletCalls } from './routes/wallet.js'
 import { defineVersionCalls, versionStore } from './routes/app-version.js'
 import { defineBondCalls } from './routes/bonds.js'
 import { CallRegistry } from './routes/catalogue.js'
@@ -26,18 +30,21 @@ import { defineFreightPaymentCalls } from './routes/freight-payment.js'
 import { MAX_UPLOAD_BYTES, registerFileRoutes } from './routes/files.js'
 import { defineGoodsListCalls } from './routes/goods-lists.js'
 import { defineIndexHintCalls } from './routes/index-hint.js'
+import { defineInsuranceCalls } from './routes/insurance.js'
 import { defineLoginCalls } from './routes/login.js'
 import { defineLookupCalls } from './routes/lookups.js'
 import { defineMessageCalls } from './routes/messages.js'
 import { defineOrderRatingCalls } from './routes/order-ratings.js'
 import { definePaymentCalls } from './routes/payment.js'
 import { defineRegistrationCalls } from './routes/registration.js'
+import { defineRideOfferCalls } from './routes/ride-offers.js'
 import { defineServiceHallCalls } from './routes/service-hall.js'
 import { defineShipperVerificationCalls } from './routes/shipper-verification.js'
 import { defineShuttleGoodsCalls } from './routes/shuttle-goods.js'
 import { defineTakingLoadCalls } from './routes/taking-loads.js'
 import { defineTransportOrderCalls } from './routes/transport-orders.js'
 import { defineUserInfoCalls } from './routes/user-info.js'
+import { defineUserProfileCalls } from './routes/user-profile.js'
 import { guardSignedInPaths } from './session-guard.js'
 import type { Services } from './services.js'
 import { registerSpeechSandbox, speechSandbox } from './speech/sandbox.js'
@@ -111,6 +118,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   defineMessageCalls(calls, services)
   defineBondCalls(calls, services)
   definePaymentCalls(calls, services)
+  defineInsuranceCalls(calls, services)
   defineShuttleGoodsCalls(calls, services)
   defineShipperVerificationCalls(calls, services)
   defineDriverVerificationCalls(calls, services)
@@ -120,10 +128,16 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   defineCouponCalls(calls, services)
   defineFreightPaymentCalls(calls, services)
   defineOrderRatingCalls(calls, services)
+  defineUserProfileCalls(calls, services)
+  defineAgreementCalls(calls, services)
+  defineBankCardCalls(calls, services)
+  defineWalletCalls(calls, services)
+  defineRideOfferCalls(calls, services)
   calls.mount(app, contextPath)
 
   registerFileRoutes(app, services)
   registerOperatorRoutes(app, services, opts.operatorLoopbackOnly ?? env.operatorLoopbackOnly)
+  registerMessageOperatorRoutes(app, services, opts.operatorLoopbackOnly ?? env.operatorLoopbackOnly)
   registerWechatSandbox(app, services.wechat)
   registerWechatPaySandbox(app, services.payments)
   registerSpeechSandbox(app, services.speech)

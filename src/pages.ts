@@ -66,6 +66,9 @@ const rows: Row[] = [
 
 // Screens built so far; every other route opens the placeholder until its screen lands.
 const screens: Record<string, RouteDef['component']> = {
+  'pages/im-chat/im-chat': () => import('./pages/im-chat/im-chat.vue'),
+  'pages/im-chat/im-chat-list': () => import('./pages/im-chat/im-chat-list.vue'),
+  'pages/message/notification-list': () => import('./pages/message/notification-list.vue'),
   'pages/index/index': () => import('./pages/index/index.vue'),
   'pages/selection-type': () => import('./pages/selection-type.vue'),
   'pages/login': () => import('./pages/login.vue'),
@@ -81,6 +84,9 @@ const screens: Record<string, RouteDef['component']> = {
   'pages/driver/goods-loading': () => import('./pages/driver/goods-loading.vue'),
   'pages/driver/goods-unload': () => import('./pages/driver/goods-unload.vue'),
   'pages/shipper/goods-info': () => import('./pages/shipper/goods-info.vue'),
+  'pages/shipper/goods-info-edit': () => import('./pages/shipper/goods-info-edit.vue'),
+  'pages/insurance-purchase': () => import('./pages/insurance-purchase.vue'),
+  'pages/insurance-list': () => import('./pages/insurance-list.vue'),
   'pages/shipper/goods-order-confirm': () => import('./pages/shipper/goods-order-confirm.vue'),
   'pages/shipper/bond': () => import('./pages/shipper/bond.vue'),
   'pages/driver/dedicated-line': () => import('./pages/driver/dedicated-line.vue'),
@@ -98,6 +104,24 @@ const screens: Record<string, RouteDef['component']> = {
   'pages/shipper/my': () => import('./pages/shipper/my.vue'),
   'pages/shipper/authentication': () => import('./pages/shipper/authentication.vue'),
   'pages/driver/authentication': () => import('./pages/driver/authentication.vue'),
+  'pages/driver/ride-publish': () => import('./pages/driver/ride-publish.vue'),
+  'pages/driver/ride-detail': () => import('./pages/driver/ride-detail.vue'),
+  'pages/driver/ride-edit': () => import('./pages/driver/ride-edit.vue'),
+  'pages/shipper/ride-order': () => import('./pages/shipper/ride-order.vue'),
+  'pages/shipper/ride-detail': () => import('./pages/shipper/ride-detail.vue'),
+  'pages/wallet': () => import('./pages/wallet.vue'),
+  'pages/balance-ayment': () => import('./pages/balance-ayment.vue'),
+  'pages/bank-card': () => import('./pages/bank-card.vue'),
+  'pages/bank-card-add': () => import('./pages/bank-card-add.vue'),
+  'pages/cash-withdrawal': () => import('./pages/cash-withdrawal.vue'),
+  'pages/fuel-up': () => import('./pages/fuel-up.vue'),
+  'pages/user-info': () => import('./pages/user-info.vue'),
+  'pages/setting': () => import('./pages/setting.vue'),
+  'pages/about': () => import('./pages/about.vue'),
+  'pages/version-check': () => import('./pages/version-check.vue'),
+  'pages/version-update': () => import('./pages/version-update.vue'),
+  'pages/agreeon-list': () => import('./pages/agreeon-list.vue'),
+  'pages/agreeon': () => import('./pages/agreeon.vue'),
 }
 
 export const routes: RouteDef[] = rows.map(([route, title, flags]) => ({

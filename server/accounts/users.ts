@@ -50,6 +50,7 @@ export function userStore(db: Db, now: () => number) {
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
   const setDevice = db.prepare('UPDATE users SET client_id = ?, platform = ? WHERE id = ?')
   const setCreditLow = db.prepare('UPDATE users SET credit_low = ? WHERE id = ?')
+  const setUserName = db.prepare('UPDATE users SET user_name = ? WHERE id = ?')
   const setAuthentication = db.prepare(
     'UPDATE users SET authentication_status = ?, authentication_erro_reason = ? WHERE id = ?',
   )
@@ -67,6 +68,8 @@ export function userStore(db: Db, now: () => number) {
     setPassword: (id: number, hash: string) => void setPassword.run(hash, id),
     setCreditLow: (id: number, low: boolean) => void setCreditLow.run(low ? 1 : 0, id),
     /** The reason is kept only with a rejection (status 3). */
+    /** the full name a reviewer has approved */
+    setUserName: (id: number, name: string) => void setUserName.run(name, id),
     setAuthentication: (id: number, status: (typeof AUTHENTICATION)[keyof typeof AUTHENTICATION], reason = '') =>
       void setAuthentication.run(status, status === AUTHENTICATION.rejected ? reason : '', id),
     setDevice: db.transaction((id: number, clientId: string, platform: string) => {

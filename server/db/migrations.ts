@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { seedCoupons } from './seed-coupons.js'
 import { seedServiceHall } from './seed-hall.js'
 import { seedLookups } from './seed-lookups.js'
+import { seedAgreements } from './seed-agreements.js'
 
 // Append only: a released database has run every entry up to its schema_version.
 export const MIGRATIONS: readonly string[] = [
@@ -361,6 +362,111 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL,
     UNIQUE (order_id, type)
   );
+  `,
+  `
+  -- a user's bank cards; a removed card keeps its row for the withdrawals paid to it
+  CREATE TABLE bank_cards (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    card_number TEXT NOT NULL,
+    user_name TEXT NOT NULL,
+    bank_name TEXT NOT NULL,
+    card_type_name TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    deleted_at INTEGER
+  );
+  CREATE UNIQUE INDEX bank_cards_one_live ON bank_cards(user_id, card_number) WHERE deleted_at IS NULL;
+
+  -- money taken out of a wallet to a bank card, for the operator to pay out
+  CREATE TABLE cash_withdrawals (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    bank_card_id INTEGER NOT NULL REFERENCES bank_cards(id),
+    amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX cash_withdrawals_by_user ON cash_withdrawals(user_id, created_at);
+  `,
+  `
+  -- the agreements and notices the operator publishes; the text is HTML
+  CREATE TABLE agreements (
+    id INTEGER PRIMARY KEY,
+    agreement_title TEXT NOT NULL,
+    agreement_content TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  ${seedAgreements()}
+  `,
+  `
+  -- each user's conversation with customer service and their conversation of system notices
+  CREATE TABLE conversations (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL CHECK (kind IN ('service', 'notice')),
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, kind)
+  );
+
+  -- a line of a conversation: from_user 1 the conversation's user wrote it, 0 the operator did;
+  -- the operator's lines are unread until the app has handed them to the user
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    conversation_id INTEGER NOT NULL REFERENCES conversations(id),
+    from_user INTEGER NOT NULL CHECK (from_user IN (0, 1)),
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    read_at INTEGER
+  );
+  CREATE INDEX messages_by_conversation ON messages(conversation_id, id);
+  CREATE INDEX messages_unread ON messages(conversation_id) WHERE from_user = 0 AND read_at IS NULL;
+  `,
+  `
+  -- insurance orders made from the offers for loads on the road; paid together by one payment order
+  CREATE TABLE insurance_orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    order_id INTEGER NOT NULL REFERENCES shuttle_orders(id),
+    name TEXT NOT NULL,
+    vehicle_number TEXT NOT NULL,
+    begin_address TEXT NOT NULL,
+    end_address TEXT NOT NULL,
+    -- the goods value (ten-thousands of yuan) and the premium, both in fen
+    value_fen INTEGER NOT NULL CHECK (value_fen >= 0),
+    money_fen INTEGER NOT NULL CHECK (money_fen > 0),
+    state TEXT NOT NULL DEFAULT 'unpaid' CHECK (state IN ('unpaid', 'paid')),
+    payment_order_id INTEGER REFERENCES payment_orders(id),
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER
+  );
+  CREATE INDEX insurance_orders_by_user ON insurance_orders(user_id, state, paid_at);
+  `,
+  `
+  -- a driver's ride offer; the status kept is the review's (0, 1, 4), the booking status is read from the goods
+  CREATE TABLE ride_orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    num TEXT NOT NULL UNIQUE,
+    driver_id INTEGER NOT NULL REFERENCES users(id),
+    order_status INTEGER NOT NULL DEFAULT 0 CHECK (order_status IN (0, 1, 4)),
+    opinion TEXT NOT NULL DEFAULT '',
+    ship_address TEXT NOT NULL,
+    harvest_address TEXT NOT NULL,
+    goods_type TEXT NOT NULL DEFAULT '',
+    goods_weight TEXT NOT NULL,
+    vehicle_type TEXT NOT NULL,
+    vehicle_length TEXT NOT NULL,
+    car_type TEXT NOT NULL,
+    loading_time TEXT NOT NULL,
+    order_phone_no TEXT NOT NULL,
+    freight_fen INTEGER NOT NULL CHECK (freight_fen > 0),
+    cars_photo TEXT NOT NULL DEFAULT '[]',
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    reviewed_at INTEGER,
+    cancelled_at INTEGER
+  );
+  CREATE INDEX ride_orders_by_driver ON ride_orders(driver_id, created_at);
+  CREATE INDEX ride_orders_by_status ON ride_orders(order_status, created_at);
+  CREATE INDEX shuttle_goods_by_ride_order ON shuttle_goods(ride_order_id, created_at);
   `,
 ]
 

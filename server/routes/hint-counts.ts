@@ -1,6 +1,7 @@
 import { SHIPPER } from '../accounts/users.js'
 import { couponStore } from '../coupons/coupon-store.js'
 import type { Db } from '../db/open.js'
+import { conversationStore } from '../messages/conversations.js'
 import { ORDER_STATUS } from '../orders/order-record.js'
 import { OPEN_TO_PAY } from '../payments/freight.js'
 
@@ -11,6 +12,7 @@ const S = ORDER_STATUS
 
 export function hintCounts(db: Db, now: () => number) {
   const coupons = couponStore(db, now)
+  const conversations = conversationStore(db, now)
   const typeOf = db.prepare('SELECT type FROM users WHERE id = ?')
   const isShipper = (userId: number) => (typeOf.get(userId) as { type: number } | undefined)?.type === SHIPPER
   // delivered orders the shipper has to pay, and paid ones the shipper has to rate
@@ -28,8 +30,8 @@ export function hintCounts(db: Db, now: () => number) {
   return {
     /** A dot the operator raises by hand; nothing raises it yet. */
     my: (_userId: number): number => 0,
-    /** Unread chat lines and notices of the user; no messages are kept yet. */
-    unread: (_userId: number): number => 0,
+    /** Lines of customer service and notices not yet handed to the user. */
+    unread: (userId: number): number => conversations.unreadCount(userId),
     /** Orders waiting for the user to pay or to rate. */
     orders: (userId: number): number => n(isShipper(userId) ? shipperToAct : driverToAct, userId),
     /** 1 when a shipper has a coupon to claim (the app dots exactly 1), else 0. */

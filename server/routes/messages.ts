@@ -1,11 +1,96 @@
-import { ok } from '../envelope.js'
+import { ok, refuse, rowsReply } from '../envelope.js'
+import { conversationStore, MAX_CONTENT, PARTY, type Conversation, type LineRow } from '../messages/conversations.js'
+import { param } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
+import { timeText } from '../time/time-text.js'
 import type { CallRegistry } from './catalogue.js'
 import { hintCounts } from './hint-counts.js'
 
+const NOT_FOUND = '会话不存在'
+const MAX_PAGE_SIZE = 50
+
+function wholeNumber(text: string): number | null {
+  return /^\d{1,9}$/.test(text) ? Number(text) : null
+}
+
+/** The app leaves messageId out for customer service, or passes a missing value on as "undefined". */
+function noConversationId(text: string): boolean {
+  return text === '' || text === 'undefined'
+}
+
 export function defineMessageCalls(calls: CallRegistry, s: Services): void {
   const counts = hintCounts(s.db, s.now)
+  const store = conversationStore(s.db, s.now)
+
+  // Who asks comes from the session only: the ids and senderId the app sends never choose the user.
+  const conversationOf = (userId: number, idText: string): Conversation | undefined => {
+    if (noConversationId(idText)) return store.mine(userId, 'service')
+    const id = wholeNumber(idText)
+    return id === null ? undefined : store.owned(userId, id)
+  }
+
+  const lineRecord = (c: Conversation, line: LineRow) => {
+    const party = PARTY[c.kind]
+    const mine = line.fromUser === 1
+    return {
+      id: line.id,
+      senderId: mine ? c.userId : party.senderId,
+      content: line.content,
+      image: mine ? (s.users.byId(c.userId)?.headImage ?? '') : party.image,
+      createTime: timeText(line.createdAt),
+    }
+  }
+
   // the same count as the index hint's, so the posting tab's dot and the my tab's agree
   calls.define('messageIndexUnread', (request) => ok(counts.unread(sessionUser(request))))
+
+  calls.define('messageQuery', (request) => rowsReply(store.threads(sessionUser(request))))
+
+  calls.define('messageQueryInfo', (request) => {
+    const c = conversationOf(sessionUser(request), param(request, 'messageId').trim())
+    if (!c) return refuse(NOT_FOUND)
+    return rowsReply(store.lines(c).map((line) => lineRecord(c, line)))
+  })
+
+  // the poll asks for what follows the lines the screen holds; one line a reply
+  calls.define('messageInfoChangeQuery', (request) => {
+    const c = conversationOf(sessionUser(request), param(request, 'messageId').trim())
+    if (!c) return refuse(NOT_FOUND)
+    const count = wholeNumber(param(request, 'count').trim())
+    if (count === null) return refuse('消息数量不正确')
+    const line = store.lineAfter(c, count)
+    return rowsReply(line ? [lineRecord(c, line)] : [])
+  })
+
+  calls.define('messageSend', (request) => {
+    const userId = sessionUser(request)
+    const idText = param(request, 'messageId').trim()
+    if (noConversationId(idText) && param(request, 'receiverId').trim() !== PARTY.service.senderId) return refuse(NOT_FOUND)
+    const c = conversationOf(userId, idText)
+    if (!c) return refuse(NOT_FOUND)
+    if (c.kind === 'notice') return refuse('通知消息不能回复')
+    if (param(request, 'type').trim() !== 'text') return refuse('消息类型不正确')
+    const content = param(request, 'content')
+    if (content.trim() === '') return refuse('消息内容不能为空')
+    if (content.length > MAX_CONTENT) return refuse(`消息内容不能超过${MAX_CONTENT}字`)
+    return ok(lineRecord(c, store.add(c, true, content)), '发送成功')
+  })
+
+  calls.define('getNotificationMessage', (request) => {
+    const userId = sessionUser(request)
+    const id = wholeNumber(param(request, 'messageId').trim())
+    const c = id === null ? undefined : store.owned(userId, id)
+    if (!c || c.kind !== 'notice') return refuse(NOT_FOUND)
+    const page = wholeNumber(param(request, 'page').trim())
+    const size = wholeNumber(param(request, 'rows').trim())
+    if (page === null || page < 1 || size === null || size < 1 || size > MAX_PAGE_SIZE) return refuse('分页参数不正确')
+    const notices = store.page(c, size, (page - 1) * size).map((line) => ({
+      id: line.id,
+      senderName: PARTY.notice.senderName,
+      createTime: timeText(line.createdAt),
+      content: line.content,
+    }))
+    return rowsReply(notices)
+  })
 }

@@ -7,6 +7,7 @@ import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
 import { freightPaymentRoad } from './freight-payment.js'
+import { insurancePaymentRoad } from './insurance.js'
 import { driverBondRoad } from './taking-loads.js'
 
 // `payment` creates a payment order by its type; each type works out its own amount.
@@ -19,7 +20,7 @@ export function definePaymentCalls(calls: CallRegistry, s: Services): void {
   const roads: Record<string, Road | null> = {
     '0': freightPaymentRoad(s),
     '1': driverBondRoad(s),
-    '2': null,
+    '2': insurancePaymentRoad(s),
     [String(SHIPPER_BOND_PAYMENT)]: (_request, userId) => {
       if (s.users.byId(userId)?.type !== SHIPPER) return refuse('只有货主需要支付保证金')
       if (s.bonds.hasBond(userId)) return refuse(ALREADY_PAID)

@@ -28,7 +28,7 @@ describe('shipper verification', () => {
     expect(row.frontPhotoV).toContain(files.front.fileID)
 
     expect((await review(s, shipper.id, true)).statusCode).toBe(200)
-    expect(await user(s, shipper.bsessionid)).toMatchObject({ authenticationStatus: 2, authenticationErroReason: '' })
+    expect(await user(s, shipper.bsessionid)).toMatchObject({ authenticationStatus: 2, authenticationErroReason: '', userName: '张三' })
     expect(await pending(s)).toEqual([])
     expect((await review(s, shipper.id, false, '资料不清')).statusCode).toBe(409)
   })

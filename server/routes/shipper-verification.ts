@@ -131,6 +131,8 @@ export function defineShipperVerificationCalls(calls: CallRegistry, s: Services)
       if (user.authenticationStatus !== UNDER_REVIEW) return { status: 409, error: '该认证不在待审核状态' }
       s.db.transaction(() => {
         s.users.setAuthentication(userId, approve ? APPROVED : REJECTED, opinion)
+        // the user's full name is the one the reviewer has seen on the identity card
+        if (approve) s.users.setUserName(userId, (ofUser.get(userId) as { userName: string }).userName)
         markReviewed.run(s.now(), userId)
       })()
       return { ok: true }

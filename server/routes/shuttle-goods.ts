@@ -47,13 +47,19 @@ export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void 
 
   type Kind = { orderType: number; rideOrderId: number | null } | { refusal: string }
 
+  const posterRefusal = (userId: number): string | null => {
+    const user = s.users.byId(userId)
+    if (user?.type !== SHIPPER) return '只有货主可以发布货源'
+    if (!isVerifiedShipper(user)) return '请先完成实名认证'
+    if (s.bonds.owes(user)) return '请先支付保证金'
+    return null
+  }
+
   // who may post comes first, then what kind of posting it is, then its fields
   const post = (request: FastifyRequest, kindOf: () => Kind): Envelope => {
     const userId = sessionUser(request)
-    const user = s.users.byId(userId)
-    if (user?.type !== SHIPPER) return refuse('只有货主可以发布货源')
-    if (!isVerifiedShipper(user)) return refuse('请先完成实名认证')
-    if (s.bonds.owes(user)) return refuse('请先支付保证金')
+    const barred = posterRefusal(userId)
+    if (barred !== null) return refuse(barred)
     const kind = kindOf()
     if ('refusal' in kind) return refuse(kind.refusal)
     const checked = checkPosting(request, userId, s.now(), pictures)
@@ -62,15 +68,44 @@ export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void 
     return ok(null, '订单已提交')
   }
 
-  calls.define('shuttleGoodsAdd', (request) =>
-    post(request, () => {
-      // resubmitting an edited posting is not open yet: it must never become a second posting
-      if (param(request, 'id').trim() !== '') return { refusal: '暂未开放' }
+  const goods = goodsLookup(s.db)
+  const NOT_EDITABLE = '只有审核未通过的货源可以修改'
+  const resubmitted = s.db.prepare(
+    `UPDATE shuttle_goods SET goods_status = ${GOODS_STATUS.underReview}, opinion = '', reviewed_at = NULL,
+       ship_address = @shipAddress, harvest_address = @harvestAddress, ship_add = @shipAdd, harvest_add = @harvestAdd,
+       goods_type = @goodsType, weight_type = @weightType, goods_weight = @goodsWeight, vehicle_type = @vehicleType,
+       vehicle_length = @vehicleLength, car_type = @carType, loading_time = @loadingTime, order_phone_no = @orderPhoneNo,
+       receiving_phone_no = @receivingPhoneNo, carry_type = @carryType, freight_fen = @freightFen,
+       goods_value_fen = @goodsValueFen, remarks = @remarks, order_receipt = @orderReceipt, goods_photo = @goodsPhoto
+     WHERE id = @id AND user_id = @userId AND goods_status = ${GOODS_STATUS.rejected}
+       AND NOT EXISTS (SELECT 1 FROM shuttle_orders WHERE shuttle_orders.goods_id = shuttle_goods.id)`,
+  )
+
+  // An edited rejected posting goes back to review in place. Its number, kind, ride offer and the
+  // operator's brokerage stay as stored; the owner is the session's user, whatever userId says.
+  const resubmit = (request: FastifyRequest, idText: string): Envelope => {
+    const userId = sessionUser(request)
+    const id = positiveId(idText)
+    const row = id === null ? undefined : goods.byId(id)
+    if (!row || row.userId !== userId || row.goodsStatus === GOODS_STATUS.cancelled) return refuse('货源不存在')
+    if (row.goodsStatus !== GOODS_STATUS.rejected || goods.takerOf(row) !== null) return refuse(NOT_EDITABLE)
+    const barred = posterRefusal(userId)
+    if (barred !== null) return refuse(barred)
+    const checked = checkPosting(request, userId, s.now(), pictures)
+    if ('refusal' in checked) return refuse(checked.refusal)
+    if (resubmitted.run({ ...checked.fields, id: row.id, userId }).changes !== 1) return refuse(NOT_EDITABLE)
+    return ok(null, '订单已提交')
+  }
+
+  calls.define('shuttleGoodsAdd', (request) => {
+    const id = param(request, 'id').trim()
+    if (id !== '') return resubmit(request, id)
+    return post(request, () => {
       const orderType = param(request, 'orderType').trim()
       if (orderType !== '0' && orderType !== '1') return { refusal: '订单类型不正确' }
       return { orderType: Number(orderType), rideOrderId: null }
-    }),
-  )
+    })
+  })
 
   // a booking's orderType arrives as "undefined": the call itself says what it is
   calls.define('shuttleGoodsLahuoAdd', (request) =>
@@ -82,7 +117,6 @@ export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void 
     }),
   )
 
-  const goods = goodsLookup(s.db)
   const cancel = s.db.prepare(
     `UPDATE shuttle_goods SET goods_status = ${GOODS_STATUS.cancelled}
      WHERE id = ? AND goods_status IN (${GOODS_STATUS.underReview}, ${GOODS_STATUS.waitingForDriver}, ${GOODS_STATUS.rejected})

@@ -2,6 +2,7 @@
 // the three picture lists with the gallery they make, and the rating lines.
 import { qxCore } from './qxCore'
 import { vehicleText } from './vehicle-choice'
+import { yuanText } from './money'
 import {
   EVALUATE_GRADE_TEXT, EVALUATE_TYPE_TEXT,
   type GoodsLoading, type GoodsUnload, type OrderEvaluate, type ShuttleGoods,
@@ -19,7 +20,7 @@ export function goodsFields(goods: Partial<ShuttleGoods>) {
     linkPhone: text(goods.orderPhoneNo),
     receivingPhoneNo: text(goods.receivingPhoneNo),
     otherInfo: text(goods.carryType),
-    freight: text(goods.freightPrice),
+    freight: yuanText(goods.freightPrice),
     goodsValue: text(goods.goodsValue),
     remark: text(goods.remarks),
     loadingPlace: text(goods.shipAddress),

@@ -19,7 +19,7 @@ describe('a card of the shipper order list', () => {
     expect(card(0, goods())).toEqual(expect.objectContaining({
       key: '31', goodsId: '31', orderId: 'undefined', status: '待审核', orderType: '专线单', picture: 'http://svc/a.png',
       details: '钢材,10吨,一装一卸', shipAddress: '云南省昆明', harvestAddress: '贵州',
-      loadingTime: '2027-01-02 08:00', freightPrice: '1200', driverId: '',
+      loadingTime: '2027-01-02 08:00', freightPrice: '1200.00', driverId: '',
     }))
   })
 

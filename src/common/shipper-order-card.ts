@@ -2,6 +2,7 @@
 // buttons and red notes it offers. Pure, so the whole table can be checked row by row.
 import { cutAddress } from './address-text'
 import { qxCore } from './qxCore'
+import { yuanText } from './money'
 import {
   ORDER_TYPE_TEXT, goodsStatusText, isInsured, isRideBooking, shuttleOrderStatusText,
   type Id, type ShipperOrderTab, type ShuttleGoods, type ShuttleOrder,
@@ -97,7 +98,7 @@ export function shipperCard(tab: ShipperOrderTab, row: ShuttleGoods | ShuttleOrd
     shipAddress: cutAddress(text(goods.shipAddress)),
     harvestAddress: cutAddress(text(goods.harvestAddress)),
     loadingTime: text(goods.loadingTime),
-    freightPrice: text(goods.freightPrice),
+    freightPrice: yuanText(goods.freightPrice),
     shipAdd: text(goods.shipAdd),
     harvestAdd: text(goods.harvestAdd),
     driverId: order ? text(order.driverId) : '',

@@ -54,7 +54,7 @@ describe('the driver order details', () => {
     expect(Object.fromEntries(labels.map((l) => [l, field(l)]))).toEqual({
       单号: 'YD-ORDER-9', 货物类型: '钢材', 计量方式: '按重量', 货物重量: '10吨', 车长类型: '平板车,9.6米,高栏,',
       装车时间: '2027-01-02 08:00', 联系发货人: '13800000001', 联系接货人: '13800000002', 其他信息: '一装一卸',
-      运费报价: '800元', 货物价值: '3万元', 备注: '', 装货地址: '云南省昆明市五华区人民中路1号', 卸货地址: '云南省曲靖市麒麟区南宁路2号',
+      运费报价: '800.00元', 货物价值: '3万元', 备注: '', 装货地址: '云南省昆明市五华区人民中路1号', 卸货地址: '云南省曲靖市麒麟区南宁路2号',
     })
     expect(fakes.loading).toEqual(['show', 'hide'])
     // back from the route map the page shows what it had

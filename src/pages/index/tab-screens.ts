@@ -13,7 +13,7 @@ const loaders: Record<FooterNameCode, Loader> = {
   service,
   my: () => import('../driver/my.vue'),
   deliverGoods: () => import('../shipper/deliver-goods.vue'),
-  orderList: placeholder,
+  orderList: () => import('../shipper/ride-order.vue'),
   sService: service,
   sMy: () => import('../shipper/my.vue'),
 }

@@ -80,7 +80,7 @@ describe('opening the list', () => {
     lists(rows([goods(1, 0, { orderType: '2', harvestAddress: '贵州' })]))
     await open()
     expect(cards()[0].get('img').attributes()).toMatchObject({ src: 'http://svc/g1.png', loading: 'lazy' })
-    expect(cards()[0].text()).toBe('钢材,10吨,一装一卸待审核云南省昆明——贵州顺风车单2027-01-02 08:00一口价:1200元取消订单')
+    expect(cards()[0].text()).toBe('钢材,10吨,一装一卸待审核云南省昆明——贵州顺风车单2027-01-02 08:00一口价:1200.00元取消订单')
     expect(page.has('暂无订单...')).toBe(false)
   })
 

@@ -75,7 +75,9 @@ export function actionSheet(items: string[]): Promise<number | null> {
         actions: items.map((name) => ({ name })),
         cancelText: '取消',
         closeOnClickAction: true,
-        'onUpdate:show': (v: boolean) => { if (!v) finish(null) },
+        // a tapped entry closes the sheet before Vant reports it (on the next tick): only a close
+        // with no entry after it is a dismissal
+        'onUpdate:show': (v: boolean) => { if (!v) setTimeout(() => finish(null), 0) },
         onSelect: (_a: unknown, index: number) => finish(index),
         onCancel: () => finish(null),
       }),

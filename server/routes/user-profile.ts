@@ -1,0 +1,44 @@
+import { ok, refuse } from '../envelope.js'
+import { ownedPictureLists } from '../owned-pictures.js'
+import { param } from '../params.js'
+import { sessionUser } from '../session-guard.js'
+import type { Services } from '../services.js'
+import type { CallRegistry } from './catalogue.js'
+
+// The nickname and head picture that the "my" tabs show, changed by their owner.
+
+export const MAX_NICK_NAME = 20
+
+export function defineUserProfileCalls(calls: CallRegistry, s: Services): void {
+  const owned = ownedPictureLists(s.db)
+  const setNickName = s.db.prepare('UPDATE users SET nick_name = ? WHERE id = ?')
+  const setHeadImage = s.db.prepare('UPDATE users SET head_image = ? WHERE id = ?')
+
+  /** the JSON text of one file record the user uploaded, or null */
+  function ownHeadImage(text: string, userId: number): string | null {
+    let record: unknown
+    try {
+      record = JSON.parse(text)
+    } catch {
+      return null
+    }
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) return null
+    const list = owned(JSON.stringify([record]), userId, { min: 1, max: 1 })
+    return list === null ? null : JSON.stringify(JSON.parse(list)[0])
+  }
+
+  calls.define('updateUserData', (request) => {
+    const id = sessionUser(request)
+    const nickName = param(request, 'nickName')
+    const headImage = param(request, 'headImage')
+    if ([...nickName].length > MAX_NICK_NAME) return refuse(`昵称不能超过${MAX_NICK_NAME}字`)
+    // the app sends no picture when none was picked: the current one stays
+    const picture = headImage === '' ? null : ownHeadImage(headImage, id)
+    if (headImage !== '' && picture === null) return refuse('头像图片不正确,请重新上传')
+    s.db.transaction(() => {
+      setNickName.run(nickName, id)
+      if (picture !== null) setHeadImage.run(picture, id)
+    })()
+    return ok(null, '修改成功')
+  })
+}

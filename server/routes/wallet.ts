@@ -1,0 +1,42 @@
+import { ok, refuse, rowsReply } from '../envelope.js'
+import { positiveId } from '../goods/goods-lookup.js'
+import { fenOfYuan } from '../money.js'
+import { param } from '../params.js'
+import { sessionUser } from '../session-guard.js'
+import type { Services } from '../services.js'
+import { bankCards } from '../wallet/bank-cards.js'
+import { walletStatement } from '../wallet/statement.js'
+import { withdrawals } from '../wallet/withdrawals.js'
+import type { CallRegistry } from './catalogue.js'
+
+const MAX_PAGE_SIZE = 50
+
+export function defineWalletCalls(calls: CallRegistry, s: Services): void {
+  const statement = walletStatement(s.db, s.now)
+  const cards = bankCards(s.db, s.now)
+  const cash = withdrawals(s.db, s.now)
+
+  // the app sends the page counter under `pageSize` and the page size under `pageNum`
+  calls.define('walletDetails', (request) => {
+    const pageText = param(request, 'pageSize').trim()
+    const pageNo = /^\d{1,6}$/.test(pageText) ? Number(pageText) : null
+    const size = positiveId(param(request, 'pageNum').trim())
+    if (pageNo === null || size === null || size > MAX_PAGE_SIZE) return refuse('分页参数不正确')
+    return rowsReply(statement.entries(sessionUser(request), size, pageNo * size))
+  })
+
+  // `withdrawCardNo` is the card's id, not its number
+  calls.define('cashWithdrawalSave', (request) => {
+    const userId = sessionUser(request)
+    const cardId = positiveId(param(request, 'withdrawCardNo').trim())
+    const card = cardId === null ? undefined : cards.owned(userId, cardId)
+    if (!card) return refuse('请选择到账银行卡')
+    const amount = param(request, 'withdrawAmount').trim()
+    if (/^\d+\.\d{3,}$/.test(amount)) return refuse('提现金额最多两位小数')
+    const fen = fenOfYuan(amount)
+    if (fen === null) return refuse('提现金额不正确')
+    if (fen === 0) return refuse('提现金额必须大于0')
+    const refusal = cash.withdraw(userId, card, fen)
+    return refusal === null ? ok(null, '提现成功') : refuse(refusal)
+  })
+}

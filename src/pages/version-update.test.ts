@@ -1,0 +1,116 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { platform } from '../platform'
+import { navigateTo, pageUrl, pressBack } from '../platform/pages'
+import type { DownloadReply, FileService } from '../platform/files'
+import type { RuntimeService } from '../platform/runtime'
+import { installFakes } from '../../test/mount-page'
+import { flush, openScreen, type Screen } from '../../test/open-screen'
+
+const SCREENS = ['pages/version-update']
+const BELOW = 'pages/driver/order-list'
+const APK = 'https://example.cn/kesto-1.0.10.apk'
+
+let page: Screen
+let download: { url: string; progress(p: number): void; end(r: DownloadReply): void; fail(): void } | null
+let install: Mock<RuntimeService['install']>
+let openUrl: Mock<RuntimeService['openUrl']>
+let lockOrientation: Mock<RuntimeService['lockOrientation']>
+
+beforeEach(() => {
+  installFakes()
+  download = null
+  platform.files = {
+    download: (url: string, onProgress?: (p: number) => void) => new Promise<DownloadReply>((resolve, reject) => {
+      download = { url, progress: (p) => onProgress?.(p), end: resolve, fail: () => reject({ errMsg: 'downloadFile:fail' }) }
+    }),
+  } as unknown as FileService
+  install = vi.fn<RuntimeService['install']>(async () => {})
+  openUrl = vi.fn<RuntimeService['openUrl']>()
+  lockOrientation = vi.fn<RuntimeService['lockOrientation']>()
+  platform.runtime = { ...platform.runtime, platformName: () => 'android', install, openUrl, lockOrientation }
+})
+afterEach(() => page?.close())
+
+async function open(query: Record<string, string> = { url: APK, content: '修复了若干问题' }) {
+  // the update dialog opens it over whatever screen the user is on
+  page = await openScreen('/' + BELOW, SCREENS)
+  await navigateTo(pageUrl('pages/version-update', query))
+  await flush()
+}
+const percent = () => page.top().get('.percent').text()
+const bar = () => page.top().get('.van-progress__portion').attributes('style') ?? ''
+const progress = async (p: number) => { download!.progress(p); await flush() }
+const finish = async (r: DownloadReply) => { download!.end(r); await flush() }
+
+describe('the update screen', () => {
+  it.each([
+    ['no url', { content: '修复了若干问题' }],
+    ['an empty url', { url: '', content: '修复了若干问题' }],
+  ])('with %s goes straight back and downloads nothing', async (_, query) => {
+    await open(query)
+    expect(page.routes()).toEqual([BELOW])
+    expect(download).toBeNull()
+    expect(lockOrientation).not.toHaveBeenCalled()
+  })
+
+  it('locks portrait, follows the download, installs the package and goes back', async () => {
+    await open()
+    expect(page.has('正在下载,请稍候....')).toBe(true)
+    expect(percent()).toBe('0%')
+    expect(lockOrientation).toHaveBeenCalledWith('portrait')
+    expect(download!.url).toBe(APK)
+    await progress(37)
+    expect(percent()).toBe('37%')
+    expect(bar()).toContain('37%')
+    await progress(100)
+    expect(percent()).toBe('100%')
+    expect(page.top().get('.van-progress').attributes('style')).toContain('height: 30px')
+    await finish({ statusCode: 200, tempFilePath: 'blob:apk' })
+    expect(install).toHaveBeenCalledWith('blob:apk')
+    expect(page.routes()).toEqual([BELOW])
+  })
+
+  it.each([
+    ['ends with 404', async () => finish({ statusCode: 404, tempFilePath: '' })],
+    ['fails', async () => { download!.fail(); await flush() }],
+  ])('a download that %s leaves the bar where it stopped and installs nothing', async (_, end) => {
+    await open()
+    await progress(42)
+    await end()
+    expect(install).not.toHaveBeenCalled()
+    expect(percent()).toBe('42%')
+    expect(page.route()).toBe('pages/version-update')
+    expect(page.top().find('.browser').exists()).toBe(false)
+  })
+
+  it('a package whose signature the platform refuses is not installed and nothing else is offered', async () => {
+    install.mockRejectedValue({ errMsg: 'install:fail signature check failed' })
+    await open()
+    await progress(100)
+    await finish({ statusCode: 200, tempFilePath: 'blob:apk' })
+    expect(page.route()).toBe('pages/version-update')
+    expect(percent()).toBe('100%')
+    expect(page.top().find('.browser').exists()).toBe(false)
+  })
+
+  it('where the app cannot install (a browser), the package address may be opened in the system browser', async () => {
+    install.mockRejectedValue({ errMsg: 'install:fail not supported in a browser' })
+    await open()
+    await finish({ statusCode: 200, tempFilePath: 'blob:apk' })
+    expect(page.route()).toBe('pages/version-update')
+    await page.tap('在浏览器中下载')
+    expect(openUrl).toHaveBeenCalledWith(APK)
+  })
+
+  it('left with the back key, a download that ends later neither installs nor moves the page below', async () => {
+    await open()
+    await progress(10)
+    pressBack()
+    await flush()
+    expect(page.routes()).toEqual([BELOW])
+    await finish({ statusCode: 200, tempFilePath: 'blob:apk' })
+    expect(install).not.toHaveBeenCalled()
+    expect(page.routes()).toEqual([BELOW])
+  })
+})
