@@ -15,7 +15,11 @@ export default defineConfig({
   plugins: [vue()],
   publicDir: 'public',
   css: { postcss: { plugins: [rpx as any] } },
-  build: { reportCompressedSize: true },
+  build: {
+    reportCompressedSize: true,
+    // the local agreement page is a page of its own beside the app
+    rollupOptions: { input: { main: 'index.html', local: 'hybrid/html/local.html' } },
+  },
   server: {
     // in dev the stand-in behind these paths plays the service
     proxy: Object.fromEntries(['/zov', '/operator', '/wechat-sandbox', '/speech-sandbox', '/push-sandbox', '/geo-sandbox'].map((p) => [p, service])),

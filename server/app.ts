@@ -11,7 +11,6 @@ import { openDatabase } from './db/open.js'
 import { refuse } from './envelope.js'
 import { registerGeoSandbox } from './geo/sandbox.js'
 import { registerOperatorRoutes } from './operator/api.js'
-import { registerMessageOperatorRoutes } from './operator/message-api.js'
 import { paymentOrders } from './payments/orders.js'
 import { shipperBonds } from './payments/shipper-bonds.js'
 import { pushQueue, registerPushSandbox } from './push/sandbox.js'
@@ -137,7 +136,6 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
 
   registerFileRoutes(app, services)
   registerOperatorRoutes(app, services, opts.operatorLoopbackOnly ?? env.operatorLoopbackOnly)
-  registerMessageOperatorRoutes(app, services, opts.operatorLoopbackOnly ?? env.operatorLoopbackOnly)
   registerWechatSandbox(app, services.wechat)
   registerWechatPaySandbox(app, services.payments)
   registerSpeechSandbox(app, services.speech)

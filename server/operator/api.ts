@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { serviceBase } from '../pictures.js'
 import { registerReviewRoutes } from '../review/desk.js'
+import { registerMessageOperatorRoutes } from './message-api.js'
 import { parseVersion } from '../routes/app-version.js'
 import type { Services } from '../services.js'
 import { consolePage } from './page.js'
@@ -63,6 +64,7 @@ export function registerOperatorRoutes(app: FastifyInstance, s: Services, loopba
     })
 
     registerReviewRoutes(operator, s.reviews, (request) => serviceBase(request, s.contextPath, s.publicOrigin))
+    registerMessageOperatorRoutes(operator, s)
 
     operator.get('/operator/api/spoken', async () => ({ texts: s.speech.spoken() }))
 

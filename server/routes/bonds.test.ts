@@ -86,12 +86,11 @@ describe('shipper bond', () => {
     expect((await s.call('shipperBondPay', {}, shipper.bsessionid)).body.status).toBe('ERROR')
   })
 
-  it('keeps insurance payment closed, the shipper bond only to shippers', async () => {
+  it('takes the driver bond only from drivers and the shipper bond only from shippers', async () => {
     const s = testService()
     const shipper = await s.newUser('13800000001', { type: '0' })
     const driver = await s.newUser('13800000002')
     expect((await s.call('payment', { type: '1', orderId: '1' }, shipper.bsessionid)).body.msg).toBe('只有司机需要支付保证金')
-    expect((await s.call('payment', { type: '2', orderId: '1' }, shipper.bsessionid)).body).toMatchObject({ status: 'ERROR', msg: '暂未开放' })
     expect((await s.call('payment', { type: '9' }, shipper.bsessionid)).body.status).toBe('ERROR')
     expect((await s.call('payment', { type: '3' }, driver.bsessionid)).body.status).toBe('ERROR')
 

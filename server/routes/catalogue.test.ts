@@ -1,3 +1,5 @@
+import Fastify from 'fastify'
+import { CallRegistry } from './catalogue.js'
 import { describe, expect, it } from 'vitest'
 import { CATALOGUE, type CallName } from '../app.js'
 import { testService } from '../test-support.js'
@@ -45,9 +47,11 @@ describe('catalogue', () => {
     expect([after.statusCode, after.body.status]).toEqual([200, 'ERROR'])
   })
 
-  it('answers "暂未开放" for a call not built yet', async () => {
-    const s = testService()
-    const { bsessionid } = await s.newUser('13800000001')
-    expect((await s.call('bankCardQuery', {}, bsessionid)).body).toEqual({ status: 'ERROR', msg: '暂未开放', data: null })
+  it('answers "暂未开放" for a call nobody has opened', async () => {
+    const app = Fastify()
+    new CallRegistry().mount(app, '/zov')
+    const res = await app.inject({ url: `/zov${CATALOGUE.bankCardQuery}` })
+    expect(res.json()).toEqual({ status: 'ERROR', msg: '暂未开放', data: null })
+    await app.close()
   })
 })

@@ -58,7 +58,8 @@ export function editedGoodsOf(goods: Partial<ShuttleGoods>): EditedGoods {
     linkPhone: f.linkPhone,
     receivingPhoneNo: f.receivingPhoneNo,
     otherInfo: f.otherInfo,
-    freight: f.freight,
+    // the freight as stored, not as the details page shows it
+    freight: text(goods.freightPrice),
     goodsValue: f.goodsValue,
     orderBrokerage: text(goods.orderBrokerage),
     remark: f.remark,

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
+import { showStoredAgreement } from '../../hybrid/html/show-agreement'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo, pressBack } from '../platform/pages'
 import { webPlainStore } from '../platform/storage'
@@ -9,7 +10,7 @@ import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } 
 import { openScreen, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/agreeon-list', 'pages/agreeon']
-const LOCAL = resolve(__dirname, '../../public/hybrid/html')
+const LOCAL = resolve(__dirname, '../../hybrid/html')
 
 let fakes: Fakes
 let page: Screen
@@ -19,12 +20,6 @@ const TEXTS: Record<string, string> = {
   1: '<h2>用户服务协议</h2><p>欢迎<strong>使用</strong></p><ul><li>第一条</li></ul>',
   2: '<h2>隐私政策</h2><p>我们保护您的信息</p>',
 }
-
-// happy-dom loads no page into a web view and says so on the console; every other error still shows
-const consoleError = console.error
-vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-  if (!String(args[0]).includes('Iframe page loading is disabled')) consoleError(...args)
-})
 
 beforeEach(() => {
   fakes = installFakes()
@@ -46,9 +41,7 @@ const sanitised = (html: string) => '<i>sanitised</i>' + html
 /** runs the local agreement page's script as the web view would, over what the plain store holds now */
 function localPage(sanitiser: { sanitize(html: string): string } | null = { sanitize: sanitised }): string {
   document.body.innerHTML = '<div id="content"></div>'
-  if (sanitiser) (window as any).DOMPurify = sanitiser
-  new Function(readFileSync(resolve(LOCAL, 'local.js'), 'utf8'))()
-  delete (window as any).DOMPurify
+  showStoredAgreement(document.getElementById('content'), localStorage, sanitiser)
   return document.getElementById('content')!.innerHTML
 }
 
@@ -144,12 +137,10 @@ describe('the local agreement page', () => {
     expect(localPage()).toBe('')
   })
 
-  it('ships the installed DOMPurify unchanged, loaded before its own script', () => {
-    expect(readFileSync(resolve(LOCAL, 'purify.min.js'), 'utf8'))
-      .toBe(readFileSync(resolve(__dirname, '../../node_modules/dompurify/dist/purify.min.js'), 'utf8'))
+  it('is a page of its own that runs only its own script', () => {
     const html = readFileSync(resolve(LOCAL, 'local.html'), 'utf8')
-    expect(html.indexOf('<script src="purify.min.js"></script>')).toBeGreaterThan(0)
-    expect(html.indexOf('<script src="purify.min.js"></script>')).toBeLessThan(html.indexOf('<script src="local.js"></script>'))
+    expect(html).toContain('<script type="module" src="./local.ts"></script>')
+    expect(html).toContain("script-src 'self'")
     expect(html).toContain('<div id="content"></div>')
     expect(html).toContain('<title>协议与公告</title>')
   })

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
-import { pressBack } from '../../platform/pages'
+import { navigateTo, pressBack } from '../../platform/pages'
 import type { UploadRequest } from '../../platform/files'
 import { StorageKey } from '../../common/qxCore'
 import { deferred, ok, refused, settle } from '../../../test/mount-page'
@@ -144,13 +144,20 @@ describe('the edit form filled from the stored posting', () => {
     expect(saves()[0]).toMatchObject({ rideOrderId: '7', orderType: '2', freightPrice: '3000' })
   })
 
-  it('closes an open popup with the back key and stays', async () => {
-    await open()
-    await page.tap('按件计算')
-    expect(pressBack()).toBe(true)
+  it('closes an open popup with the back key and stays; the next back key leaves', async () => {
+    // opened from the order details, as "立即修改" does
+    page = await openScreen('/pages/shipper/order-detail?id=g5&orderId=undefined', [HERE])
+    await navigateTo('/' + HERE + '?id=g5')
     await settle()
-    expect(page.host.find('.popup-confirm').exists()).toBe(false)
+    await page.tap('按件计算')
+    expect(page.top().find('.bottom-popup').isVisible()).toBe(true)
+    await pressBack()
+    await settle()
     expect(page.route()).toBe(HERE)
+    expect(page.top().find('.bottom-popup').isVisible()).toBe(false)
+    await pressBack()
+    await settle()
+    expect(page.routes()).toEqual(['pages/shipper/order-detail'])
   })
 })
 

@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { navigateBack } from '../../platform/pages'
+import { ok, refused, settle } from '../../../test/mount-page'
+import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../../test/open-screen'
+
+const DETAIL = 'pages/driver/ride-detail'
+const screens = { [DETAIL]: () => import('./ride-detail.vue') }
+const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
+const PICTURES = ['http://svc/a1.png', 'http://svc/a2.png', 'http://svc/a3.png']
+const offer = (over: Record<string, unknown> = {}) => ({
+  id: 31,
+  num: 'RO20270301000001',
+  orderStatus: 4,
+  opinion: '价格过高',
+  shipAddress: '云南省昆明市五华区东风西路1号',
+  harvestAddress: '云南省曲靖市麒麟区南宁北路2号',
+  goodsWeight: '12.5',
+  vehicleType: '整车',
+  vehicleLength: '6.8米,',
+  carType: '厢式,',
+  loadingTime: '2027-03-02 10:00',
+  orderPhoneNo: '13700000007',
+  freightPrice: 1800.5,
+  carsPhoto: '[{"fileID":"a1"},{"fileID":"a2"},{"fileID":"a3"}]',
+  carsPhotoV: PICTURES.join('0^0'),
+  ...over,
+})
+
+let fakes: ScreenFakes
+let page: Screen
+
+beforeEach(() => {
+  fakes = installScreenFakes()
+  fakes.service.answer('getRideOrdersById', rows([offer()]))
+})
+afterEach(() => page?.close())
+
+const open = async () => { page = await openScreen(`/${DETAIL}?id=31`, screens) }
+const field = (label: string) => page.find(label)?.element.nextElementSibling?.textContent
+
+describe('the driver’s ride-offer details', () => {
+  it('shows a rejected offer with the reason on top and every field in its section', async () => {
+    await open()
+    expect(fakes.service.queries('getRideOrdersById')).toEqual([{ id: '31' }])
+    expect(page.top().get('.opinion').text()).toBe('价格过高')
+    expect(page.texts('.block-title')).toEqual(['货物信息', '路线信息', '货车图片'])
+    const shown = Object.fromEntries(['单号', '拉货重量', '车长类型', '装车时间', '联系电话', '运费报价', '出发地址', '到达地址'].map((l) => [l, field(l)]))
+    expect(shown).toEqual({
+      单号: 'RO20270301000001',
+      拉货重量: '12.5吨',
+      车长类型: '整车,6.8米,厢式,',
+      装车时间: '2027-03-02 10:00',
+      联系电话: '13700000007',
+      运费报价: '1800.5元',
+      出发地址: '云南省昆明市五华区东风西路1号',
+      到达地址: '云南省曲靖市麒麟区南宁北路2号',
+    })
+    expect(fakes.loading).toEqual(['show', 'hide'])
+  })
+
+  it('previews all truck photos from the one tapped', async () => {
+    await open()
+    await page.top().findAll('.truck-pic')[2].trigger('click')
+    expect(fakes.preview).toHaveBeenCalledWith({ current: 2, urls: PICTURES })
+  })
+
+  it('立即修改 opens the edit form above the details, which do not reload when shown again', async () => {
+    await open()
+    await page.tap('立即修改')
+    expect([page.routes(), page.query()]).toEqual([[DETAIL, 'pages/driver/ride-edit'], { id: '31' }])
+    await navigateBack()
+    await settle()
+    expect(page.route()).toBe(DETAIL)
+    expect(fakes.service.queries('getRideOrdersById')).toHaveLength(1)
+  })
+
+  it.each([0, 1, 3, 5])('an offer in status %i shows neither the reason nor 立即修改', async (orderStatus) => {
+    fakes.service.answer('getRideOrdersById', rows([offer({ orderStatus })]))
+    await open()
+    expect(page.top().find('.opinion').exists()).toBe(false)
+    expect(page.has('立即修改')).toBe(false)
+    expect(field('单号')).toBe('RO20270301000001')
+  })
+
+  it('an offer without photos shows an empty 货车图片 section, whatever its V text holds', async () => {
+    fakes.service.answer('getRideOrdersById', rows([offer({ carsPhoto: '', carsPhotoV: 'http://svc/stale.png' })]))
+    await open()
+    expect(page.has('货车图片')).toBe(true)
+    expect(page.top().findAll('.truck-pic')).toHaveLength(0)
+  })
+
+  it.each([
+    [refused('顺风车不存在'), '查询订单详细失败,顺风车不存在'],
+    ['fail' as const, '查询订单详细失败,请稍后重试'],
+  ])('a load that fails toasts and shows no reason and no 立即修改', async (answer, toast) => {
+    fakes.service.answer('getRideOrdersById', answer)
+    await open()
+    await settle()
+    expect(fakes.toasts).toEqual([toast])
+    expect(page.top().find('.opinion').exists()).toBe(false)
+    expect(page.has('立即修改')).toBe(false)
+    expect(fakes.loading).toEqual(['show', 'hide'])
+  })
+})
