@@ -9,7 +9,7 @@ import { LOGIN_PATH, request, type ServiceReply } from './http'
  * JSON text (json), a record, a number, a text, a bare value, nothing read but status, or nothing read.
  */
 export type ReplyForm = 'rows' | 'firstRow' | 'json' | 'record' | 'number' | 'text' | 'value' | 'status' | 'notRead'
-// shipperPayS, orderReceivingDriver and shipperBondPay are read for their status: a payment counts only once the service has confirmed it
+// shipperPayS, orderReceivingDriver, shipperBondPay and updateInsurance are read for their status: a payment counts only once the service has confirmed it
 
 export interface CallEntry {
   readonly path: string
@@ -94,7 +94,7 @@ export const CATALOGUE = {
   getInsurance: { path: '/kesto/app/getInsuranceAction', reply: 'rows' },
   getInsuranceByUserId: { path: '/kesto/app/getInsuranceByUserIdAction', reply: 'rows' },
   saveInsurance: { path: '/kesto/app/insuranceAppSaveAction', reply: 'value' },
-  updateInsurance: { path: '/kesto/app/insuranceUpdateStatusAction', reply: 'notRead' },
+  updateInsurance: { path: '/kesto/app/insuranceUpdateStatusAction', reply: 'status' },
   shipperBondPay: { path: '/kesto/app/shipperBondPayAction', reply: 'status' },
 } as const satisfies Record<string, CallEntry>
 

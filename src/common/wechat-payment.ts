@@ -8,7 +8,8 @@ import type { PayOrderInfo } from './records'
 /** paid in WeChat (not yet confirmed by the service), paid before, or not paid */
 export type PaymentStep = 'paid' | 'paidBefore' | 'failed'
 
-export async function payThroughWechat(order: Record<string, unknown>): Promise<PaymentStep> {
+/** `wechatFailText`: what a screen says when WeChat itself did not pay */
+export async function payThroughWechat(order: Record<string, unknown>, { wechatFailText = '支付失败' } = {}): Promise<PaymentStep> {
   const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
   platform.ui.showLoading()
   let reply: ServiceReply
@@ -34,7 +35,7 @@ export async function payThroughWechat(order: Record<string, unknown>): Promise<
   try {
     await platform.wechat.pay(orderInfo)
   } catch {
-    toast('支付失败')
+    toast(wechatFailText)
     return 'failed'
   }
   return 'paid'
