@@ -77,6 +77,19 @@ describe('booking a ride offer', () => {
     expect(await shownStatus(s, driver, rideId)).toBe(5)
   })
 
+  it('a refused booking goes back to review only while its offer is still open to a booking', async () => {
+    const s = testService()
+    const { driver, shipper, rideId, goodsId } = await approvedBooking(s)
+    await refuseBooking(s, driver, rideId)
+    const other = await s.verifiedShipper('13800000009')
+    expect((await book(s, other, rideId)).body.status).toBe('SUCCESS')
+    const resubmit = () => s.call('shuttleGoodsAdd', {
+      ...POSTING, id: String(goodsId), goodsStatus: '0', userId: String(shipper.id), orderBrokerage: '0', orderType: 'undefined', rideOrderId: String(rideId),
+    }, shipper.bsessionid)
+    expect((await resubmit()).body).toMatchObject({ status: 'ERROR', msg: '该顺风车不存在' })
+    expect(await shownStatus(s, driver, rideId)).toBe(5)
+  })
+
   it('the driver takes the booked goods with his bond; the offer stays found and can be cancelled, the order goes on', async () => {
     const s = testService()
     const { driver, rideId, goodsId } = await approvedBooking(s)

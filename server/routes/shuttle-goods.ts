@@ -91,6 +91,10 @@ export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void 
     if (row.goodsStatus !== GOODS_STATUS.rejected || goods.takerOf(row) !== null) return refuse(NOT_EDITABLE)
     const barred = posterRefusal(userId)
     if (barred !== null) return refuse(barred)
+    // a booking goes back to review only while its ride offer is still open to a booking
+    if (row.orderType === BOOKING_ORDER_TYPE && (row.rideOrderId === null || !rideOfferBookable(s.db, row.rideOrderId))) {
+      return refuse(NO_RIDE_OFFER)
+    }
     const checked = checkPosting(request, userId, s.now(), pictures)
     if ('refusal' in checked) return refuse(checked.refusal)
     if (resubmitted.run({ ...checked.fields, id: row.id, userId }).changes !== 1) return refuse(NOT_EDITABLE)

@@ -91,7 +91,7 @@ describe('opening the list', () => {
     lists((call) => rows(call === 'getRideOrdesDshByUserId' ? [ride(1, 1)] : [order(2, 0)]))
     await open()
     expect(cards()[0].get('img').attributes()).toMatchObject({ src: 'http://pic/c1.png', loading: 'lazy' })
-    expect(cards()[0].text()).toBe('10,厢式货车,4.2米,,平板,找货中云南省昆明市五华区——云南省曲靖市麒麟区2024-05-01 08:00一口价:800.00元取消订单')
+    expect(cards()[0].text()).toBe('10,厢式货车,4.2米,平板,找货中云南省昆明市五华区——云南省曲靖市麒麟区2024-05-01 08:00一口价:800.00元取消订单')
     await page.tap('待装货')
     // the places up to their city
     expect(cards()[0].text()).toBe('钢材,10吨,一装一卸待装货云南省昆明——云南省曲靖2024-05-02 09:30一口价:1200.00元去装货')
