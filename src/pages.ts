@@ -1,8 +1,6 @@
 // The route table, in the app's page order; the first route opens at start.
 import type { RouteDef } from './platform/pages'
 
-const placeholder = () => import('./pages/placeholder.vue')
-
 type Row = [route: string, title: string, flags?: { pullDown?: boolean; tab?: boolean }]
 
 const rows: Row[] = [
@@ -64,7 +62,7 @@ const rows: Row[] = [
   ['pages/driver/ride-edit', '顺风车修改'],
 ]
 
-// Screens built so far; every other route opens the placeholder until its screen lands.
+// The screen of every route, each in its own chunk.
 const screens: Record<string, RouteDef['component']> = {
   'pages/im-chat/im-chat': () => import('./pages/im-chat/im-chat.vue'),
   'pages/im-chat/im-chat-list': () => import('./pages/im-chat/im-chat-list.vue'),
@@ -124,10 +122,16 @@ const screens: Record<string, RouteDef['component']> = {
   'pages/agreeon': () => import('./pages/agreeon.vue'),
 }
 
+function screenOf(route: string): RouteDef['component'] {
+  const screen = screens[route]
+  if (!screen) throw new Error('no screen for ' + route)
+  return screen
+}
+
 export const routes: RouteDef[] = rows.map(([route, title, flags]) => ({
   route,
   title,
-  component: screens[route] ?? placeholder,
+  component: screenOf(route),
   pullDown: !!flags?.pullDown,
   tab: !!flags?.tab,
 }))
