@@ -1,5 +1,5 @@
 // Opens one or more real screens in the real page stack (every other route a bare stand-in), on the
-// scripted service of mount-page, with a scriptable position, picture preview and WeChat payment.
+// scripted service of fake-service, with a scriptable position, picture preview and WeChat payment.
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { vi } from 'vitest'
@@ -8,7 +8,7 @@ import type { PositionFix } from '../src/platform/location'
 import { PageHost, reLaunch, resetStack, setRoutes, stack, type PageEntry, type RouteDef } from '../src/platform/pages'
 import type { HookName } from '../src/platform/pages/scope'
 import { routes } from '../src/pages'
-import { installFakes, settle, type Fakes } from './mount-page'
+import { installFakes, settle, type Fakes } from './fake-service'
 
 export interface ScreenFakes extends Fakes {
   /** the next position; null: the position cannot be had */
@@ -61,11 +61,16 @@ export interface Screen {
 
 type Loader = RouteDef['component']
 
+export interface OpenOptions {
+  /** what opening waits for before the screen is handed over; flush() when not given */
+  settle?: () => Promise<void>
+}
+
 /**
  * `real`: the routes whose screens open, either as the route table has them or, for a screen the
  * table does not hold yet, with its loader; the first page is `url`.
  */
-export async function openScreen(url: string, real: string[] | Record<string, Loader>): Promise<Screen> {
+export async function openScreen(url: string, real: string[] | Record<string, Loader>, options: OpenOptions = {}): Promise<Screen> {
   const given: Record<string, Loader | undefined> = Array.isArray(real) ? {} : real
   const keep = new Set(Array.isArray(real) ? real : Object.keys(real))
   const defs: RouteDef[] = routes.map((r) =>
@@ -76,7 +81,7 @@ export async function openScreen(url: string, real: string[] | Record<string, Lo
   await Promise.all(defs.filter((r) => keep.has(r.route)).map((r) => r.component()))
   const host = mount(PageHost, { attachTo: document.body })
   await reLaunch(url)
-  await flush()
+  await (options.settle ?? flush)()
   const entry = () => stack[stack.length - 1]
   const top = () => host.find(`section.page[data-route="${entry().route}"]:not([style*="display: none"])`)
   const find = (text: string) =>
@@ -108,5 +113,37 @@ export async function openScreen(url: string, real: string[] | Record<string, Lo
       resetStack()
       host.unmount()
     },
+  }
+}
+
+/** A screen as the sign-in and posting tests drive it: texts are looked up in the page body only, a tap
+ * does not wait for what it sets off, and a field is typed into by its name. */
+export interface BodyScreen extends Pick<Screen, 'host' | 'top' | 'route' | 'routes' | 'query' | 'texts' | 'close'> {
+  fill(name: string, value: string): Promise<void>
+  /** taps the element of the visible page's body whose own text is `text` */
+  tap(text: string): Promise<void>
+  has(text: string): boolean
+}
+
+export function bodyScreen(screen: Screen): BodyScreen {
+  const find = (text: string) =>
+    screen.top().get('.page-body').findAll('*').find((el) => el.element.children.length === 0 && el.text().trim() === text)
+  return {
+    host: screen.host,
+    top: screen.top,
+    route: screen.route,
+    routes: screen.routes,
+    query: screen.query,
+    texts: screen.texts,
+    close: screen.close,
+    async fill(name, value) {
+      await screen.top().get(`input[name="${name}"]`).setValue(value)
+    },
+    async tap(text) {
+      const el = find(text)
+      if (!el) throw new Error(`nothing reads "${text}" on ${screen.route()}`)
+      await el.trigger('click')
+    },
+    has: (text) => find(text) !== undefined,
   }
 }
