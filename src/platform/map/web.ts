@@ -28,10 +28,13 @@ function markerLayer(L: L, m: MapMarker): Leaflet.Marker {
   return L.marker([m.latitude, m.longitude], { icon, title: m.title ?? '', keyboard: false })
 }
 
+// A phone's map draws a line's width in device pixels; the browser draws CSS pixels.
+const devicePixels = () => (typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1)
+
 function lineLayer(L: L, p: MapPolyline): Leaflet.Polyline {
   return L.polyline(p.points.map((q) => [q.latitude, q.longitude] as [number, number]), {
     color: p.color ?? '#19be6b',
-    weight: p.width ?? 4,
+    weight: Math.max(1, (p.width ?? 4) / devicePixels()),
     dashArray: p.dottedLine ? '2 8' : undefined,
     interactive: false,
   })
