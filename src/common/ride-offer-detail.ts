@@ -1,0 +1,42 @@
+// A ride offer as its detail screens show it, driver's own or a shipper's view.
+import { platform } from '../platform'
+import { $httpCore } from './httpCore'
+import { firstRow, isSuccess, replyMsg } from './http'
+import { qxCore } from './qxCore'
+import { rideVehicleText } from './ride-offer-text'
+import type { RideOrder } from './records'
+
+const text = (v: unknown) => (v == null ? '' : String(v))
+
+/** hands the stored offer to `fill`, inside the loading indicator; a failure is told */
+export async function loadRideOffer(id: string, fill: (row: RideOrder) => void): Promise<void> {
+  platform.ui.showLoading()
+  try {
+    const reply = await $httpCore.getRideOrdersById({ id })
+    if (!isSuccess(reply)) {
+      platform.ui.toast({ title: '查询订单详细失败,' + replyMsg(reply), icon: 'none' })
+      return
+    }
+    const row = firstRow<RideOrder>(reply)
+    if (row) fill(row)
+  } catch {
+    platform.ui.toast({ title: '查询订单详细失败,请稍后重试', icon: 'none' })
+  } finally {
+    platform.ui.hideLoading()
+  }
+}
+
+/** the texts both detail screens show */
+export function rideOfferTexts(row: RideOrder) {
+  return {
+    num: text(row.num),
+    goodsWeight: text(row.goodsWeight),
+    carLongType: rideVehicleText(row),
+    loadingTime: text(row.loadingTime),
+    freight: text(row.freightPrice),
+    loadingPlace: text(row.shipAddress),
+    unloadingPlace: text(row.harvestAddress),
+    // the addresses are read only for an offer that has its file records
+    ...(row.carsPhoto ? { carsPhoto: qxCore.splitPictures(row.carsPhotoV) } : {}),
+  }
+}
