@@ -3,7 +3,7 @@ import { ok, refuse, rowsReply } from '../envelope.js'
 import { ownedPictureLists } from '../owned-pictures.js'
 import { param } from '../params.js'
 import { serviceBase, withPictureAddresses } from '../pictures.js'
-import type { Decision } from '../review/desk.js'
+import { decideVerification } from '../review/verification-decision.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
@@ -11,7 +11,7 @@ import type { CallRegistry } from './catalogue.js'
 const PICTURE_FIELDS = ['frontPhoto', 'behindPhoto', 'carImages', 'drivingLicense', 'driversLicense'] as const
 const MAX_TEXT = 100
 
-const { underReview: UNDER_REVIEW, approved: APPROVED, rejected: REJECTED } = AUTHENTICATION
+const { underReview: UNDER_REVIEW, approved: APPROVED } = AUTHENTICATION
 
 interface DriverInfoRow {
   id: number
@@ -134,17 +134,10 @@ export function defineDriverVerificationCalls(calls: CallRegistry, s: Services):
         driverInfoId: row.id,
         mobile: row.mobile,
       })),
-    decide(userId, approve, opinion): Decision {
-      const user = s.users.byId(userId)
-      if (user?.type !== DRIVER || !ofUser.get(userId)) return { status: 404, error: '认证信息不存在' }
-      if (user.authenticationStatus !== UNDER_REVIEW) return { status: 409, error: '该认证不在待审核状态' }
-      s.db.transaction(() => {
-        s.users.setAuthentication(userId, approve ? APPROVED : REJECTED, opinion)
-        // the user's full name is the one the reviewer has seen on the identity card
-        if (approve) s.users.setUserName(userId, (ofUser.get(userId) as { userName: string }).userName)
-        markReviewed.run(s.now(), userId)
-      })()
-      return { ok: true }
-    },
+    decide: decideVerification(s, {
+      userType: DRIVER,
+      recordOf: (userId) => ofUser.get(userId) as DriverInfoRow | undefined,
+      markReviewed: (userId) => void markReviewed.run(s.now(), userId),
+    }),
   })
 }

@@ -3,7 +3,7 @@ import { ok, refuse, rowsReply } from '../envelope.js'
 import { ownedPictureLists } from '../owned-pictures.js'
 import { param } from '../params.js'
 import { serviceBase, withPictureAddresses } from '../pictures.js'
-import type { Decision } from '../review/desk.js'
+import { decideVerification } from '../review/verification-decision.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
@@ -12,7 +12,7 @@ const PICTURE_FIELDS = ['frontPhoto', 'behindPhoto', 'blPhoto'] as const
 const MAX_TEXT = 100
 const MAX_LICENCE_PHOTOS = 9
 
-const { underReview: UNDER_REVIEW, approved: APPROVED, rejected: REJECTED } = AUTHENTICATION
+const { underReview: UNDER_REVIEW, approved: APPROVED } = AUTHENTICATION
 
 interface ShipperInfoRow {
   id: number
@@ -125,17 +125,10 @@ export function defineShipperVerificationCalls(calls: CallRegistry, s: Services)
         shipperInfoId: row.id,
         mobile: row.mobile,
       })),
-    decide(userId, approve, opinion): Decision {
-      const user = s.users.byId(userId)
-      if (user?.type !== SHIPPER || !ofUser.get(userId)) return { status: 404, error: '认证信息不存在' }
-      if (user.authenticationStatus !== UNDER_REVIEW) return { status: 409, error: '该认证不在待审核状态' }
-      s.db.transaction(() => {
-        s.users.setAuthentication(userId, approve ? APPROVED : REJECTED, opinion)
-        // the user's full name is the one the reviewer has seen on the identity card
-        if (approve) s.users.setUserName(userId, (ofUser.get(userId) as { userName: string }).userName)
-        markReviewed.run(s.now(), userId)
-      })()
-      return { ok: true }
-    },
+    decide: decideVerification(s, {
+      userType: SHIPPER,
+      recordOf: (userId) => ofUser.get(userId) as ShipperInfoRow | undefined,
+      markReviewed: (userId) => void markReviewed.run(s.now(), userId),
+    }),
   })
 }
