@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, overflowingElements, type Stack } from './stack'
+import { toast } from './fixtures'
 
 let stack: Stack
 beforeEach(async () => { stack = await startStack() })
@@ -10,9 +11,6 @@ afterEach(async () => { await stack?.stop() })
 const top = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
 const footerNames = (page: Page) => top(page, 'pages/index/index').locator('.footer-name').allTextContents()
 
-async function toast(page: Page, text: string) {
-  await page.locator('.van-toast').filter({ hasText: text }).waitFor()
-}
 
 async function openLogin(page: Page, role: 'driver' | 'shipper') {
   await page.goto(stack.origin + '/')

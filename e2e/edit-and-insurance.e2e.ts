@@ -4,6 +4,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { solidPng } from '../server/png'
 import { startStack, overflowingElements, type Stack } from './stack'
+import { rowsOf, tomorrowInShanghai } from './fixtures'
 
 let stack: Stack
 beforeEach(async () => { stack = await startStack() })
@@ -18,7 +19,6 @@ type Reply = { status: string; msg: string; data: any }
 
 const shown = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
 const host = (page: Page) => page.locator('section.page[data-route="pages/index/index"]')
-const rowsOf = (reply: Reply) => JSON.parse(reply.data.data).rows as any[]
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).waitFor()
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 
@@ -33,9 +33,6 @@ async function screen(page: Page, name: string) {
   expect(await overflowingElements(page)).toEqual([])
 }
 
-function tomorrowInShanghai(hhmm: string): string {
-  return new Date(Date.now() + (8 + 24) * 3600_000).toISOString().slice(0, 10) + ' ' + hhmm
-}
 
 async function uploaded(session: string, type: string, n: number): Promise<string> {
   const files = []

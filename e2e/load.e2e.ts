@@ -4,8 +4,8 @@
 // driver, a moment too late, whose bond comes back without an order.
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { solidPng } from '../server/png'
 import { startStack, overflowingElements, type Stack } from './stack'
+import { pictureFiles, rowsOf, toast, tomorrowInShanghai, uploaded } from './fixtures'
 
 let stack: Stack
 beforeEach(async () => { stack = await startStack() })
@@ -22,26 +22,10 @@ const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\
 /** The page on top: every open page stays mounted, only the top one shows. */
 const shown = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
 const host = (page: Page) => page.locator('section.page[data-route="pages/index/index"]')
-const rowsOf = (reply: { data: any }) => JSON.parse(reply.data.data).rows as any[]
 
-async function toast(page: Page, text: string) {
-  await page.locator('.van-toast').filter({ hasText: text }).waitFor()
-}
 
-/** Tomorrow at the given time of day in China: inside the loading-time window wherever the clock stands. */
-function tomorrowInShanghai(hhmm: string): string {
-  return new Date(Date.now() + (8 + 24) * 3600_000).toISOString().slice(0, 10) + ' ' + hhmm
-}
 
-const picture = (seed: number) => solidPng(120, 90, [(seed * 70) % 256, (seed * 130) % 256, (seed * 40 + 90) % 256])
-const pictureFiles = (n: number, from: number) =>
-  Array.from({ length: n }, (_, i) => ({ name: `photo-${from + i}.png`, mimeType: 'image/png', buffer: picture(from + i) }))
 
-async function uploaded(session: string, type: string, n: number): Promise<string> {
-  const files = []
-  for (let i = 0; i < n; i++) files.push(await stack.upload(session, type, picture(i + 1)))
-  return JSON.stringify(files)
-}
 
 /** A shipper verified and a dedicated-line posting approved, as the app and the operator do it. */
 async function approvedPosting(loadingTime: string): Promise<number> {
@@ -51,11 +35,11 @@ async function approvedPosting(loadingTime: string): Promise<number> {
     id: '',
     userName: '张三',
     idCard: '530102199001011234',
-    frontPhoto: await uploaded(session, 'idCard', 1),
-    behindPhoto: await uploaded(session, 'idCard', 1),
+    frontPhoto: await uploaded(stack, session, 'idCard', 1),
+    behindPhoto: await uploaded(stack, session, 'idCard', 1),
     route: '昆明速达物流有限公司',
     blNumber: '91530100MA6K000000',
-    blPhoto: await uploaded(session, 'authentication', 1),
+    blPhoto: await uploaded(stack, session, 'authentication', 1),
     companyMobile: '087165550001',
     companyBank: '',
     companyCard: '',
@@ -80,7 +64,7 @@ async function approvedPosting(loadingTime: string): Promise<number> {
     carryType: '一装一卸',
     freightPrice: '3500',
     goodsValue: '8',
-    goodsPhoto: await uploaded(session, 'goodsInfo', 2),
+    goodsPhoto: await uploaded(stack, session, 'goodsInfo', 2),
     remarks: '',
     orderReceipt: '否',
     loadingTime,
@@ -102,11 +86,11 @@ async function verifiedDriver(phone: string, name: string, carNumber: string) {
     userName: name,
     linkPhone: phone,
     idCard: '530102198805051234',
-    frontPhoto: await uploaded(session, 'idCard', 1),
-    behindPhoto: await uploaded(session, 'idCard', 1),
-    carImages: await uploaded(session, 'authentication', 2),
-    drivingLicense: await uploaded(session, 'authentication', 4),
-    driversLicense: await uploaded(session, 'authentication', 2),
+    frontPhoto: await uploaded(stack, session, 'idCard', 1),
+    behindPhoto: await uploaded(stack, session, 'idCard', 1),
+    carImages: await uploaded(stack, session, 'authentication', 2),
+    drivingLicense: await uploaded(stack, session, 'authentication', 4),
+    driversLicense: await uploaded(stack, session, 'authentication', 2),
     route: '昆明-大理',
     carLongType: '普通货车,9.6米,高栏,',
     goodsType: '建材',

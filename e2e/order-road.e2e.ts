@@ -4,8 +4,8 @@
 // operator; and a payment refused, a payment report lost on the way, and postings cancelled.
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { solidPng } from '../server/png'
 import { startStack, overflowingElements, type Stack } from './stack'
+import { pictureFiles, rowsOf, toast, tomorrowInShanghai, uploaded } from './fixtures'
 
 let stack: Stack
 beforeEach(async () => { stack = await startStack() })
@@ -25,16 +25,12 @@ type Reply = { status: string; msg: string; data: any }
 /** The page on top: every open page stays mounted, only the top one shows. */
 const shown = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
 const host = (page: Page) => page.locator('section.page[data-route="pages/index/index"]')
-const rowsOf = (reply: Reply) => JSON.parse(reply.data.data).rows as any[]
 
 function succeeded(reply: Reply): Reply {
   expect(reply.status, reply.msg).toBe('SUCCESS')
   return reply
 }
 
-async function toast(page: Page, text: string) {
-  await page.locator('.van-toast').filter({ hasText: text }).waitFor()
-}
 
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 
@@ -53,20 +49,8 @@ async function screen(page: Page, name: string) {
   }
 }
 
-/** Tomorrow at the given time of day in China: inside the loading-time window wherever the clock stands. */
-function tomorrowInShanghai(hhmm: string): string {
-  return new Date(Date.now() + (8 + 24) * 3600_000).toISOString().slice(0, 10) + ' ' + hhmm
-}
 
-const picture = (seed: number) => solidPng(120, 90, [(seed * 70) % 256, (seed * 130) % 256, (seed * 40 + 90) % 256])
-const pictureFiles = (n: number, from: number) =>
-  Array.from({ length: n }, (_, i) => ({ name: `photo-${from + i}.png`, mimeType: 'image/png', buffer: picture(from + i) }))
 
-async function uploaded(session: string, type: string, n: number): Promise<string> {
-  const files = []
-  for (let i = 0; i < n; i++) files.push(await stack.upload(session, type, picture(i + 1)))
-  return JSON.stringify(files)
-}
 
 // ---- what the other side, or the road before the screens under test, does through the service ----
 
@@ -77,11 +61,11 @@ async function verifiedShipper(phone: string): Promise<Signed> {
     id: '',
     userName: '张三',
     idCard: '530102199001011234',
-    frontPhoto: await uploaded(shipper.session, 'idCard', 1),
-    behindPhoto: await uploaded(shipper.session, 'idCard', 1),
+    frontPhoto: await uploaded(stack, shipper.session, 'idCard', 1),
+    behindPhoto: await uploaded(stack, shipper.session, 'idCard', 1),
     route: '昆明速达物流有限公司',
     blNumber: '91530100MA6K000000',
-    blPhoto: await uploaded(shipper.session, 'authentication', 1),
+    blPhoto: await uploaded(stack, shipper.session, 'authentication', 1),
     companyMobile: '087165550001',
     companyBank: '',
     companyCard: '',
@@ -98,11 +82,11 @@ async function verifiedDriver(phone: string): Promise<Signed> {
     userName: '李四',
     linkPhone: phone,
     idCard: '530102198805051234',
-    frontPhoto: await uploaded(driver.session, 'idCard', 1),
-    behindPhoto: await uploaded(driver.session, 'idCard', 1),
-    carImages: await uploaded(driver.session, 'authentication', 2),
-    drivingLicense: await uploaded(driver.session, 'authentication', 4),
-    driversLicense: await uploaded(driver.session, 'authentication', 2),
+    frontPhoto: await uploaded(stack, driver.session, 'idCard', 1),
+    behindPhoto: await uploaded(stack, driver.session, 'idCard', 1),
+    carImages: await uploaded(stack, driver.session, 'authentication', 2),
+    drivingLicense: await uploaded(stack, driver.session, 'authentication', 4),
+    driversLicense: await uploaded(stack, driver.session, 'authentication', 2),
     route: '昆明-大理',
     carLongType: '普通货车,9.6米,高栏,',
     goodsType: '建材',
@@ -131,7 +115,7 @@ async function posted(shipper: Signed, freightPrice: string, approve: boolean): 
     carryType: '一装一卸',
     freightPrice,
     goodsValue: '8',
-    goodsPhoto: await uploaded(shipper.session, 'goodsInfo', 1),
+    goodsPhoto: await uploaded(stack, shipper.session, 'goodsInfo', 1),
     remarks: '',
     orderReceipt: '否',
     loadingTime: tomorrowInShanghai('10:00'),
@@ -158,9 +142,9 @@ async function deliveredByService(driver: Signed, goodsId: number): Promise<numb
   succeeded(await stack.call('/kesto/app/shuttleGoodsOrderReceivingAction', { id: String(goodsId), rideOrderId: 'undefined', userId: String(driver.userId) }, s))
   const waiting = rowsOf(await stack.call('/kesto/app/shuttleOrdersGetByOrderStatusDriverAction', { rows: '10', page: '1', orderStatus: '0' }, s))
   const orderId = String(waiting.find((o) => o.shuttleGoods.id === goodsId).id)
-  succeeded(await stack.call('/kesto/app/goodsLoadingSaveAction', { orderId, goodsWeight: '12.5吨', images: await uploaded(s, 'goodsLoading', 3) }, s))
+  succeeded(await stack.call('/kesto/app/goodsLoadingSaveAction', { orderId, goodsWeight: '12.5吨', images: await uploaded(stack, s, 'goodsLoading', 3) }, s))
   succeeded(await stack.call('/kesto/app/shuttleOrderYddAction', { id: orderId }, s))
-  succeeded(await stack.call('/kesto/app/goodsUnloadSaveAction', { orderId, mobile: DRIVER_PHONE, images: await uploaded(s, 'goodsUnload', 1) }, s))
+  succeeded(await stack.call('/kesto/app/goodsUnloadSaveAction', { orderId, mobile: DRIVER_PHONE, images: await uploaded(stack, s, 'goodsUnload', 1) }, s))
   return Number(orderId)
 }
 

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { solidPng } from '../server/png'
 import { startStack, overflowingElements, type Stack } from './stack'
+import { toast } from './fixtures'
 
 let stack: Stack
 beforeEach(async () => { stack = await startStack() })
@@ -15,9 +16,6 @@ const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\
 const top = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
 const host = (page: Page) => top(page, 'pages/index/index')
 
-async function toast(page: Page, text: string) {
-  await page.locator('.van-toast').filter({ hasText: text }).waitFor()
-}
 
 /** A shipper verified as the app will do it (the verification screens are not built yet), and signed in through the service. */
 async function verifiedShipper(phone: string, lowCredit: boolean) {

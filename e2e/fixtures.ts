@@ -1,0 +1,29 @@
+// What several road tests share: toasts, replies, times inside the loading window and pictures.
+import type { Page } from 'playwright-core'
+import { solidPng } from '../server/png'
+import type { Stack } from './stack'
+
+export async function toast(page: Page, text: string) {
+  await page.locator('.van-toast').filter({ hasText: text }).waitFor()
+}
+
+/** the records of a rows-form reply */
+export const rowsOf = (reply: { data: any }) => JSON.parse(reply.data.data).rows as any[]
+
+/** Tomorrow at the given time of day in China: inside the loading-time window wherever the clock stands. */
+export function tomorrowInShanghai(hhmm: string): string {
+  return new Date(Date.now() + (8 + 24) * 3600_000).toISOString().slice(0, 10) + ' ' + hhmm
+}
+
+export const picture = (seed: number) => solidPng(120, 90, [(seed * 70) % 256, (seed * 130) % 256, (seed * 40 + 90) % 256])
+
+/** pictures for a file chooser */
+export const pictureFiles = (n: number, from: number) =>
+  Array.from({ length: n }, (_, i) => ({ name: `photo-${from + i}.png`, mimeType: 'image/png', buffer: picture(from + i) }))
+
+/** n pictures uploaded through the service, as the JSON text of their file records */
+export async function uploaded(stack: Stack, session: string, type: string, n: number): Promise<string> {
+  const files = []
+  for (let i = 0; i < n; i++) files.push(await stack.upload(session, type, picture(i + 1)))
+  return JSON.stringify(files)
+}
