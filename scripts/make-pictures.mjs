@@ -111,8 +111,7 @@ const banner = (sky, ground, title, line, art) => `<svg xmlns="http://www.w3.org
   <path d="M0 270 L120 190 L210 250 L330 150 L470 260 L560 200 L750 280 V350 H0z" fill="${ground}" opacity="0.35"/>
   <text x="48" y="120" font-family="Noto Sans CJK SC, sans-serif" font-size="46" font-weight="bold" fill="#fff">${title}</text>
   <text x="48" y="176" font-family="Noto Sans CJK SC, sans-serif" font-size="28" fill="#fff" opacity="0.92">${line}</text>
-  <rect x="48" y="206" width="150" height="48" rx="24" fill="#fff"/>
-  <text x="123" y="239" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="24" font-weight="bold" fill="${sky[1]}">立即查看</text>
+  <rect x="48" y="206" width="64" height="6" rx="3" fill="#fff" opacity="0.8"/>
   ${art}
 </svg>`
 const truck = (x, y, body) => `<g transform="translate(${x} ${y})">
