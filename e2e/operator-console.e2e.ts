@@ -54,6 +54,8 @@ test('a shipper verification and a posting are reviewed by clicking in the conso
   expect(posted.status, posted.msg).toBe('SUCCESS')
 
   await page.getByRole('tab', { name: '货源' }).click()
+  // each tab says how many wait of its kind
+  await page.getByRole('tab', { name: '货源(1)' }).waitFor()
   const goods = card(page, '东风西路1号')
   await goods.getByText('1200.00 元').waitFor()
   await goods.getByText(MARKUP, { exact: true }).waitFor()
@@ -63,6 +65,7 @@ test('a shipper verification and a posting are reviewed by clicking in the conso
   await goods.getByRole('button', { name: '通过' }).click()
   await status(page, '已通过')
   await page.getByText('暂无待审核的货源').waitFor()
+  await page.getByRole('tab', { name: '货源', exact: true }).waitFor()
   const open = rowsOf(await stack.call('/kesto/app/shuttleGoodsDjdAppQueryAction', {}, shipper.session))
   expect(open.map((g) => g.remarks)).toEqual([MARKUP])
 

@@ -91,7 +91,8 @@ const KINDS = [
   {
     kind: 'transfer', label: '银行转账', title: (r) => `转账 订单${text(r.num)}`,
     fields: [['转账人', field('transferUser')], ['金额', (r) => yuan(r.amount)], ['用户编号', field('userId')]],
-    pictures: [['转账凭证', 'imagesV'], ['付款截图', 'transferProofV']],
+    // the app sends the one proof list under both names
+    pictures: [['转账凭证', 'imagesV']],
   },
 ]
 
@@ -129,12 +130,24 @@ function pendingCard(kind, row) {
     el('label', {}, '审核意见', opinion), el('div', { className: 'bar' }, pass, reject))
 }
 
+const pendingOf = async (kind) => (await api('GET', `/operator/api/pending?kind=${encodeURIComponent(kind.kind)}`)).rows
+
+/** How many wait of each kind, on its tab. */
+async function showCounts() {
+  const counts = await Promise.all(KINDS.map((kind) => pendingOf(kind).then((rows) => rows.length, () => null)))
+  KINDS.forEach((kind, i) => {
+    const tab = $('kinds').querySelector(`[data-kind="${kind.kind}"]`)
+    tab.textContent = counts[i] ? `${kind.label}(${counts[i]})` : kind.label
+  })
+}
+
 async function showPending() {
   const kind = current
   const mine = ++listed
   for (const tab of $('kinds').children) tab.setAttribute('aria-selected', String(tab.dataset.kind === kind.kind))
+  void showCounts()
   try {
-    const { rows } = await api('GET', `/operator/api/pending?kind=${encodeURIComponent(kind.kind)}`)
+    const rows = await pendingOf(kind)
     if (mine !== listed) return
     const box = $('pending')
     box.replaceChildren(...rows.map((row) => pendingCard(kind, row)))
@@ -176,12 +189,14 @@ async function showUsers() {
   }
 }
 
+const CODE_FOR = { login: '登录', regster: '注册', findPassword: '找回密码' }
+
 async function showCodes() {
   try {
     const { rows } = await api('GET', '/operator/api/codes')
     $('sms-rows').replaceChildren(...rows.map((c) => el('tr', {},
       el('td', { textContent: new Date(c.createdAt).toLocaleString('zh-CN') }), el('td', { textContent: text(c.phone) }),
-      el('td', { textContent: text(c.type) }), el('td', {}, el('b', { textContent: text(c.code) })))))
+      el('td', { textContent: CODE_FOR[c.type] || text(c.type) }), el('td', {}, el('b', { textContent: text(c.code) })))))
     if (rows.length === 0) $('sms-rows').append(el('tr', {}, el('td', { colSpan: 4, className: 'empty', textContent: '暂无' })))
   } catch (e) {
     say(e.message, true)
@@ -227,3 +242,5 @@ wire()
 void showPending()
 void showUsers()
 void showCodes()
+// a newcomer waits here for a sign-in code: the codes keep themselves fresh while the page is in view
+setInterval(() => { if (document.visibilityState === 'visible') void showCodes() }, 5000)
