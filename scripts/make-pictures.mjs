@@ -35,7 +35,7 @@ pictures['car1.png'] = [icon(shapes.dedicatedLine, '#ff9900'), 64]
 pictures['pabx.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" rx="12" fill="#f60"/><path d="M24 9l12 5v9c0 8-5 13-12 16-7-3-12-8-12-16v-9z" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/><path d="M18 24l4 4 8-8" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/></svg>`, 128]
 
 // posting tab, address picking and address book
-pictures['marker.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M24 46C14 33 9 25 9 18a15 15 0 0 1 30 0c0 7-5 15-15 28z" fill="#1989fa" stroke="#fff" stroke-width="2"/><circle cx="24" cy="18" r="6" fill="#fff"/></svg>`, 64]
+pictures['marker.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M24 46C14 33 9 25 9 18a15 15 0 0 1 30 0c0 7-5 15-15 28z" fill="${G}" stroke="#fff" stroke-width="2"/><circle cx="24" cy="18" r="6" fill="#fff"/></svg>`, 64]
 pictures['dropSelect.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M5 9l7 7 7-7z" fill="#333"/></svg>`, 48]
 pictures['xx.png'] = [icon('<rect x="6" y="10" width="36" height="28" rx="4"/><path d="M6 14l18 13 18-13"/>', '#333'), 72]
 pictures['dw.png'] = [icon('<path d="M24 42C15 31 11 24 11 19a13 13 0 0 1 26 0c0 5-4 12-13 23z"/><circle cx="24" cy="19" r="5"/>', G), 64]

@@ -159,7 +159,7 @@ describe('picking a card for the withdrawal', () => {
     platform.storage.set('storage_user_card_number', '6225750012345670')
     page = await openScreen('/pages/cash-withdrawal?wallet=100.00', ['pages/cash-withdrawal', 'pages/bank-card'])
     const cardRow = () => page.top().get('.card-name').text()
-    expect(cardRow()).toBe('招商银行(6225750012345670)')
+    expect(cardRow()).toBe('招商银行(5670)')
     await page.tap('到账银行卡')
     expect([page.route(), page.query()]).toEqual(['pages/bank-card', { selectData: 'select' }])
 
