@@ -8,6 +8,8 @@ import { ownedPictureLists } from '../owned-pictures.js'
 import {
   afterCouponFen,
   ALREADY_PAID,
+  COUPON_GONE,
+  FREIGHT_REFUNDED,
   freightOwedFen,
   freightSettlement,
   FREIGHT_PAYMENT,
@@ -95,7 +97,14 @@ export function freightPaymentRoad(s: Services) {
   }
 }
 
+/** Why a confirmed payment of an order went back: the order was paid otherwise, or its coupon was spent elsewhere. */
+function returnedBecause(payStatus: number): string {
+  if (payStatus === PAY_STATUS.paid) return ALREADY_PAID
+  return payStatus === PAY_STATUS.underReview ? TRANSFER_UNDER_REVIEW : COUPON_GONE
+}
+
 export function defineFreightPaymentCalls(calls: CallRegistry, s: Services): void {
+  const orders = orderReader(s.db)
   const { coupons, settlement, payable, withCoupon } = freightParts(s)
   const transfers = userTransfers(s.db, s.now)
   const pictures = ownedPictureLists(s.db)
@@ -110,7 +119,12 @@ export function defineFreightPaymentCalls(calls: CallRegistry, s: Services): voi
     const couponId = couponText === '' ? null : positiveId(couponText)
     if (orderId === null || (couponText !== '' && couponId === null)) return refuse(NO_PAID_FREIGHT)
     const paid = s.payments.paidUnusedWith(userId, FREIGHT_PAYMENT, orderId, couponId)
-    if (!paid) return refuse(NO_PAID_FREIGHT)
+    if (!paid) {
+      // a report that comes again, after the payment went back, says so again
+      const last = s.payments.latestConfirmedWith(userId, FREIGHT_PAYMENT, orderId, couponId)
+      const order = last?.refunded ? orders.byId(orderId) : undefined
+      return refuse(order ? `${returnedBecause(order.shipperPayStatus)},${FREIGHT_REFUNDED}` : NO_PAID_FREIGHT)
+    }
     const settled = settlement.byWechat(paid)
     // the same report meets the order's other confirmed payments: they go back to the wallet
     settlement.settleConfirmed(userId, orderId)
