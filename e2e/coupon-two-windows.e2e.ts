@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, type Stack } from './stack'
 import {
-  approvedPosting, cardState, deliveredByService, dialog, openShipperOrders, rowsOf, screen, shown, signInByPassword,
+  posting, cardState, deliveredByService, dialog, openShipperOrders, rowsOf, screen, shown, signInByPassword,
   succeeded, toast, verifiedDriver, verifiedShipper, walletOf,
 } from './fixtures'
 
@@ -33,7 +33,7 @@ test('two windows pay two orders with one coupon: the second is refused while th
   const driver = await verifiedDriver(stack, DRIVER_PHONE)
   const orders: number[] = []
   for (let i = 0; i < 2; i++) {
-    orders.push(await deliveredByService(stack, driver, await approvedPosting(stack, shipper, SHIPPER_PHONE, '1234.50'), DRIVER_PHONE))
+    orders.push(await deliveredByService(stack, driver, await posting(stack, shipper, SHIPPER_PHONE, '1234.50'), DRIVER_PHONE))
   }
   succeeded(await stack.call('/kesto/app/concessionalDistributeAppSaveAction', { concessionalId: String(COUPON.id) }, shipper.session))
 
@@ -89,7 +89,7 @@ test('two windows pay two orders with one coupon: the second is refused while th
 test('a payment of a replaced window confirmed at WeChat goes back to the wallet, and the order is paid once', async () => {
   const shipper = await verifiedShipper(stack, SHIPPER_PHONE)
   const driver = await verifiedDriver(stack, DRIVER_PHONE)
-  const orderId = await deliveredByService(stack, driver, await approvedPosting(stack, shipper, SHIPPER_PHONE, '1234.50'), DRIVER_PHONE)
+  const orderId = await deliveredByService(stack, driver, await posting(stack, shipper, SHIPPER_PHONE, '1234.50'), DRIVER_PHONE)
   succeeded(await stack.call('/kesto/app/concessionalDistributeAppSaveAction', { concessionalId: String(COUPON.id) }, shipper.session))
 
   // both windows on the same order: both reach WeChat, the second order replacing the first's hold

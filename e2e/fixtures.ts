@@ -202,8 +202,8 @@ export async function pickAddress(page: Page, row: Locator, city?: string, stree
 const FREIGHT_LOADING = { address: '云南省昆明市五华区东风西路1号', point: '102.712251,25.040609' }
 const FREIGHT_UNLOADING = { address: '云南省大理白族自治州大理市人民路128号', point: '100.267638,25.606486' }
 
-/** A dedicated-line posting as the posting form sends it, approved by the operator; answers the goods id. */
-export async function approvedPosting(stack: Stack, shipper: Signed, phone: string, freightPrice: string): Promise<number> {
+/** A dedicated-line posting as the posting form sends it; answers the goods id, under review unless approved. */
+export async function posting(stack: Stack, shipper: Signed, phone: string, freightPrice: string, approve = true): Promise<number> {
   succeeded(await stack.call('/kesto/app/shuttleGoodsAppSaveAction', {
     shipAddress: FREIGHT_LOADING.address,
     harvestAddress: FREIGHT_UNLOADING.address,
@@ -229,7 +229,7 @@ export async function approvedPosting(stack: Stack, shipper: Signed, phone: stri
   }, shipper.session))
   const pending = (await stack.operator<{ rows: Array<{ id: number }> }>('GET', '/operator/api/pending?kind=goods')).rows
   const id = pending[pending.length - 1].id
-  expect(await stack.operator('POST', '/operator/api/review', { kind: 'goods', id, approve: true })).toEqual({ ok: true })
+  if (approve) expect(await stack.operator('POST', '/operator/api/review', { kind: 'goods', id, approve: true })).toEqual({ ok: true })
   return id
 }
 
