@@ -85,16 +85,31 @@ export function couponStore(db: Db, now: () => number) {
      WHERE user_id = ? AND state = 'held' AND hold_payment_id IN
        (SELECT id FROM payment_orders WHERE type = ${FREIGHT_PAYMENT} AND order_id = ?)`,
   )
+  // a payment order WeChat no longer takes holds nothing
+  const releaseLapsed = db.prepare(
+    `UPDATE user_coupons SET state = 'claimed', hold_payment_id = NULL
+     WHERE user_id = @userId AND state = 'held' AND hold_payment_id IN
+       (SELECT id FROM payment_orders WHERE user_id = @userId AND state = 'created' AND expires_at <= @now)`,
+  )
+  const lapse = (userId: number) => {
+    releaseLapsed.run({ userId, now: now() })
+  }
   const heldForOrder = (userId: number, id: number) =>
     (holder.get(userId, id) as { orderId: number } | undefined)?.orderId ?? null
   const today = () => dateText(now())
-  const get = (userId: number, id: number) => one.get({ userId, id, today: today() }) as CouponRow | undefined
+  const get = (userId: number, id: number) => {
+    lapse(userId)
+    return one.get({ userId, id, today: today() }) as CouponRow | undefined
+  }
   const moved = (userId: number, id: number, from: ClaimState, to: ClaimState) =>
     move.run({ userId, id, from, to, usedAt: to === 'used' ? now() : null }).changes === 1
 
   return {
     /** Every coupon within its validity, with the user's state of it. */
-    list: (userId: number) => (listed.all({ userId, today: today() }) as CouponRow[]).map(concessionalRecord),
+    list: (userId: number) => {
+      lapse(userId)
+      return (listed.all({ userId, today: today() }) as CouponRow[]).map(concessionalRecord)
+    },
 
     /** Claims a coupon for the user; the refusal when it cannot be claimed. */
     claim(userId: number, id: number): string | null {
@@ -106,8 +121,10 @@ export function couponStore(db: Db, now: () => number) {
     },
 
     /** The user's free coupons within validity that fit the amount: minimum met, money not above it. */
-    fitting: (userId: number, amountFen: number) =>
-      (fitting.all({ userId, amountFen, today: today() }) as CouponRow[]).map(concessionalRecord),
+    fitting: (userId: number, amountFen: number) => {
+      lapse(userId)
+      return (fitting.all({ userId, amountFen, today: today() }) as CouponRow[]).map(concessionalRecord)
+    },
 
     /** The coupon when the user may spend it on this amount of that transport order now, or why not. */
     spendable(userId: number, id: number, amountFen: number, orderId: number): Spendable {
@@ -133,8 +150,10 @@ export function couponStore(db: Db, now: () => number) {
     hold: (userId: number, id: number) => moved(userId, id, 'claimed', 'held'),
     release: (userId: number, id: number) => moved(userId, id, 'held', 'claimed'),
     /** Held by that freight payment order; false when the coupon is not free. */
-    holdFor: (userId: number, id: number, paymentId: number) =>
-      holdForPayment.run({ userId, id, paymentId }).changes === 1,
+    holdFor: (userId: number, id: number, paymentId: number) => {
+      lapse(userId)
+      return holdForPayment.run({ userId, id, paymentId }).changes === 1
+    },
     /** Frees every coupon that a freight payment of the transport order holds: a newer payment replaces them. */
     releaseHoldsOf: (userId: number, orderId: number) => {
       releaseOfOrder.run(userId, orderId)

@@ -27,23 +27,25 @@ export interface PaymentOrder extends Required<NewPaymentOrder> {
   prepayId: string
   state: PaymentState
   createdAt: number
+  expiresAt: number | null
   paidAt: number | null
   usedAt: number | null
 }
 
-export type Confirmation = 'ok' | 'unknown' | 'tampered' | 'already'
+export type Confirmation = 'ok' | 'unknown' | 'tampered' | 'already' | 'expired'
 
 const COLUMNS = `id, prepay_id AS prepayId, user_id AS userId, type, order_id AS orderId, ride_order_id AS rideOrderId,
   coupon_id AS couponId, insurance_ids AS insuranceIds, receive_driver_phone_no AS receiveDriverPhoneNo,
-  amount_fen AS amountFen, state,
+  amount_fen AS amountFen, state, expires_at AS expiresAt,
   created_at AS createdAt, paid_at AS paidAt, used_at AS usedAt`
 
-export function paymentOrders(db: Db, now: () => number, secret: string) {
+/** `lifetimeMs`: how long WeChat takes a payment of an order after it was made, as its prepay id lapses */
+export function paymentOrders(db: Db, now: () => number, secret: string, lifetimeMs: number) {
   const insert = db.prepare(
     `INSERT INTO payment_orders (prepay_id, user_id, type, order_id, ride_order_id, coupon_id, insurance_ids,
-       receive_driver_phone_no, amount_fen, state, created_at)
+       receive_driver_phone_no, amount_fen, state, created_at, expires_at)
      VALUES (@prepayId, @userId, @type, @orderId, @rideOrderId, @couponId, @insuranceIds, @receiveDriverPhoneNo,
-       @amountFen, 'created', @createdAt)`,
+       @amountFen, 'created', @createdAt, @expiresAt)`,
   )
   const byPrepayId = db.prepare(`SELECT ${COLUMNS} FROM payment_orders WHERE prepay_id = ?`)
   const markPaid = db.prepare("UPDATE payment_orders SET state = 'paid', paid_at = ? WHERE id = ? AND state = 'created'")
@@ -89,6 +91,7 @@ export function paymentOrders(db: Db, now: () => number, secret: string) {
         ...order,
         prepayId,
         createdAt: now(),
+        expiresAt: now() + lifetimeMs,
       })
       return { id: Number(lastInsertRowid), info: newPayOrderInfo(prepayId, now(), secret) }
     },
@@ -100,6 +103,7 @@ export function paymentOrders(db: Db, now: () => number, secret: string) {
       const order = byPrepayId.get(info.prepayid) as PaymentOrder | undefined
       if (!order) return 'unknown'
       if (!hasValidSign(info, secret)) return 'tampered'
+      if (order.state === 'created' && order.expiresAt !== null && order.expiresAt <= now()) return 'expired'
       if (markPaid.run(now(), order.id).changes !== 1) return 'already'
       confirmedHooks.get(order.type)?.({ ...order, state: 'paid', paidAt: now() })
       return 'ok'

@@ -61,6 +61,18 @@ describe('a coupon held by the payment order that names it', () => {
     expect(msg(await r.pay(two, '2'))).toBe('SUCCESS')
   })
 
+  it('lets the hold lapse with its payment order, which WeChat then no longer takes', async () => {
+    const s = testService()
+    const { orderIds: [one, two], pay, offered } = await twoOrdersOneCoupon(s)
+    const lapsing = await pay(one, '2')
+    s.clock.advance(2 * 60 * 60 * 1000 - 1)
+    expect(msg(await pay(two, '2'))).toBe(HELD)
+    s.clock.advance(1)
+    expect(await offered()).toEqual([2])
+    expect((await wechatPay(s, lapsing)).body).toEqual({ error: '支付订单已过期' })
+    expect(msg(await pay(two, '2'))).toBe('SUCCESS')
+  })
+
   it('ends the hold when its payment is settled: the coupon is used, the other order pays without it', async () => {
     const s = testService()
     const { shipper, driver, orderIds: [one, two], pay, report, payStatus } = await twoOrdersOneCoupon(s)
