@@ -5,15 +5,15 @@ import { BOOKING_ORDER_TYPE, GOODS_COLUMNS, GOODS_STATUS, goodsRecord, type Good
 import { goodsLookup, positiveId } from '../goods/goods-lookup.js'
 import { checkPosting } from '../goods/posting-checks.js'
 import { rideOfferBookable } from '../goods/ride-offer-lookup.js'
+import { goodsTaking } from '../orders/take-goods.js'
 import { ownedPictureLists } from '../owned-pictures.js'
 import { param } from '../params.js'
 import type { Decision } from '../review/desk.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import { dateStamp } from '../time/shanghai.js'
-import type { CallRegistry } from './catalogue.js'
-import { goodsTaking } from '../orders/take-goods.js'
 import { walletStatement } from '../wallet/statement.js'
+import type { CallRegistry } from './catalogue.js'
 
 const NO_RIDE_OFFER = '该顺风车不存在'
 
