@@ -1,6 +1,7 @@
 // A person plays the operator at the console: approves a shipper's verification with its pictures
 // in view, refuses to reject a posting without an opinion, then approves it; the shipper's service
-// sees both decisions. A value that looks like markup stays text on the console.
+// sees both decisions. Then the user's credit, a customer-service reply and an expired session, each
+// seen by the service. A value that looks like markup stays text on the console.
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, type Stack } from './stack'
@@ -69,11 +70,17 @@ test('a shipper verification and a posting are reviewed by clicking in the conso
   const open = rowsOf(await stack.call('/kesto/app/shuttleGoodsDjdAppQueryAction', {}, shipper.session))
   expect(open.map((g) => g.remarks)).toEqual([MARKUP])
 
-  // the user's own actions: low credit, then an expired session meets 550
+  // the user's own: low credit, a reply in the customer-service chat, then an expired session meets 550
   await page.locator('#user-rows tr').filter({ hasText: PHONE }).getByRole('button', { name: '选择' }).click()
   await page.getByRole('button', { name: '信用低' }).click()
   await status(page, '信用已更新')
   await page.locator('#user-rows tr').filter({ hasText: PHONE }).getByText('信用低').waitFor()
+  await page.locator('#message').fill('您好,您的货源已通过审核')
+  await page.getByRole('button', { name: '客服回复' }).click()
+  await status(page, '客服回复已发送')
+  expect(await page.locator('#message').inputValue()).toBe('')
+  const threads = rowsOf(await stack.call('/kesto/app/messageAppQueryListAction', {}, shipper.session))
+  expect(threads.map((t) => t.content)).toContain('您好,您的货源已通过审核')
   await page.getByRole('button', { name: '使登录失效' }).click()
   await status(page, '登录失效')
   const expired = await fetch(`${stack.origin}/zov/kesto/app/userInfoGetCurentAction`, { headers: { bsessionid: shipper.session } })
