@@ -12,6 +12,21 @@ describe('operator console', () => {
     expect(res.statusCode).toBe(403)
   })
 
+  it.each([
+    ['a page of another site', { origin: 'http://evil.example' }],
+    ['an address rebound to this machine', { host: 'evil.example:9999' }],
+  ])('refuses %s, even from this machine', async (_case, headers) => {
+    const s = testService()
+    const res = await s.app.inject({ method: 'POST', url: '/operator/api/credit', headers, payload: { userId: 1, low: true } })
+    expect(res.statusCode).toBe(403)
+  })
+
+  it('answers its own page on this machine', async () => {
+    const s = testService()
+    const res = await s.app.inject({ url: '/operator/api/codes', headers: { host: 'localhost:9999', origin: 'http://127.0.0.1:9999' } })
+    expect(res.statusCode).toBe(200)
+  })
+
   it('answers another machine when loopback-only is off', async () => {
     const s = testService({ operatorLoopbackOnly: false })
     await s.requestCode('13800000001', 'login')

@@ -17,11 +17,29 @@ export function isLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.has(request.ip)
 }
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]'])
+const hostName = (host: string) => host.replace(/:\d+$/, '').toLowerCase()
+
+/**
+ * A page of another site must not act through the operator's browser: a request named for another
+ * host (a rebound address) or sent from another origin is refused.
+ */
+function fromLoopbackPage(request: FastifyRequest): boolean {
+  if (!LOOPBACK_NAMES.has(hostName(request.headers.host ?? ''))) return false
+  const origin = request.headers.origin
+  if (origin === undefined) return true
+  try {
+    return LOOPBACK_NAMES.has(new URL(origin).host.replace(/:\d+$/, '').toLowerCase())
+  } catch {
+    return false
+  }
+}
+
 export function registerOperatorRoutes(app: FastifyInstance, s: Services, loopbackOnly: boolean): void {
   app.register(async (operator) => {
     // request.ip is the socket's peer: no proxy header is trusted, so this cannot be spoofed
     operator.addHook('onRequest', async (request, reply) => {
-      if (loopbackOnly && !isLoopback(request)) return reply.code(403).send({ error: '仅限本机访问' })
+      if (loopbackOnly && (!isLoopback(request) || !fromLoopbackPage(request))) return reply.code(403).send({ error: '仅限本机访问' })
     })
 
     const policy = consolePolicy(s.publicOrigin)
