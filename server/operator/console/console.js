@@ -119,7 +119,8 @@ function pendingCard(kind, row) {
   const decide = (approve) => (event) =>
     act(event.currentTarget, approve ? '已通过' : '已驳回', async () => {
       await api('POST', '/operator/api/review', { kind: kind.kind, id: row.id, approve, opinion: opinion.value })
-      await showPending()
+      // a verification decision changes the user's state in the list below
+      await Promise.all([showPending(), showUsers()])
     })
   const pass = el('button', { type: 'button', className: 'primary', textContent: '通过' })
   const reject = el('button', { type: 'button', className: 'reject', textContent: '驳回' })
