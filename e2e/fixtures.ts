@@ -2,6 +2,7 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { solidPng } from '../server/png'
+import { CATALOGUE, type CallName } from '../server/routes/catalogue'
 import { overflowingElements, type Stack } from './stack'
 
 export async function toast(page: Page, text: string) {
@@ -175,4 +176,23 @@ export async function verifiedDriver(stack: Stack, phone: string, name = '李四
   }, driver.session))
   expect(await stack.operator('POST', '/operator/api/review', { kind: 'driver', id: driver.userId, approve: true })).toEqual({ ok: true })
   return driver
+}
+
+/** a service call by its name in the call catalogue, as the signed-in user makes it */
+export const callAs = (stack: Stack, who: Signed, name: CallName, query: Record<string, string> = {}) => stack.call(CATALOGUE[name], query, who.session)
+
+/** The place row of the address picker: the current position, or a city of 云南省 with a street. */
+export async function pickAddress(page: Page, row: Locator, city?: string, street?: string) {
+  await row.click()
+  const picker = shown(page, 'pages/shipper/addressBook/address-select')
+  if (!city) {
+    await picker.getByText('定位当前位置').click()
+    await expect.poll(() => picker.locator('.row-text').textContent(), { timeout: 10_000 }).toBe('云南省-昆明市-五华区')
+  } else {
+    await picker.locator('.row', { hasText: '选择' }).click()
+    await chooseRegion(page, city)
+  }
+  if (street) await picker.locator('input[name="detailAdress"]').fill(street)
+  await picker.getByRole('button', { name: '确定' }).click()
+  await picker.waitFor({ state: 'detached' })
 }
