@@ -196,3 +196,46 @@ export async function pickAddress(page: Page, row: Locator, city?: string, stree
   await picker.getByRole('button', { name: '确定' }).click()
   await picker.waitFor({ state: 'detached' })
 }
+
+/** An approved dedicated-line posting of the shipper, from 昆明 to 大理: answers its id. */
+export async function approvedPosting(stack: Stack, shipper: Signed, phone: string, freightPrice: string): Promise<number> {
+  succeeded(await stack.call('/kesto/app/shuttleGoodsAppSaveAction', {
+    shipAddress: '云南省昆明市五华区东风西路1号', harvestAddress: '云南省大理白族自治州大理市人民路128号',
+    shipAdd: '102.712251,25.040609', harvestAdd: '100.267638,25.606486', orderType: '0', goodsType: '建材(袋装)',
+    weightType: '按重量(吨)', goodsWeight: '12.5吨', vehicleType: '普通货车', vehicleLength: '9.6米,', carType: '高栏,',
+    orderPhoneNo: phone, receivingPhoneNo: '13800000202', carryType: '一装一卸', freightPrice, goodsValue: '8',
+    goodsPhoto: await uploaded(stack, shipper.session, 'goodsInfo', 1), remarks: '', orderReceipt: '否',
+    loadingTime: tomorrowInShanghai('10:00'), rideOrderId: 'undefined',
+  }, shipper.session))
+  const pending = (await stack.operator<{ rows: Array<{ id: number }> }>('GET', '/operator/api/pending?kind=goods')).rows
+  const id = pending[pending.length - 1].id
+  expect(await stack.operator('POST', '/operator/api/review', { kind: 'goods', id, approve: true })).toEqual({ ok: true })
+  return id
+}
+
+/** Pays a payment order through the WeChat sandbox, as the phone does after "确认支付". */
+export async function payInSandbox(stack: Stack, reply: Reply) {
+  succeeded(reply)
+  expect(await stack.operator('POST', '/wechat-sandbox/pay', { orderInfo: JSON.parse(reply.data) })).toEqual({ ok: true })
+}
+
+/** The driver takes the load with the bond, loads, arrives and unloads; answers the transport order's id. */
+export async function deliveredByService(stack: Stack, driver: Signed, phone: string, goodsId: number): Promise<number> {
+  const s = driver.session
+  await payInSandbox(stack, await stack.call('/kesto/app/wXPayExampleAction', {
+    type: '1', orderId: String(goodsId), userId: String(driver.userId), rideOrderId: 'undefined', receiveDriverPhoneNo: phone,
+  }, s))
+  succeeded(await stack.call('/kesto/app/shuttleGoodsOrderReceivingAction', { id: String(goodsId), rideOrderId: 'undefined', userId: String(driver.userId) }, s))
+  const waiting = rowsOf(await stack.call('/kesto/app/shuttleOrdersGetByOrderStatusDriverAction', { rows: '10', page: '1', orderStatus: '0' }, s))
+  const orderId = String(waiting.find((o) => o.shuttleGoods.id === goodsId).id)
+  succeeded(await stack.call('/kesto/app/goodsLoadingSaveAction', { orderId, goodsWeight: '12.5吨', images: await uploaded(stack, s, 'goodsLoading', 3) }, s))
+  succeeded(await stack.call('/kesto/app/shuttleOrderYddAction', { id: orderId }, s))
+  succeeded(await stack.call('/kesto/app/goodsUnloadSaveAction', { orderId, mobile: phone, images: await uploaded(stack, s, 'goodsUnload', 1) }, s))
+  return Number(orderId)
+}
+
+/** The shipper pays an arrived order's freight by WeChat, without a coupon. */
+export async function freightPaid(stack: Stack, shipper: Signed, orderId: number) {
+  await payInSandbox(stack, await stack.call('/kesto/app/wXPayExampleAction', { type: '0', orderId: String(orderId) }, shipper.session))
+  succeeded(await stack.call('/kesto/app/shuttleOrderPayAction', { id: String(orderId), payType: 'weixin' }, shipper.session))
+}
