@@ -197,8 +197,8 @@ export async function pickAddress(page: Page, row: Locator, city?: string, stree
   await picker.waitFor({ state: 'detached' })
 }
 
-/** An approved dedicated-line posting of the shipper, from 昆明 to 大理: answers its id. */
-export async function approvedPosting(stack: Stack, shipper: Signed, phone: string, freightPrice: string): Promise<number> {
+/** A dedicated-line posting of the shipper as the posting form sends it, from 昆明 to 大理: answers its id, under review unless approved. */
+export async function postedGoods(stack: Stack, shipper: Signed, phone: string, freightPrice: string, approve = true): Promise<number> {
   succeeded(await stack.call('/kesto/app/shuttleGoodsAppSaveAction', {
     shipAddress: '云南省昆明市五华区东风西路1号', harvestAddress: '云南省大理白族自治州大理市人民路128号',
     shipAdd: '102.712251,25.040609', harvestAdd: '100.267638,25.606486', orderType: '0', goodsType: '建材(袋装)',
@@ -209,7 +209,7 @@ export async function approvedPosting(stack: Stack, shipper: Signed, phone: stri
   }, shipper.session))
   const pending = (await stack.operator<{ rows: Array<{ id: number }> }>('GET', '/operator/api/pending?kind=goods')).rows
   const id = pending[pending.length - 1].id
-  expect(await stack.operator('POST', '/operator/api/review', { kind: 'goods', id, approve: true })).toEqual({ ok: true })
+  if (approve) expect(await stack.operator('POST', '/operator/api/review', { kind: 'goods', id, approve: true })).toEqual({ ok: true })
   return id
 }
 
