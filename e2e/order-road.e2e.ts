@@ -6,7 +6,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startStack, type Stack } from './stack'
 import {
-  PASSWORD, deliveredByService, dialog, host, payInSandbox, pictureFiles, postedGoods, rowsOf, screen, shown, succeeded, toast,
+  PASSWORD, deliveredByService, dialog, host, payInSandbox, pictureFiles, postedGoods, rowsOf, screen, shown, signInByPassword, succeeded, toast,
   verifiedDriver, verifiedShipper, type Signed,
 } from './fixtures'
 
@@ -34,16 +34,9 @@ const balance = async (who: Signed) => rowsOf(await stack.call('/kesto/app/userI
 // ---- the screens ----
 
 async function signIn(page: Page, phone: string, role: 'driver' | 'shipper') {
-  await page.goto(stack.origin + '/')
-  await shown(page, 'pages/selection-type').locator(`[data-role="${role}"]`).click()
-  const login = shown(page, 'pages/login')
-  await login.getByPlaceholder('请输入手机号码').fill(phone)
-  await login.getByText('使用密码登录').click()
-  await login.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await login.getByRole('button', { name: '登录' }).click()
-  await host(page).locator('.footer').waitFor()
-  // the verification gates read the cached user, which the first refresh brings
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_authentication')), { timeout: 10_000 }).toBe('2')
+  await signInByPassword(stack, page, phone, role)
+  // the verification gates read the cached user
+  expect(await page.evaluate(() => localStorage.getItem('kv:storage_user_authentication'))).toBe('2')
 }
 
 /** The shipper's "my" tab, then one of its four order entries. */
