@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, type Stack } from './stack'
 import {
-  postedGoods, callAs, dialog, host, payInSandbox, pickFiles, pictureFiles, rowsOf, screen, shown, signInByPassword,
+  callAs, dialog, host, payInSandbox, pickFiles, pictureFiles, posting, rowsOf, screen, shown, signInByPassword,
   succeeded, toast, verifiedDriver, verifiedShipper,
 } from './fixtures'
 
@@ -23,7 +23,7 @@ test('the driver\'s "my" tab shows the counts, a new head picture and nickname, 
   // one load taken and waiting for loading
   const shipper = await verifiedShipper(stack, SHIPPER_PHONE)
   const driver = await verifiedDriver(stack, DRIVER_PHONE)
-  const goodsId = await postedGoods(stack, shipper, SHIPPER_PHONE, '2000')
+  const goodsId = await posting(stack, shipper, SHIPPER_PHONE, '2000')
   await payInSandbox(stack, await callAs(stack, driver, 'payment', {
     type: '1', orderId: String(goodsId), userId: String(driver.userId), rideOrderId: 'undefined', receiveDriverPhoneNo: DRIVER_PHONE,
   }))

@@ -197,15 +197,35 @@ export async function pickAddress(page: Page, row: Locator, city?: string, stree
   await picker.waitFor({ state: 'detached' })
 }
 
-/** A dedicated-line posting of the shipper as the posting form sends it, from 昆明 to 大理: answers its id, under review unless approved. */
-export async function postedGoods(stack: Stack, shipper: Signed, phone: string, freightPrice: string, approve = true): Promise<number> {
+// ---- a freight order's road before the shipper's payment screens ----
+
+const FREIGHT_LOADING = { address: '云南省昆明市五华区东风西路1号', point: '102.712251,25.040609' }
+const FREIGHT_UNLOADING = { address: '云南省大理白族自治州大理市人民路128号', point: '100.267638,25.606486' }
+
+/** A dedicated-line posting as the posting form sends it; answers the goods id, under review unless approved. */
+export async function posting(stack: Stack, shipper: Signed, phone: string, freightPrice: string, approve = true): Promise<number> {
   succeeded(await stack.call('/kesto/app/shuttleGoodsAppSaveAction', {
-    shipAddress: '云南省昆明市五华区东风西路1号', harvestAddress: '云南省大理白族自治州大理市人民路128号',
-    shipAdd: '102.712251,25.040609', harvestAdd: '100.267638,25.606486', orderType: '0', goodsType: '建材(袋装)',
-    weightType: '按重量(吨)', goodsWeight: '12.5吨', vehicleType: '普通货车', vehicleLength: '9.6米,', carType: '高栏,',
-    orderPhoneNo: phone, receivingPhoneNo: '13800000202', carryType: '一装一卸', freightPrice, goodsValue: '8',
-    goodsPhoto: await uploaded(stack, shipper.session, 'goodsInfo', 1), remarks: '', orderReceipt: '否',
-    loadingTime: tomorrowInShanghai('10:00'), rideOrderId: 'undefined',
+    shipAddress: FREIGHT_LOADING.address,
+    harvestAddress: FREIGHT_UNLOADING.address,
+    shipAdd: FREIGHT_LOADING.point,
+    harvestAdd: FREIGHT_UNLOADING.point,
+    orderType: '0',
+    goodsType: '建材(袋装)',
+    weightType: '按重量(吨)',
+    goodsWeight: '12.5吨',
+    vehicleType: '普通货车',
+    vehicleLength: '9.6米,',
+    carType: '高栏,',
+    orderPhoneNo: phone,
+    receivingPhoneNo: '13800000202',
+    carryType: '一装一卸',
+    freightPrice,
+    goodsValue: '8',
+    goodsPhoto: await uploaded(stack, shipper.session, 'goodsInfo', 1),
+    remarks: '',
+    orderReceipt: '否',
+    loadingTime: tomorrowInShanghai('10:00'),
+    rideOrderId: 'undefined',
   }, shipper.session))
   const pending = (await stack.operator<{ rows: Array<{ id: number }> }>('GET', '/operator/api/pending?kind=goods')).rows
   const id = pending[pending.length - 1].id
@@ -220,7 +240,7 @@ export async function payInSandbox(stack: Stack, reply: Reply) {
 }
 
 /** The driver takes the load with the bond, loads, arrives and unloads; answers the transport order's id. */
-export async function deliveredByService(stack: Stack, driver: Signed, phone: string, goodsId: number): Promise<number> {
+export async function deliveredByService(stack: Stack, driver: Signed, goodsId: number, phone: string): Promise<number> {
   const s = driver.session
   await payInSandbox(stack, await stack.call('/kesto/app/wXPayExampleAction', {
     type: '1', orderId: String(goodsId), userId: String(driver.userId), rideOrderId: 'undefined', receiveDriverPhoneNo: phone,
@@ -232,6 +252,29 @@ export async function deliveredByService(stack: Stack, driver: Signed, phone: st
   succeeded(await stack.call('/kesto/app/shuttleOrderYddAction', { id: orderId }, s))
   succeeded(await stack.call('/kesto/app/goodsUnloadSaveAction', { orderId, mobile: phone, images: await uploaded(stack, s, 'goodsUnload', 1) }, s))
   return Number(orderId)
+}
+
+/** The user's balance and statement lines ("remarks income"), read through the service. */
+export async function walletOf(stack: Stack, who: Signed) {
+  const balance: string = rowsOf(await stack.call('/kesto/app/userInfoGetCurentAction', {}, who.session))[0].balance
+  const lines = rowsOf(await stack.call('/kesto/app/walletDetailsQueryAction', { pageSize: '0', pageNum: '50' }, who.session))
+  const fen = (yuan: string) => Math.round(Number(yuan) * 100)
+  const sumFen = lines.reduce((sum, l) => sum + fen(l.incomeMoney) - fen(l.expenditureMoney), 0)
+  return { balance, balanceFen: fen(balance), sumFen, lines: lines.map((l) => `${l.remarks} ${l.incomeMoney}`) as string[] }
+}
+
+/** The shipper's "my" tab, then one of its four order entries. */
+export async function openShipperOrders(page: Page, tab: '待审核' | '待接单' | '已到达'): Promise<Locator> {
+  await host(page).locator('.footer-item[data-code="sMy"]').click()
+  await host(page).locator('.order-item', { hasText: tab }).click()
+  const list = shown(page, 'pages/shipper/order-list')
+  await expect.poll(() => list.locator('.van-tab--active').textContent()).toBe(tab)
+  return list
+}
+
+/** A card's status and what its foot offers, buttons and notes alike. */
+export async function cardState(card: Locator) {
+  return { status: await card.locator('.card-status').textContent(), foot: await card.locator('.card-foot > *').allTextContents() }
 }
 
 /** The shipper pays an arrived order's freight by WeChat, without a coupon. */

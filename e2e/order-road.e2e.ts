@@ -6,8 +6,9 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startStack, type Stack } from './stack'
 import {
-  PASSWORD, deliveredByService, dialog, host, payInSandbox, pictureFiles, postedGoods, rowsOf, screen, shown, signInByPassword, succeeded, toast,
-  verifiedDriver, verifiedShipper, type Signed,
+  cardState, deliveredByService as delivered, dialog, host, openShipperOrders, PASSWORD, payInSandbox as sandboxPay, pictureFiles,
+  posting, rowsOf, screen, shown, succeeded, toast, verifiedDriver as fixtureDriver, verifiedShipper as fixtureShipper,
+  type Reply, type Signed,
 } from './fixtures'
 
 let stack: Stack
@@ -19,7 +20,11 @@ const DRIVER_PHONE = '13900000402'
 /** the seeded coupons */
 const COUPON = { noMinimum: { id: 1, name: '新用户运费券' }, over1000: { id: 3, name: '满1000减120' } }
 
-// ---- what the other side, or the road before the screens under test, does through the service ----
+const verifiedShipper = (phone: string) => fixtureShipper(stack, phone)
+const verifiedDriver = (phone: string) => fixtureDriver(stack, phone)
+const posted = (shipper: Signed, freightPrice: string, approve: boolean) => posting(stack, shipper, SHIPPER_PHONE, freightPrice, approve)
+const payInSandbox = (reply: Reply) => sandboxPay(stack, reply)
+const deliveredByService = (driver: Signed, goodsId: number) => delivered(stack, driver, goodsId, DRIVER_PHONE)
 
 async function shipperOrder(shipper: Signed, orderId: number) {
   return rowsOf(succeeded(await stack.call('/kesto/app/shuttleOrdersQueryByIdAction', { id: String(orderId) }, shipper.session)))[0]
@@ -34,26 +39,19 @@ const balance = async (who: Signed) => rowsOf(await stack.call('/kesto/app/userI
 // ---- the screens ----
 
 async function signIn(page: Page, phone: string, role: 'driver' | 'shipper') {
-  await signInByPassword(stack, page, phone, role)
-  // the verification gates read the cached user
-  expect(await page.evaluate(() => localStorage.getItem('kv:storage_user_authentication'))).toBe('2')
-}
-
-/** The shipper's "my" tab, then one of its four order entries. */
-async function openShipperOrders(page: Page, tab: '待审核' | '待接单' | '已到达'): Promise<Locator> {
-  await host(page).locator('.footer-item[data-code="sMy"]').click()
-  await host(page).locator('.order-item', { hasText: tab }).click()
-  const list = shown(page, 'pages/shipper/order-list')
-  await expect.poll(() => list.locator('.van-tab--active').textContent()).toBe(tab)
-  return list
+  await page.goto(stack.origin + '/')
+  await shown(page, 'pages/selection-type').locator(`[data-role="${role}"]`).click()
+  const login = shown(page, 'pages/login')
+  await login.getByPlaceholder('请输入手机号码').fill(phone)
+  await login.getByText('使用密码登录').click()
+  await login.getByPlaceholder('请输入密码').fill(PASSWORD)
+  await login.getByRole('button', { name: '登录' }).click()
+  await host(page).locator('.footer').waitFor()
+  // the verification gates read the cached user, which the first refresh brings
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_authentication')), { timeout: 10_000 }).toBe('2')
 }
 
 const back = (page: Page, route: string) => shown(page, route).getByRole('button', { name: '返回' }).click()
-
-/** A card's status and what its foot offers, buttons and notes alike. */
-async function cardState(card: Locator) {
-  return { status: await card.locator('.card-status').textContent(), foot: await card.locator('.card-foot > *').allTextContents() }
-}
 
 async function chooseTab(list: Locator, tab: string) {
   await list.locator('.van-tab', { hasText: tab }).click()
@@ -75,9 +73,9 @@ async function ratingLines(detail: Locator) {
 }
 
 test('the whole road: the driver takes, loads, brings and unloads; the shipper pays with a coupon; both rate; both see it finished', async () => {
-  const shipper = await verifiedShipper(stack, SHIPPER_PHONE)
-  const driver = await verifiedDriver(stack, DRIVER_PHONE)
-  const goodsId = await postedGoods(stack, shipper, SHIPPER_PHONE, '1234.50', true)
+  const shipper = await verifiedShipper(SHIPPER_PHONE)
+  const driver = await verifiedDriver(DRIVER_PHONE)
+  const goodsId = await posted(shipper, '1234.50', true)
 
   // the driver takes the load from the dedicated-line tab, with the bond
   const phone = (await stack.newPhone()).page
@@ -204,9 +202,9 @@ test('the whole road: the driver takes, loads, brings and unloads; the shipper p
 })
 
 test('an order paid by bank transfer with two receipts waits for the operator, who approves it', async () => {
-  const shipper = await verifiedShipper(stack, SHIPPER_PHONE)
-  const driver = await verifiedDriver(stack, DRIVER_PHONE)
-  const orderId = await deliveredByService(stack, driver, DRIVER_PHONE, await postedGoods(stack, shipper, SHIPPER_PHONE, '1234.50', true))
+  const shipper = await verifiedShipper(SHIPPER_PHONE)
+  const driver = await verifiedDriver(DRIVER_PHONE)
+  const orderId = await deliveredByService(driver, await posted(shipper, '1234.50', true))
   succeeded(await stack.call('/kesto/app/concessionalDistributeAppSaveAction', { concessionalId: String(COUPON.over1000.id) }, shipper.session))
 
   const { page } = await stack.newPhone()
@@ -252,10 +250,10 @@ test('an order paid by bank transfer with two receipts waits for the operator, w
 })
 
 test('a payment refused for a coupon spent meanwhile, and a payment whose report is lost, leave the order unpaid and are charged once', async () => {
-  const shipper = await verifiedShipper(stack, SHIPPER_PHONE)
-  const driver = await verifiedDriver(stack, DRIVER_PHONE)
-  const first = await deliveredByService(stack, driver, DRIVER_PHONE, await postedGoods(stack, shipper, SHIPPER_PHONE, '1234.50', true))
-  const second = await deliveredByService(stack, driver, DRIVER_PHONE, await postedGoods(stack, shipper, SHIPPER_PHONE, '800', true))
+  const shipper = await verifiedShipper(SHIPPER_PHONE)
+  const driver = await verifiedDriver(DRIVER_PHONE)
+  const first = await deliveredByService(driver, await posted(shipper, '1234.50', true))
+  const second = await deliveredByService(driver, await posted(shipper, '800', true))
   succeeded(await stack.call('/kesto/app/concessionalDistributeAppSaveAction', { concessionalId: String(COUPON.noMinimum.id) }, shipper.session))
 
   const { page } = await stack.newPhone()
@@ -271,7 +269,7 @@ test('a payment refused for a coupon spent meanwhile, and a payment whose report
   // the same account on another phone spends the coupon on the other order
   const other = await stack.signIn(SHIPPER_PHONE, PASSWORD)
   const couponId = String(COUPON.noMinimum.id)
-  await payInSandbox(stack, await stack.call('/kesto/app/wXPayExampleAction', { type: '0', orderId: String(second), couponId }, other.session))
+  await payInSandbox(await stack.call('/kesto/app/wXPayExampleAction', { type: '0', orderId: String(second), couponId }, other.session))
   succeeded(await stack.call('/kesto/app/shuttleOrderPayAction', { id: String(second), payType: 'weixin', couponId }, other.session))
 
   await pay.getByRole('button', { name: '提交' }).click()
@@ -307,10 +305,10 @@ test('a payment refused for a coupon spent meanwhile, and a payment whose report
 })
 
 test('a posting kept on "否" and cancelled on "是", under review and waiting for a driver', async () => {
-  const shipper = await verifiedShipper(stack, SHIPPER_PHONE)
-  const driver = await verifiedDriver(stack, DRIVER_PHONE)
-  const underReview = await postedGoods(stack, shipper, SHIPPER_PHONE, '600', false)
-  const waiting = await postedGoods(stack, shipper, SHIPPER_PHONE, '700', true)
+  const shipper = await verifiedShipper(SHIPPER_PHONE)
+  const driver = await verifiedDriver(DRIVER_PHONE)
+  const underReview = await posted(shipper, '600', false)
+  const waiting = await posted(shipper, '700', true)
   const offered = async () =>
     rowsOf(await stack.call('/kesto/app/shuttleGoodsDjdAppQueryAction', { orderType: '0', goodsType: '全部', shipAddress: '' }, driver.session)).map((r) => r.id)
   const pendingIds = async () => (await stack.operator<{ rows: Array<{ id: number }> }>('GET', '/operator/api/pending?kind=goods')).rows.map((r) => r.id)

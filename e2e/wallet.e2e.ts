@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, type Stack } from './stack'
 import {
-  postedGoods, callAs, deliveredByService, freightPaid, host, rowsOf, screen, shown, signInByPassword, toast,
+  callAs, deliveredByService, freightPaid, host, posting, rowsOf, screen, shown, signInByPassword, toast,
   verifiedDriver, verifiedShipper,
 } from './fixtures'
 
@@ -28,7 +28,7 @@ async function balanceAction(page: Page, item: '提现' | '收支详情') {
 test('a driver paid for a delivery adds a bank card from "提现", withdraws part of the balance and reads the statement', async () => {
   const shipper = await verifiedShipper(stack, SHIPPER_PHONE)
   const driver = await verifiedDriver(stack, DRIVER_PHONE, '李四')
-  const orderId = await deliveredByService(stack, driver, DRIVER_PHONE, await postedGoods(stack, shipper, SHIPPER_PHONE, '1234.5'))
+  const orderId = await deliveredByService(stack, driver, await posting(stack, shipper, SHIPPER_PHONE, '1234.5'), DRIVER_PHONE)
   await freightPaid(stack, shipper, orderId)
 
   const { page } = await stack.newPhone()
