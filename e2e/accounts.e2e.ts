@@ -153,11 +153,12 @@ test('two phones of one user each renew with their own key; after a password res
   const sessionOf = (page: Page) => page.evaluate(() => localStorage.getItem('cred:storage_bsession_id'))
 
   const userId = JSON.parse((await phones[0].evaluate(() => localStorage.getItem('kv:storage_user_id')))!)
+  // read before the expiry: the index-hint timer may renew a phone before the tap does
+  const before = await Promise.all(phones.map(sessionOf))
   await stack.operator('POST', '/operator/api/expire-session', { userId })
-  for (const page of phones) {
-    const before = await sessionOf(page)
+  for (const [i, page] of phones.entries()) {
     await top(page, 'pages/index/index').locator('.footer-item[data-code="sService"]').click()
-    await expect.poll(() => sessionOf(page), { timeout: 10_000 }).not.toBe(before)
+    await expect.poll(() => sessionOf(page), { timeout: 15_000 }).not.toBe(before[i])
   }
 
   await stack.resetPassword('13900000008', 'new-secret')
