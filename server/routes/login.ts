@@ -24,6 +24,8 @@ export function defineLoginCalls(calls: CallRegistry, s: Services): void {
           s.passwordGuard.failed(user.id)
           return refuse('用户名或密码错误')
         }
+        // a reset that landed while the hash ran has ended this password: it signs nobody in
+        if (s.users.byId(user.id)?.passwordHash !== user.passwordHash) return refuse('用户名或密码错误')
         s.passwordGuard.reset(user.id)
         return signIn(user)
       }
