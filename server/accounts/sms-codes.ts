@@ -5,11 +5,8 @@ import { localDayStart } from '../time/shanghai.js'
 export const CODE_TYPES = ['login', 'regster', 'findPassword'] as const
 export type CodeType = (typeof CODE_TYPES)[number]
 
-export const RESEND_INTERVAL_MS = 60_000
 export const CODE_LIFETIME_MS = 5 * 60_000
 export const MAX_WRONG_TRIES = 5
-
-export const DAILY_CODE_LIMIT = 10
 
 export type CodeIssue = 'sent' | 'too-soon' | 'daily-limit'
 
@@ -53,11 +50,8 @@ export interface SmsLimits {
   dailyLimit: number
 }
 
-export function smsCodes(
-  db: Db,
-  now: () => number,
-  limits: SmsLimits = { resendIntervalMs: RESEND_INTERVAL_MS, dailyLimit: DAILY_CODE_LIMIT },
-): SmsCodes {
+/** The limits are settings of the service (config.ts). */
+export function smsCodes(db: Db, now: () => number, limits: SmsLimits): SmsCodes {
   const lastSent = db.prepare('SELECT MAX(created_at) AS t FROM sms_outbox WHERE phone = ?')
   const sentSince = db.prepare('SELECT COUNT(*) AS n FROM sms_outbox WHERE phone = ? AND created_at >= ?')
   const insert = db.prepare('INSERT INTO sms_outbox (phone, type, code, created_at) VALUES (?, ?, ?, ?)')
