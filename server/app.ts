@@ -67,6 +67,7 @@ export interface BuildOptions {
   operatorLoopbackOnly?: boolean
   publicOrigin?: string
   uploadQuotaBytes?: number
+  passwordHashCost?: number
   logLevel?: LogLevel
   /** Where log lines go; standard output by default. */
   logSink?: LogSink
@@ -97,6 +98,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
       windowMs: env.passwordFailureWindowMs,
       lockMs: env.passwordLockMs,
     }),
+    passwordHashCost: opts.passwordHashCost ?? env.passwordHashCost,
     sms: smsCodes(db, now, {
       resendIntervalMs: opts.smsResendIntervalMs ?? env.smsResendIntervalMs,
       dailyLimit: env.smsDailyLimit,

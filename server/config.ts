@@ -1,4 +1,5 @@
 // Settings of the stand-in, read once from the environment.
+import { DEFAULT_HASH_COST } from './accounts/passwords.js'
 import { LOG_LEVELS, type LogLevel } from './logging.js'
 
 export interface ServerConfig {
@@ -20,6 +21,8 @@ export interface ServerConfig {
   /** what one user's uploads may hold in all, in bytes */
   uploadQuotaBytes: number
   logLevel: LogLevel
+  /** scrypt cost N of new password hashes (a power of two); stored hashes carry their own */
+  passwordHashCost: number
   staticDir: string
   operatorLoopbackOnly: boolean
   /** Origin used in picture addresses; empty = taken from the request's Host header. */
@@ -50,6 +53,12 @@ function intFrom(value: string | undefined, fallback: number): number {
 function boolFrom(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value.trim() === '') return fallback
   return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase())
+}
+
+function powerOfTwoFrom(value: string | undefined, fallback: number): number {
+  const n = intFrom(value, fallback)
+  if (n < 2 || (n & (n - 1)) !== 0) throw new Error(`not a power of two: ${value}`)
+  return n
 }
 
 function logLevelFrom(value: string | undefined, fallback: LogLevel): LogLevel {
@@ -94,6 +103,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     passwordLockMs: intFrom(env.PASSWORD_LOCK_MS, 15 * 60 * 1000),
     uploadQuotaBytes: intFrom(env.UPLOAD_QUOTA_BYTES, 200 * 1024 * 1024),
     logLevel: logLevelFrom(env.LOG_LEVEL, 'warn'),
+    passwordHashCost: powerOfTwoFrom(env.PASSWORD_HASH_COST, DEFAULT_HASH_COST),
     staticDir: env.STATIC_DIR?.trim() || 'dist',
     operatorLoopbackOnly: boolFrom(env.OPERATOR_LOOPBACK_ONLY, true),
     publicOrigin: (env.PUBLIC_ORIGIN ?? '').trim().replace(/\/+$/, ''),

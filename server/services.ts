@@ -22,6 +22,8 @@ export interface Services {
   sessions: Sessions
   userKeys: UserKeys
   passwordGuard: PasswordGuard
+  /** the scrypt cost of new password hashes */
+  passwordHashCost: number
   sms: SmsCodes
   wechat: WechatCodes
   versions: VersionStore

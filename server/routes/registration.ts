@@ -43,7 +43,7 @@ export function defineRegistrationCalls(calls: CallRegistry, s: Services): void 
     if (type !== '0' && type !== '1') return refuse('请先选择用户类型')
     if (password.length < MIN_PASSWORD) return refuse(`密码不能少于${MIN_PASSWORD}位`)
     if (s.users.byMobile(phone)) return refuse('该手机号已注册')
-    const passwordHash = await hashPassword(password)
+    const passwordHash = await hashPassword(password, s.passwordHashCost)
     // checked again inside the transaction: a parallel request may have taken the number meanwhile
     return s.db.transaction(() => {
       if (s.users.byMobile(phone)) return refuse('该手机号已注册')
@@ -77,7 +77,7 @@ export function defineRegistrationCalls(calls: CallRegistry, s: Services): void 
     if (!user) return refuse('该手机号未注册')
     const check = s.sms.check(phone, ['findPassword'], param(request, 'yzm'), true)
     if (check !== 'ok') return refuse(CODE_REFUSAL[check])
-    const passwordHash = await hashPassword(password)
+    const passwordHash = await hashPassword(password, s.passwordHashCost)
     // whoever held the old password may hold a session or a key: both end with it
     s.db.transaction(() => {
       s.users.setPassword(user.id, passwordHash)
