@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CallName } from '../app.js'
-import { takenOrder, verifiedDriver } from '../orders/order-fixtures.js'
+import { approvedPosting, paidBond, take, takenOrder, verifiedDriver } from '../orders/order-fixtures.js'
 import { approvedBooking } from '../rides/ride-fixtures.js'
 import { testService } from '../test-support.js'
 
@@ -39,4 +39,16 @@ it('tells only the shipper and the driver of taken goods that they are taken', a
     expect(await status(stranger.bsessionid)).toEqual(unknown)
   }
   for (const party of [shipper, driver]) expect(await status(party.bsessionid)).toMatchObject({ status: 'SUCCESS', data: '已接单' })
+})
+
+it('tells a driver who began paying the bond that the goods went to another driver', async () => {
+  const s = testService()
+  const shipper = await s.verifiedShipper('13800000001')
+  const [first, late] = [await verifiedDriver(s, '13800000002'), await verifiedDriver(s, '13800000003')]
+  const goodsId = await approvedPosting(s, shipper)
+  const bond = { type: '1', orderId: String(goodsId), rideOrderId: 'undefined', receiveDriverPhoneNo: '13700000007' }
+  expect((await s.call('payment', { ...bond, userId: String(late.id) }, late.bsessionid)).body.status).toBe('SUCCESS')
+  await paidBond(s, first, goodsId)
+  expect((await take(s, first, goodsId)).body.status).toBe('SUCCESS')
+  expect((await s.call('paymentStatus', { orderId: String(goodsId) }, late.bsessionid)).body).toMatchObject({ status: 'SUCCESS', data: '已接单' })
 })

@@ -71,7 +71,9 @@ export function defineTakingLoadCalls(calls: CallRegistry, s: Services): void {
     }
     const id = positiveId(param(request, 'orderId').trim())
     const row = id === null ? undefined : goods.byId(id)
-    if (!row || !goods.mayRead(row, userId)) return refuse(NO_GOODS)
+    // a driver who began paying the bond is told the goods went to someone else, so the bond page can leave
+    const asker = row && (goods.mayRead(row, userId) || s.payments.madeFor(userId, DRIVER_BOND_PAYMENT, row.id))
+    if (!row || !asker) return refuse(NO_GOODS)
     if (goods.takerOf(row) !== null) return ok(TAKEN)
     return goods.isOpen(row) ? ok('') : refuse(NO_GOODS)
   })
