@@ -5,31 +5,27 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startStack, overflowingElements, type Stack } from './stack'
-import { pictureFiles, rowsOf, toast, tomorrowInShanghai, uploaded } from './fixtures'
+import { pictureFiles, rowsOf, serviceRoad, signInByPassword, succeeded, toast, type Signed } from './fixtures'
 
 let stack: Stack
-beforeEach(async () => { stack = await startStack() })
+let road: ReturnType<typeof serviceRoad>
+beforeEach(async () => {
+  stack = await startStack()
+  road = serviceRoad(stack, { shipper: SHIPPER_PHONE, driver: DRIVER_PHONE })
+})
 afterEach(async () => { await stack?.stop() })
 
 const PASSWORD = 'secret123'
 const SHIPPER_PHONE = '13900000401'
 const DRIVER_PHONE = '13900000402'
-const LOADING = { address: '云南省昆明市五华区东风西路1号', point: '102.712251,25.040609' }
-const UNLOADING = { address: '云南省大理白族自治州大理市人民路128号', point: '100.267638,25.606486' }
 /** the seeded coupons */
 const COUPON = { noMinimum: { id: 1, name: '新用户运费券' }, over1000: { id: 3, name: '满1000减120' } }
 
-type Signed = { session: string; userId: number }
-type Reply = { status: string; msg: string; data: any }
 
 /** The page on top: every open page stays mounted, only the top one shows. */
 const shown = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
 const host = (page: Page) => page.locator('section.page[data-route="pages/index/index"]')
 
-function succeeded(reply: Reply): Reply {
-  expect(reply.status, reply.msg).toBe('SUCCESS')
-  return reply
-}
 
 
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
@@ -52,102 +48,6 @@ async function screen(page: Page, name: string) {
 
 
 
-// ---- what the other side, or the road before the screens under test, does through the service ----
-
-async function verifiedShipper(phone: string): Promise<Signed> {
-  await stack.register(phone, '0', PASSWORD)
-  const shipper = await stack.signIn(phone, PASSWORD)
-  succeeded(await stack.call('/kesto/app/shipperInfoAppSaveAction', {
-    id: '',
-    userName: '张三',
-    idCard: '530102199001011234',
-    frontPhoto: await uploaded(stack, shipper.session, 'idCard', 1),
-    behindPhoto: await uploaded(stack, shipper.session, 'idCard', 1),
-    route: '昆明速达物流有限公司',
-    blNumber: '91530100MA6K000000',
-    blPhoto: await uploaded(stack, shipper.session, 'authentication', 1),
-    companyMobile: '087165550001',
-    companyBank: '',
-    companyCard: '',
-  }, shipper.session))
-  expect(await stack.operator('POST', '/operator/api/review', { kind: 'shipper', id: shipper.userId, approve: true })).toEqual({ ok: true })
-  return shipper
-}
-
-async function verifiedDriver(phone: string): Promise<Signed> {
-  await stack.register(phone, '1', PASSWORD)
-  const driver = await stack.signIn(phone, PASSWORD)
-  succeeded(await stack.call('/kesto/app/driverInfoAppSaveAction', {
-    id: '',
-    userName: '李四',
-    linkPhone: phone,
-    idCard: '530102198805051234',
-    frontPhoto: await uploaded(stack, driver.session, 'idCard', 1),
-    behindPhoto: await uploaded(stack, driver.session, 'idCard', 1),
-    carImages: await uploaded(stack, driver.session, 'authentication', 2),
-    drivingLicense: await uploaded(stack, driver.session, 'authentication', 4),
-    driversLicense: await uploaded(stack, driver.session, 'authentication', 2),
-    route: '昆明-大理',
-    carLongType: '普通货车,9.6米,高栏,',
-    goodsType: '建材',
-    carNumber: '云A12345',
-  }, driver.session))
-  expect(await stack.operator('POST', '/operator/api/review', { kind: 'driver', id: driver.userId, approve: true })).toEqual({ ok: true })
-  return driver
-}
-
-/** A dedicated-line posting as the posting form sends it; answers the goods id, under review unless approved. */
-async function posted(shipper: Signed, freightPrice: string, approve: boolean): Promise<number> {
-  succeeded(await stack.call('/kesto/app/shuttleGoodsAppSaveAction', {
-    shipAddress: LOADING.address,
-    harvestAddress: UNLOADING.address,
-    shipAdd: LOADING.point,
-    harvestAdd: UNLOADING.point,
-    orderType: '0',
-    goodsType: '建材(袋装)',
-    weightType: '按重量(吨)',
-    goodsWeight: '12.5吨',
-    vehicleType: '普通货车',
-    vehicleLength: '9.6米,',
-    carType: '高栏,',
-    orderPhoneNo: SHIPPER_PHONE,
-    receivingPhoneNo: '13800000202',
-    carryType: '一装一卸',
-    freightPrice,
-    goodsValue: '8',
-    goodsPhoto: await uploaded(stack, shipper.session, 'goodsInfo', 1),
-    remarks: '',
-    orderReceipt: '否',
-    loadingTime: tomorrowInShanghai('10:00'),
-    rideOrderId: 'undefined',
-  }, shipper.session))
-  const pending = (await stack.operator<{ rows: Array<{ id: number }> }>('GET', '/operator/api/pending?kind=goods')).rows
-  const id = pending[pending.length - 1].id
-  if (approve) expect(await stack.operator('POST', '/operator/api/review', { kind: 'goods', id, approve: true })).toEqual({ ok: true })
-  return id
-}
-
-/** Pays a payment order through the WeChat sandbox, as the phone does after "确认支付". */
-async function payInSandbox(reply: Reply) {
-  succeeded(reply)
-  expect(await stack.operator('POST', '/wechat-sandbox/pay', { orderInfo: JSON.parse(reply.data) })).toEqual({ ok: true })
-}
-
-/** The driver takes the load with the bond, loads, arrives and unloads; answers the transport order's id. */
-async function deliveredByService(driver: Signed, goodsId: number): Promise<number> {
-  const s = driver.session
-  await payInSandbox(await stack.call('/kesto/app/wXPayExampleAction', {
-    type: '1', orderId: String(goodsId), userId: String(driver.userId), rideOrderId: 'undefined', receiveDriverPhoneNo: DRIVER_PHONE,
-  }, s))
-  succeeded(await stack.call('/kesto/app/shuttleGoodsOrderReceivingAction', { id: String(goodsId), rideOrderId: 'undefined', userId: String(driver.userId) }, s))
-  const waiting = rowsOf(await stack.call('/kesto/app/shuttleOrdersGetByOrderStatusDriverAction', { rows: '10', page: '1', orderStatus: '0' }, s))
-  const orderId = String(waiting.find((o) => o.shuttleGoods.id === goodsId).id)
-  succeeded(await stack.call('/kesto/app/goodsLoadingSaveAction', { orderId, goodsWeight: '12.5吨', images: await uploaded(stack, s, 'goodsLoading', 3) }, s))
-  succeeded(await stack.call('/kesto/app/shuttleOrderYddAction', { id: orderId }, s))
-  succeeded(await stack.call('/kesto/app/goodsUnloadSaveAction', { orderId, mobile: DRIVER_PHONE, images: await uploaded(stack, s, 'goodsUnload', 1) }, s))
-  return Number(orderId)
-}
-
 async function shipperOrder(shipper: Signed, orderId: number) {
   return rowsOf(succeeded(await stack.call('/kesto/app/shuttleOrdersQueryByIdAction', { id: String(orderId) }, shipper.session)))[0]
 }
@@ -156,22 +56,9 @@ async function couponStatus(shipper: Signed, id: number) {
   return rowsOf(succeeded(await stack.call('/kesto/app/concessionalAppQueryAction', {}, shipper.session))).find((c) => c.id === id).couponStatus
 }
 
-const balance = async (who: Signed) => rowsOf(await stack.call('/kesto/app/userInfoGetCurentAction', {}, who.session))[0].balance
-
 // ---- the screens ----
 
-async function signIn(page: Page, phone: string, role: 'driver' | 'shipper') {
-  await page.goto(stack.origin + '/')
-  await shown(page, 'pages/selection-type').locator(`[data-role="${role}"]`).click()
-  const login = shown(page, 'pages/login')
-  await login.getByPlaceholder('请输入手机号码').fill(phone)
-  await login.getByText('使用密码登录').click()
-  await login.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await login.getByRole('button', { name: '登录' }).click()
-  await host(page).locator('.footer').waitFor()
-  // the verification gates read the cached user, which the first refresh brings
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_authentication')), { timeout: 10_000 }).toBe('2')
-}
+const signIn = (page: Page, phone: string, role: 'driver' | 'shipper') => signInByPassword(stack, page, phone, role)
 
 /** The shipper's "my" tab, then one of its four order entries. */
 async function openShipperOrders(page: Page, tab: '待审核' | '待接单' | '已到达'): Promise<Locator> {
@@ -209,9 +96,9 @@ async function ratingLines(detail: Locator) {
 }
 
 test('the whole road: the driver takes, loads, brings and unloads; the shipper pays with a coupon; both rate; both see it finished', async () => {
-  const shipper = await verifiedShipper(SHIPPER_PHONE)
-  const driver = await verifiedDriver(DRIVER_PHONE)
-  const goodsId = await posted(shipper, '1234.50', true)
+  const shipper = await road.verifiedShipper(SHIPPER_PHONE)
+  const driver = await road.verifiedDriver(DRIVER_PHONE)
+  const goodsId = await road.posted(shipper, '1234.50', true)
 
   // the driver takes the load from the dedicated-line tab, with the bond
   const phone = (await stack.newPhone()).page
@@ -290,7 +177,7 @@ test('the whole road: the driver takes, loads, brings and unloads; the shipper p
   await expect.poll(() => cardState(list.locator('.card'))).toEqual({ status: '待评价', foot: ['立即评价', '支付成功'] })
   expect(await couponStatus(shipper, COUPON.over1000.id)).toBe(2)
   // the driver is credited the whole freight: the coupon is the operator's
-  expect(await balance(driver)).toBe('1234.50')
+  expect(await road.balance(driver)).toBe('1234.50')
 
   // the shipper rates the driver
   await list.locator('.card').getByRole('button', { name: '立即评价' }).click()
@@ -338,9 +225,9 @@ test('the whole road: the driver takes, loads, brings and unloads; the shipper p
 })
 
 test('an order paid by bank transfer with two receipts waits for the operator, who approves it', async () => {
-  const shipper = await verifiedShipper(SHIPPER_PHONE)
-  const driver = await verifiedDriver(DRIVER_PHONE)
-  const orderId = await deliveredByService(driver, await posted(shipper, '1234.50', true))
+  const shipper = await road.verifiedShipper(SHIPPER_PHONE)
+  const driver = await road.verifiedDriver(DRIVER_PHONE)
+  const orderId = await road.deliveredByService(driver, await road.posted(shipper, '1234.50', true))
   succeeded(await stack.call('/kesto/app/concessionalDistributeAppSaveAction', { concessionalId: String(COUPON.over1000.id) }, shipper.session))
 
   const { page } = await stack.newPhone()
@@ -382,14 +269,14 @@ test('an order paid by bank transfer with two receipts waits for the operator, w
   await chooseTab(waiting, '已到达')
   await expect.poll(() => cardState(waiting.locator('.card'))).toEqual({ status: '待评价', foot: ['立即评价', '支付成功'] })
   expect(await couponStatus(shipper, COUPON.over1000.id)).toBe(2)
-  expect(await balance(driver)).toBe('1234.50')
+  expect(await road.balance(driver)).toBe('1234.50')
 })
 
 test('a payment refused for a coupon spent meanwhile, and a payment whose report is lost, leave the order unpaid and are charged once', async () => {
-  const shipper = await verifiedShipper(SHIPPER_PHONE)
-  const driver = await verifiedDriver(DRIVER_PHONE)
-  const first = await deliveredByService(driver, await posted(shipper, '1234.50', true))
-  const second = await deliveredByService(driver, await posted(shipper, '800', true))
+  const shipper = await road.verifiedShipper(SHIPPER_PHONE)
+  const driver = await road.verifiedDriver(DRIVER_PHONE)
+  const first = await road.deliveredByService(driver, await road.posted(shipper, '1234.50', true))
+  const second = await road.deliveredByService(driver, await road.posted(shipper, '800', true))
   succeeded(await stack.call('/kesto/app/concessionalDistributeAppSaveAction', { concessionalId: String(COUPON.noMinimum.id) }, shipper.session))
 
   const { page } = await stack.newPhone()
@@ -405,7 +292,7 @@ test('a payment refused for a coupon spent meanwhile, and a payment whose report
   // the same account on another phone spends the coupon on the other order
   const other = await stack.signIn(SHIPPER_PHONE, PASSWORD)
   const couponId = String(COUPON.noMinimum.id)
-  await payInSandbox(await stack.call('/kesto/app/wXPayExampleAction', { type: '0', orderId: String(second), couponId }, other.session))
+  await road.payInSandbox(await stack.call('/kesto/app/wXPayExampleAction', { type: '0', orderId: String(second), couponId }, other.session))
   succeeded(await stack.call('/kesto/app/shuttleOrderPayAction', { id: String(second), payType: 'weixin', couponId }, other.session))
 
   await pay.getByRole('button', { name: '提交' }).click()
@@ -429,7 +316,7 @@ test('a payment refused for a coupon spent meanwhile, and a payment whose report
   await dialog(page).getByRole('button', { name: '确认支付' }).click()
   await toast(page, '支付失败,请稍后重试')
   expect(await shipperOrder(shipper, first)).toMatchObject({ orderStatus: 3, shipperPayStatus: 0 })
-  expect(await balance(driver)).toBe('800.00')
+  expect(await road.balance(driver)).toBe('800.00')
 
   // tried again: the service counts the payment WeChat took, and WeChat is not asked a second time
   await page.unroute(lost)
@@ -437,14 +324,14 @@ test('a payment refused for a coupon spent meanwhile, and a payment whose report
   await toast(page, '订单已支付')
   await expect(dialog(page).count()).resolves.toBe(0)
   await expect.poll(() => cardState(card(first))).toEqual({ status: '待评价', foot: ['立即评价', '支付成功'] })
-  expect(await balance(driver)).toBe('2034.50')
+  expect(await road.balance(driver)).toBe('2034.50')
 })
 
 test('a posting kept on "否" and cancelled on "是", under review and waiting for a driver', async () => {
-  const shipper = await verifiedShipper(SHIPPER_PHONE)
-  const driver = await verifiedDriver(DRIVER_PHONE)
-  const underReview = await posted(shipper, '600', false)
-  const waiting = await posted(shipper, '700', true)
+  const shipper = await road.verifiedShipper(SHIPPER_PHONE)
+  const driver = await road.verifiedDriver(DRIVER_PHONE)
+  const underReview = await road.posted(shipper, '600', false)
+  const waiting = await road.posted(shipper, '700', true)
   const offered = async () =>
     rowsOf(await stack.call('/kesto/app/shuttleGoodsDjdAppQueryAction', { orderType: '0', goodsType: '全部', shipAddress: '' }, driver.session)).map((r) => r.id)
   const pendingIds = async () => (await stack.operator<{ rows: Array<{ id: number }> }>('GET', '/operator/api/pending?kind=goods')).rows.map((r) => r.id)

@@ -217,7 +217,7 @@ describe('silent renewal on 550', () => {
     renewed(logins()[0])
     await flush()
     const resends = sent.slice(6)
-    expect(resends.map((s) => [s.req.url.split('/').pop(), s.req.header.bsessionid])).toEqual(
+    expect(resends.map((s) => [s.req.url.split('/').pop(), s.req.header?.bsessionid])).toEqual(
       [1, 2, 3, 4, 5].map((n) => ['call' + n, 'new']),
     )
     resends.forEach((s, i) => s.answer(200, { status: 'SUCCESS', msg: '', data: i }))
@@ -253,7 +253,7 @@ describe('silent renewal on 550', () => {
     await flush()
     expect(logins()).toHaveLength(1)
     const resend = sent[sent.length - 1]
-    expect(resend.req.header.bsessionid).toBe('new')
+    expect(resend.req.header?.bsessionid).toBe('new')
     resend.answer(200)
     await flush()
     expect(late).toMatchObject({ settled: true, rejected: false })

@@ -195,7 +195,7 @@ describe('a picture field', () => {
 
 describe('an upload that meets 550', () => {
   let logins: Array<{ resolve(reply: unknown): void; reject(why: unknown): void }>
-  let restart: ReturnType<typeof vi.fn>
+  let restart: ReturnType<typeof vi.fn<() => void>>
   const renewedTo = (id: string) => ({ statusCode: 200, header: {}, data: { status: 'SUCCESS', msg: '', data: { bsessionid: id } } })
   const expired = (u: Upload) => u.answer(JSON.stringify({ status: 'ERROR', msg: '登录已过期', data: null }), 550)
 
@@ -206,7 +206,7 @@ describe('an upload that meets 550', () => {
     platform.credentials.set('storage_bsession_id', 'old')
     platform.credentials.set('storage_user_key', 'key-1')
     platform.storage.set('storage_user_mobile', '13800000000')
-    restart = vi.fn()
+    restart = vi.fn<() => void>()
     platform.runtime = { ...platform.runtime, restart }
   })
 
