@@ -346,8 +346,10 @@ test('a take whose reply is lost says the payment is being confirmed; tapped aga
   await page.route(take, (route) => route.abort('internetdisconnected'))
   await (await startBondPayment(page)).click()
   await page.locator('.van-toast').filter({ hasText: '支付结果确认中,请稍后刷新' }).waitFor()
+  await expect.poll(() => page.locator('.van-dialog, .van-overlay').filter({ visible: true }).count()).toBe(0)
+  await page.screenshot({ path: 'test-results/screens/load-bond-confirming-toast.png' })
+  expect(await overflowingElements(page)).toEqual([])
   const bond = shown(page, 'pages/bond')
-  await screen(page, 'load-bond-confirming')
   await page.unroute(take)
 
   await bond.getByRole('button', { name: '立即支付并拉货' }).click()
