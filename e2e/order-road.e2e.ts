@@ -4,49 +4,27 @@
 // operator; and a payment refused, a payment report lost on the way, and postings cancelled.
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { startStack, overflowingElements, type Stack } from './stack'
-import { pictureFiles, rowsOf, serviceRoad, signInByPassword, succeeded, toast, type Signed } from './fixtures'
+import { startStack, type Stack } from './stack'
+import {
+  cardState, deliveredByService as delivered, dialog, host, openShipperOrders, PASSWORD, payInSandbox as sandboxPay, pictureFiles,
+  posting, rowsOf, screen, shown, succeeded, toast, verifiedDriver as fixtureDriver, verifiedShipper as fixtureShipper,
+  type Reply, type Signed,
+} from './fixtures'
 
 let stack: Stack
-let road: ReturnType<typeof serviceRoad>
-beforeEach(async () => {
-  stack = await startStack()
-  road = serviceRoad(stack, { shipper: SHIPPER_PHONE, driver: DRIVER_PHONE })
-})
+beforeEach(async () => { stack = await startStack() })
 afterEach(async () => { await stack?.stop() })
 
-const PASSWORD = 'secret123'
 const SHIPPER_PHONE = '13900000401'
 const DRIVER_PHONE = '13900000402'
 /** the seeded coupons */
 const COUPON = { noMinimum: { id: 1, name: '新用户运费券' }, over1000: { id: 3, name: '满1000减120' } }
 
-
-/** The page on top: every open page stays mounted, only the top one shows. */
-const shown = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
-const host = (page: Page) => page.locator('section.page[data-route="pages/index/index"]')
-
-
-
-const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
-
-/** The screen as it stands (and, when it scrolls, its end too), with nothing past the right edge. */
-async function screen(page: Page, name: string) {
-  // a closing toast or loading indicator is not part of the screen
-  await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'detached' })
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
-  expect(await overflowingElements(page)).toEqual([])
-  const body = page.locator('section.page').filter({ visible: true }).locator('.page-body')
-  if (await body.evaluate((el) => el.scrollHeight > el.clientHeight)) {
-    await body.evaluate((el) => { el.scrollTop = el.scrollHeight })
-    await page.screenshot({ path: `test-results/screens/${name}-end.png` })
-    expect(await overflowingElements(page)).toEqual([])
-    await body.evaluate((el) => { el.scrollTop = 0 })
-  }
-}
-
-
-
+const verifiedShipper = (phone: string) => fixtureShipper(stack, phone)
+const verifiedDriver = (phone: string) => fixtureDriver(stack, phone)
+const posted = (shipper: Signed, freightPrice: string, approve: boolean) => posting(stack, shipper, SHIPPER_PHONE, freightPrice, approve)
+const payInSandbox = (reply: Reply) => sandboxPay(stack, reply)
+const deliveredByService = (driver: Signed, goodsId: number) => delivered(stack, driver, goodsId, DRIVER_PHONE)
 
 async function shipperOrder(shipper: Signed, orderId: number) {
   return rowsOf(succeeded(await stack.call('/kesto/app/shuttleOrdersQueryByIdAction', { id: String(orderId) }, shipper.session)))[0]
@@ -56,25 +34,24 @@ async function couponStatus(shipper: Signed, id: number) {
   return rowsOf(succeeded(await stack.call('/kesto/app/concessionalAppQueryAction', {}, shipper.session))).find((c) => c.id === id).couponStatus
 }
 
+const balance = async (who: Signed) => rowsOf(await stack.call('/kesto/app/userInfoGetCurentAction', {}, who.session))[0].balance
+
 // ---- the screens ----
 
-const signIn = (page: Page, phone: string, role: 'driver' | 'shipper') => signInByPassword(stack, page, phone, role)
-
-/** The shipper's "my" tab, then one of its four order entries. */
-async function openShipperOrders(page: Page, tab: '待审核' | '待接单' | '已到达'): Promise<Locator> {
-  await host(page).locator('.footer-item[data-code="sMy"]').click()
-  await host(page).locator('.order-item', { hasText: tab }).click()
-  const list = shown(page, 'pages/shipper/order-list')
-  await expect.poll(() => list.locator('.van-tab--active').textContent()).toBe(tab)
-  return list
+async function signIn(page: Page, phone: string, role: 'driver' | 'shipper') {
+  await page.goto(stack.origin + '/')
+  await shown(page, 'pages/selection-type').locator(`[data-role="${role}"]`).click()
+  const login = shown(page, 'pages/login')
+  await login.getByPlaceholder('请输入手机号码').fill(phone)
+  await login.getByText('使用密码登录').click()
+  await login.getByPlaceholder('请输入密码').fill(PASSWORD)
+  await login.getByRole('button', { name: '登录' }).click()
+  await host(page).locator('.footer').waitFor()
+  // the verification gates read the cached user, which the first refresh brings
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_authentication')), { timeout: 10_000 }).toBe('2')
 }
 
 const back = (page: Page, route: string) => shown(page, route).getByRole('button', { name: '返回' }).click()
-
-/** A card's status and what its foot offers, buttons and notes alike. */
-async function cardState(card: Locator) {
-  return { status: await card.locator('.card-status').textContent(), foot: await card.locator('.card-foot > *').allTextContents() }
-}
 
 async function chooseTab(list: Locator, tab: string) {
   await list.locator('.van-tab', { hasText: tab }).click()
@@ -96,9 +73,9 @@ async function ratingLines(detail: Locator) {
 }
 
 test('the whole road: the driver takes, loads, brings and unloads; the shipper pays with a coupon; both rate; both see it finished', async () => {
-  const shipper = await road.verifiedShipper(SHIPPER_PHONE)
-  const driver = await road.verifiedDriver(DRIVER_PHONE)
-  const goodsId = await road.posted(shipper, '1234.50', true)
+  const shipper = await verifiedShipper(SHIPPER_PHONE)
+  const driver = await verifiedDriver(DRIVER_PHONE)
+  const goodsId = await posted(shipper, '1234.50', true)
 
   // the driver takes the load from the dedicated-line tab, with the bond
   const phone = (await stack.newPhone()).page
@@ -177,7 +154,7 @@ test('the whole road: the driver takes, loads, brings and unloads; the shipper p
   await expect.poll(() => cardState(list.locator('.card'))).toEqual({ status: '待评价', foot: ['立即评价', '支付成功'] })
   expect(await couponStatus(shipper, COUPON.over1000.id)).toBe(2)
   // the driver is credited the whole freight: the coupon is the operator's
-  expect(await road.balance(driver)).toBe('1234.50')
+  expect(await balance(driver)).toBe('1234.50')
 
   // the shipper rates the driver
   await list.locator('.card').getByRole('button', { name: '立即评价' }).click()
@@ -225,9 +202,9 @@ test('the whole road: the driver takes, loads, brings and unloads; the shipper p
 })
 
 test('an order paid by bank transfer with two receipts waits for the operator, who approves it', async () => {
-  const shipper = await road.verifiedShipper(SHIPPER_PHONE)
-  const driver = await road.verifiedDriver(DRIVER_PHONE)
-  const orderId = await road.deliveredByService(driver, await road.posted(shipper, '1234.50', true))
+  const shipper = await verifiedShipper(SHIPPER_PHONE)
+  const driver = await verifiedDriver(DRIVER_PHONE)
+  const orderId = await deliveredByService(driver, await posted(shipper, '1234.50', true))
   succeeded(await stack.call('/kesto/app/concessionalDistributeAppSaveAction', { concessionalId: String(COUPON.over1000.id) }, shipper.session))
 
   const { page } = await stack.newPhone()
@@ -269,14 +246,14 @@ test('an order paid by bank transfer with two receipts waits for the operator, w
   await chooseTab(waiting, '已到达')
   await expect.poll(() => cardState(waiting.locator('.card'))).toEqual({ status: '待评价', foot: ['立即评价', '支付成功'] })
   expect(await couponStatus(shipper, COUPON.over1000.id)).toBe(2)
-  expect(await road.balance(driver)).toBe('1234.50')
+  expect(await balance(driver)).toBe('1234.50')
 })
 
 test('a payment refused for a coupon spent meanwhile, and a payment whose report is lost, leave the order unpaid and are charged once', async () => {
-  const shipper = await road.verifiedShipper(SHIPPER_PHONE)
-  const driver = await road.verifiedDriver(DRIVER_PHONE)
-  const first = await road.deliveredByService(driver, await road.posted(shipper, '1234.50', true))
-  const second = await road.deliveredByService(driver, await road.posted(shipper, '800', true))
+  const shipper = await verifiedShipper(SHIPPER_PHONE)
+  const driver = await verifiedDriver(DRIVER_PHONE)
+  const first = await deliveredByService(driver, await posted(shipper, '1234.50', true))
+  const second = await deliveredByService(driver, await posted(shipper, '800', true))
   succeeded(await stack.call('/kesto/app/concessionalDistributeAppSaveAction', { concessionalId: String(COUPON.noMinimum.id) }, shipper.session))
 
   const { page } = await stack.newPhone()
@@ -292,7 +269,7 @@ test('a payment refused for a coupon spent meanwhile, and a payment whose report
   // the same account on another phone spends the coupon on the other order
   const other = await stack.signIn(SHIPPER_PHONE, PASSWORD)
   const couponId = String(COUPON.noMinimum.id)
-  await road.payInSandbox(await stack.call('/kesto/app/wXPayExampleAction', { type: '0', orderId: String(second), couponId }, other.session))
+  await payInSandbox(await stack.call('/kesto/app/wXPayExampleAction', { type: '0', orderId: String(second), couponId }, other.session))
   succeeded(await stack.call('/kesto/app/shuttleOrderPayAction', { id: String(second), payType: 'weixin', couponId }, other.session))
 
   await pay.getByRole('button', { name: '提交' }).click()
@@ -316,7 +293,7 @@ test('a payment refused for a coupon spent meanwhile, and a payment whose report
   await dialog(page).getByRole('button', { name: '确认支付' }).click()
   await toast(page, '支付结果确认中,请稍后刷新')
   expect(await shipperOrder(shipper, first)).toMatchObject({ orderStatus: 3, shipperPayStatus: 0 })
-  expect(await road.balance(driver)).toBe('800.00')
+  expect(await balance(driver)).toBe('800.00')
 
   // tried again: the service counts the payment WeChat took, and WeChat is not asked a second time
   await page.unroute(lost)
@@ -324,14 +301,14 @@ test('a payment refused for a coupon spent meanwhile, and a payment whose report
   await toast(page, '订单已支付')
   await expect(dialog(page).count()).resolves.toBe(0)
   await expect.poll(() => cardState(card(first))).toEqual({ status: '待评价', foot: ['立即评价', '支付成功'] })
-  expect(await road.balance(driver)).toBe('2034.50')
+  expect(await balance(driver)).toBe('2034.50')
 })
 
 test('a posting kept on "否" and cancelled on "是", under review and waiting for a driver', async () => {
-  const shipper = await road.verifiedShipper(SHIPPER_PHONE)
-  const driver = await road.verifiedDriver(DRIVER_PHONE)
-  const underReview = await road.posted(shipper, '600', false)
-  const waiting = await road.posted(shipper, '700', true)
+  const shipper = await verifiedShipper(SHIPPER_PHONE)
+  const driver = await verifiedDriver(DRIVER_PHONE)
+  const underReview = await posted(shipper, '600', false)
+  const waiting = await posted(shipper, '700', true)
   const offered = async () =>
     rowsOf(await stack.call('/kesto/app/shuttleGoodsDjdAppQueryAction', { orderType: '0', goodsType: '全部', shipAddress: '' }, driver.session)).map((r) => r.id)
   const pendingIds = async () => (await stack.operator<{ rows: Array<{ id: number }> }>('GET', '/operator/api/pending?kind=goods')).rows.map((r) => r.id)

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, overflowingElements, type Stack } from './stack'
-import { host, ROAD_PASSWORD, rowsOf, serviceRoad, shown, signInByPassword, toast } from './fixtures'
+import { deliveredByService, host, PASSWORD, payInSandbox, posting, rowsOf, shown, signInByPassword, succeeded, toast, verifiedDriver, verifiedShipper, walletOf } from './fixtures'
 
 let stack: Stack
 beforeEach(async () => { stack = await startStack() })
@@ -36,11 +36,13 @@ const statuses = (seen: Seen[], path: string, from = 0) => seen.slice(from).filt
 const storedSession = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('cred:storage_bsession_id') ?? '""') as string)
 
 test('after the operator expires the session the wallet shows the real balance, the hint keeps ticking, a chat line goes and user info saves', async () => {
-  const road = serviceRoad(stack, { shipper: SHIPPER_PHONE, driver: DRIVER_PHONE })
-  const shipper = await road.verifiedShipper()
-  const driver = await road.verifiedDriver()
-  await road.freightPaid(shipper, await road.deliveredByService(driver, await road.posted(shipper, '1500.50', true)))
-  expect(await road.balance(driver)).toBe('1500.50')
+  // the driver earns 1500.50 by a freight the shipper pays
+  const shipper = await verifiedShipper(stack, SHIPPER_PHONE)
+  const driver = await verifiedDriver(stack, DRIVER_PHONE)
+  const orderId = String(await deliveredByService(stack, driver, await posting(stack, shipper, SHIPPER_PHONE, '1500.50'), DRIVER_PHONE))
+  await payInSandbox(stack, await stack.call('/kesto/app/wXPayExampleAction', { type: '0', orderId }, shipper.session))
+  succeeded(await stack.call('/kesto/app/shuttleOrderPayAction', { id: orderId, payType: 'weixin' }, shipper.session))
+  expect((await walletOf(stack, driver)).balance).toBe('1500.50')
 
   const { page } = await stack.newPhone()
   const seen = watchCalls(page)
@@ -102,7 +104,7 @@ test('after the operator expires the session the wallet shows the real balance, 
   await info.getByRole('button', { name: '修改' }).click()
   await toast(page, '修改用户信息成功')
   expect(statuses(seen, SAVE_USER, third.from)).toEqual([550, 200])
-  const { session } = await stack.signIn(DRIVER_PHONE, ROAD_PASSWORD)
+  const { session } = await stack.signIn(DRIVER_PHONE, PASSWORD)
   expect(rowsOf(await stack.call(USER, {}, session))[0].nickName).toBe('李师傅')
   expect(await page.locator('section.page[data-route="pages/selection-type"]').count()).toBe(0)
 })
