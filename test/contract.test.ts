@@ -7,46 +7,12 @@ import { CATALOGUE as SERVICE_CATALOGUE } from '../server/app'
 import { platform } from '../src/platform'
 import { memoryStore } from '../src/platform/storage'
 import { encodeQuery, type HttpClient } from '../src/platform/http'
-import { $httpCore, CATALOGUE, type CallName } from '../src/common/httpCore'
-import { firstRow, isSuccess, parseJson, parseRows, replyData, SESSION_ID_KEY, type ServiceReply } from '../src/common/http'
-
-// the keys each call is sent with, as its callers send them
-const keys: Record<CallName, string> = {
-  checkVersion: 'platform,version', getIndexHint: 'authentication', isPayBond: '', getIdentifyingCode: 'userPhone,type',
-  getBannerList: '', regster: 'userPhone,yzm,password,type,recommendCode', login: 'loginType,username,password',
-  updatePassword: 'userPhone,yzm,password', getUserData: 'clientId,platform', updateUserData: 'nickName,headImage',
-  bankCardAdd: 'cardNumber,userName,bankName,cardTypeName', bankCardDelete: 'id', bankCardQuery: '',
-  walletDetails: 'pageSize,pageNum',
-  authenticationSumbit: 'id,userName,idCard,frontPhoto,behindPhoto,route,blNumber,blPhoto,companyMobile,companyBank,companyCard',
-  authenticationGetByUserId: '', addressBookAdd: 'region,addressDetails,longitude,latitude,type', addressBookDelete: 'id',
-  addressBookQuery: 'page,rows,type', cashWithdrawalSave: 'withdrawCardNo,withdrawAmount',
-  messageSend: 'messageId,senderId,receiverId,content,type', messageQuery: 'userId', messageQueryInfo: 'messageId',
-  messageInfoChangeQuery: 'messageId,count', messageIndexUnread: '', shuttleOrderYdd: 'id', shipperPayS: 'id,payType,couponId',
-  goodsTypeQuery: '', goodsTypeSubsetQuery: 'id', calculatedQuery: '', vehicleUseQuery: '', vehicleQuery: '', carTypeQuery: '',
-  otherQuery: '',
-  authenticationSumbitDriver: 'id,userName,linkPhone,idCard,frontPhoto,behindPhoto,carImages,drivingLicense,driversLicense,route,carLongType,goodsType,carNumber',
-  authenticationSumbitfindByUserIdDriver: '', driverPositionSumbit: 'longitude,latitude,detailAdress', findCoupon: '',
-  couponReceive: 'concessionalId', getDriverPositionList: 'keywords', getDriverPositionById: 'userId',
-  shuttleGoodsAdd: 'shipAddress,harvestAddress,shipAdd,harvestAdd,orderType,goodsType,weightType,goodsWeight,vehicleType,vehicleLength,carType,orderPhoneNo,receivingPhoneNo,carryType,freightPrice,goodsValue,goodsPhoto,remarks,orderReceipt,loadingTime,rideOrderId',
-  shuttleGoodsLahuoAdd: 'shipAddress,harvestAddress,shipAdd,harvestAdd,orderType,goodsType,weightType,goodsWeight,vehicleType,vehicleLength,carType,orderPhoneNo,receivingPhoneNo,carryType,freightPrice,goodsValue,goodsPhoto,remarks,orderReceipt,loadingTime,rideOrderId',
-  getShuttleGoodsByUserId: '', getShuttleGoodsDjd: 'orderType,goodsType,shipAddress', cancelShuttleGoodsById: 'id',
-  getShuttleGoodsById: 'id,rideOrderId', orderReceivingDriver: 'id,rideOrderId,userId', getShuttleOrdersClz: 'page,rows',
-  getShuttleOrdersYdd: 'page,rows', getShuttleOrdersById: 'id,userId,userType', getShuttleOrdersDriver: 'rows,page,orderStatus',
-  getShuttleOrdersDriverYwc: 'rows,page', getShuttleOrdersDriverYdd: 'rows,page', getShipperOrderStatusCount: 'userId',
-  getDriverOrderStatusCount: '',
-  rideOrdersAdd: 'shipAddress,harvestAddress,goodsWeight,vehicleType,vehicleLength,carType,orderPhoneNo,freightPrice,carsPhoto,loadingTime',
-  getRideOrdesDshByUserId: '', getRideOrdersById: 'id', cancelRideOrdersById: 'id',
-  getRideOrdersByStatus: 'orderStatus,goodsType,shipAddress,page,rows', goodsLoadingAdd: 'orderId,goodsWeight,images',
-  goodsUnloadAdd: 'orderId,mobile,images', getAgreementList: 'id', saveTransfer: 'transferUser,images,shuttleOrderId,transferProof,couponId',
-  getDirverBond: '', getShipperBond: '', juJueLaHUo: 'id,rideOrderId', getNotificationMessage: 'messageId,page,rows',
-  getScllMessageList: '', orderEvaluateAdd: 'orderId,remark,grade', payment: 'type,orderId,couponId', paymentStatus: 'orderId',
-  getConcessional: 'freightPrice', getInsurance: '', getInsuranceByUserId: 'page,rows', saveInsurance: 'data',
-  updateInsurance: 'id', shipperBondPay: '',
-}
+import { $httpCore, callService, CATALOGUE, type CallName, type CallQuery } from '../src/common/httpCore'
+import { SESSION_ID_KEY } from '../src/common/http'
 
 const LIST_KEYS = new Set(['goodsPhoto', 'carsPhoto', 'images', 'transferProof'])
 function sample(call: CallName): Record<string, unknown> | null {
-  const names = keys[call].split(',').filter(Boolean)
+  const names: readonly string[] = CATALOGUE[call].keys
   if (!names.length) return null
   return Object.fromEntries(names.map((k) => [k, LIST_KEYS.has(k) ? [{ fileID: 'x' }] : '1']))
 }
@@ -74,14 +40,13 @@ beforeEach(async () => {
   platform.http = inject
 })
 
-function decodes(form: string, reply: ServiceReply): boolean {
+// what a value decoded in each form must look like
+function decodes(form: string, value: unknown): boolean {
   switch (form) {
-    case 'rows': return Array.isArray(parseRows(reply)) && typeof JSON.parse(reply.data.data.data) === 'object'
-    case 'firstRow': return firstRow(reply) !== null
-    case 'json': return parseJson(reply) !== null && typeof parseJson(reply) === 'object'
-    case 'record': return typeof replyData(reply) === 'object' && replyData(reply) !== null
-    case 'number': return typeof replyData(reply) === 'number'
-    case 'text': return typeof replyData(reply) === 'string'
+    case 'rows': return Array.isArray(value)
+    case 'firstRow': case 'json': case 'record': return typeof value === 'object' && value !== null
+    case 'number': return typeof value === 'number'
+    case 'text': return typeof value === 'string'
     default: return true
   }
 }
@@ -97,7 +62,10 @@ describe('the catalogue and the stand-in', () => {
     const reply = await $httpCore[call](sample(call))
     expect(reply.statusCode).toBe(200)
     expect(typeof reply.data.status).toBe('string')
-    if (isSuccess(reply)) expect(decodes(CATALOGUE[call].reply, reply)).toBe(true)
-    else expect(typeof reply.data.msg).toBe('string')
+    const out = await callService(call, sample(call) as CallQuery<typeof call>)
+    if (!out.ok) return expect(typeof out.msg).toBe('string')
+    expect(decodes(CATALOGUE[call].reply, out.value)).toBe(true)
+    // a list must really carry its RowSet, not decode to [] for want of one
+    if (CATALOGUE[call].reply === 'rows') expect(JSON.parse(reply.data.data.data)).toHaveProperty('rows')
   })
 })
