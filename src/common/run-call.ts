@@ -1,0 +1,56 @@
+// The steps of one call from a screen: the loading indicator, the failure text, the success text.
+import { platform } from '../platform'
+import { callService, type CallName, type CallQuery, type CallValue, type Outcome } from './httpCore'
+import { toast } from './feedback'
+
+/** the transport failure's words after the screen's prefix */
+export const RETRY_LATER = '请稍后重试'
+
+export interface CallSteps {
+  /** the screen's failure prefix: a refusal shows it with the service's msg, a transport failure with "请稍后重试"; without it a failure passes silently */
+  fail?: string
+  /** shown once the service accepted the call */
+  done?: string
+  /** no loading indicator */
+  quiet?: boolean
+  /** the failure text shows before the indicator hides */
+  toastFirst?: boolean
+  /** awaited under the indicator before the call is sent (a picture still uploading); its failure counts as a transport failure */
+  waitFor?: () => Promise<unknown>
+  /** whether the screen still wants the reply (not when it has closed): when not, the indicator hides and nothing more */
+  wanted?: () => boolean
+}
+
+/**
+ * Runs a call of the catalogue through those steps and hands back its decoded value, or undefined when
+ * it failed. `current` says whether the screen still wants this reply: an overtaken one changes
+ * nothing (the call that overtook it hides the indicator).
+ */
+export async function runCall<K extends CallName>(
+  name: K,
+  query: CallQuery<K> | null | (() => CallQuery<K>) = null,
+  steps: CallSteps = {},
+  current: () => boolean = () => true,
+): Promise<CallValue<K> | undefined> {
+  if (!steps.quiet) platform.ui.showLoading()
+  let out: Outcome<CallValue<K>> | null = null
+  try {
+    if (steps.waitFor) await steps.waitFor()
+    out = await callService(name, typeof query === 'function' ? query() : query)
+  } catch {
+    // reported below
+  }
+  if (!current()) return undefined
+  if (steps.wanted && !steps.wanted()) {
+    if (!steps.quiet) platform.ui.hideLoading()
+    return undefined
+  }
+  const failText = !out ? RETRY_LATER : out.ok ? null : out.msg
+  const failed = failText !== null && steps.fail !== undefined
+  if (failed && steps.toastFirst) toast(steps.fail + failText)
+  if (!steps.quiet) platform.ui.hideLoading()
+  if (failed && !steps.toastFirst) toast(steps.fail + failText)
+  if (!out?.ok) return undefined
+  if (steps.done !== undefined) toast(steps.done)
+  return out.value
+}
