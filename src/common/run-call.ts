@@ -9,6 +9,8 @@ export const RETRY_LATER = '请稍后重试'
 export interface CallSteps {
   /** the screen's failure prefix: a refusal shows it with the service's msg, a transport failure with "请稍后重试"; without it a failure passes silently */
   fail?: string
+  /** a refusal's prefix where it differs from `fail`'s */
+  refusedPrefix?: string
   /** shown once the service accepted the call */
   done?: string
   /** no loading indicator */
@@ -46,10 +48,11 @@ export async function runCall<K extends CallName>(
     return undefined
   }
   const failText = !out ? RETRY_LATER : out.ok ? null : out.msg
-  const failed = failText !== null && steps.fail !== undefined
-  if (failed && steps.toastFirst) toast(steps.fail + failText)
+  const prefix = out && !out.ok && steps.refusedPrefix !== undefined ? steps.refusedPrefix : steps.fail
+  const failed = failText !== null && prefix !== undefined
+  if (failed && steps.toastFirst) toast(prefix + failText)
   if (!steps.quiet) platform.ui.hideLoading()
-  if (failed && !steps.toastFirst) toast(steps.fail + failText)
+  if (failed && !steps.toastFirst) toast(prefix + failText)
   if (!out?.ok) return undefined
   if (steps.done !== undefined) toast(steps.done)
   return out.value
