@@ -119,7 +119,7 @@ export const CATALOGUE = {
   getNotificationMessage: on('/kesto/app/getNotificationMessage', rows<NotificationMessage>(), 'messageId,page,rows'),
   getScllMessageList: on('/kesto/app/scrollNewsAppQueryAction', rows<ScrollNews>()),
   orderEvaluateAdd: on('/kesto/app/orderEvaluateAddAction', status, 'orderId,remark,grade'),
-  payment: on('/kesto/app/wXPayExampleAction', json<PayOrderInfo>(), 'type,orderId,couponId'),
+  payment: on('/kesto/app/wXPayExampleAction', json<PayOrderInfo>(), 'type,orderId,couponId,userId,rideOrderId,receiveDriverPhoneNo,insurances'),
   paymentStatus: on('/shuttleOrders/api/paymentStatus', text<string>(), 'orderId'),
   getConcessional: on('/kesto/app/getConcessionalAction', rows<Concessional>(), 'freightPrice'),
   getInsurance: on('/kesto/app/getInsuranceAction', rows<Insurance>()),

@@ -9,6 +9,8 @@ export const RETRY_LATER = '请稍后重试'
 export interface CallSteps {
   /** the screen's failure prefix: a refusal shows it with the service's msg, a transport failure with "请稍后重试"; without it a failure passes silently */
   fail?: string
+  /** the whole text of a transport failure where it is not `fail` + "请稍后重试" */
+  unreached?: string
   /** a refusal's prefix where it differs from `fail`'s */
   refusedPrefix?: string
   /** shown once the service accepted the call */
@@ -21,6 +23,13 @@ export interface CallSteps {
   waitFor?: () => Promise<unknown>
   /** whether the screen still wants the reply (not when it has closed): when not, the indicator hides and nothing more */
   wanted?: () => boolean
+}
+
+/** what a failure shows: `msg` of a refusal, null for a transport failure; null when it passes silently */
+function failureText(steps: CallSteps, msg: string | null): string | null {
+  if (msg === null) return steps.unreached ?? (steps.fail === undefined ? null : steps.fail + RETRY_LATER)
+  const prefix = steps.refusedPrefix ?? steps.fail
+  return prefix === undefined ? null : prefix + msg
 }
 
 /**
@@ -47,12 +56,10 @@ export async function runCall<K extends CallName>(
     if (!steps.quiet) platform.ui.hideLoading()
     return undefined
   }
-  const failText = !out ? RETRY_LATER : out.ok ? null : out.msg
-  const prefix = out && !out.ok && steps.refusedPrefix !== undefined ? steps.refusedPrefix : steps.fail
-  const failed = failText !== null && prefix !== undefined
-  if (failed && steps.toastFirst) toast(prefix + failText)
+  const told = out?.ok ? null : failureText(steps, out ? out.msg : null)
+  if (told !== null && steps.toastFirst) toast(told)
   if (!steps.quiet) platform.ui.hideLoading()
-  if (failed && !steps.toastFirst) toast(prefix + failText)
+  if (told !== null && !steps.toastFirst) toast(told)
   if (!out?.ok) return undefined
   if (steps.done !== undefined) toast(steps.done)
   return out.value

@@ -1,9 +1,9 @@
 // The payment step shared by the bonds and the freight: the service makes the payment order, WeChat
 // pays it. What went wrong is shown here; what the payment is for is confirmed by the caller.
 import { platform } from '../platform'
-import { $httpCore } from './httpCore'
-import { isSuccess, parseJson, replyMsg, type ServiceReply } from './http'
-import type { PayOrderInfo } from './records'
+import { callService, type CallName, type CallQuery, type CallValue, type Outcome } from './httpCore'
+import { RETRY_LATER, runCall } from './run-call'
+import { toast } from './feedback'
 
 /** what every payment screen says when WeChat took the money but its report to the service got no reply */
 export const PAYMENT_CONFIRMING = '支付结果确认中,请稍后刷新'
@@ -12,27 +12,26 @@ export const PAYMENT_CONFIRMING = '支付结果确认中,请稍后刷新'
 export type PaymentStep = 'paid' | 'paidBefore' | 'failed'
 
 /** `wechatFailText`: what a screen says when WeChat itself did not pay */
-export async function payThroughWechat(order: Record<string, unknown>, { wechatFailText = '支付失败' } = {}): Promise<PaymentStep> {
-  const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
+export async function payThroughWechat(order: CallQuery<'payment'>, { wechatFailText = '支付失败' } = {}): Promise<PaymentStep> {
+  const FAILED = '支付失败,'
+  // not runCall: one refusal is no failure
   platform.ui.showLoading()
-  let reply: ServiceReply
+  let out: Outcome<CallValue<'payment'>> | null = null
   try {
-    reply = await $httpCore.payment(order)
+    out = await callService('payment', order)
   } catch {
-    platform.ui.hideLoading()
-    toast('支付失败,请稍后重试')
-    return 'failed'
+    // told below
   }
   platform.ui.hideLoading()
-  if (!isSuccess(reply)) {
+  if (out && !out.ok) {
     // the service settles a payment WeChat took but whose report never arrived
-    if (replyMsg(reply).includes('订单已支付')) return 'paidBefore'
-    toast('支付失败,' + replyMsg(reply))
+    if (out.msg.includes('订单已支付')) return 'paidBefore'
+    toast(FAILED + out.msg)
     return 'failed'
   }
-  const orderInfo = parseJson<PayOrderInfo>(reply)
-  if (orderInfo === null || typeof orderInfo !== 'object') {
-    toast('支付失败,请稍后重试')
+  const orderInfo = out?.value
+  if (orderInfo == null || typeof orderInfo !== 'object') {
+    toast(FAILED + RETRY_LATER)
     return 'failed'
   }
   try {
@@ -45,18 +44,11 @@ export async function payThroughWechat(order: Record<string, unknown>, { wechatF
 }
 
 /**
- * Reports a payment that WeChat took. Resolves with the service's reply, or null when none came: the
- * service settles such a payment the next time it is asked, so the screen says it is being confirmed.
+ * Reports a payment that WeChat took: `done` once the service accepted it, `refused` + msg when it did
+ * not. When no reply came the service settles the payment the next time it is asked, so the screen
+ * says it is being confirmed. Resolves true when accepted.
  */
-export async function reportPaid(send: () => Promise<ServiceReply>): Promise<ServiceReply | null> {
-  platform.ui.showLoading()
-  let reply: ServiceReply | null = null
-  try {
-    reply = await send()
-  } catch {
-    // told below, once the loading indicator is gone
-  }
-  platform.ui.hideLoading()
-  if (!reply) platform.ui.toast({ title: PAYMENT_CONFIRMING, icon: 'none' })
-  return reply
+export async function reportPaid<K extends CallName>(name: K, query: CallQuery<K> | null, texts: { refused: string; done: string }): Promise<boolean> {
+  const value = await runCall(name, query, { unreached: PAYMENT_CONFIRMING, refusedPrefix: texts.refused, done: texts.done })
+  return value !== undefined
 }
