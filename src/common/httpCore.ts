@@ -104,7 +104,7 @@ export const CATALOGUE = {
   getShuttleOrdersDriverYdd: on('/kesto/app/shuttleOrdersGetYddDriverAction', rows<ShuttleOrder>(), 'rows,page'),
   getShipperOrderStatusCount: on('/kesto/app/getShipperOrderStatusCount', json<ShipperOrderStatusCount>(), 'userId'),
   getDriverOrderStatusCount: on('/kesto/app/getDriverOrderStatusCount', json<DriverOrderStatusCount>()),
-  rideOrdersAdd: on('/kesto/app/rideOrdersAppSaveAction', status, 'shipAddress,harvestAddress,goodsWeight,vehicleType,vehicleLength,carType,orderPhoneNo,freightPrice,carsPhoto,loadingTime'),
+  rideOrdersAdd: on('/kesto/app/rideOrdersAppSaveAction', status, 'id,shipAddress,harvestAddress,driverId,goodsWeight,vehicleType,vehicleLength,carType,orderPhoneNo,freightPrice,carsPhoto,loadingTime'),
   getRideOrdesDshByUserId: on('/kesto/app/rideOrdersAppDshQueryAction', rows<RideOrder>()),
   getRideOrdersById: on('/kesto/app/rideOrdersAppQueryAction', firstRow<RideOrder>(), 'id'),
   cancelRideOrdersById: on('/kesto/app/rideOrdersCancelAppAction', status, 'id'),

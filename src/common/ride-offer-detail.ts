@@ -1,7 +1,5 @@
 // A ride offer as its detail screens show it, driver's own or a shipper's view.
-import { platform } from '../platform'
-import { $httpCore } from './httpCore'
-import { firstRow, isSuccess, replyMsg } from './http'
+import { runCall } from './run-call'
 import { qxCore } from './qxCore'
 import { rideVehicleText } from './ride-offer-text'
 import type { RideOrder } from './records'
@@ -10,20 +8,8 @@ const text = (v: unknown) => (v == null ? '' : String(v))
 
 /** hands the stored offer to `fill`, inside the loading indicator; a failure is told */
 export async function loadRideOffer(id: string, fill: (row: RideOrder) => void): Promise<void> {
-  platform.ui.showLoading()
-  try {
-    const reply = await $httpCore.getRideOrdersById({ id })
-    if (!isSuccess(reply)) {
-      platform.ui.toast({ title: '查询订单详细失败,' + replyMsg(reply), icon: 'none' })
-      return
-    }
-    const row = firstRow<RideOrder>(reply)
-    if (row) fill(row)
-  } catch {
-    platform.ui.toast({ title: '查询订单详细失败,请稍后重试', icon: 'none' })
-  } finally {
-    platform.ui.hideLoading()
-  }
+  const row = await runCall('getRideOrdersById', { id }, { fail: '查询订单详细失败,' })
+  if (row) fill(row)
 }
 
 /** the texts both detail screens show */

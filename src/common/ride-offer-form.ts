@@ -1,9 +1,9 @@
 // The ride-offer form that a driver publishes with and edits a rejected offer with: its two places,
 // the vehicle chooser, the loading time, the truck photos, and the one save call behind "发布".
 import { reactive, ref, watch } from 'vue'
-import { platform } from '../platform'
-import { $httpCore } from './httpCore'
-import { isSuccess, replyMsg, type ServiceReply } from './http'
+import { runCall } from './run-call'
+import { toast } from './feedback'
+import type { CallQuery } from './httpCore'
 import { placeText, splitRegion } from './address-text'
 import { VEHICLE_POPUP, useVehicleChooser, vehicleChooserDefaults, type VehicleChooserData, type VehicleTexts } from './vehicle-choice'
 import { RIDE_LOADING_TIME, loadingTimeDefaults, useLoadingTime, type LoadingTimeData } from './loading-time'
@@ -83,7 +83,7 @@ export function useRideOfferForm(d: RideFormData, vehicleTexts: VehicleTexts) {
   }
 
   /** the keys of the save that both forms send alike, in the order sent after the places */
-  function sharedKeys(): Record<string, unknown> {
+  function sharedKeys() {
     return {
       goodsWeight: d.goodsWeight,
       vehicleType: d.vehicleType,
@@ -124,9 +124,7 @@ export interface SaveTexts {
  */
 export function useRideOfferSave(form: RideOfferForm, texts: SaveTexts) {
   let saving = false
-  const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
-
-  return async function save(firstFault: () => string | null, request: () => Record<string, unknown>, after: () => void) {
+  return async function save(firstFault: () => string | null, request: () => CallQuery<'rideOrdersAdd'>, after: () => void) {
     if (saving) return
     saving = true
     // an accepted save keeps the guard up: the page is about to go
@@ -134,28 +132,13 @@ export function useRideOfferSave(form: RideOfferForm, texts: SaveTexts) {
     if (saving) after()
   }
 
-  async function attempt(firstFault: () => string | null, request: () => Record<string, unknown>): Promise<boolean> {
+  async function attempt(firstFault: () => string | null, request: () => CallQuery<'rideOrdersAdd'>): Promise<boolean> {
     await form.photos.whenIdle()
     const fault = firstFault()
     if (fault !== null) {
       toast(fault)
       return false
     }
-    platform.ui.showLoading()
-    let reply: ServiceReply
-    try {
-      reply = await $httpCore.rideOrdersAdd(request())
-    } catch {
-      platform.ui.hideLoading()
-      toast(texts.failPrefix + '请稍后重试')
-      return false
-    }
-    platform.ui.hideLoading()
-    if (!isSuccess(reply)) {
-      toast(texts.failPrefix + replyMsg(reply))
-      return false
-    }
-    toast(texts.done)
-    return true
+    return (await runCall('rideOrdersAdd', request(), { fail: texts.failPrefix, done: texts.done })) !== undefined
   }
 }
