@@ -17,7 +17,7 @@ export interface CallSteps {
   done?: string
   /** no loading indicator */
   quiet?: boolean
-  /** the failure text shows before the indicator hides */
+  /** the text (failure or success) shows before the indicator hides */
   toastFirst?: boolean
   /** awaited under the indicator before the call is sent (a picture still uploading); its failure counts as a transport failure */
   waitFor?: () => Promise<unknown>
@@ -56,11 +56,9 @@ export async function runCall<K extends CallName>(
     if (!steps.quiet) platform.ui.hideLoading()
     return undefined
   }
-  const told = out?.ok ? null : failureText(steps, out ? out.msg : null)
+  const told = out?.ok ? steps.done ?? null : failureText(steps, out ? out.msg : null)
   if (told !== null && steps.toastFirst) toast(told)
   if (!steps.quiet) platform.ui.hideLoading()
   if (told !== null && !steps.toastFirst) toast(told)
-  if (!out?.ok) return undefined
-  if (steps.done !== undefined) toast(steps.done)
-  return out.value
+  return out?.ok ? out.value : undefined
 }
