@@ -19,20 +19,11 @@ export interface SubmitSteps extends ScreenCallSteps {
   once?: boolean
 }
 
-export function useCall() {
-  const later = useLater()
-  const turns = newestReply()
+/** one action at a time: a step asked for while one runs (or after the guard closed for good) is dropped */
+export function tapGuard() {
   let busy = false
   let closed = false
-
-  async function run<K extends CallName>(name: K, query: CallQuery<K> | null | (() => CallQuery<K>) = null, steps: ScreenCallSteps = {}): Promise<CallValue<K> | undefined> {
-    const current = steps.newest ? turns.next() : () => true
-    const value = await runCall(name, query, steps, current)
-    if (value !== undefined && steps.then) later(steps.then, steps.thenAfter)
-    return value
-  }
-
-  /** runs `step` unless one is under way (or the guard was closed for good); with `keep` a result that passes keeps it closed */
+  /** runs `step` unless one is under way; with `keep`, a result that passes keeps the guard closed */
   async function guard<R>(step: () => Promise<R>, keep?: (result: R) => boolean): Promise<R | undefined> {
     if (busy || closed) return undefined
     busy = true
@@ -44,11 +35,25 @@ export function useCall() {
       busy = false
     }
   }
+  return { guard, busy: () => busy || closed }
+}
+
+export function useCall() {
+  const later = useLater()
+  const turns = newestReply()
+  const { guard, busy } = tapGuard()
+
+  async function run<K extends CallName>(name: K, query: CallQuery<K> | null | (() => CallQuery<K>) = null, steps: ScreenCallSteps = {}): Promise<CallValue<K> | undefined> {
+    const current = steps.newest ? turns.next() : () => true
+    const value = await runCall(name, query, steps, current)
+    if (value !== undefined && steps.then) later(steps.then, steps.thenAfter)
+    return value
+  }
 
   /** a call from a tap: a second tap before its reply does nothing */
   function submit<K extends CallName>(name: K, query: CallQuery<K> | null | (() => CallQuery<K>) = null, steps: SubmitSteps = {}): Promise<CallValue<K> | undefined> {
     return guard(() => run(name, query, steps), (v) => !!steps.once && v !== undefined)
   }
 
-  return { run, submit, guard, busy: () => busy || closed }
+  return { run, submit, guard, busy }
 }
