@@ -1,43 +1,26 @@
 // The two service calls of a verification screen, with their loading indicator and failure toasts.
-import { platform } from '../platform'
-import { firstRow, isSuccess, replyMsg, type ServiceReply } from './http'
+import type { CallQuery, CallValue } from './httpCore'
+import { RETRY_LATER, runCall } from './run-call'
+import { toast } from './feedback'
 
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
+type Submit = 'authenticationSumbit' | 'authenticationSumbitDriver'
+type Fetch = 'authenticationGetByUserId' | 'authenticationSumbitfindByUserIdDriver'
+
+const FETCH_FAILED = '获取实名认证失败,'
 
 /** true once the service has taken the submission */
-export async function sendVerification(send: () => Promise<ServiceReply>): Promise<boolean> {
-  platform.ui.showLoading()
-  let reply: ServiceReply
-  try {
-    reply = await send()
-  } catch {
-    platform.ui.hideLoading()
-    toast('提交认证失败,请稍后重试')
-    return false
-  }
-  platform.ui.hideLoading()
-  if (!isSuccess(reply)) {
-    toast('提交认证失败,' + replyMsg(reply))
-    return false
-  }
-  return true
+export async function sendVerification<K extends Submit>(name: K, query: CallQuery<K>): Promise<boolean> {
+  return (await runCall(name, query, { fail: '提交认证失败,' })) !== undefined
 }
 
 /** hands the last submission to `fill` ("重新填写"); a failure, of the call or of the filling, is told */
-export async function fetchLastSubmission<T>(fetch: () => Promise<ServiceReply>, fill: (row: T) => void): Promise<void> {
-  platform.ui.showLoading()
+export async function fetchLastSubmission<K extends Fetch>(name: K, fill: (row: NonNullable<CallValue<K>>) => void): Promise<void> {
+  const row = await runCall(name, null, { fail: FETCH_FAILED })
+  if (row === undefined) return
   try {
-    let reply: ServiceReply
-    try {
-      reply = await fetch()
-    } finally {
-      platform.ui.hideLoading()
-    }
-    if (!isSuccess(reply)) return toast('获取实名认证失败,' + replyMsg(reply))
-    const row = firstRow<T>(reply)
-    if (!row) return toast('获取实名认证失败,请稍后重试')
-    fill(row)
+    if (!row) throw new Error('no submission')
+    fill(row as NonNullable<CallValue<K>>)
   } catch {
-    toast('获取实名认证失败,请稍后重试')
+    toast(FETCH_FAILED + RETRY_LATER)
   }
 }
