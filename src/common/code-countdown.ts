@@ -2,9 +2,9 @@
 // the code request and the 60-second count shown in the link's place.
 import { platform } from '../platform'
 import { onUnload } from '../platform/pages'
-import { $httpCore } from './httpCore'
-import { isSuccess, replyMsg } from './http'
+import { runCall } from './run-call'
 import { qxCore } from './qxCore'
+import { toast } from './feedback'
 
 export type CodeType = 'login' | 'regster' | 'findPassword'
 
@@ -29,7 +29,6 @@ export interface CodeCountdown {
   dispose(): void
 }
 
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 export function createCodeCountdown(opts: CodeCountdownOptions): CodeCountdown {
   let timer: ReturnType<typeof setInterval> | null = null
@@ -67,21 +66,18 @@ export function createCodeCountdown(opts: CodeCountdownOptions): CodeCountdown {
       return
     }
     inFlight = true
-    if (opts.loading) platform.ui.showLoading()
     try {
-      const reply = await $httpCore.getIdentifyingCode({ userPhone: phone, type: opts.type })
-      if (disposed) return
-      if (isSuccess(reply)) {
-        toast('验证码获取成功')
-        start()
-      } else {
-        toast('验证码获取失败,' + replyMsg(reply))
-      }
-    } catch {
-      if (!disposed) toast('验证码获取失败,请稍后重试')
+      const sent = await runCall('getIdentifyingCode', { userPhone: phone, type: opts.type }, {
+        quiet: !opts.loading,
+        toastFirst: true,
+        fail: '验证码获取失败,',
+        done: '验证码获取成功',
+        // a closed page hears nothing more
+        wanted: () => !disposed,
+      })
+      if (sent) start()
     } finally {
       inFlight = false
-      if (opts.loading) platform.ui.hideLoading()
     }
   }
 

@@ -4,10 +4,10 @@
 import { reactive } from 'vue'
 import { platform } from '../platform'
 import { config } from '../config'
-import { $httpCore } from './httpCore'
-import { isSuccess, parseRows, replyMsg } from './http'
+import { runCall } from './run-call'
 import { regionList, isCityProvince, type RegionCity } from './region-data'
 import type { GoodsType, Id } from './records'
+import { toast } from './feedback'
 
 export type PickerKind = 'province' | 'city' | 'goodsType'
 
@@ -22,7 +22,6 @@ export const ALL_CITIES = '全部'
 export const GOODS_TYPE_HINT = '货物类型'
 export const POSITION_FAILED = '获取位置失败,请检查是否打开了访问位置权限'
 
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 /**
  * The province and city that an address text starts with, as the region list spells them; the
@@ -98,20 +97,8 @@ export function useGoodsFilter(onChange: () => void) {
 
   /** The goods-type choices, in the service's order; there is no entry for all types. */
   async function loadGoodsTypes(): Promise<void> {
-    platform.ui.showLoading()
-    try {
-      const reply = await $httpCore.goodsTypeQuery()
-      if (isSuccess(reply)) {
-        const rows = parseRows<GoodsType>(reply)
-        state.itemList.push(...rows.map((r) => ({ value: r.id, label: r.goodsTypeName })))
-      } else {
-        toast('查询货物类型失败,' + replyMsg(reply))
-      }
-    } catch {
-      toast('查询货物类型失败,请稍后重试')
-    } finally {
-      platform.ui.hideLoading()
-    }
+    const rows = await runCall('goodsTypeQuery', null, { fail: '查询货物类型失败,' })
+    if (rows) state.itemList.push(...rows.map((r) => ({ value: r.id, label: r.goodsTypeName })))
   }
 
   function offer(kind: PickerKind, entries: PickerEntry[]) {

@@ -2,9 +2,10 @@
 // or more lengths and one or more body types, joined into the text of the form's vehicle row.
 import { reactive } from 'vue'
 import { platform } from '../platform'
-import { $httpCore } from './httpCore'
-import { isSuccess, parseRows, replyMsg, type ServiceReply } from './http'
+import type { CallValue } from './httpCore'
+import { runCall } from './run-call'
 import type { CarType, Id, VehicleLength, VehicleUse } from './records'
+import { toast } from './feedback'
 
 export interface VehicleTexts {
   /** the row's text while no choice is accepted */
@@ -81,7 +82,6 @@ export interface VehicleChooserOptions {
   onAccept?: (choice: VehicleChoice) => void
 }
 
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 export function useVehicleChooser(d: VehicleChooserData, options: VehicleChooserOptions) {
   const { texts, onAccept } = options
@@ -90,24 +90,16 @@ export function useVehicleChooser(d: VehicleChooserData, options: VehicleChooser
   // each opening reloads; replies to an earlier opening are dropped
   let generation = 0
 
-  async function loadList<T>(
-    call: (data?: Record<string, unknown> | null) => Promise<ServiceReply>,
+  async function loadList<K extends 'vehicleUseQuery' | 'vehicleQuery' | 'carTypeQuery'>(
+    call: K,
     prefix: string,
-    take: (rows: T[]) => void,
+    take: (rows: CallValue<K>) => void,
     gen: number,
   ): Promise<void> {
-    let reply: ServiceReply
-    try {
-      reply = await call()
-    } catch {
-      platform.ui.hideLoading()
-      if (gen === generation) toast(prefix + ',请稍后重试')
-      return
-    }
+    // the three lists share one indicator, which each reply hides
+    const rows = await runCall(call, null, { quiet: true, fail: prefix + ',', wanted: () => gen === generation })
     platform.ui.hideLoading()
-    if (gen !== generation) return
-    if (isSuccess(reply)) take(parseRows<T>(reply))
-    else toast(prefix + ',' + replyMsg(reply))
+    if (rows) take(rows)
   }
 
   function onLoadCarLongTypes(): Promise<void> {
@@ -117,9 +109,9 @@ export function useVehicleChooser(d: VehicleChooserData, options: VehicleChooser
     d.carTypes = []
     platform.ui.showLoading()
     return Promise.all([
-      loadList<VehicleUse>($httpCore.vehicleUseQuery, texts.useFailPrefix, (rows) => { d.vehicleTypes = rows }, gen),
-      loadList<VehicleLength>($httpCore.vehicleQuery, LENGTH_FAIL_PREFIX, (rows) => { d.vehicleLengths = rows.map((r) => ({ ...r, selected: false })) }, gen),
-      loadList<CarType>($httpCore.carTypeQuery, CAR_TYPE_FAIL_PREFIX, (rows) => { d.carTypes = rows.map((r) => ({ ...r, selected: false })) }, gen),
+      loadList('vehicleUseQuery', texts.useFailPrefix, (rows) => { d.vehicleTypes = rows }, gen),
+      loadList('vehicleQuery', LENGTH_FAIL_PREFIX, (rows) => { d.vehicleLengths = rows.map((r) => ({ ...r, selected: false })) }, gen),
+      loadList('carTypeQuery', CAR_TYPE_FAIL_PREFIX, (rows) => { d.carTypes = rows.map((r) => ({ ...r, selected: false })) }, gen),
     ]).then(() => {})
   }
 
