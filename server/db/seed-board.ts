@@ -60,9 +60,9 @@ export function seedOrders(db: Db, seed: OrderSeed): number[] {
      VALUES (@prepayId, @driverId, ${DRIVER_BOND_PAYMENT}, @goodsId, 20000, 'used', @at, @at, @at)`,
   )
   const order = db.prepare(
-    `INSERT INTO shuttle_orders (num, goods_id, driver_id, bond_payment_id, order_status, shipper_pay_status,
+    `INSERT INTO shuttle_orders (num, goods_id, driver_id, shipper_id, bond_payment_id, order_status, shipper_pay_status,
        is_insurance, freight_fen, order_brokerage_fen, created_at, updated_at)
-     VALUES (@num, @goodsId, @driverId, @bondId, ${ORDER_STATUS.awaitingLoading}, 0, 0, @freightFen, 0, @at, @at)`,
+     VALUES (@num, @goodsId, @driverId, @shipperId, @bondId, ${ORDER_STATUS.awaitingLoading}, 0, 0, @freightFen, 0, @at, @at)`,
   )
   const ids: number[] = []
   db.transaction(() => {
@@ -77,7 +77,7 @@ export function seedOrders(db: Db, seed: OrderSeed): number[] {
         }).lastInsertRowid,
       )
       const bondId = Number(bond.run({ prepayId: `SEED-${tag}`, driverId: seed.driverId, goodsId, at }).lastInsertRowid)
-      const { lastInsertRowid } = order.run({ num: `SO-SEED-${tag}`, goodsId, driverId: seed.driverId, bondId, freightFen, at })
+      const { lastInsertRowid } = order.run({ num: `SO-SEED-${tag}`, goodsId, driverId: seed.driverId, shipperId: seed.shipperId, bondId, freightFen, at })
       ids.unshift(Number(lastInsertRowid))
     }
   })()

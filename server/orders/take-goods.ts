@@ -19,9 +19,9 @@ export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, 
   const goods = goodsLookup(db)
   const lastNumOfDay = db.prepare('SELECT MAX(num) AS num FROM shuttle_orders WHERE num LIKE ?')
   const insert = db.prepare(
-    `INSERT INTO shuttle_orders (num, goods_id, driver_id, bond_payment_id, order_status, shipper_pay_status,
+    `INSERT INTO shuttle_orders (num, goods_id, driver_id, shipper_id, bond_payment_id, order_status, shipper_pay_status,
        is_insurance, freight_fen, order_brokerage_fen, created_at, updated_at)
-     VALUES (@num, @goodsId, @driverId, @bondId, ${ORDER_STATUS.awaitingLoading}, 0, 0, @freightFen, 0, @at, @at)`,
+     VALUES (@num, @goodsId, @driverId, @shipperId, @bondId, ${ORDER_STATUS.awaitingLoading}, 0, 0, @freightFen, 0, @at, @at)`,
   )
   const markTaken = db.prepare(
     `UPDATE shuttle_goods SET receive_driver_phone_no = ?, order_status = ${GOODS_ORDER_STAGE.awaitingLoading} WHERE id = ?`,
@@ -43,7 +43,7 @@ export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, 
       const current = goods.byId(target.id)
       if (current && goods.isOpen(current) && goods.isForDriver(current, driverId)) {
         const { lastInsertRowid } = insert.run({
-          num: nextNum(), goodsId: current.id, driverId, bondId: bond.id, freightFen: current.freightFen, at: now(),
+          num: nextNum(), goodsId: current.id, driverId, shipperId: current.userId, bondId: bond.id, freightFen: current.freightFen, at: now(),
         })
         markTaken.run(bond.receiveDriverPhoneNo, current.id)
         return { ok: true, orderId: Number(lastInsertRowid) }

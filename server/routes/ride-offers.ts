@@ -9,7 +9,7 @@ import { pageOf, param } from '../params.js'
 import { serviceBase } from '../pictures.js'
 import type { Decision } from '../review/desk.js'
 import { checkRideOffer, type RideFields } from '../rides/ride-offer-checks.js'
-import { RIDE_COLUMNS, RIDE_STATUS, rideRecord, SHOWN_STATUS, type RideRow } from '../rides/ride-offer-record.js'
+import { RIDE_COLUMNS, RIDE_STATUS, rideRecord, SHOWN_OPEN, type RideRow } from '../rides/ride-offer-record.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import { dateStamp } from '../time/shanghai.js'
@@ -34,7 +34,7 @@ export function defineRideOfferCalls(calls: CallRegistry, s: Services): void {
   const ofDriver = s.db.prepare(`SELECT ${RIDE_COLUMNS} FROM ride_orders WHERE driver_id = ? AND ${live} ${NEWEST_FIRST}`)
   const open = s.db.prepare(
     `SELECT ${RIDE_COLUMNS} FROM ride_orders
-     WHERE ${live} AND (${SHOWN_STATUS}) = ${RIDE_STATUS.open}
+     WHERE ${live} AND ${SHOWN_OPEN}
        AND (@goodsType = '' OR substr(goods_type, 1, length(@goodsType)) = @goodsType)
        AND (@shipAddress = '' OR instr(ship_address, @shipAddress) > 0)
      ${NEWEST_FIRST} LIMIT @size OFFSET @offset`,

@@ -35,7 +35,7 @@ export function defineTransportOrderCalls(calls: CallRegistry, s: Services): voi
     const paging = pageOf(request)
     if (!paging) return refuse('分页参数不正确')
     const filter: OrderFilter = { party, userId: sessionUser(request), statuses }
-    return rowsReply(orders.page(filter, paging.size, paging.offset).map((row) => orders.record(row, base(request))))
+    return rowsReply(orders.records(orders.page(filter, paging.size, paging.offset), base(request)))
   }
 
   calls.define('getShuttleOrdersDriver', (request) => {
