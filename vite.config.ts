@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { precompress } from './scripts/precompress.js'
 
 // Lengths written in rpx are relative to the screen: 750rpx is the full width.
 const rpx = {
@@ -12,7 +13,7 @@ const rpx = {
 const service = 'http://127.0.0.1:' + (process.env.PORT ?? '9999')
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), precompress()],
   publicDir: 'public',
   css: { postcss: { plugins: [rpx as any] } },
   build: {
