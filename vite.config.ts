@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { precompress } from './scripts/precompress.js'
+import { regionCities } from './scripts/region-cities.js'
+import { vantIconFontFile } from './scripts/vant-icon-font.js'
 
 // Lengths written in rpx are relative to the screen: 750rpx is the full width.
 const rpx = {
@@ -13,8 +15,10 @@ const rpx = {
 const service = 'http://127.0.0.1:' + (process.env.PORT ?? '9999')
 
 export default defineConfig({
-  plugins: [vue(), precompress()],
+  plugins: [vantIconFontFile(), regionCities(), vue(), precompress()],
   publicDir: 'public',
+  // every component is written with setup(); leaving out the options API trims the first chunk
+  define: { __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [rpx as any] } },
   build: {
     reportCompressedSize: true,

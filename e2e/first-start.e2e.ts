@@ -21,7 +21,7 @@ test('a first start opens the role choice, a screen opens on top and the back ke
   expect(await overflowingElements(page)).toEqual([])
   const firstScreen = (await Promise.all(bodies)).reduce((a, b) => a + b, 0)
   console.log(`first screen: ${(firstScreen / 1024).toFixed(1)} KB of JavaScript and CSS, gzipped`)
-  expect(firstScreen).toBeLessThan(150 * 1024)
+  expect(firstScreen).toBeLessThan(60 * 1024)
 
   await roles.locator('[data-role="driver"]').click()
   const login = page.locator('section.page[data-route="pages/login"]')
