@@ -16,7 +16,7 @@ function builtApp() {
   mkdirSync(join(dir, 'assets'))
   mkdirSync(join(dir, 'static'))
   const script = `export const text = ${JSON.stringify('货源'.repeat(2000))}`
-  // the real page is under a kilobyte, so it has no compressed copies
+  // a page under a kilobyte gets no compressed copies and must still be served
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>柯途速运</title><div id="app"></div>')
   writeFileSync(join(dir, 'assets', 'main-B2JLiwI8.js'), script)
   writeFileSync(join(dir, 'assets', 'tiny-Ab12Cd34.js'), 'export {}')

@@ -1,5 +1,6 @@
 // The route table, in the app's page order; the first route opens at start.
 import type { RouteDef } from './platform/pages'
+import { loadTabHost } from './pages/index/with-first-tab'
 
 type Row = [route: string, title: string, flags?: { pullDown?: boolean; tab?: boolean }]
 
@@ -67,7 +68,7 @@ const screens: Record<string, RouteDef['component']> = {
   'pages/im-chat/im-chat': () => import('./pages/im-chat/im-chat.vue'),
   'pages/im-chat/im-chat-list': () => import('./pages/im-chat/im-chat-list.vue'),
   'pages/message/notification-list': () => import('./pages/message/notification-list.vue'),
-  'pages/index/index': () => import('./pages/index/index.vue'),
+  'pages/index/index': loadTabHost,
   'pages/selection-type': () => import('./pages/selection-type.vue'),
   'pages/login': () => import('./pages/login.vue'),
   'pages/register': () => import('./pages/register.vue'),
