@@ -469,6 +469,15 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX shuttle_goods_by_ride_order ON shuttle_goods(ride_order_id, created_at);
   `,
   `
+  -- the payment order that holds a held coupon; empty while a bank transfer holds it
+  ALTER TABLE user_coupons ADD COLUMN hold_payment_id INTEGER REFERENCES payment_orders(id);
+  -- a used payment that went back to the payer's wallet instead of paying for its order
+  ALTER TABLE payment_orders ADD COLUMN refunded_at INTEGER;
+  -- after this instant WeChat takes no payment of the order and its coupon is free again; empty: never
+  ALTER TABLE payment_orders ADD COLUMN expires_at INTEGER;
+  CREATE INDEX payment_orders_by_order ON payment_orders(type, order_id, state);
+  `,
+  `
   -- list indexes: each list finds its rows and their order in one index, with no sort afterwards
   CREATE INDEX shuttle_goods_board ON shuttle_goods(goods_status, order_type, created_at);
   CREATE INDEX shuttle_goods_by_user_created ON shuttle_goods(user_id, created_at);
@@ -484,6 +493,10 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX address_book_by_user_id ON address_book(user_id);
   CREATE INDEX bank_cards_by_user ON bank_cards(user_id);
   CREATE INDEX payment_orders_paid ON payment_orders(user_id, type, state, paid_at);
+  -- the payments of one order in the order they were confirmed; it serves every lookup the shorter one did
+  DROP INDEX payment_orders_by_order;
+  CREATE INDEX payment_orders_by_order ON payment_orders(type, order_id, state, paid_at);
+  CREATE INDEX payment_orders_confirmed ON payment_orders(user_id, type, order_id, paid_at);
   CREATE INDEX users_by_review ON users(type, authentication_status);
   `,
 ]
