@@ -46,7 +46,7 @@ try {
   ]
   for (const [label, name, query, session] of lists) {
     const ask = () => list(name, query, session)
-    await mostPerSecond(ask, 8, 1) // warm up
+    await mostPerSecond(ask, 8, 2) // warm up: compiled code and a warm page cache, as a running service has
     const rate = await atFixedRate(ask, RATE, SECONDS)
     const most = await mostPerSecond(ask, 16, 3)
     const ms = (n: number) => `${n.toFixed(2)} ms`
