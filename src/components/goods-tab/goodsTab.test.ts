@@ -245,6 +245,14 @@ describe('the goods list', () => {
     expect(lists()).toHaveLength(2)
     expect(fakes.loading.at(-1)).toBe('hide')
   })
+
+  it('a board that cannot be had says so and shows its empty state, not a blank screen', async () => {
+    fakes.service.answer('getShuttleGoodsDjd', 'fail')
+    await open()
+    expect(fakes.toasts).toEqual(['查询订单列表失败,请稍后重试'])
+    expect(page.has('暂无货物...')).toBe(true)
+    expect(fakes.loading.at(-1)).toBe('hide')
+  })
 })
 
 describe('from a card', () => {
