@@ -25,6 +25,8 @@ export function chromiumPath(): string {
 
 export interface Stack {
   origin: string
+  /** the stand-in's database file */
+  dbFile: string
   browser: Browser
   newPhone(): Promise<{ context: BrowserContext; page: Page }>
   operator<T = any>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>
@@ -68,6 +70,7 @@ export async function startStack(): Promise<Stack> {
   mkdirSync('test-results/screens', { recursive: true })
   const stack: Stack = {
     origin,
+    dbFile: join(dir, 'kesto.db'),
     browser,
     async newPhone() {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', deviceScaleFactor: 2, isMobile: true, hasTouch: true })
