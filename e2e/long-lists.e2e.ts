@@ -2,8 +2,8 @@
 // each once; the driver's order list grown over several list ends keeps every card it showed.
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page, Route } from 'playwright-core'
-import { startStack, overflowingElements, type Stack } from './stack'
-import { approvedLoads, signInThroughScreens, takeLoads, verifiedDriver, verifiedShipper } from './fixtures'
+import { startStack, type Stack } from './stack'
+import { host, posting, screen, signInByPassword, takeLoad, verifiedDriver, verifiedShipper } from './fixtures'
 
 let stack: Stack
 beforeEach(async () => { stack = await startStack() })
@@ -12,22 +12,22 @@ afterEach(async () => { await stack?.stop() })
 const SHIPPER = '13900000401'
 const DRIVER = '13900000402'
 
-const host = (page: Page) => page.locator('section.page[data-route="pages/index/index"]')
 const idsOf = (cards: Locator) => cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
 
 async function scrollToEnd(page: Page, route: string) {
   await page.locator(`section.page[data-route="${route}"] .page-body`).evaluate((el) => { el.scrollTop = el.scrollHeight })
 }
 
-async function screen(page: Page, name: string) {
-  await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'detached' })
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
-  expect(await overflowingElements(page)).toEqual([])
+/** `n` approved dedicated-line loads, the n-th posted last at a freight of 1000 + n yuan; their ids */
+async function approvedLoads(shipper: { session: string; userId: number }, n: number): Promise<number[]> {
+  const ids = []
+  for (let i = 1; i <= n; i++) ids.push(await posting(stack, shipper, SHIPPER, String(1000 + i)))
+  return ids
 }
 
 test('a board of 60 loads shows 5 cards, then 10 after a list end, never a row twice', async () => {
   const shipper = await verifiedShipper(stack, SHIPPER)
-  expect(await approvedLoads(stack, shipper.session, 60)).toHaveLength(60)
+  await approvedLoads(shipper, 60)
   await verifiedDriver(stack, DRIVER)
 
   const { context, page } = await stack.newPhone()
@@ -41,7 +41,7 @@ test('a board of 60 loads shows 5 cards, then 10 after a list end, never a row t
     if (url.searchParams.get('page') === '2') await secondHeld
     await route.continue()
   })
-  await signInThroughScreens(page, stack.origin, 'driver', DRIVER)
+  await signInByPassword(stack, page, DRIVER, 'driver')
   const cards = host(page).locator('.card')
   await expect.poll(() => cards.count()).toBe(5)
   await screen(page, 'board-first-page')
@@ -57,7 +57,7 @@ test('a board of 60 loads shows 5 cards, then 10 after a list end, never a row t
   // the newest load first, each once
   const ids = await idsOf(cards)
   expect(new Set(ids).size).toBe(10)
-  await expect(cards.first().locator('.card-lines').textContent()).resolves.toContain('60吨')
+  await expect(cards.first().locator('.card-lines').textContent()).resolves.toContain('1060.00元')
   await scrollToEnd(page, 'pages/index/index')
   await expect.poll(() => cards.count()).toBe(15)
   expect(new Set(await idsOf(cards)).size).toBe(15)
@@ -66,12 +66,12 @@ test('a board of 60 loads shows 5 cards, then 10 after a list end, never a row t
 
 test('an order list grown over several list ends keeps its cards', async () => {
   const shipper = await verifiedShipper(stack, SHIPPER)
-  const goods = await approvedLoads(stack, shipper.session, 35)
+  const goods = await approvedLoads(shipper, 35)
   const driver = await verifiedDriver(stack, DRIVER)
-  await takeLoads(stack, driver, DRIVER, goods)
+  for (const id of goods) await takeLoad(stack, driver, id, DRIVER)
 
   const { page } = await stack.newPhone()
-  await signInThroughScreens(page, stack.origin, 'driver', DRIVER)
+  await signInByPassword(stack, page, DRIVER, 'driver')
   await host(page).locator('.footer-item[data-code="my"]').click()
   await host(page).getByText('待装货', { exact: true }).click()
   const route = 'pages/driver/order-list'

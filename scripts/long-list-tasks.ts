@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { openDatabase } from '../server/db/open'
 import { seedBoard, seedOrders } from '../server/db/seed-board'
 import { startStack } from '../e2e/stack'
-import { signInThroughScreens, verifiedDriver, verifiedShipper } from '../e2e/fixtures'
+import { signInByPassword, verifiedDriver, verifiedShipper } from '../e2e/fixtures'
 
 const LOADS = 1000
 const ORDERS = 1000
@@ -47,7 +47,7 @@ try {
       }
     }).observe({ type: 'long-animation-frame', buffered: true })
   })
-  await signInThroughScreens(page, stack.origin, 'driver', '13900000502')
+  await signInByPassword(stack, page, '13900000502', 'driver')
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const host = page.locator('section.page[data-route="pages/index/index"]')
