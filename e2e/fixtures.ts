@@ -3,7 +3,7 @@ import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { solidPng } from '../server/png'
 import { CATALOGUE, type CallName } from '../server/routes/catalogue'
-import { overflowingElements, type Stack } from './stack'
+import { overflowingElements, signInOnScreens, type Stack } from './stack'
 
 export async function toast(page: Page, text: string) {
   await page.locator('.van-toast').filter({ hasText: text }).waitFor()
@@ -57,14 +57,7 @@ export async function screen(page: Page, name: string) {
 
 /** Signs in by password from the role choice and waits until the first refresh has cached the user. */
 export async function signInByPassword(stack: Stack, page: Page, phone: string, role: 'driver' | 'shipper', password = PASSWORD) {
-  await page.goto(stack.origin + '/')
-  await shown(page, 'pages/selection-type').locator(`[data-role="${role}"]`).click()
-  const login = shown(page, 'pages/login')
-  await login.getByPlaceholder('请输入手机号码').fill(phone)
-  await login.getByText('使用密码登录').click()
-  await login.getByPlaceholder('请输入密码').fill(password)
-  await login.getByRole('button', { name: '登录' }).click()
-  await host(page).locator('.footer').waitFor()
+  await signInOnScreens(stack.origin, page, phone, role, password)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_authentication')), { timeout: 10_000 }).not.toBeNull()
 }
 

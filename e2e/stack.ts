@@ -143,3 +143,16 @@ export async function overflowingElements(page: Page): Promise<string[]> {
     return out
   })
 }
+
+/** Signs in by password from the role choice, through the screens, up to the tab host's footer. */
+export async function signInOnScreens(origin: string, page: Page, phone: string, role: 'driver' | 'shipper', password: string) {
+  const top = (route: string) => page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
+  await page.goto(origin + '/')
+  await top('pages/selection-type').locator(`[data-role="${role}"]`).click()
+  const login = top('pages/login')
+  await login.getByPlaceholder('请输入手机号码').fill(phone)
+  await login.getByText('使用密码登录').click()
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.getByRole('button', { name: '登录' }).click()
+  await page.locator('section.page[data-route="pages/index/index"] .footer').waitFor()
+}

@@ -4,8 +4,7 @@
 import type { Page } from 'playwright-core'
 import { openDatabase } from '../server/db/open'
 import { seedBoard, seedOrders } from '../server/db/seed-board'
-import { startStack } from '../e2e/stack'
-import { signInByPassword, verifiedDriver, verifiedShipper } from '../e2e/fixtures'
+import { signInOnScreens, startStack } from '../e2e/stack'
 
 const LOADS = 1000
 const ORDERS = 1000
@@ -25,8 +24,11 @@ const summary = (tasks: number[]) =>
 
 const stack = await startStack()
 try {
-  const shipper = await verifiedShipper(stack, '13900000501')
-  const driver = await verifiedDriver(stack, '13900000502')
+  const PASSWORD = 'secret123'
+  await stack.register('13900000501', '0', PASSWORD)
+  await stack.register('13900000502', '1', PASSWORD)
+  const shipper = await stack.signIn('13900000501', PASSWORD)
+  const driver = await stack.signIn('13900000502', PASSWORD)
   const db = openDatabase(stack.dbFile)
   seedBoard(db, { shipperId: shipper.userId, loads: LOADS, at: Date.now(), orderType: 0 })
   seedOrders(db, { shipperId: shipper.userId, driverId: driver.userId, orders: ORDERS, at: Date.now() })
@@ -47,7 +49,7 @@ try {
       }
     }).observe({ type: 'long-animation-frame', buffered: true })
   })
-  await signInByPassword(stack, page, '13900000502', 'driver')
+  await signInOnScreens(stack.origin, page, '13900000502', 'driver', PASSWORD)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const host = page.locator('section.page[data-route="pages/index/index"]')
