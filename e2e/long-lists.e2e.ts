@@ -1,9 +1,10 @@
 // Long lists, from an empty database: the driver's board asks for its loads five at a time and shows
-// each once; the driver's order list grown over several list ends keeps every card it showed.
+// each once; the driver's order list grown over several list ends keeps every card it showed; a first
+// page shorter than the screen brings the next one by itself.
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page, Route } from 'playwright-core'
 import { startStack, type Stack } from './stack'
-import { host, posting, screen, signInByPassword, takeLoad, verifiedDriver, verifiedShipper } from './fixtures'
+import { callAs, host, posting, screen, signInByPassword, succeeded, takeLoad, verifiedDriver, verifiedShipper } from './fixtures'
 
 let stack: Stack
 beforeEach(async () => { stack = await startStack() })
@@ -90,4 +91,22 @@ test('an order list grown over several list ends keeps its cards', async () => {
   // every card still offers its step
   await expect(list.getByRole('button', { name: '去装货' }).count()).resolves.toBe(35)
   await screen(page, 'order-list-grown')
+})
+
+test('a first page shorter than the screen brings the next one without a scroll', async () => {
+  const shipper = await verifiedShipper(stack, SHIPPER)
+  for (let i = 1; i <= 8; i++) {
+    succeeded(await callAs(stack, shipper, 'addressBookAdd', {
+      id: '', region: '云南省-昆明市-五华区', addressDetails: `东风西路${i}号`, longitude: '102.71', latitude: '25.04', type: '0',
+    }))
+  }
+  const { page } = await stack.newPhone()
+  await signInByPassword(stack, page, SHIPPER, 'shipper')
+  await host(page).locator('.footer-item[data-code="sMy"]').click()
+  await host(page).getByText('地址簿', { exact: true }).click()
+  const book = page.locator('section.page[data-route="pages/shipper/addressBook/address-book-list"]')
+  // five entries do not fill the screen: their end is in view, so the next page comes by itself
+  await expect.poll(() => book.locator('.detail').count()).toBe(8)
+  await expect.poll(() => book.locator('.load-more').textContent()).toBe('没有更多数据了')
+  await screen(page, 'address-book-two-pages')
 })
