@@ -1,6 +1,7 @@
 // Measures the main thread's long tasks with a 4x slowed CPU: opening a board of 1,000 loads, and the
 // driver's order list grown from 10 to 1,000 orders by list ends. Needs a build (`npm run build`).
 // Run: npx tsx scripts/long-list-tasks.ts
+import { cpus, loadavg } from 'node:os'
 import type { Page } from 'playwright-core'
 import { openDatabase } from '../server/db/open'
 import { seedBoard, seedOrders } from '../server/db/seed-board'
@@ -39,15 +40,6 @@ try {
     const w = window as unknown as { longTasks: number[] }
     w.longTasks = []
     new PerformanceObserver((list) => { for (const e of list.getEntries()) w.longTasks.push(e.duration) }).observe({ type: 'longtask', buffered: true })
-    const frames: unknown[] = []
-    ;(window as any).frames_ = frames
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as any[]) {
-        if (e.duration < 50) continue
-        frames.push({ d: Math.round(e.duration), block: Math.round(e.blockingDuration), render: Math.round(e.startTime + e.duration - e.renderStart), layout: Math.round(e.startTime + e.duration - e.styleAndLayoutStart),
-          scripts: e.scripts.map((x: any) => `${x.invoker}|${x.sourceURL?.split('/').pop()}|${x.sourceFunctionName}|${Math.round(x.duration)}`) })
-      }
-    }).observe({ type: 'long-animation-frame', buffered: true })
   })
   await signInOnScreens(stack.origin, page, '13900000502', 'driver', PASSWORD)
   const cdp = await context.newCDPSession(page)
@@ -76,9 +68,6 @@ try {
   await cards.nth(9).waitFor()
   await page.waitForTimeout(500)
   await takeLongTasks(page)
-  await cdp.send('Performance.enable')
-  const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
-  const before = await metrics()
   const started = Date.now()
   // scrolled from inside the page, with a cheap count, so that the measuring adds no work of its own
   await list.locator('.page-body').evaluate(async (el, total) => {
@@ -91,10 +80,9 @@ try {
     }
   }, ORDERS)
   await page.waitForTimeout(500)
-  const after = await metrics()
-  if (process.env.METRICS) for (const k of ['ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'TaskDuration', 'LayoutCount', 'RecalcStyleCount', 'Nodes']) console.log(k, (after[k] - before[k]).toFixed(3))
-  if (process.env.METRICS) console.log(JSON.stringify(await page.evaluate(() => (window as any).frames_.slice(-12)), null, 0))
   console.log(`growing the order list from 10 to ${await cards.count()} orders (${Math.round((Date.now() - started) / 1000)} s): ${summary(await takeLongTasks(page))}`)
+  // a shared machine's load stretches every task: the figures hold for the load they were taken at
+  console.log(`load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`)
 } finally {
   await stack.stop()
 }
