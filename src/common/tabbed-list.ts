@@ -68,6 +68,7 @@ export function useTabbedList<C>(options: ListOptions<C>) {
     t.chunks.value = []
     t.keys = new Set()
     t.count = 0
+    t.noData.value = false
   }
 
   async function load(tab: number, first: boolean): Promise<void> {
@@ -121,7 +122,6 @@ export function useTabbedList<C>(options: ListOptions<C>) {
   /** The tab's list from its first page; the other tabs are emptied. `keep`: the shown cards stay until the reply replaces them. */
   function fromFirstPage(tab: number, keep: boolean): Promise<void> {
     tabs.forEach((t, i) => { if (i !== tab || !keep) clear(t) })
-    if (!keep) tabs[tab].noData.value = false
     return load(tab, true)
   }
 
