@@ -37,7 +37,6 @@ export interface ListOptions<C> {
   indicator?: 'first' | 'every' | 'none'
   /** a failed list end may be tried again at the next one (default: only after a new first page) */
   retryFailedEnd?: boolean
-  initialTab?: number
 }
 
 interface TabState<C> {
@@ -49,12 +48,10 @@ interface TabState<C> {
   noData: Ref<boolean>
 }
 
-export type TabbedList<C> = ReturnType<typeof useTabbedList<C>>
-
 export function useTabbedList<C>(options: ListOptions<C>) {
   const firstPage = options.firstPage ?? 1
   const indicator = options.indicator ?? 'first'
-  const current = ref(options.initialTab ?? 0)
+  const current = ref(0)
   const tabs: TabState<C>[] = options.tabs.map(() => ({
     chunks: shallowRef([]), keys: new Set(), count: 0, page: firstPage, loadingType: ref<LoadingType>(0), noData: ref(false),
   }))
