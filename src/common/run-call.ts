@@ -21,6 +21,8 @@ export interface CallSteps {
   toastFirst?: boolean
   /** awaited under the indicator before the call is sent (a picture still uploading); its failure counts as a transport failure */
   waitFor?: () => Promise<unknown>
+  /** after a failure and its text (not after an overtaken or unwanted reply) */
+  failed?: () => void
   /** whether the screen still wants the reply (not when it has closed): when not, the indicator hides and nothing more */
   wanted?: () => boolean
 }
@@ -60,5 +62,7 @@ export async function runCall<K extends CallName>(
   if (told !== null && steps.toastFirst) toast(told)
   if (!steps.quiet) platform.ui.hideLoading()
   if (told !== null && !steps.toastFirst) toast(told)
-  return out?.ok ? out.value : undefined
+  if (out?.ok) return out.value
+  steps.failed?.()
+  return undefined
 }
