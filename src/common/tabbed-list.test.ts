@@ -1,21 +1,19 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../test/fake-service'
-import { useTabbedList, type ListOptions, type Paging } from './tabbed-list'
-import type { ServiceReply } from './http'
+import { listTab, useTabbedList, type ListOptions, type Paging } from './tabbed-list'
 
 interface Card { id: number; tab: number }
 
 let fakes: Fakes
 beforeEach(() => { fakes = installFakes() })
 
-const reply = (a: Answer): ServiceReply => {
-  if (a === 'fail') throw { errMsg: 'request:fail' }
-  return { statusCode: 200, header: {}, data: { msg: '', data: null, ...a } } as ServiceReply
-}
 const rows = (ids: number[]) => ok({ data: JSON.stringify({ rows: ids.map((id) => ({ id })) }) })
 /** ids from..from+n-1 */
 const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+
+/** the paging keys of a query, null when it has none */
+const pagingOf = (q: Record<string, unknown>): Paging | null => (q.page === undefined ? null : { page: Number(q.page), rows: Number(q.rows) })
 
 /** two paged tabs of page size 3 answering `answer(tab, paging)` */
 function twoTabs(answer: (tab: number, p: Paging | null) => Answer | Promise<Answer>, over: Partial<ListOptions<Card>> = {}) {
@@ -24,12 +22,10 @@ function twoTabs(answer: (tab: number, p: Paging | null) => Answer | Promise<Ans
   const list = useTabbedList<Card>({
     rows: 3,
     key: (c) => String(c.id),
-    tabs: [0, 1].map((tab) => ({
-      paged: true,
-      ask: async (p: Paging | null) => { asked.push([tab, p]); return reply(await answer(tab, p)) },
-      card: (row: { id: number }) => card(row, tab),
-      failText: '查询失败,',
-    })),
+    tabs: (['getShuttleOrdersClz', 'getShuttleOrdersYdd'] as const).map((call, tab) => {
+      fakes.service.answer(call, (q) => { const p = pagingOf(q); asked.push([tab, p]); return answer(tab, p) })
+      return listTab(call, (p) => ({ ...p }), (row) => card(row as unknown as { id: number }, tab), { failText: '查询失败,' })
+    }),
     ...over,
   })
   const shown = () => list.chunks.value.flat().map((c) => c.id)
@@ -57,14 +53,15 @@ describe('a paged list', () => {
   })
 
   it('a call without paging keys answers the whole list: no list end follows', async () => {
-    const answer = vi.fn(async () => reply(rows(ids(1, 5))))
-    const list = useTabbedList<{ id: number }>({
-      rows: 3, key: (c) => String(c.id), tabs: [{ paged: false, ask: answer, card: (r) => r, failText: 'x,' }],
+    const answer = vi.fn(async () => rows(ids(1, 5)))
+    fakes.service.answer('getShuttleGoodsByUserId', answer)
+    const list = useTabbedList({
+      rows: 3, key: (c) => String(c.id), tabs: [listTab('getShuttleGoodsByUserId', () => null, (r) => r, { paged: false, failText: 'x,' })],
     })
     await list.reset()
     list.listEnd()
     await settle()
-    expect(answer.mock.calls).toEqual([[null]])
+    expect(fakes.service.queries('getShuttleGoodsByUserId')).toEqual([{}])
     expect(list.chunks.value.flat()).toHaveLength(5)
   })
 

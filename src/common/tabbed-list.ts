@@ -3,10 +3,10 @@
 // appending a page renders only its new cards (a template keeps each page with v-memo="[chunk]").
 // Of the loads out, only the newest one's reply counts; a failed load keeps the cards shown.
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { platform } from '../platform'
 import { stopPullDownRefresh } from '../platform/pages'
-import { isSuccess, parseRows, replyMsg, type ServiceReply } from './http'
+import type { CallName, CallQuery, CallValue } from './httpCore'
 import { newestReply } from './newest-reply'
+import { runCall, type CallSteps } from './run-call'
 import type { LoadingType } from './records'
 
 export interface Paging {
@@ -15,14 +15,36 @@ export interface Paging {
 }
 
 export interface ListTab<C> {
-  /** one page of the tab's list; `paging` is null for a call that takes no paging keys */
-  ask(paging: Paging | null): Promise<ServiceReply>
+  /** one page of the tab's list as cards, undefined when it failed or was overtaken; `paging` is null for a call that takes no paging keys */
+  ask(paging: Paging | null, steps: CallSteps, current: () => boolean): Promise<C[] | undefined>
   /** false: the call answers the whole list at once */
   paged: boolean
-  /** the card of one row, with everything its template shows */
-  card(row: any): C
   /** the failure prefix: the service's `msg` or "请稍后重试" follows */
   failText: string
+}
+
+/** the calls that answer a list */
+type ListCall = { [K in CallName]: CallValue<K> extends unknown[] ? K : never }[CallName]
+type RowOf<K extends ListCall> = CallValue<K> extends (infer R)[] ? R : never
+
+/**
+ * A tab of a list call: `query` its keys for one page, `card` the card of one row, with everything its
+ * template shows.
+ */
+export function listTab<K extends ListCall, C>(
+  call: K,
+  query: (paging: Paging | null) => CallQuery<K> | null,
+  card: (row: RowOf<K>) => C,
+  { paged = true, failText }: { paged?: boolean; failText: string },
+): ListTab<C> {
+  return {
+    paged,
+    failText,
+    async ask(paging, steps, current) {
+      const rows = (await runCall(call, query(paging), steps, current)) as RowOf<K>[] | undefined
+      return rows?.map(card)
+    },
+  }
 }
 
 export interface ListOptions<C> {
@@ -59,8 +81,6 @@ export function useTabbedList<C>(options: ListOptions<C>) {
   // a first page is out: a list end would overtake it and ask for a page it has not counted yet
   let firstOut = false
 
-  const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
-
   function clear(t: TabState<C>) {
     t.chunks.value = []
     t.keys = new Set()
@@ -75,28 +95,19 @@ export function useTabbedList<C>(options: ListOptions<C>) {
     const page = first ? firstPage : t.page
     const withIndicator = indicator === 'every' || (first && indicator === 'first')
     if (first) firstOut = true
-    if (withIndicator) platform.ui.showLoading()
-    let reply: ServiceReply | null = null
-    try {
-      reply = await def.ask(def.paged ? { page, rows: options.rows } : null)
-    } catch {
-      // reported below
-    }
+    const cards = await def.ask(def.paged ? { page, rows: options.rows } : null, { quiet: !withIndicator, fail: def.failText }, newest)
+    // an overtaken reply changes nothing
     if (!newest()) return
     if (first) firstOut = false
-    if (withIndicator) platform.ui.hideLoading()
-    if (!reply || !isSuccess(reply)) {
-      toast(def.failText + (reply ? replyMsg(reply) : '请稍后重试'))
+    if (!cards) {
       // the cards stay; an empty list shows its empty state rather than a blank screen
       t.noData.value = t.count === 0
       if (options.retryFailedEnd) t.loadingType.value = 0
       return
     }
-    const rows = parseRows(reply)
     if (first) clear(t)
     const added: C[] = []
-    for (const row of rows) {
-      const card = def.card(row)
+    for (const card of cards) {
       const key = options.key(card)
       if (t.keys.has(key)) continue
       t.keys.add(key)
@@ -108,7 +119,7 @@ export function useTabbedList<C>(options: ListOptions<C>) {
     }
     t.noData.value = t.count === 0
     // a list end that brings nothing new has reached the end, whether or not the service pages
-    if (!def.paged || rows.length < options.rows || (!first && added.length === 0)) {
+    if (!def.paged || cards.length < options.rows || (!first && added.length === 0)) {
       t.loadingType.value = 2
     } else {
       t.loadingType.value = 0
