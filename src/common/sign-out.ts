@@ -1,5 +1,6 @@
 // Signing out from either role's "my" tab, and ending the session on this device.
 import { platform } from '../platform'
+import { confirmYes } from './feedback'
 
 export const SIGN_OUT_QUESTION = '是否确认退出?'
 
@@ -12,6 +13,5 @@ export function endSession(): void {
 
 /** Asks with the app's 否/是 dialog; only "是" (its cancel button) signs out. */
 export async function signOut(): Promise<void> {
-  const answer = await platform.ui.modal({ content: SIGN_OUT_QUESTION, confirmText: '否', cancelText: '是' })
-  if (answer.cancel && !answer.confirm) endSession()
+  if (await confirmYes(SIGN_OUT_QUESTION)) endSession()
 }
