@@ -2,10 +2,10 @@
 // the driver's position report, and the version check on every show.
 import { platform } from '../platform'
 import { navigateTo, pageUrl } from '../platform/pages'
-import { $httpCore } from './httpCore'
-import { isSuccess, parseJson, storedSessionId } from './http'
+import { $httpCore, callService } from './httpCore'
+import { storedSessionId } from './http'
 import { qxCore, StorageKey } from './qxCore'
-import { applyIndexHint, type IndexHint } from './index-hint'
+import { applyIndexHint } from './index-hint'
 import { useFooterStore } from './footer-store'
 import { noticeText, openVoice } from './voice'
 
@@ -40,9 +40,8 @@ export async function indexHintTick() {
   const userType = platform.storage.get(StorageKey.userType)
   hintInFlight = true
   try {
-    const reply = await $httpCore.getIndexHint({ authentication: platform.storage.get(StorageKey.authentication) })
-    if (!isSuccess(reply)) return
-    const hint = parseJson<IndexHint>(reply)
+    const out = await callService('getIndexHint', { authentication: platform.storage.get(StorageKey.authentication) })
+    const hint = out.ok ? out.value : null
     if (!hint) return
     const { entry, dot } = applyIndexHint(hint, userType)
     useFooterStore().set_count(entry, dot ? 1 : 0)
@@ -57,7 +56,7 @@ export async function indexHintTick() {
 export async function reportPosition() {
   try {
     const fix = await platform.location.getLocation()
-    void $httpCore.driverPositionSumbit({ longitude: fix.longitude, latitude: fix.latitude, detailAdress: fix.address }).catch(() => {})
+    void callService('driverPositionSumbit', { longitude: fix.longitude, latitude: fix.latitude, detailAdress: fix.address }).catch(() => {})
   } catch {
     platform.ui.toast({ title: POSITION_FAILED, icon: 'none' })
   }
@@ -70,14 +69,14 @@ export function positionTick() {
 
 export async function checkVersion() {
   const rt = platform.runtime
-  let reply
+  let out
   try {
-    reply = await $httpCore.checkVersion({ platform: rt.platformName(), version: rt.version().name })
+    out = await callService('checkVersion', { platform: rt.platformName(), version: rt.version().name })
   } catch {
     return
   }
-  if (!isSuccess(reply)) return
-  const v = parseJson<{ updateVersion?: unknown; content?: unknown; url?: unknown }>(reply)
+  // the fields are read as loosely as they may come
+  const v: { updateVersion?: unknown; content?: unknown; url?: unknown } | null = out.ok ? out.value : null
   // eslint-disable-next-line eqeqeq
   if (!v || v.updateVersion != 1 || updateDialogOpen) return
   const url = typeof v.url === 'string' ? v.url : ''

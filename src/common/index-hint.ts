@@ -1,17 +1,10 @@
 // The red dot of the role's "my" entry, from the index hint; also caches what the "my" tabs show.
 import { platform } from '../platform'
 import { StorageKey } from './qxCore'
-
-export interface IndexHint {
-  my: number
-  authentication: number
-  unreadCount: number
-  orderCount: number
-  couponCount: number
-}
+import type { IndexHint } from './records'
 
 /** Writes the cached keys and answers the footer entry and whether its dot is on. */
-export function applyIndexHint(hint: IndexHint, userType: unknown): { entry: number; dot: boolean } {
+export function applyIndexHint(hint: { readonly [K in keyof IndexHint]: unknown }, userType: unknown): { entry: number; dot: boolean } {
   const s = platform.storage
   // the counts are compared loosely, as the service may send them as text
   /* eslint-disable eqeqeq */

@@ -1,8 +1,8 @@
 // The core helper every screen imports: base address, the picture helpers and picture cache, the
 // phone-number test, and the cached user record in key-value storage.
 import { platform } from '../platform'
-import { $httpCore } from './httpCore'
-import { SESSION_ID_KEY, USER_KEY_KEY, USER_MOBILE_KEY, firstRow, isSuccess } from './http'
+import { $httpCore, callService } from './httpCore'
+import { SESSION_ID_KEY, USER_KEY_KEY, USER_MOBILE_KEY } from './http'
 import type { UserInfo } from './records'
 
 /** Key names of the session (credential store) and of the cached user record (key-value storage). */
@@ -59,16 +59,16 @@ export const qxCore = {
 
   /** Refreshes the cached user record; the last reply to arrive wins. */
   async setUserData(): Promise<void> {
-    let reply
+    let out
     try {
-      reply = await $httpCore.getUserData({
+      out = await callService('getUserData', {
         clientId: platform.push.getClientId(),
         platform: platform.runtime.platformName(),
       })
     } catch {
       return // a failed request keeps the old record and says nothing
     }
-    const user = isSuccess(reply) ? firstRow<UserInfo>(reply) : null
+    const user = out.ok ? out.value : null
     if (!user) {
       platform.ui.toast({ title: USER_DATA_ERROR, icon: 'none' })
       return
