@@ -48,7 +48,7 @@ function headPicture(headImage: unknown): unknown {
 }
 
 export const qxCore = {
-  baseUrl: $httpCore.getBaseUrl(),
+  baseUrl: getBaseUrl(),
   imageListSplit: IMAGE_LIST_SPLIT,
 
   /** the cached user id; empty text before the first refresh after sign-in */
