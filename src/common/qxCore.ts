@@ -1,7 +1,7 @@
 // The core helper every screen imports: base address, the picture helpers and picture cache, the
 // phone-number test, and the cached user record in key-value storage.
 import { platform } from '../platform'
-import { $httpCore, callService } from './httpCore'
+import { callService, getBaseUrl } from './httpCore'
 import { SESSION_ID_KEY, USER_KEY_KEY, USER_MOBILE_KEY } from './http'
 import type { UserInfo } from './records'
 
