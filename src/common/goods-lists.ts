@@ -1,8 +1,6 @@
 // The list popups of the goods forms (posting and editing): goods types, metering methods and
 // loading and unloading methods, each reloaded at every opening, an entry marked by a tap.
-import { platform } from '../platform'
-import { $httpCore } from './httpCore'
-import { isSuccess, parseRows, replyMsg, type ServiceReply } from './http'
+import { runCall } from './run-call'
 import { newestReply } from './newest-reply'
 import type { GoodsType, Id, OtherType, WeightType } from './records'
 
@@ -38,7 +36,6 @@ export function goodsListsDefaults() {
 export const isMarked = (id: Id, current: Id | '') => current !== '' && String(id) === String(current)
 
 export function useGoodsLists(d: GoodsListsData) {
-  const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
   // each opening reloads its list; a reply to an earlier opening is dropped
   const turns = newestReply()
 
@@ -50,19 +47,9 @@ export function useGoodsLists(d: GoodsListsData) {
     d.showPopup = true
     d.attrData = null
     d[list.key] = []
-    platform.ui.showLoading()
-    let reply: ServiceReply
-    try {
-      reply = await $httpCore[list.call]()
-    } catch {
-      platform.ui.hideLoading()
-      if (newest()) toast(list.prefix + ',请稍后重试')
-      return
-    }
-    platform.ui.hideLoading()
-    if (!newest()) return
-    if (isSuccess(reply)) (d as Record<ListKey, unknown[]>)[list.key] = parseRows(reply)
-    else toast(list.prefix + ',' + replyMsg(reply))
+    // an overtaken reply still hides the indicator
+    const rows = await runCall(list.call, null, { fail: list.prefix + ',', wanted: newest })
+    if (rows) (d as Record<ListKey, ListEntry[]>)[list.key] = rows
   }
 
   function selectAttr(row: ListEntry): void {
