@@ -2,7 +2,7 @@
 // the driver's position report, and the version check on every show.
 import { platform } from '../platform'
 import { navigateTo, pageUrl } from '../platform/pages'
-import { $httpCore, callService } from './httpCore'
+import { callService } from './httpCore'
 import { storedSessionId } from './http'
 import { qxCore, StorageKey } from './qxCore'
 import { applyIndexHint } from './index-hint'

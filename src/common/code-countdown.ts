@@ -1,6 +1,5 @@
 // The "获取验证码" link of the sign-in, registration and password-recovery screens: the number checks,
 // the code request and the 60-second count shown in the link's place.
-import { platform } from '../platform'
 import { onUnload } from '../platform/pages'
 import { runCall } from './run-call'
 import { qxCore } from './qxCore'

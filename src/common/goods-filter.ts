@@ -6,7 +6,7 @@ import { platform } from '../platform'
 import { config } from '../config'
 import { runCall } from './run-call'
 import { regionList, isCityProvince, type RegionCity } from './region-data'
-import type { GoodsType, Id } from './records'
+import type { Id } from './records'
 import { toast } from './feedback'
 
 export type PickerKind = 'province' | 'city' | 'goodsType'

@@ -3,7 +3,6 @@
 import { platform } from '../platform'
 import { callService, getBaseUrl } from './httpCore'
 import { SESSION_ID_KEY, USER_KEY_KEY, USER_MOBILE_KEY } from './http'
-import type { UserInfo } from './records'
 
 /** Key names of the session (credential store) and of the cached user record (key-value storage). */
 export const StorageKey = {
