@@ -3,7 +3,7 @@ import { beforeEach, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
 import { fakePlatform } from '../../test/fake-platform'
-import { useFooterStore } from './footer-store'
+import { footerIcon, useFooterStore } from './footer-store'
 import FooterNav from '../components/footer/footerNav.vue'
 import { platform } from '../platform'
 
@@ -47,8 +47,10 @@ test('the footer shares the width out, marks the selected entry and shows the do
   const items = () => w.findAll('.footer-item')
   expect(items()).toHaveLength(5)
   expect(items()[0].attributes('style')).toContain('width: 20%')
-  expect(items()[0].find('img').attributes('src')).toBe('/static/driver/dedicatedLineSel.png')
-  expect(items()[1].find('img').attributes('src')).toBe('/static/driver/backTracking.png')
+  expect(items()[0].find('img').attributes('src')).toBe(footerIcon('driver/dedicatedLineSel'))
+  expect(items()[1].find('img').attributes('src')).toBe(footerIcon('driver/backTracking'))
+  // inside the code: nothing to fetch once the app is up
+  expect(footerIcon('driver/backTracking')).toMatch(/^data:image\/svg\+xml,/)
   store.menu_2()
   store.set_count(3, 1)
   await w.vm.$nextTick()
