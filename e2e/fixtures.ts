@@ -27,3 +27,20 @@ export async function uploaded(stack: Stack, session: string, type: string, n: n
   for (let i = 0; i < n; i++) files.push(await stack.upload(session, type, picture(i + 1)))
   return JSON.stringify(files)
 }
+
+/** the open page of a route, the one on top */
+export const shownPage = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
+
+/** A new account signed in on the phone with its password; resolves on the tab host with the user cached. */
+export async function signInOnPhone(stack: Stack, page: Page, phone: string, role: 'driver' | 'shipper', password = 'secret123') {
+  await stack.register(phone, role === 'driver' ? '1' : '0', password)
+  await page.goto(stack.origin + '/')
+  await shownPage(page, 'pages/selection-type').locator(`[data-role="${role}"]`).click()
+  const login = shownPage(page, 'pages/login')
+  await login.getByPlaceholder('请输入手机号码').fill(phone)
+  await login.getByText('使用密码登录').click()
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.getByRole('button', { name: '登录' }).click()
+  await page.locator('section.page[data-route="pages/index/index"] .footer').waitFor()
+  await page.waitForFunction(() => localStorage.getItem('kv:storage_user_id') !== null, undefined, { timeout: 10_000 })
+}
