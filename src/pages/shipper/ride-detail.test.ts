@@ -51,7 +51,7 @@ describe('a ride offer seen by a shipper', () => {
       拉货重量: '12.5',
       车长类型: '整车,6.8米,厢式,',
       装车时间: '2027-03-02 10:00',
-      运费报价: '1800.5元',
+      运费报价: '1800.50元',
       出发地址: '云南省昆明市五华区东风西路1号',
       到达地址: '云南省曲靖市麒麟区南宁北路2号',
     })
@@ -68,7 +68,7 @@ describe('a ride offer seen by a shipper', () => {
     await navigateBack()
     await settle()
     expect(fakes.service.queries('getRideOrdersById')).toHaveLength(2)
-    expect(field('运费报价')).toBe('1700元')
+    expect(field('运费报价')).toBe('1700.00元')
   })
 
   it('a shipper not yet verified goes to verification; once approved, the next tap books', async () => {
