@@ -9,6 +9,7 @@ import { userStore } from './accounts/users.js'
 import { configFromEnv, normaliseContextPath } from './config.js'
 import { openDatabase } from './db/open.js'
 import { refuse } from './envelope.js'
+import { registerDownloadPages } from './download/pages.js'
 import { registerGeoSandbox } from './geo/sandbox.js'
 import { registerOperatorRoutes } from './operator/api.js'
 import { paymentOrders } from './payments/orders.js'
@@ -143,6 +144,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   registerGeoSandbox(app, env.geoDefaultPosition)
 
   const staticDir = resolve(opts.staticDir ?? env.staticDir)
+  registerDownloadPages(app, services.versions, contextPath, staticDir)
   if (existsSync(resolve(staticDir, 'index.html'))) {
     app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', wildcard: true })
   }
