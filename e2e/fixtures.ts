@@ -1,5 +1,5 @@
 // What several road tests share: toasts, replies, times inside the loading window and pictures.
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { solidPng } from '../server/png'
 import type { Stack } from './stack'
 
@@ -43,4 +43,18 @@ export async function signInOnPhone(stack: Stack, page: Page, phone: string, rol
   await login.getByRole('button', { name: '登录' }).click()
   await page.locator('section.page[data-route="pages/index/index"] .footer').waitFor()
   await page.waitForFunction(() => localStorage.getItem('kv:storage_user_id') !== null, undefined, { timeout: 10_000 })
+}
+
+/** What of a map's markers and lines lies outside its view on the screen (empty when all is whole on it). */
+export async function offTheMap(map: Locator): Promise<string[]> {
+  return map.locator('.leaflet-container').evaluate((view) => {
+    const box = view.getBoundingClientRect()
+    const inside = (r: DOMRect) => r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5
+    const out: string[] = []
+    for (const m of Array.from(view.querySelectorAll('.leaflet-marker-icon'))) {
+      if (!inside(m.getBoundingClientRect())) out.push('marker ' + new URL((m as HTMLImageElement).src).pathname)
+    }
+    for (const p of Array.from(view.querySelectorAll('.leaflet-overlay-pane path'))) if (!inside(p.getBoundingClientRect())) out.push('line')
+    return out
+  })
 }
