@@ -77,7 +77,7 @@ async function approvedPosting(loadingTime: string): Promise<number> {
   return pending[0].id
 }
 
-/** A driver verified as the app will do it (the verification screens are not built yet). */
+/** A driver verified through the service as the verification screens do it. */
 async function verifiedDriver(phone: string, name: string, carNumber: string) {
   await stack.register(phone, '1', PASSWORD)
   const { session, userId } = await stack.signIn(phone, PASSWORD)
