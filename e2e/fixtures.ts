@@ -31,9 +31,8 @@ export async function uploaded(stack: Stack, session: string, type: string, n: n
 /** the open page of a route, the one on top */
 export const shownPage = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
 
-/** A new account signed in on the phone with its password; resolves on the tab host with the user cached. */
+/** A password sign-in on the phone from its first screen; resolves on the tab host with the user cached. */
 export async function signInOnPhone(stack: Stack, page: Page, phone: string, role: 'driver' | 'shipper', password = 'secret123') {
-  await stack.register(phone, role === 'driver' ? '1' : '0', password)
   await page.goto(stack.origin + '/')
   await shownPage(page, 'pages/selection-type').locator(`[data-role="${role}"]`).click()
   const login = shownPage(page, 'pages/login')

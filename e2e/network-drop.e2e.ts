@@ -20,6 +20,7 @@ const footerPicturesDrawn = (page: Page) => host(page).locator('.footer-icon').e
 
 test('screens opened while the service is down say so and open once it is back; the typed chat line waits', async () => {
   const driver = (await stack.newPhone()).page
+  await stack.register('13900000501', '1', 'secret123')
   await signInOnPhone(stack, driver, '13900000501', 'driver')
   await footerItem(driver, 'my').click()
   await host(driver).locator('.row', { hasText: '我的客服' }).click()
@@ -27,6 +28,7 @@ test('screens opened while the service is down say so and open once it is back; 
   await chat.locator('input.field').waitFor()
 
   const shipper = (await stack.newPhone()).page
+  await stack.register('13900000502', '0', 'secret123')
   await signInOnPhone(stack, shipper, '13900000502', 'shipper')
   await host(shipper).locator('.publish').waitFor()
 

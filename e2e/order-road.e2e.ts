@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startStack, overflowingElements, type Stack } from './stack'
-import { pictureFiles, rowsOf, toast, tomorrowInShanghai, uploaded } from './fixtures'
+import { pictureFiles, rowsOf, signInOnPhone, toast, tomorrowInShanghai, uploaded } from './fixtures'
 
 let stack: Stack
 beforeEach(async () => { stack = await startStack() })
@@ -161,14 +161,7 @@ const balance = async (who: Signed) => rowsOf(await stack.call('/kesto/app/userI
 // ---- the screens ----
 
 async function signIn(page: Page, phone: string, role: 'driver' | 'shipper') {
-  await page.goto(stack.origin + '/')
-  await shown(page, 'pages/selection-type').locator(`[data-role="${role}"]`).click()
-  const login = shown(page, 'pages/login')
-  await login.getByPlaceholder('请输入手机号码').fill(phone)
-  await login.getByText('使用密码登录').click()
-  await login.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await login.getByRole('button', { name: '登录' }).click()
-  await host(page).locator('.footer').waitFor()
+  await signInOnPhone(stack, page, phone, role, PASSWORD)
   // the verification gates read the cached user, which the first refresh brings
   await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_authentication')), { timeout: 10_000 }).toBe('2')
 }
