@@ -58,6 +58,8 @@ test('screens opened while the service is down say so and open once it is back; 
   await host(shipper).locator('.row', { hasText: '我的客服' }).waitFor()
   await expect.poll(() => selected(shipper)).toBe('sMy')
   expect(await footerPicturesDrawn(shipper)).toBe(true)
+  // the toasts of the time it was down have gone
+  await expect.poll(() => shipper.locator('.van-toast').filter({ visible: true }).count(), { timeout: 5000 }).toBe(0)
   await shipper.screenshot({ path: 'test-results/screens/network-back-my.png' })
   await footerItem(shipper, 'deliverGoods').click()
   await host(shipper).locator('.messages-pic').click()
