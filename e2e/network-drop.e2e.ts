@@ -14,9 +14,11 @@ afterEach(async () => { await stack?.stop() })
 const host = (page: Page) => shownPage(page, 'pages/index/index')
 const footerItem = (page: Page, code: string) => host(page).locator(`.footer-item[data-code="${code}"]`)
 const selected = (page: Page) => host(page).locator('.footer-item.on').getAttribute('data-code')
-/** every footer picture drawn, none broken */
-const footerPicturesDrawn = (page: Page) => host(page).locator('.footer-icon').evaluateAll(
-  (imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
+/** every footer picture drawn from the app's own code, none broken and none to fetch */
+const footerPicturesDrawn = (page: Page) => host(page).locator('.footer-icon').evaluateAll((imgs) => imgs.every((i) => {
+  const img = i as HTMLImageElement
+  return img.complete && img.naturalWidth > 0 && img.src.startsWith('data:')
+}))
 
 test('screens opened while the service is down say so and open once it is back; the typed chat line waits', async () => {
   const driver = (await stack.newPhone()).page
