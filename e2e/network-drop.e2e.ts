@@ -5,13 +5,12 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, overflowingElements, type Stack } from './stack'
 const NETWORK_FAILED_TEXT = '网络连接失败,请稍后重试'
-import { shownPage, signInOnPhone, toast } from './fixtures'
+import { host, PASSWORD, screen, shown, signInByPassword, toast } from './fixtures'
 
 let stack: Stack
 beforeEach(async () => { stack = await startStack() })
 afterEach(async () => { await stack?.stop() })
 
-const host = (page: Page) => shownPage(page, 'pages/index/index')
 const footerItem = (page: Page, code: string) => host(page).locator(`.footer-item[data-code="${code}"]`)
 const selected = (page: Page) => host(page).locator('.footer-item.on').getAttribute('data-code')
 /** every footer picture drawn from the app's own code, none broken and none to fetch */
@@ -22,16 +21,16 @@ const footerPicturesDrawn = (page: Page) => host(page).locator('.footer-icon').e
 
 test('screens opened while the service is down say so and open once it is back; the typed chat line waits', async () => {
   const driver = (await stack.newPhone()).page
-  await stack.register('13900000501', '1', 'secret123')
-  await signInOnPhone(stack, driver, '13900000501', 'driver')
+  await stack.register('13900000501', '1', PASSWORD)
+  await signInByPassword(stack, driver, '13900000501', 'driver')
   await footerItem(driver, 'my').click()
   await host(driver).locator('.row', { hasText: '我的客服' }).click()
-  const chat = shownPage(driver, 'pages/im-chat/im-chat')
+  const chat = shown(driver, 'pages/im-chat/im-chat')
   await chat.locator('input.field').waitFor()
 
   const shipper = (await stack.newPhone()).page
-  await stack.register('13900000502', '0', 'secret123')
-  await signInOnPhone(stack, shipper, '13900000502', 'shipper')
+  await stack.register('13900000502', '0', PASSWORD)
+  await signInByPassword(stack, shipper, '13900000502', 'shipper')
   await host(shipper).locator('.publish').waitFor()
 
   await stack.serviceDown()
@@ -47,7 +46,7 @@ test('screens opened while the service is down say so and open once it is back; 
   await toast(shipper, NETWORK_FAILED_TEXT)
   await shipper.screenshot({ path: 'test-results/screens/network-down.png' })
   expect(await overflowingElements(shipper)).toEqual([])
-  expect(await shownPage(shipper, 'pages/im-chat/im-chat-list').count()).toBe(0)
+  expect(await shown(shipper, 'pages/im-chat/im-chat-list').count()).toBe(0)
 
   await chat.locator('input.field').fill('明天上午装货')
   await chat.getByRole('button', { name: '发送' }).click()
@@ -60,15 +59,13 @@ test('screens opened while the service is down say so and open once it is back; 
   await host(shipper).locator('.row', { hasText: '我的客服' }).waitFor()
   await expect.poll(() => selected(shipper)).toBe('sMy')
   expect(await footerPicturesDrawn(shipper)).toBe(true)
-  // the toasts of the time it was down have gone
-  await expect.poll(() => shipper.locator('.van-toast').filter({ visible: true }).count(), { timeout: 5000 }).toBe(0)
-  await shipper.screenshot({ path: 'test-results/screens/network-back-my.png' })
+  await screen(shipper, 'network-back-my')
   await footerItem(shipper, 'deliverGoods').click()
   await host(shipper).locator('.messages-pic').click()
-  await shownPage(shipper, 'pages/im-chat/im-chat-list').waitFor()
+  await shown(shipper, 'pages/im-chat/im-chat-list').waitFor()
 
   await chat.getByRole('button', { name: '发送' }).click()
   await chat.locator('.message-show .bubble', { hasText: '明天上午装货' }).waitFor()
   await expect(chat.locator('input.field').inputValue()).resolves.toBe('')
-  await driver.screenshot({ path: 'test-results/screens/network-back-chat.png' })
+  await screen(driver, 'network-back-chat')
 })

@@ -4,149 +4,27 @@
 // operator; and a payment refused, a payment report lost on the way, and postings cancelled.
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { startStack, overflowingElements, type Stack } from './stack'
-import { pictureFiles, rowsOf, signInOnPhone, toast, tomorrowInShanghai, uploaded } from './fixtures'
+import { startStack, type Stack } from './stack'
+import {
+  cardState, deliveredByService as delivered, dialog, host, openShipperOrders, PASSWORD, payInSandbox as sandboxPay, pictureFiles,
+  posting, rowsOf, screen, shown, succeeded, toast, verifiedDriver as fixtureDriver, verifiedShipper as fixtureShipper,
+  type Reply, type Signed,
+} from './fixtures'
 
 let stack: Stack
 beforeEach(async () => { stack = await startStack() })
 afterEach(async () => { await stack?.stop() })
 
-const PASSWORD = 'secret123'
 const SHIPPER_PHONE = '13900000401'
 const DRIVER_PHONE = '13900000402'
-const LOADING = { address: '云南省昆明市五华区东风西路1号', point: '102.712251,25.040609' }
-const UNLOADING = { address: '云南省大理白族自治州大理市人民路128号', point: '100.267638,25.606486' }
 /** the seeded coupons */
 const COUPON = { noMinimum: { id: 1, name: '新用户运费券' }, over1000: { id: 3, name: '满1000减120' } }
 
-type Signed = { session: string; userId: number }
-type Reply = { status: string; msg: string; data: any }
-
-/** The page on top: every open page stays mounted, only the top one shows. */
-const shown = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
-const host = (page: Page) => page.locator('section.page[data-route="pages/index/index"]')
-
-function succeeded(reply: Reply): Reply {
-  expect(reply.status, reply.msg).toBe('SUCCESS')
-  return reply
-}
-
-
-const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
-
-/** The screen as it stands (and, when it scrolls, its end too), with nothing past the right edge. */
-async function screen(page: Page, name: string) {
-  // a closing toast or loading indicator is not part of the screen
-  await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'detached' })
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
-  expect(await overflowingElements(page)).toEqual([])
-  const body = page.locator('section.page').filter({ visible: true }).locator('.page-body')
-  if (await body.evaluate((el) => el.scrollHeight > el.clientHeight)) {
-    await body.evaluate((el) => { el.scrollTop = el.scrollHeight })
-    await page.screenshot({ path: `test-results/screens/${name}-end.png` })
-    expect(await overflowingElements(page)).toEqual([])
-    await body.evaluate((el) => { el.scrollTop = 0 })
-  }
-}
-
-
-
-
-// ---- what the other side, or the road before the screens under test, does through the service ----
-
-async function verifiedShipper(phone: string): Promise<Signed> {
-  await stack.register(phone, '0', PASSWORD)
-  const shipper = await stack.signIn(phone, PASSWORD)
-  succeeded(await stack.call('/kesto/app/shipperInfoAppSaveAction', {
-    id: '',
-    userName: '张三',
-    idCard: '530102199001011234',
-    frontPhoto: await uploaded(stack, shipper.session, 'idCard', 1),
-    behindPhoto: await uploaded(stack, shipper.session, 'idCard', 1),
-    route: '昆明速达物流有限公司',
-    blNumber: '91530100MA6K000000',
-    blPhoto: await uploaded(stack, shipper.session, 'authentication', 1),
-    companyMobile: '087165550001',
-    companyBank: '',
-    companyCard: '',
-  }, shipper.session))
-  expect(await stack.operator('POST', '/operator/api/review', { kind: 'shipper', id: shipper.userId, approve: true })).toEqual({ ok: true })
-  return shipper
-}
-
-async function verifiedDriver(phone: string): Promise<Signed> {
-  await stack.register(phone, '1', PASSWORD)
-  const driver = await stack.signIn(phone, PASSWORD)
-  succeeded(await stack.call('/kesto/app/driverInfoAppSaveAction', {
-    id: '',
-    userName: '李四',
-    linkPhone: phone,
-    idCard: '530102198805051234',
-    frontPhoto: await uploaded(stack, driver.session, 'idCard', 1),
-    behindPhoto: await uploaded(stack, driver.session, 'idCard', 1),
-    carImages: await uploaded(stack, driver.session, 'authentication', 2),
-    drivingLicense: await uploaded(stack, driver.session, 'authentication', 4),
-    driversLicense: await uploaded(stack, driver.session, 'authentication', 2),
-    route: '昆明-大理',
-    carLongType: '普通货车,9.6米,高栏,',
-    goodsType: '建材',
-    carNumber: '云A12345',
-  }, driver.session))
-  expect(await stack.operator('POST', '/operator/api/review', { kind: 'driver', id: driver.userId, approve: true })).toEqual({ ok: true })
-  return driver
-}
-
-/** A dedicated-line posting as the posting form sends it; answers the goods id, under review unless approved. */
-async function posted(shipper: Signed, freightPrice: string, approve: boolean): Promise<number> {
-  succeeded(await stack.call('/kesto/app/shuttleGoodsAppSaveAction', {
-    shipAddress: LOADING.address,
-    harvestAddress: UNLOADING.address,
-    shipAdd: LOADING.point,
-    harvestAdd: UNLOADING.point,
-    orderType: '0',
-    goodsType: '建材(袋装)',
-    weightType: '按重量(吨)',
-    goodsWeight: '12.5吨',
-    vehicleType: '普通货车',
-    vehicleLength: '9.6米,',
-    carType: '高栏,',
-    orderPhoneNo: SHIPPER_PHONE,
-    receivingPhoneNo: '13800000202',
-    carryType: '一装一卸',
-    freightPrice,
-    goodsValue: '8',
-    goodsPhoto: await uploaded(stack, shipper.session, 'goodsInfo', 1),
-    remarks: '',
-    orderReceipt: '否',
-    loadingTime: tomorrowInShanghai('10:00'),
-    rideOrderId: 'undefined',
-  }, shipper.session))
-  const pending = (await stack.operator<{ rows: Array<{ id: number }> }>('GET', '/operator/api/pending?kind=goods')).rows
-  const id = pending[pending.length - 1].id
-  if (approve) expect(await stack.operator('POST', '/operator/api/review', { kind: 'goods', id, approve: true })).toEqual({ ok: true })
-  return id
-}
-
-/** Pays a payment order through the WeChat sandbox, as the phone does after "确认支付". */
-async function payInSandbox(reply: Reply) {
-  succeeded(reply)
-  expect(await stack.operator('POST', '/wechat-sandbox/pay', { orderInfo: JSON.parse(reply.data) })).toEqual({ ok: true })
-}
-
-/** The driver takes the load with the bond, loads, arrives and unloads; answers the transport order's id. */
-async function deliveredByService(driver: Signed, goodsId: number): Promise<number> {
-  const s = driver.session
-  await payInSandbox(await stack.call('/kesto/app/wXPayExampleAction', {
-    type: '1', orderId: String(goodsId), userId: String(driver.userId), rideOrderId: 'undefined', receiveDriverPhoneNo: DRIVER_PHONE,
-  }, s))
-  succeeded(await stack.call('/kesto/app/shuttleGoodsOrderReceivingAction', { id: String(goodsId), rideOrderId: 'undefined', userId: String(driver.userId) }, s))
-  const waiting = rowsOf(await stack.call('/kesto/app/shuttleOrdersGetByOrderStatusDriverAction', { rows: '10', page: '1', orderStatus: '0' }, s))
-  const orderId = String(waiting.find((o) => o.shuttleGoods.id === goodsId).id)
-  succeeded(await stack.call('/kesto/app/goodsLoadingSaveAction', { orderId, goodsWeight: '12.5吨', images: await uploaded(stack, s, 'goodsLoading', 3) }, s))
-  succeeded(await stack.call('/kesto/app/shuttleOrderYddAction', { id: orderId }, s))
-  succeeded(await stack.call('/kesto/app/goodsUnloadSaveAction', { orderId, mobile: DRIVER_PHONE, images: await uploaded(stack, s, 'goodsUnload', 1) }, s))
-  return Number(orderId)
-}
+const verifiedShipper = (phone: string) => fixtureShipper(stack, phone)
+const verifiedDriver = (phone: string) => fixtureDriver(stack, phone)
+const posted = (shipper: Signed, freightPrice: string, approve: boolean) => posting(stack, shipper, SHIPPER_PHONE, freightPrice, approve)
+const payInSandbox = (reply: Reply) => sandboxPay(stack, reply)
+const deliveredByService = (driver: Signed, goodsId: number) => delivered(stack, driver, goodsId, DRIVER_PHONE)
 
 async function shipperOrder(shipper: Signed, orderId: number) {
   return rowsOf(succeeded(await stack.call('/kesto/app/shuttleOrdersQueryByIdAction', { id: String(orderId) }, shipper.session)))[0]
@@ -161,26 +39,19 @@ const balance = async (who: Signed) => rowsOf(await stack.call('/kesto/app/userI
 // ---- the screens ----
 
 async function signIn(page: Page, phone: string, role: 'driver' | 'shipper') {
-  await signInOnPhone(stack, page, phone, role, PASSWORD)
+  await page.goto(stack.origin + '/')
+  await shown(page, 'pages/selection-type').locator(`[data-role="${role}"]`).click()
+  const login = shown(page, 'pages/login')
+  await login.getByPlaceholder('请输入手机号码').fill(phone)
+  await login.getByText('使用密码登录').click()
+  await login.getByPlaceholder('请输入密码').fill(PASSWORD)
+  await login.getByRole('button', { name: '登录' }).click()
+  await host(page).locator('.footer').waitFor()
   // the verification gates read the cached user, which the first refresh brings
   await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_authentication')), { timeout: 10_000 }).toBe('2')
 }
 
-/** The shipper's "my" tab, then one of its four order entries. */
-async function openShipperOrders(page: Page, tab: '待审核' | '待接单' | '已到达'): Promise<Locator> {
-  await host(page).locator('.footer-item[data-code="sMy"]').click()
-  await host(page).locator('.order-item', { hasText: tab }).click()
-  const list = shown(page, 'pages/shipper/order-list')
-  await expect.poll(() => list.locator('.van-tab--active').textContent()).toBe(tab)
-  return list
-}
-
 const back = (page: Page, route: string) => shown(page, route).getByRole('button', { name: '返回' }).click()
-
-/** A card's status and what its foot offers, buttons and notes alike. */
-async function cardState(card: Locator) {
-  return { status: await card.locator('.card-status').textContent(), foot: await card.locator('.card-foot > *').allTextContents() }
-}
 
 async function chooseTab(list: Locator, tab: string) {
   await list.locator('.van-tab', { hasText: tab }).click()

@@ -59,6 +59,7 @@ export interface BuildOptions {
   contextPath?: string
   sessionLifetimeMs?: number
   smsResendIntervalMs?: number
+  paymentOrderLifetimeMs?: number
   /** The built app; not served when the folder does not exist. */
   staticDir?: string
   operatorLoopbackOnly?: boolean
@@ -77,7 +78,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   const app = Fastify({ logger: false, trustProxy: false })
   app.addHook('onClose', async () => db.close())
 
-  const payments = paymentOrders(db, now, env.wechatPaySecret)
+  const payments = paymentOrders(db, now, env.wechatPaySecret, opts.paymentOrderLifetimeMs ?? env.paymentOrderLifetimeMs)
   const services: Services = {
     db,
     now,

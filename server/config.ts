@@ -22,6 +22,8 @@ export interface ServerConfig {
   driverBondFen: number
   /** Key of the payment orders' signature; the WeChat sandbox checks it. */
   wechatPaySecret: string
+  /** How long a payment order may be paid at WeChat (and holds its coupon). */
+  paymentOrderLifetimeMs: number
 }
 
 const DEFAULT_POSITION = { longitude: 102.712251, latitude: 25.040609, address: '云南省昆明市五华区东风西路' }
@@ -75,5 +77,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     shipperBondFen: intFrom(env.SHIPPER_BOND_FEN, 50_000),
     driverBondFen: intFrom(env.DRIVER_BOND_FEN, 20_000),
     wechatPaySecret: env.WECHAT_PAY_SECRET?.trim() || 'kestoWechatPaySandboxSecret00001',
+    paymentOrderLifetimeMs: intFrom(env.PAYMENT_ORDER_LIFETIME_MS, 2 * 60 * 60 * 1000),
   }
 }

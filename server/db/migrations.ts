@@ -468,6 +468,15 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX ride_orders_by_status ON ride_orders(order_status, created_at);
   CREATE INDEX shuttle_goods_by_ride_order ON shuttle_goods(ride_order_id, created_at);
   `,
+  `
+  -- the payment order that holds a held coupon; empty while a bank transfer holds it
+  ALTER TABLE user_coupons ADD COLUMN hold_payment_id INTEGER REFERENCES payment_orders(id);
+  -- a used payment that went back to the payer's wallet instead of paying for its order
+  ALTER TABLE payment_orders ADD COLUMN refunded_at INTEGER;
+  -- after this instant WeChat takes no payment of the order and its coupon is free again; empty: never
+  ALTER TABLE payment_orders ADD COLUMN expires_at INTEGER;
+  CREATE INDEX payment_orders_by_order ON payment_orders(type, order_id, state);
+  `,
 ]
 
 export function schemaVersion(db: Database): number {

@@ -1,9 +1,12 @@
 import type { Db } from '../db/open.js'
-import type { PaymentOrders } from '../payments/orders.js'
+import type { PaymentOrder, PaymentOrders } from '../payments/orders.js'
+import { paymentRefunds, REFUND_TYPE } from '../payments/refunds.js'
+import type { WalletStatement } from '../wallet/statement.js'
 import type { Offer } from './offers.js'
 
 // Insurance orders: made from an offer, paid together through one payment order of type 2, and
-// once WeChat has confirmed that payment, marked paid with their transport orders insured.
+// once WeChat has confirmed that payment, marked paid with their transport orders insured. The premium
+// of one that was paid already, or whose transport order is insured meanwhile, goes back to the wallet.
 
 export const INSURANCE_PAYMENT = 2
 
@@ -31,7 +34,11 @@ const COLUMNS = `i.id, i.user_id AS userId, i.order_id AS orderId, o.num AS orde
   i.value_fen AS valueFen, i.money_fen AS moneyFen, i.state, i.created_at AS createdAt, i.paid_at AS paidAt`
 const FROM = 'FROM insurance_orders i JOIN shuttle_orders o ON o.id = i.order_id'
 
-export function insuranceOrders(db: Db, now: () => number, payments: PaymentOrders) {
+export type InsuranceSettlement = 'bought' | 'refunded' | 'none'
+const REFUND_REMARKS = '保险费退回'
+
+export function insuranceOrders(db: Db, now: () => number, payments: PaymentOrders, wallet: WalletStatement) {
+  const refunds = paymentRefunds(db, payments, wallet)
   const insert = db.prepare(
     `INSERT INTO insurance_orders (user_id, order_id, name, vehicle_number, begin_address, end_address, value_fen,
        money_fen, created_at)
@@ -42,7 +49,7 @@ export function insuranceOrders(db: Db, now: () => number, payments: PaymentOrde
     `SELECT ${COLUMNS} ${FROM} WHERE i.user_id = ? AND i.state = 'paid' ORDER BY i.paid_at DESC, i.id DESC LIMIT ? OFFSET ?`,
   )
   const confirmed = db.prepare(
-    `SELECT id, insurance_ids AS insuranceIds FROM payment_orders
+    `SELECT id, insurance_ids AS insuranceIds, amount_fen AS amountFen FROM payment_orders
      WHERE user_id = ? AND type = ${INSURANCE_PAYMENT} AND state = 'paid' ORDER BY paid_at, id`,
   )
   const markPaid = db.prepare(
@@ -54,20 +61,37 @@ export function insuranceOrders(db: Db, now: () => number, payments: PaymentOrde
     `UPDATE shuttle_orders SET is_insurance = 1, insurance_buy_person = @userId, updated_at = @at
      WHERE id = @orderId AND is_insurance = 0`,
   )
+  const insured = db.prepare('SELECT 1 FROM shuttle_orders WHERE id = ? AND is_insurance = 1')
 
-  const settle = db.transaction((payment: { id: number; insuranceIds: string }, userId: number): boolean => {
-    const ids = idList(payment.insuranceIds)
-    if (!ids || !payments.use(payment.id)) return false
+  type Confirmed = Pick<PaymentOrder, 'id' | 'userId' | 'amountFen' | 'insuranceIds'>
+  /** The insurance orders of the payment that it can still buy, and the premiums of those it cannot. */
+  const split = (payment: Confirmed) => {
+    const rows = (idList(payment.insuranceIds) ?? []).map((id) => byId.get(id) as InsuranceOrderRow | undefined)
+    const buyable = rows.filter((row): row is InsuranceOrderRow =>
+      row !== undefined && row.userId === payment.userId && row.state === 'unpaid' && insured.get(row.orderId) === undefined)
+    const buyableFen = buyable.reduce((sum, row) => sum + row.moneyFen, 0)
+    return { buyable, backFen: payment.amountFen - buyableFen }
+  }
+
+  const settle = db.transaction((payment: Confirmed): InsuranceSettlement => {
+    const { buyable, backFen } = split(payment)
+    if (buyable.length === 0) return refunds.refund(payment, REFUND_REMARKS) ? 'refunded' : 'none'
+    if (!payments.use(payment.id)) return 'none'
     const at = now()
-    for (const id of ids) {
-      const row = byId.get(id) as InsuranceOrderRow | undefined
-      if (!row || markPaid.run({ id, userId, at, paymentId: payment.id }).changes !== 1) continue
-      insure.run({ orderId: row.orderId, userId, at })
+    for (const row of buyable) {
+      markPaid.run({ id: row.id, userId: payment.userId, at, paymentId: payment.id })
+      insure.run({ orderId: row.orderId, userId: payment.userId, at })
     }
-    return true
+    if (backFen > 0) wallet.credit(payment.userId, backFen, REFUND_REMARKS, REFUND_TYPE)
+    return 'bought'
   })
 
-  const confirmedOf = (userId: number) => confirmed.all(userId) as Array<{ id: number; insuranceIds: string }>
+  const confirmedOf = (userId: number) =>
+    (confirmed.all(userId) as Array<{ id: number; insuranceIds: string; amountFen: number }>).map((p) => ({ ...p, userId }))
+
+  const settleAll = (userId: number): void => {
+    for (const payment of confirmedOf(userId)) settle(payment)
+  }
 
   return {
     add: (userId: number, offer: Offer): number =>
@@ -75,15 +99,20 @@ export function insuranceOrders(db: Db, now: () => number, payments: PaymentOrde
     byId: (id: number) => byId.get(id) as InsuranceOrderRow | undefined,
     /** The user's paid insurance orders, newest first. */
     paid: (userId: number, size: number, offset: number) => paidPage.all(userId, size, offset) as InsuranceOrderRow[],
-    /** Settles the user's confirmed payment of exactly these insurance orders; false when there is none. */
-    settlePaymentOf(userId: number, ids: readonly number[]): boolean {
+    /** Settles the user's confirmed payment of exactly these insurance orders, then every other confirmed one. */
+    settlePaymentOf(userId: number, ids: readonly number[]): InsuranceSettlement {
       const text = idListText(ids)
       const payment = confirmedOf(userId).find((p) => p.insuranceIds === text)
-      return payment !== undefined && settle(payment, userId)
+      if (payment === undefined) return 'none'
+      const result = settle(payment)
+      settleAll(userId)
+      return result
     },
     /** Payments WeChat confirmed but the app never reported count all the same, so nothing is offered twice. */
-    settleConfirmed(userId: number): void {
-      for (const payment of confirmedOf(userId)) settle(payment, userId)
+    settleConfirmed: (userId: number): void => settleAll(userId),
+    /** WeChat confirmed a payment: one that can buy nothing any more goes back at once. */
+    onConfirmed(payment: Confirmed): void {
+      if (split(payment).buyable.length === 0) settle(payment)
     },
   }
 }

@@ -84,22 +84,44 @@ export async function paidBond(s: TestService, driver: SignedIn, goodsId: number
 export const take = (s: TestService, driver: SignedIn, goodsId: number) =>
   s.call('orderReceivingDriver', { id: String(goodsId), rideOrderId: 'undefined', userId: String(driver.id) }, driver.bsessionid)
 
+/** The shipper's posting, approved and taken by the driver: answers the goods and the transport order. */
+async function taken(s: TestService, shipper: SignedIn, driver: SignedIn, posting: Record<string, string>) {
+  const goodsId = await approvedPosting(s, shipper, posting)
+  await paidBond(s, driver, goodsId)
+  const res = await take(s, driver, goodsId)
+  if (res.body.status !== 'SUCCESS') throw new Error(`taking refused: ${res.body.msg}`)
+  const orders = rowsOf(await s.call('getShuttleOrdersDriver', { rows: '10', page: '1', orderStatus: '0' }, driver.bsessionid))
+  return { goodsId, orderId: orders.find((o) => o.shuttleGoods.id === goodsId).id as number }
+}
+
 /** A verified shipper's approved posting taken by a verified driver: the order waits for loading. */
 export async function takenOrder(s: TestService, posting: Record<string, string> = {}) {
   const shipper = await s.verifiedShipper('13800000001')
   const driver = await verifiedDriver(s, '13800000002')
-  const goodsId = await approvedPosting(s, shipper, posting)
-  await paidBond(s, driver, goodsId)
-  const taken = await take(s, driver, goodsId)
-  if (taken.body.status !== 'SUCCESS') throw new Error(`taking refused: ${taken.body.msg}`)
-  const [order] = rowsOf(await s.call('getShuttleOrdersDriver', { rows: '10', page: '1', orderStatus: '0' }, driver.bsessionid))
-  return { shipper, driver, goodsId, orderId: order.id as number }
+  return { shipper, driver, ...(await taken(s, shipper, driver, posting)) }
 }
 
 /** A taken order that the driver has loaded, brought and unloaded: it waits for the shipper's payment. */
 export async function unloadedOrder(s: TestService, posting: Record<string, string> = {}) {
-  const taken = await takenOrder(s, posting)
-  const { driver, orderId } = taken
+  const order = await takenOrder(s, posting)
+  await deliver(s, order.driver, order.orderId)
+  return order
+}
+
+/** As unloadedOrder, several orders of one shipper carried by one driver. */
+export async function unloadedOrders(s: TestService, count: number, posting: Record<string, string> = {}) {
+  const shipper = await s.verifiedShipper('13800000001')
+  const driver = await verifiedDriver(s, '13800000002')
+  const orderIds: number[] = []
+  for (let i = 0; i < count; i++) {
+    const { orderId } = await taken(s, shipper, driver, posting)
+    await deliver(s, driver, orderId)
+    orderIds.push(orderId)
+  }
+  return { shipper, driver, orderIds }
+}
+
+async function deliver(s: TestService, driver: SignedIn, orderId: number): Promise<void> {
   const pictures = async (n: number, type: string) =>
     JSON.stringify(await Promise.all(Array.from({ length: n }, () => s.upload(driver.bsessionid, type))))
   const id = String(orderId)
@@ -112,7 +134,6 @@ export async function unloadedOrder(s: TestService, posting: Record<string, stri
     const res = await s.call(call, query, driver.bsessionid)
     if (res.body.status !== 'SUCCESS') throw new Error(`${call} refused: ${res.body.msg}`)
   }
-  return taken
 }
 
 /** The shipper pays the freight by WeChat through the sandbox and reports it, as the app does. */

@@ -1,22 +1,25 @@
 import type { Db } from '../db/open.js'
 import type { GoodsRow } from '../goods/goods-record.js'
 import { goodsLookup } from '../goods/goods-lookup.js'
-import type { PaymentOrders } from '../payments/orders.js'
+import type { PaymentOrder, PaymentOrders } from '../payments/orders.js'
+import { paymentRefunds } from '../payments/refunds.js'
 import { dateStamp } from '../time/shanghai.js'
 import type { WalletStatement } from '../wallet/statement.js'
 import { GOODS_ORDER_STAGE, ORDER_STATUS } from './order-record.js'
 
-// A driver takes goods with a paid bond. Whoever's bond is spent first gets the load; a bond
-// that comes too late goes back to the driver's wallet, so no paid bond is ever stranded.
+// A driver takes goods with a paid bond. Whoever's bond is spent first gets the load; every other
+// confirmed bond for the goods goes back to its driver's wallet, so no paid bond is ever stranded.
 
 export const DRIVER_BOND_PAYMENT = 1
 export const TAKEN_BY_OTHER = '该货源已被其他司机接单'
 export const NO_PAID_BOND = '未找到已支付的保证金订单'
+const BOND_REFUNDED = '保证金已退回'
 
 export type TakeResult = { ok: true; orderId: number } | { refusal: string }
 
 export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, wallet: WalletStatement) {
   const goods = goodsLookup(db)
+  const refunds = paymentRefunds(db, payments, wallet)
   const lastNumOfDay = db.prepare('SELECT MAX(num) AS num FROM shuttle_orders WHERE num LIKE ?')
   const insert = db.prepare(
     `INSERT INTO shuttle_orders (num, goods_id, driver_id, bond_payment_id, order_status, shipper_pay_status,
@@ -35,25 +38,57 @@ export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, 
     return `${prefix}${String(next).padStart(6, '0')}`
   }
 
+  const isFreeFor = (row: GoodsRow | undefined, driverId: number): row is GoodsRow =>
+    row !== undefined && goods.isOpen(row) && goods.isForDriver(row, driverId)
+
+  /** Why a bond for goods that are no longer free went back. */
+  const refundReason = (row: GoodsRow | undefined, driverId: number): string => {
+    const taker = row ? goods.takerOf(row) : null
+    if (taker === driverId) return `您已接该货源,重复支付的${BOND_REFUNDED}`
+    return taker === null ? `该货源已取消,${BOND_REFUNDED}` : `${TAKEN_BY_OTHER},${BOND_REFUNDED}`
+  }
+
+  /** Spends a confirmed bond: on its load when the goods are still free, else on a refund. */
+  const spend = db.transaction((bond: PaymentOrder): TakeResult => {
+    const current = bond.orderId === null ? undefined : goods.byId(bond.orderId)
+    if (!isFreeFor(current, bond.userId)) {
+      refunds.refund(bond, '保证金退回')
+      return { refusal: refundReason(current, bond.userId) }
+    }
+    if (!payments.use(bond.id)) throw new Error(`bond ${bond.id} could not be used`)
+    const { lastInsertRowid } = insert.run({
+      num: nextNum(), goodsId: current.id, driverId: bond.userId, bondId: bond.id, freightFen: current.freightFen, at: now(),
+    })
+    markTaken.run(bond.receiveDriverPhoneNo, current.id)
+    // the load is given: every other bond confirmed for it goes back
+    for (const other of payments.allPaidUnusedFor(DRIVER_BOND_PAYMENT, current.id)) spend(other)
+    return { ok: true, orderId: Number(lastInsertRowid) }
+  })
+
   return {
-    /** Spends the driver's confirmed bond for these goods: on the load when it is still free, else on a refund. */
+    /** Spends the driver's oldest confirmed bond for these goods, as the app's report of the payment. */
     take: db.transaction((driverId: number, target: GoodsRow): TakeResult => {
       const bond = payments.paidUnusedFor(driverId, DRIVER_BOND_PAYMENT, target.id)
-      if (!bond || !payments.use(bond.id)) return { refusal: NO_PAID_BOND }
+      if (bond) return spend(bond)
+      // a report that comes again answers as the first one did
+      const last = payments.latestConfirmedWith(driverId, DRIVER_BOND_PAYMENT, target.id, null)
       const current = goods.byId(target.id)
-      if (current && goods.isOpen(current) && goods.isForDriver(current, driverId)) {
-        const { lastInsertRowid } = insert.run({
-          num: nextNum(), goodsId: current.id, driverId, bondId: bond.id, freightFen: current.freightFen, at: now(),
-        })
-        markTaken.run(bond.receiveDriverPhoneNo, current.id)
-        return { ok: true, orderId: Number(lastInsertRowid) }
-      }
-      wallet.credit(driverId, bond.amountFen, '保证金退回', '退款')
-      // a second bond for a load that is already the driver's is refunded the same way
-      const taker = current ? goods.takerOf(current) : null
-      if (taker === driverId) return { refusal: '您已接该货源,重复支付的保证金已退回' }
-      return { refusal: taker === null ? '该货源已取消,保证金已退回' : TAKEN_BY_OTHER }
+      if (last?.refunded) return { refusal: refundReason(current, driverId) }
+      return { refusal: NO_PAID_BOND }
     }),
+    /** Every confirmed bond of the driver's for these goods: the first may take them, the rest go back. */
+    settleConfirmed: db.transaction((driverId: number, goodsId: number): TakeResult[] =>
+      payments.allPaidUnusedFor(DRIVER_BOND_PAYMENT, goodsId).filter((b) => b.userId === driverId).map(spend),
+    ),
+    /** WeChat confirmed a bond: one for goods no longer free goes back at once, the others wait for the take. */
+    onConfirmed(bond: PaymentOrder): void {
+      const current = bond.orderId === null ? undefined : goods.byId(bond.orderId)
+      if (!isFreeFor(current, bond.userId)) spend(bond)
+    },
+    /** The goods are no longer free (cancelled): every bond confirmed for them goes back. */
+    refundAll(goodsId: number): void {
+      for (const bond of payments.allPaidUnusedFor(DRIVER_BOND_PAYMENT, goodsId)) spend(bond)
+    },
   }
 }
 

@@ -1,21 +1,26 @@
 import { couponStore } from '../coupons/coupon-store.js'
 import type { Db } from '../db/open.js'
 import { BOOKING_ORDER_TYPE } from '../goods/goods-record.js'
-import type { OrderRow } from '../orders/order-record.js'
-import { NO_ORDER, orderSteps, type StepResult } from '../orders/order-steps.js'
+import { orderReader, type OrderRow } from '../orders/order-record.js'
+import { NO_ORDER, orderSteps, STEPS, type StepResult } from '../orders/order-steps.js'
 import type { WalletStatement } from '../wallet/statement.js'
-import type { PaymentOrder, PaymentOrders } from './orders.js'
+import { FREIGHT_PAYMENT, type PaymentOrder, type PaymentOrders } from './orders.js'
+import { paymentRefunds } from './refunds.js'
 
 // The freight of a transport order: what the shipper owes, and what paying it does, the same
 // whether WeChat confirmed the payment or the operator approved a bank transfer.
 
-export const FREIGHT_PAYMENT = 0
+export { FREIGHT_PAYMENT } from './orders.js'
 export const PAY_STATUS = { unpaid: 0, underReview: 1, paid: 2, failed: 3 } as const
 /** The statuses from which the shipper may pay. */
 export const OPEN_TO_PAY: readonly number[] = [PAY_STATUS.unpaid, PAY_STATUS.failed]
 
 export const ALREADY_PAID = '该订单已支付'
 export const TRANSFER_UNDER_REVIEW = '该订单的转账付款正在审核中'
+export const COUPON_GONE = '该优惠券已不可用'
+/** Said after the reason when a confirmed payment went back to the shipper's wallet. */
+export const FREIGHT_REFUNDED = '本次付款已退回钱包'
+const REFUND_REMARKS = '运费退回'
 
 /** What the shipper owes before any coupon: the freight, and the brokerage of a booked ride offer. */
 export function freightOwedFen(order: Pick<OrderRow, 'freightFen' | 'orderBrokerageFen'>, orderType: number): number {
@@ -33,35 +38,65 @@ function payStatusRefusal(status: number): string {
 
 interface From {
   payStatuses: readonly number[]
-  /** where the coupon stands until it is spent: free, or held by the transfer */
+  /** where the coupon stands until it is spent: free (or held by a payment order of the order), or held by the transfer */
   coupon: 'claimed' | 'held'
 }
 const BY_SHIPPER: From = { payStatuses: OPEN_TO_PAY, coupon: 'claimed' }
 const BY_REVIEW: From = { payStatuses: [PAY_STATUS.underReview], coupon: 'held' }
 
+/** A confirmed WeChat payment either paid its order or went back to the wallet (`refunded`). */
+export type WechatOutcome = StepResult | { refusal: string; refunded: true }
+
 export function freightSettlement(db: Db, now: () => number, payments: PaymentOrders, wallet: WalletStatement) {
   const steps = orderSteps(db, now)
+  const orders = orderReader(db)
   const coupons = couponStore(db, now)
+  const refunds = paymentRefunds(db, payments, wallet)
   const markPaid = db.prepare(`UPDATE shuttle_orders SET shipper_pay_status = ${PAY_STATUS.paid}, updated_at = ? WHERE id = ?`)
+
+  const couponReady = (shipperId: number, couponId: number, order: OrderRow, from: From) =>
+    from.coupon === 'held' ? coupons.isIn(shipperId, couponId, 'held') : coupons.isFreeFor(shipperId, couponId, order.id)
 
   // every refusal comes before the first write, so a refused settlement leaves everything as it was
   const settle = (orderId: number, shipperId: number, couponId: number | null, from: From, spend?: () => boolean): StepResult =>
     steps.advance('pay', orderId, shipperId, (order) => {
       if (!from.payStatuses.includes(order.shipperPayStatus)) return payStatusRefusal(order.shipperPayStatus)
-      if (couponId !== null && !coupons.isIn(shipperId, couponId, from.coupon)) return '该优惠券已不可用'
+      if (couponId !== null && !couponReady(shipperId, couponId, order, from)) return COUPON_GONE
       if (spend && !spend()) throw new Error(`payment for order ${orderId} could not be used`)
+      // the order is paid: no payment order of it holds a coupon any more
+      coupons.releaseHoldsOf(shipperId, order.id)
       if (couponId !== null) coupons.use(shipperId, couponId, from.coupon)
       markPaid.run(now(), order.id)
       wallet.credit(order.driverId, order.freightFen, '运费收入', '收入')
       return null
     })
 
+  const byWechat = db.transaction((payment: PaymentOrder): WechatOutcome => {
+    if (payment.type !== FREIGHT_PAYMENT || payment.orderId === null) return { refusal: NO_ORDER }
+    const settled = settle(payment.orderId, payment.userId, payment.couponId, BY_SHIPPER, () => payments.use(payment.id))
+    if ('ok' in settled || !refunds.refund(payment, REFUND_REMARKS)) return settled
+    return { refusal: `${settled.refusal},${FREIGHT_REFUNDED}`, refunded: true }
+  })
+
+  /** Whether the confirmed payment can no longer pay its order: paid, under review, or its coupon gone. */
+  const cameTooLate = (payment: PaymentOrder): boolean => {
+    const order = payment.orderId === null ? undefined : orders.byId(payment.orderId)
+    if (!order) return true
+    if (!OPEN_TO_PAY.includes(order.shipperPayStatus) || order.orderStatus !== STEPS.pay.from) return true
+    return payment.couponId !== null && !coupons.isFreeFor(payment.userId, payment.couponId, order.id)
+  }
+
   return {
-    /** A confirmed WeChat payment of the freight, used once. */
-    byWechat: (payment: PaymentOrder): StepResult =>
-      payment.type !== FREIGHT_PAYMENT || payment.orderId === null
-        ? { refusal: NO_ORDER }
-        : settle(payment.orderId, payment.userId, payment.couponId, BY_SHIPPER, () => payments.use(payment.id)),
+    /** A confirmed WeChat payment of the freight, used once: on its order, or returned to the wallet. */
+    byWechat,
+    /** Every confirmed, unused freight payment of the shipper's order, oldest first: one pays, the rest go back. */
+    settleConfirmed: db.transaction((shipperId: number, orderId: number): WechatOutcome[] =>
+      payments.allPaidUnusedFor(FREIGHT_PAYMENT, orderId).filter((p) => p.userId === shipperId).map(byWechat),
+    ),
+    /** WeChat confirmed a payment: one that came too late goes back at once, the others wait for the report. */
+    onConfirmed(payment: PaymentOrder): void {
+      if (cameTooLate(payment)) byWechat(payment)
+    },
     /** The coupon covers the whole amount: nothing is left to pay at WeChat. */
     byCoupon: (orderId: number, shipperId: number, couponId: number): StepResult =>
       settle(orderId, shipperId, couponId, BY_SHIPPER),

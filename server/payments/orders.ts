@@ -6,6 +6,7 @@ import { hasValidSign, newPayOrderInfo, newPrepayId, readPayOrderInfo, type PayO
 
 /** 0 freight of a transport order, 1 driver bond, 2 insurance, 3 shipper bond. */
 export type PaymentType = 0 | 1 | 2 | 3
+export const FREIGHT_PAYMENT = 0
 export type PaymentState = 'created' | 'paid' | 'used'
 
 export interface NewPaymentOrder {
@@ -26,23 +27,25 @@ export interface PaymentOrder extends Required<NewPaymentOrder> {
   prepayId: string
   state: PaymentState
   createdAt: number
+  expiresAt: number | null
   paidAt: number | null
   usedAt: number | null
 }
 
-export type Confirmation = 'ok' | 'unknown' | 'tampered' | 'already'
+export type Confirmation = 'ok' | 'unknown' | 'tampered' | 'already' | 'expired'
 
 const COLUMNS = `id, prepay_id AS prepayId, user_id AS userId, type, order_id AS orderId, ride_order_id AS rideOrderId,
   coupon_id AS couponId, insurance_ids AS insuranceIds, receive_driver_phone_no AS receiveDriverPhoneNo,
-  amount_fen AS amountFen, state,
+  amount_fen AS amountFen, state, expires_at AS expiresAt,
   created_at AS createdAt, paid_at AS paidAt, used_at AS usedAt`
 
-export function paymentOrders(db: Db, now: () => number, secret: string) {
+/** `lifetimeMs`: how long WeChat takes a payment of an order after it was made, as its prepay id lapses */
+export function paymentOrders(db: Db, now: () => number, secret: string, lifetimeMs: number) {
   const insert = db.prepare(
     `INSERT INTO payment_orders (prepay_id, user_id, type, order_id, ride_order_id, coupon_id, insurance_ids,
-       receive_driver_phone_no, amount_fen, state, created_at)
+       receive_driver_phone_no, amount_fen, state, created_at, expires_at)
      VALUES (@prepayId, @userId, @type, @orderId, @rideOrderId, @couponId, @insuranceIds, @receiveDriverPhoneNo,
-       @amountFen, 'created', @createdAt)`,
+       @amountFen, 'created', @createdAt, @expiresAt)`,
   )
   const byPrepayId = db.prepare(`SELECT ${COLUMNS} FROM payment_orders WHERE prepay_id = ?`)
   const markPaid = db.prepare("UPDATE payment_orders SET state = 'paid', paid_at = ? WHERE id = ? AND state = 'created'")
@@ -58,13 +61,28 @@ export function paymentOrders(db: Db, now: () => number, secret: string) {
      ORDER BY paid_at, id LIMIT 1`,
   )
   const markUsed = db.prepare("UPDATE payment_orders SET state = 'used', used_at = ? WHERE id = ? AND state = 'paid'")
+  const markRefunded = db.prepare(
+    "UPDATE payment_orders SET state = 'used', used_at = @at, refunded_at = @at WHERE id = @id AND state = 'paid'",
+  )
+  const allPaidFor = db.prepare(
+    `SELECT ${COLUMNS} FROM payment_orders WHERE type = ? AND order_id = ? AND state = 'paid' ORDER BY paid_at, id`,
+  )
+  const allPaidOf = db.prepare(
+    `SELECT ${COLUMNS} FROM payment_orders WHERE user_id = ? AND type = ? AND state = 'paid' ORDER BY paid_at, id`,
+  )
+  const latestConfirmed = db.prepare(
+    `SELECT ${COLUMNS}, refunded_at IS NOT NULL AS refunded FROM payment_orders
+     WHERE user_id = ? AND type = ? AND order_id = ? AND coupon_id IS ? AND paid_at IS NOT NULL
+     ORDER BY paid_at DESC, id DESC LIMIT 1`,
+  )
+  const confirmedHooks = new Map<PaymentType, (order: PaymentOrder) => void>()
 
   return {
-    /** Stores a new order and answers the order information for WeChat payment. */
-    create(order: NewPaymentOrder): PayOrderInfo {
+    /** Stores a new order; answers its id and the order information for WeChat payment. */
+    create(order: NewPaymentOrder): { id: number; info: PayOrderInfo } {
       if (!Number.isInteger(order.amountFen) || order.amountFen <= 0) throw new Error('a payment needs a positive amount')
       const prepayId = newPrepayId()
-      insert.run({
+      const { lastInsertRowid } = insert.run({
         orderId: null,
         rideOrderId: null,
         couponId: null,
@@ -73,8 +91,9 @@ export function paymentOrders(db: Db, now: () => number, secret: string) {
         ...order,
         prepayId,
         createdAt: now(),
+        expiresAt: now() + lifetimeMs,
       })
-      return newPayOrderInfo(prepayId, now(), secret)
+      return { id: Number(lastInsertRowid), info: newPayOrderInfo(prepayId, now(), secret) }
     },
 
     /** WeChat's notice that the order information was paid, exactly as it was issued. */
@@ -84,8 +103,17 @@ export function paymentOrders(db: Db, now: () => number, secret: string) {
       const order = byPrepayId.get(info.prepayid) as PaymentOrder | undefined
       if (!order) return 'unknown'
       if (!hasValidSign(info, secret)) return 'tampered'
-      return markPaid.run(now(), order.id).changes === 1 ? 'ok' : 'already'
+      if (order.state === 'created' && order.expiresAt !== null && order.expiresAt <= now()) return 'expired'
+      if (markPaid.run(now(), order.id).changes !== 1) return 'already'
+      confirmedHooks.get(order.type)?.({ ...order, state: 'paid', paidAt: now() })
+      return 'ok'
     }),
+
+    /** What a type does the moment WeChat confirms one of its orders (it returns one that came too late). */
+    onConfirmed(type: PaymentType, hook: (order: PaymentOrder) => void): void {
+      if (confirmedHooks.has(type)) throw new Error(`payment type ${type} has its hook already`)
+      confirmedHooks.set(type, hook)
+    },
 
     /** The user's confirmed order of a type that nothing has used yet, oldest first. */
     paidUnused: (userId: number, type: PaymentType) => oldestPaid.get(userId, type) as PaymentOrder | undefined,
@@ -98,8 +126,19 @@ export function paymentOrders(db: Db, now: () => number, secret: string) {
     paidUnusedWith: (userId: number, type: PaymentType, orderId: number, couponId: number | null) =>
       oldestPaidWith.get(userId, type, orderId, couponId) as PaymentOrder | undefined,
 
+    /** The user's newest order for one order and coupon that WeChat confirmed, whatever became of it. */
+    latestConfirmedWith: (userId: number, type: PaymentType, orderId: number, couponId: number | null) =>
+      latestConfirmed.get(userId, type, orderId, couponId) as (PaymentOrder & { refunded: number }) | undefined,
+
+    /** Every confirmed, unused order of a type for one order, whoever paid it, oldest first. */
+    allPaidUnusedFor: (type: PaymentType, orderId: number) => allPaidFor.all(type, orderId) as PaymentOrder[],
+    /** Every confirmed, unused order of the user's of a type, oldest first. */
+    allPaidUnused: (userId: number, type: PaymentType) => allPaidOf.all(userId, type) as PaymentOrder[],
+
     /** Marks a confirmed order used; false when it was not confirmed or is used already. */
     use: (id: number): boolean => markUsed.run(now(), id).changes === 1,
+    /** As use, for an order that paid for nothing and went back to the payer's wallet. */
+    refunded: (id: number): boolean => markRefunded.run({ id, at: now() }).changes === 1,
   }
 }
 

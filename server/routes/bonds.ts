@@ -12,7 +12,9 @@ export function defineBondCalls(calls: CallRegistry, s: Services): void {
   calls.define('getDirverBond', () => rowsReply([{ money: yuan(amounts.driverFen) }]))
 
   // the app reports the WeChat payment; only a payment order the notice confirmed counts
-  calls.define('shipperBondPay', (request) =>
-    s.bonds.settle(sessionUser(request)) ? ok(null, '保证金支付成功') : refuse('未找到已支付的保证金订单'),
-  )
+  calls.define('shipperBondPay', (request) => {
+    const settled = s.bonds.settle(sessionUser(request))
+    if (settled === 'bond') return ok(null, '保证金支付成功')
+    return refuse(settled === 'refunded' ? '保证金已支付,重复支付的保证金已退回' : '未找到已支付的保证金订单')
+  })
 }

@@ -8,6 +8,8 @@ import { ownedPictureLists } from '../owned-pictures.js'
 import {
   afterCouponFen,
   ALREADY_PAID,
+  COUPON_GONE,
+  FREIGHT_REFUNDED,
   freightOwedFen,
   freightSettlement,
   FREIGHT_PAYMENT,
@@ -46,11 +48,8 @@ function freightParts(s: Services) {
     if (!order || party === null) return { refusal: NO_ORDER }
     if (party !== 'shipper') return { refusal: NOT_PARTY.shipper }
     // paid at WeChat but the app's report never came: the payment counts, no second one is taken
-    const paid = s.payments.paidUnusedFor(userId, FREIGHT_PAYMENT, order.id)
-    if (paid) {
-      const settled = settlement.byWechat(paid)
-      return { refusal: 'ok' in settled ? ALREADY_PAID : settled.refusal }
-    }
+    // (and one that can no longer pay the order has gone back to the wallet)
+    if (settlement.settleConfirmed(userId, order.id).some((done) => 'ok' in done)) return { refusal: ALREADY_PAID }
     if (order.shipperPayStatus === PAY_STATUS.paid) return { refusal: ALREADY_PAID }
     if (order.shipperPayStatus === PAY_STATUS.underReview) return { refusal: TRANSFER_UNDER_REVIEW }
     if (order.orderStatus !== STEPS.pay.from) return { refusal: STEPS.pay.wrongState }
@@ -58,11 +57,13 @@ function freightParts(s: Services) {
   }
 
   /** The coupon the request names ('' for none) and what is left to pay with it. */
-  const withCoupon = (text: string, userId: number, owedFen: number): { couponId: number | null; dueFen: number } | Refusal => {
+  const withCoupon = (text: string, userId: number, target: { order: OrderRow; owedFen: number }):
+    { couponId: number | null; dueFen: number } | Refusal => {
+    const owedFen = target.owedFen
     if (text.trim() === '') return { couponId: null, dueFen: owedFen }
     const id = positiveId(text.trim())
     if (id === null) return { refusal: '优惠券不存在' }
-    const spendable = coupons.spendable(userId, id, owedFen)
+    const spendable = coupons.spendable(userId, id, owedFen, target.order.id)
     if ('refusal' in spendable) return spendable
     return { couponId: id, dueFen: afterCouponFen(owedFen, spendable.coupon.moneyFen) }
   }
@@ -72,24 +73,38 @@ function freightParts(s: Services) {
 
 /** The `payment` road of the freight (type 0): one payment order for the amount left after the coupon. */
 export function freightPaymentRoad(s: Services) {
-  const { settlement, payable, withCoupon } = freightParts(s)
+  const { coupons, settlement, payable, withCoupon } = freightParts(s)
+
+  // the newest payment order of an order replaces the older ones: it alone holds a coupon
+  const create = s.db.transaction((userId: number, orderId: number, amountFen: number, couponId: number | null) => {
+    coupons.releaseHoldsOf(userId, orderId)
+    const created = s.payments.create({ userId, type: FREIGHT_PAYMENT, amountFen, orderId, couponId })
+    if (couponId !== null && !coupons.holdFor(userId, couponId, created.id)) throw new Error('coupon checked but not held')
+    return created.info
+  })
+
   return (request: FastifyRequest, userId: number): Envelope => {
     const target = payable(param(request, 'orderId'), userId)
     if ('refusal' in target) return refuse(target.refusal)
-    const due = withCoupon(param(request, 'couponId'), userId, target.owedFen)
+    const due = withCoupon(param(request, 'couponId'), userId, target)
     if ('refusal' in due) return refuse(due.refusal)
     if (due.dueFen === 0 && due.couponId !== null) {
       // nothing to pay at WeChat; the app takes "订单已支付" as paid
       const settled = settlement.byCoupon(target.order.id, userId, due.couponId)
       return refuse('ok' in settled ? COVERED_BY_COUPON : settled.refusal)
     }
-    return jsonReply(
-      s.payments.create({ userId, type: FREIGHT_PAYMENT, amountFen: due.dueFen, orderId: target.order.id, couponId: due.couponId }),
-    )
+    return jsonReply(create(userId, target.order.id, due.dueFen, due.couponId))
   }
 }
 
+/** Why a confirmed payment of an order went back: the order was paid otherwise, or its coupon was spent elsewhere. */
+function returnedBecause(payStatus: number): string {
+  if (payStatus === PAY_STATUS.paid) return ALREADY_PAID
+  return payStatus === PAY_STATUS.underReview ? TRANSFER_UNDER_REVIEW : COUPON_GONE
+}
+
 export function defineFreightPaymentCalls(calls: CallRegistry, s: Services): void {
+  const orders = orderReader(s.db)
   const { coupons, settlement, payable, withCoupon } = freightParts(s)
   const transfers = userTransfers(s.db, s.now)
   const pictures = ownedPictureLists(s.db)
@@ -104,12 +119,22 @@ export function defineFreightPaymentCalls(calls: CallRegistry, s: Services): voi
     const couponId = couponText === '' ? null : positiveId(couponText)
     if (orderId === null || (couponText !== '' && couponId === null)) return refuse(NO_PAID_FREIGHT)
     const paid = s.payments.paidUnusedWith(userId, FREIGHT_PAYMENT, orderId, couponId)
-    if (!paid) return refuse(NO_PAID_FREIGHT)
+    if (!paid) {
+      // a report that comes again, after the payment went back, says so again
+      const last = s.payments.latestConfirmedWith(userId, FREIGHT_PAYMENT, orderId, couponId)
+      const order = last?.refunded ? orders.byId(orderId) : undefined
+      return refuse(order ? `${returnedBecause(order.shipperPayStatus)},${FREIGHT_REFUNDED}` : NO_PAID_FREIGHT)
+    }
     const settled = settlement.byWechat(paid)
+    // the same report meets the order's other confirmed payments: they go back to the wallet
+    settlement.settleConfirmed(userId, orderId)
     return 'ok' in settled ? ok(null, '付款成功') : refuse(settled.refusal)
   })
+  s.payments.onConfirmed(FREIGHT_PAYMENT, settlement.onConfirmed)
 
+  // the transfer replaces the order's payment orders: it alone holds the coupon
   const recordTransfer = s.db.transaction((t: Parameters<typeof transfers.add>[0]) => {
+    coupons.releaseHoldsOf(t.userId, t.orderId)
     if (t.couponId !== null && !coupons.hold(t.userId, t.couponId)) throw new Error('coupon checked but not held')
     setPayStatus.run({ id: t.orderId, to: PAY_STATUS.underReview, at: s.now() })
     return transfers.add(t)
@@ -127,7 +152,7 @@ export function defineFreightPaymentCalls(calls: CallRegistry, s: Services): voi
     }
     const transferUser = param(request, 'transferUser').trim()
     if (transferUser.length > MAX_NAME) return refuse('转账人姓名过长')
-    const due = withCoupon(param(request, 'couponId'), userId, target.owedFen)
+    const due = withCoupon(param(request, 'couponId'), userId, target)
     if ('refusal' in due) return refuse(due.refusal)
     recordTransfer({
       userId, orderId: target.order.id, transferUser, images, transferProof: images, couponId: due.couponId, amountFen: due.dueFen,

@@ -59,6 +59,8 @@ describe('cancelling a posting', () => {
     const goodsId = await approvedPosting(s, shipper)
     await paidBond(s, driver, goodsId)
     await cancel(s, shipper, goodsId)
+    // back at the cancellation, whether the driver's app reports the payment or not
+    expect(rowsOf(await s.call('getUserData', {}, driver.bsessionid))[0].balance).toBe('200.00')
     expect((await take(s, driver, goodsId)).body.msg).toBe('该货源已取消,保证金已退回')
     expect(rowsOf(await s.call('getUserData', {}, driver.bsessionid))[0].balance).toBe('200.00')
   })

@@ -114,6 +114,21 @@ describe('buying insurance', () => {
     expect((await update(s, shipper, ids)).body.status).toBe('ERROR') // used once
   })
 
+  it('returns the premium of a load paid twice and buys the other load of the same payment', async () => {
+    const s = testService()
+    const { shipper, orderIds } = await twoOnTheRoad(s)
+    const [a, b] = (await saveAll(s, shipper)).split(',')
+    const alone = await pay(s, shipper, `${a},`)
+    const both = await pay(s, shipper, `${a},${b},`)
+    for (const r of [alone, both]) expect((await wechat(s, r)).statusCode).toBe(200)
+    expect((await update(s, shipper, `${a},`)).body.status).toBe('SUCCESS')
+    for (const id of orderIds) expect(await insurance(s, shipper, id)).toEqual([1, shipper.id])
+    const premiumOfA = (await bought(s, shipper)).find((r) => String(r.id) === a).money
+    const wallet = rowsOf(await s.call('walletDetails', { pageSize: '0', pageNum: '10' }, shipper.bsessionid))
+    expect(wallet.map((l) => [l.remarks, Number(l.incomeMoney)])).toEqual([['保险费退回', premiumOfA]])
+    expect(Number(rowsOf(await s.call('getUserData', {}, shipper.bsessionid))[0].balance)).toBe(premiumOfA)
+  })
+
   it('counts a confirmed payment the app never reported, so the load is not offered again', async () => {
     const s = testService()
     const { shipper, driver, orderId } = await takenOrder(s)

@@ -7,6 +7,7 @@ import { fenOfWanYuan, fenOfYuan } from '../money.js'
 import { param } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
+import { walletStatement } from '../wallet/statement.js'
 import type { CallRegistry } from './catalogue.js'
 
 // Cargo insurance: the offers for the user's loads on the road, an insurance order made of each
@@ -17,7 +18,7 @@ const NO_PAID_INSURANCE = '未找到已支付的保险订单'
 const MAX_PAGE_SIZE = 50
 
 function insuranceParts(s: Services) {
-  return { offers: insuranceOffers(s.db), orders: insuranceOrders(s.db, s.now, s.payments) }
+  return { offers: insuranceOffers(s.db), orders: insuranceOrders(s.db, s.now, s.payments, walletStatement(s.db, s.now)) }
 }
 
 /** The row the app sent back as JSON text; null when it is no record. */
@@ -48,6 +49,8 @@ export function insurancePaymentRoad(s: Services) {
   return (request: FastifyRequest, userId: number): Envelope => {
     const ids = idList(param(request, 'insurances'))
     if (!ids) return refuse('请选择要购买的保险')
+    // paid at WeChat but never reported: counts first, so nothing is paid twice
+    orders.settleConfirmed(userId)
     const insured = new Set<number>()
     let amountFen = 0
     for (const id of ids) {
@@ -59,12 +62,13 @@ export function insurancePaymentRoad(s: Services) {
       insured.add(row.orderId)
       amountFen += row.moneyFen
     }
-    return jsonReply(s.payments.create({ userId, type: INSURANCE_PAYMENT, amountFen, insuranceIds: idListText(ids) }))
+    return jsonReply(s.payments.create({ userId, type: INSURANCE_PAYMENT, amountFen, insuranceIds: idListText(ids) }).info)
   }
 }
 
 export function defineInsuranceCalls(calls: CallRegistry, s: Services): void {
   const { offers, orders } = insuranceParts(s)
+  s.payments.onConfirmed(INSURANCE_PAYMENT, orders.onConfirmed)
 
   calls.define('getInsurance', (request) => {
     const userId = sessionUser(request)
@@ -87,8 +91,9 @@ export function defineInsuranceCalls(calls: CallRegistry, s: Services): void {
   // acts only on a payment WeChat confirmed, of exactly these insurance orders
   calls.define('updateInsurance', (request) => {
     const ids = idList(param(request, 'id'))
-    if (!ids || !orders.settlePaymentOf(sessionUser(request), ids)) return refuse(NO_PAID_INSURANCE)
-    return ok(null, '保险购买成功')
+    const settled = ids ? orders.settlePaymentOf(sessionUser(request), ids) : 'none'
+    if (settled === 'bought') return ok(null, '保险购买成功')
+    return refuse(settled === 'refunded' ? '该保险已支付,重复支付的保险费已退回' : NO_PAID_INSURANCE)
   })
 
   calls.define('getInsuranceByUserId', (request) => {

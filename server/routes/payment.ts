@@ -23,10 +23,11 @@ export function definePaymentCalls(calls: CallRegistry, s: Services): void {
     '2': insurancePaymentRoad(s),
     [String(SHIPPER_BOND_PAYMENT)]: (_request, userId) => {
       if (s.users.byId(userId)?.type !== SHIPPER) return refuse('只有货主需要支付保证金')
-      if (s.bonds.hasBond(userId)) return refuse(ALREADY_PAID)
       // paid at WeChat but the app's report never came: the payment counts, no second one is taken
-      if (s.bonds.settle(userId)) return refuse(ALREADY_PAID)
-      return jsonReply(s.payments.create({ userId, type: SHIPPER_BOND_PAYMENT, amountFen: s.bonds.amounts.shipperFen }))
+      // (and one paid on top of a bond goes back to the wallet)
+      s.bonds.settle(userId)
+      if (s.bonds.hasBond(userId)) return refuse(ALREADY_PAID)
+      return jsonReply(s.payments.create({ userId, type: SHIPPER_BOND_PAYMENT, amountFen: s.bonds.amounts.shipperFen }).info)
     },
   }
 

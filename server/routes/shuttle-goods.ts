@@ -5,12 +5,14 @@ import { BOOKING_ORDER_TYPE, GOODS_COLUMNS, GOODS_STATUS, goodsRecord, type Good
 import { goodsLookup, positiveId } from '../goods/goods-lookup.js'
 import { checkPosting } from '../goods/posting-checks.js'
 import { rideOfferBookable } from '../goods/ride-offer-lookup.js'
+import { goodsTaking } from '../orders/take-goods.js'
 import { ownedPictureLists } from '../owned-pictures.js'
 import { param } from '../params.js'
 import type { Decision } from '../review/desk.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import { dateStamp } from '../time/shanghai.js'
+import { walletStatement } from '../wallet/statement.js'
 import type { CallRegistry } from './catalogue.js'
 
 const NO_RIDE_OFFER = '该顺风车不存在'
@@ -127,13 +129,21 @@ export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void 
        AND NOT EXISTS (SELECT 1 FROM shuttle_orders WHERE shuttle_orders.goods_id = shuttle_goods.id)`,
   )
 
+  // bonds confirmed for the goods can take nothing now: they go back to their drivers
+  const taking = goodsTaking(s.db, s.now, s.payments, walletStatement(s.db, s.now))
+  const cancelled = s.db.transaction((goodsId: number): boolean => {
+    if (cancel.run(goodsId).changes !== 1) return false
+    taking.refundAll(goodsId)
+    return true
+  })
+
   // the owner cancels a posting until a driver has taken it
   calls.define('cancelShuttleGoodsById', (request) => {
     const id = positiveId(param(request, 'id').trim())
     const row = id === null ? undefined : goods.byId(id)
     if (!row || row.userId !== sessionUser(request) || row.goodsStatus === GOODS_STATUS.cancelled) return refuse('货源不存在')
     if (goods.takerOf(row) !== null) return refuse('该货源已被司机接单,无法取消')
-    return cancel.run(row.id).changes === 1 ? ok(null, '订单已取消') : refuse('该货源无法取消')
+    return cancelled(row.id) ? ok(null, '订单已取消') : refuse('该货源无法取消')
   })
 
   s.reviews.register('goods', {

@@ -67,11 +67,13 @@ describe('taking a load', () => {
     await paidBond(s, late, goodsId)
 
     expect((await take(s, first, goodsId)).body.status).toBe('SUCCESS')
-    expect((await take(s, late, goodsId)).body).toMatchObject({ status: 'ERROR', msg: '该货源已被其他司机接单' })
+    // the first take already sent the later bond back; the later report says so
+    expect(await balance(s, late)).toBe('200.00')
+    expect((await take(s, late, goodsId)).body).toMatchObject({ status: 'ERROR', msg: '该货源已被其他司机接单,保证金已退回' })
     expect(await balance(s, late)).toBe('200.00')
     expect(await balance(s, first)).toBe('0.00')
-    // the bond went back once: a repeated report finds no paid bond
-    expect((await take(s, late, goodsId)).body.msg).toBe('未找到已支付的保证金订单')
+    // the bond went back once: a repeated report answers the same
+    expect((await take(s, late, goodsId)).body.msg).toBe('该货源已被其他司机接单,保证金已退回')
     expect(await balance(s, late)).toBe('200.00')
     expect((await bond(s, late, goodsId)).body.msg).toBe('该货源已被其他司机接单')
 

@@ -31,15 +31,16 @@ export function driverBondRoad(s: Services) {
     if (user.authenticationStatus !== VERIFIED) return refuse('请先完成实名认证')
     const row = goods.ofRequest(request, 'orderId')
     if (!row || !goods.isForDriver(row, userId)) return refuse(NO_GOODS)
+    // paid at WeChat but the app's report never came: the payment counts, no second one is taken;
+    // one that came too late goes back to the wallet
+    const settled = taking.settleConfirmed(userId, row.id)
+    if (settled.some((done) => 'ok' in done)) return refuse(ALREADY_PAID)
     const taker = goods.takerOf(row)
     if (taker === userId) return refuse(ALREADY_PAID)
+    const refunded = settled.find((done) => 'refusal' in done)
+    if (refunded && 'refusal' in refunded) return refuse(refunded.refusal)
     if (taker !== null) return refuse(TAKEN_BY_OTHER)
     if (!goods.isOpen(row)) return refuse(NO_GOODS)
-    // paid at WeChat but the app's report never came: the payment counts, no second one is taken
-    if (s.payments.paidUnusedFor(userId, DRIVER_BOND_PAYMENT, row.id)) {
-      const taken = taking.take(userId, row)
-      return refuse('ok' in taken ? ALREADY_PAID : taken.refusal)
-    }
     const phone = param(request, 'receiveDriverPhoneNo').trim()
     if (!isMobile(phone)) return refuse('请输入正确的联系电话')
     return jsonReply(
@@ -50,13 +51,14 @@ export function driverBondRoad(s: Services) {
         orderId: row.id,
         rideOrderId: row.rideOrderId,
         receiveDriverPhoneNo: phone,
-      }),
+      }).info,
     )
   }
 }
 
 export function defineTakingLoadCalls(calls: CallRegistry, s: Services): void {
   const { goods, taking } = takingParts(s)
+  s.payments.onConfirmed(DRIVER_BOND_PAYMENT, taking.onConfirmed)
 
   // outside the signed-in family, but it tells whose the goods are: it asks for a live session itself
   calls.define('paymentStatus', (request, reply) => {
@@ -84,7 +86,9 @@ export function defineTakingLoadCalls(calls: CallRegistry, s: Services): void {
 
   const decline = s.db.transaction((goodsId: number) => {
     const row = goods.byId(goodsId)
-    return row !== undefined && goods.isOpen(row) && declineBooking(s.db, goodsId)
+    if (row === undefined || !goods.isOpen(row) || !declineBooking(s.db, goodsId)) return false
+    taking.refundAll(goodsId)
+    return true
   })
 
   calls.define('juJueLaHUo', (request) => {

@@ -8,6 +8,7 @@ const REFUSALS: Record<Exclude<Confirmation, 'ok'>, string> = {
   unknown: '支付订单不存在',
   tampered: '支付订单信息不正确',
   already: '该订单已支付',
+  expired: '支付订单已过期',
 }
 
 export function registerWechatPaySandbox(app: FastifyInstance, payments: PaymentOrders): void {
