@@ -277,6 +277,12 @@ export async function cardState(card: Locator) {
   return { status: await card.locator('.card-status').textContent(), foot: await card.locator('.card-foot > *').allTextContents() }
 }
 
+/** The shipper pays an arrived order's freight by WeChat, without a coupon. */
+export async function freightPaid(stack: Stack, shipper: Signed, orderId: number) {
+  await payInSandbox(stack, await stack.call('/kesto/app/wXPayExampleAction', { type: '0', orderId: String(orderId) }, shipper.session))
+  succeeded(await stack.call('/kesto/app/shuttleOrderPayAction', { id: String(orderId), payType: 'weixin' }, shipper.session))
+}
+
 /** What of a map's markers and lines lies outside its view on the screen (empty when all is whole on it). */
 export async function offTheMap(map: Locator): Promise<string[]> {
   return map.locator('.leaflet-container').evaluate((view) => {

@@ -5,14 +5,13 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { solidPng } from '../server/png'
 import { startStack, overflowingElements, type Stack } from './stack'
-import { toast } from './fixtures'
+import { chooseEntries, chooseTomorrow, pickWheel, toast } from './fixtures'
 
 let stack: Stack
 beforeEach(async () => { stack = await startStack() })
 afterEach(async () => { await stack?.stop() })
 
 const PASSWORD = 'secret123'
-const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
 const top = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
 const host = (page: Page) => top(page, 'pages/index/index')
 
@@ -54,10 +53,6 @@ async function signInByPassword(page: Page, phone: string) {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_authentication')), { timeout: 10_000 }).toBe('2')
 }
 
-/** Taps an entry of a wheel picker's column by its text (the entries beyond the window are not on screen). */
-async function pickWheel(column: Locator, text: string) {
-  await column.locator('.van-picker-column__item', { hasText: exactly(text) }).dispatchEvent('click')
-}
 
 /** The loading place from the current position, the unloading place by region and street. */
 async function choosePlaces(page: Page) {
@@ -86,34 +81,11 @@ async function choosePlaces(page: Page) {
 }
 
 /** Opens a choice row's popup, taps the entries and confirms it. */
-async function choose(page: Page, form: Locator, row: string, entries: string[]) {
-  await form.locator('.row.choice', { hasText: row }).click()
-  const popup = page.locator('.bottom-popup').filter({ visible: true })
-  for (const entry of entries) await popup.locator('.entry', { hasText: exactly(entry) }).click()
-  await popup.getByRole('button', { name: '确定' }).click()
-  await popup.waitFor({ state: 'hidden' })
-}
+const choose = (page: Page, form: Locator, row: string, entries: string[]) => chooseEntries(page, form.locator('.row.choice', { hasText: row }), entries)
 
 /** Tomorrow at the picker's starting minute: inside the four-day window wherever the clock stands. */
 async function chooseLoadingTime(page: Page, form: Locator): Promise<string> {
-  const target = await page.evaluate(() => {
-    const t = new Date()
-    t.setDate(t.getDate() + 1)
-    const p = (n: number) => String(n).padStart(2, '0')
-    return { y: String(t.getFullYear()), m: p(t.getMonth() + 1), d: p(t.getDate()) }
-  })
-  await form.locator('.row.choice', { hasText: '装车时间' }).click()
-  const wheels = page.locator('.van-popup .wheels').filter({ visible: true })
-  await wheels.waitFor()
-  const date = wheels.locator('.date .van-picker-column')
-  await pickWheel(date.nth(0), target.y)
-  await pickWheel(date.nth(1), target.m)
-  await pickWheel(date.nth(2), target.d)
-  const time = wheels.locator('.time .van-picker-column')
-  const hh = await time.nth(0).locator('.van-picker-column__item--selected').textContent()
-  const mm = await time.nth(1).locator('.van-picker-column__item--selected').textContent()
-  await page.locator('.van-popup').filter({ visible: true }).getByRole('button', { name: '确认' }).click()
-  const text = `${target.y}-${target.m}-${target.d} ${hh}:${mm}`
+  const text = await chooseTomorrow(page, form.locator('.row.choice', { hasText: '装车时间' }))
   await expect.poll(() => form.locator('.row.choice').nth(3).textContent()).toBe(text)
   return text
 }

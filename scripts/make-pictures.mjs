@@ -1,7 +1,8 @@
-// Draws the app's packaged pictures (menu icons, role cards, logo) from small SVGs into public/static;
-// the footer's icons stay SVGs (a few hundred bytes, sharp on any screen) in src/assets/footer, where
-// the build inlines them into the first load.
-// Run by hand when a picture changes: node scripts/make-pictures.mjs (needs chromium on PATH).
+// Draws the app's packaged pictures (menu icons, role cards, logo, favicon) from small SVGs into
+// public/static, and the service hall's seeded banners into server/db/banners; the footer's icons stay
+// SVGs (a few hundred bytes, sharp on any screen) in src/assets/footer, where the build inlines them
+// into the first load.
+// Run by hand when a picture changes: node scripts/make-pictures.mjs [part of a name] (needs chromium on PATH).
 import { chromium } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -37,7 +38,7 @@ pictures['car1.png'] = [icon(shapes.dedicatedLine, '#ff9900'), 64]
 pictures['pabx.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" rx="12" fill="#f60"/><path d="M24 9l12 5v9c0 8-5 13-12 16-7-3-12-8-12-16v-9z" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/><path d="M18 24l4 4 8-8" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/></svg>`, 128]
 
 // posting tab, address picking and address book
-pictures['marker.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M24 46C14 33 9 25 9 18a15 15 0 0 1 30 0c0 7-5 15-15 28z" fill="#1989fa" stroke="#fff" stroke-width="2"/><circle cx="24" cy="18" r="6" fill="#fff"/></svg>`, 64]
+pictures['marker.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M24 46C14 33 9 25 9 18a15 15 0 0 1 30 0c0 7-5 15-15 28z" fill="${G}" stroke="#fff" stroke-width="2"/><circle cx="24" cy="18" r="6" fill="#fff"/></svg>`, 64]
 pictures['dropSelect.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M5 9l7 7 7-7z" fill="#333"/></svg>`, 48]
 pictures['xx.png'] = [icon('<rect x="6" y="10" width="36" height="28" rx="4"/><path d="M6 14l18 13 18-13"/>', '#333'), 72]
 pictures['dw.png'] = [icon('<path d="M24 42C15 31 11 24 11 19a13 13 0 0 1 26 0c0 5-4 12-13 23z"/><circle cx="24" cy="19" r="5"/>', G), 64]
@@ -99,15 +100,62 @@ const bankLogo = (fill, word) => `<svg xmlns="http://www.w3.org/2000/svg" viewBo
 const banks = { zgyzcxyh: ['#007d3c', '邮'], gsyh: ['#c7000b', '工'], zgnyyh: ['#009a82', '农'], zgyh: ['#b81c22', '中'], zgjsyh: ['#0066b3', '建'], jtyh: ['#1d4f91', '交'], zsyh: ['#d6001c', '招'] }
 for (const [name, [fill, word]] of Object.entries(banks)) pictures[`backCard/${name}.png`] = [bankLogo(fill, word), 96]
 
+// a chat partner or user without a head picture of their own
+pictures['head.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><circle cx="60" cy="60" r="60" fill="#e3f5eb"/><circle cx="60" cy="46" r="20" fill="#8fd6ae"/><path d="M22 104a38 34 0 0 1 76 0z" fill="#8fd6ae"/></svg>`, 120]
+
+// the app's icon in the browser tab: the logo, small
+pictures['../favicon.png'] = [pictures['logo.png'][0], 64]
+
+// the service hall's three seeded banners, drawn at a phone's width in device pixels (750 x 350)
+const banner = (sky, ground, title, line, art) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 350">
+  <defs><linearGradient id="sky" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${sky[0]}"/><stop offset="1" stop-color="${sky[1]}"/></linearGradient></defs>
+  <rect width="750" height="350" fill="url(#sky)"/>
+  <circle cx="660" cy="60" r="120" fill="#fff" opacity="0.08"/><circle cx="80" cy="330" r="90" fill="#fff" opacity="0.08"/>
+  <path d="M0 270 L120 190 L210 250 L330 150 L470 260 L560 200 L750 280 V350 H0z" fill="${ground}" opacity="0.35"/>
+  <text x="48" y="120" font-family="Noto Sans CJK SC, sans-serif" font-size="46" font-weight="bold" fill="#fff">${title}</text>
+  <text x="48" y="176" font-family="Noto Sans CJK SC, sans-serif" font-size="28" fill="#fff" opacity="0.92">${line}</text>
+  <rect x="48" y="206" width="64" height="6" rx="3" fill="#fff" opacity="0.8"/>
+  ${art}
+</svg>`
+const truck = (x, y, body) => `<g transform="translate(${x} ${y})">
+  <rect x="0" y="0" width="170" height="96" rx="8" fill="${body}"/><path d="M170 30h52l32 36v30H170z" fill="#fff"/>
+  <path d="M180 40h38l22 26h-60z" fill="#bfe3ff"/><rect x="10" y="12" width="150" height="8" rx="4" fill="#fff" opacity="0.5"/>
+  <circle cx="44" cy="104" r="20" fill="#333"/><circle cx="44" cy="104" r="8" fill="#ddd"/>
+  <circle cx="206" cy="104" r="20" fill="#333"/><circle cx="206" cy="104" r="8" fill="#ddd"/></g>`
+const banners = [
+  ['#2fc97e', '#128a4e', '#0b5e35', '云南专线 当天到', '省内专线运输,当天发车当天到',
+    `<rect x="0" y="318" width="750" height="32" fill="#54606b"/><path d="M0 334h750" stroke="#fff" stroke-width="4" stroke-dasharray="36 28"/>${truck(430, 192, '#ff9900')}`],
+  ['#ffb347', '#f06a0a', '#a34300', '新用户专享', '注册即送运费优惠券',
+    `<g transform="translate(440 70) rotate(-8)"><path d="M0 0h230v70a26 26 0 0 0 0 52v70H0v-70a26 26 0 0 0 0-52z" fill="#fff"/>
+     <path d="M80 12v168" stroke="#f06a0a" stroke-width="4" stroke-dasharray="10 10"/>
+     <text x="40" y="112" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="34" font-weight="bold" fill="#f06a0a">券</text>
+     <text x="155" y="110" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="52" font-weight="bold" fill="#ef1336">￥50</text>
+     <text x="155" y="148" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="22" fill="#999">运费优惠</text></g>`],
+  ['#4aa3ff', '#1d6fd6', '#0d3f85', '司机认证 放心接单', '认证通过即可接单,保证金可退',
+    `<g transform="translate(480 60)"><path d="M100 0l90 36v74c0 62-40 104-90 126C50 214 10 172 10 110V36z" fill="#fff"/>
+     <path d="M100 22l68 27v61c0 50-31 84-68 102-37-18-68-52-68-102V49z" fill="#19be6b"/>
+     <path d="M64 116l26 26 50-56" fill="none" stroke="#fff" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/></g>`],
+]
+banners.forEach(([from, to, ground, title, line, art], i) => {
+  pictures[`../../server/db/banners/banner-${i + 1}.jpg`] = [banner([from, to], ground, title, line, art), 750, 350]
+})
+
+const only = process.argv[2] ?? ''
 const exe = execSync('command -v chromium || command -v chromium-browser').toString().trim()
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const page = await browser.newPage()
-for (const [file, [svg, size]] of Object.entries(pictures)) {
-  await page.setViewportSize({ width: size, height: size })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`)
+let written = 0
+for (const [file, [svg, width, height = width]] of Object.entries(pictures)) {
+  if (!file.includes(only)) continue
+  await page.setViewportSize({ width, height })
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${width}" height="${height}" `)}</body></html>`)
   const out = join('public/static', file)
   mkdirSync(dirname(out), { recursive: true })
-  await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } })
+  const clip = { x: 0, y: 0, width, height }
+  // photos go out as JPEG: a banner is a tenth of its PNG
+  if (out.endsWith('.jpg')) await page.screenshot({ path: out, type: 'jpeg', quality: 78, clip })
+  else await page.screenshot({ path: out, omitBackground: true, clip })
+  written++
 }
 await browser.close()
-console.log(Object.keys(pictures).length + ' pictures written')
+console.log(written + ' pictures written')

@@ -1,13 +1,15 @@
-import { solidPng } from '../png.js'
+import { readFileSync } from 'node:fs'
 
 // What the service hall shows on a new database: three banners, whose pictures go into the
-// same file store as uploads, and three scrolling notices.
+// same file store as uploads, and three scrolling notices. The pictures are drawn by
+// scripts/make-pictures.mjs at a phone's width in device pixels.
 
-const BANNERS: ReadonlyArray<{ fileID: string; rgb: [number, number, number] }> = [
-  { fileID: '6b616e6e657230317375e4b9a3c1f201', rgb: [25, 137, 250] },
-  { fileID: '6b616e6e657230327375e4b9a3c1f202', rgb: [72, 205, 128] },
-  { fileID: '6b616e6e657230337375e4b9a3c1f203', rgb: [255, 151, 0] },
+const BANNERS: ReadonlyArray<{ fileID: string }> = [
+  { fileID: '6b616e6e657230317375e4b9a3c1f201' },
+  { fileID: '6b616e6e657230327375e4b9a3c1f202' },
+  { fileID: '6b616e6e657230337375e4b9a3c1f203' },
 ]
+const bannerPicture = (i: number) => readFileSync(new URL(`./banners/banner-${i + 1}.jpg`, import.meta.url))
 
 const NOTICES = [
   '云南省内专线运输,当天发车当天到',
@@ -15,19 +17,16 @@ const NOTICES = [
   '司机认证通过后即可接单,保证金可随时申请退还',
 ]
 
-export const BANNER_WIDTH = 750
-export const BANNER_HEIGHT = 350
-
 // The values are fixed above, never request input.
 const quote = (text: string) => `'${text.replaceAll("'", "''")}'`
 
 export function seedServiceHall(): string {
-  const files = BANNERS.map(({ fileID, rgb }, i) => {
-    const png = solidPng(BANNER_WIDTH, BANNER_HEIGHT, rgb)
-    return `(${quote(fileID)}, NULL, 'banner-${i + 1}.png', 'image/png', 'banner', ${png.length}, X'${png.toString('hex')}', 0)`
+  const files = BANNERS.map(({ fileID }, i) => {
+    const jpeg = bannerPicture(i)
+    return `(${quote(fileID)}, NULL, 'banner-${i + 1}.jpg', 'image/jpeg', 'banner', ${jpeg.length}, X'${jpeg.toString('hex')}', 0)`
   })
   const banners = BANNERS.map(({ fileID }, i) => {
-    const record = JSON.stringify([{ fileID, fileName: `banner-${i + 1}.png`, fileType: 'image/png', type: 'banner' }])
+    const record = JSON.stringify([{ fileID, fileName: `banner-${i + 1}.jpg`, fileType: 'image/jpeg', type: 'banner' }])
     return `(${i + 1}, ${quote(record)}, ${i + 1})`
   })
   const notices = NOTICES.map((text, i) => `(${i + 1}, ${quote(text)}, ${i + 1})`)

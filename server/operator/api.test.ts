@@ -12,6 +12,21 @@ describe('operator console', () => {
     expect(res.statusCode).toBe(403)
   })
 
+  it.each([
+    ['a page of another site', { origin: 'http://evil.example' }],
+    ['an address rebound to this machine', { host: 'evil.example:9999' }],
+  ])('refuses %s, even from this machine', async (_case, headers) => {
+    const s = testService()
+    const res = await s.app.inject({ method: 'POST', url: '/operator/api/credit', headers, payload: { userId: 1, low: true } })
+    expect(res.statusCode).toBe(403)
+  })
+
+  it('answers its own page on this machine', async () => {
+    const s = testService()
+    const res = await s.app.inject({ url: '/operator/api/codes', headers: { host: 'localhost:9999', origin: 'http://127.0.0.1:9999' } })
+    expect(res.statusCode).toBe(200)
+  })
+
   it('answers another machine when loopback-only is off', async () => {
     const s = testService({ operatorLoopbackOnly: false })
     await s.requestCode('13800000001', 'login')
@@ -26,11 +41,25 @@ describe('operator console', () => {
     expect(expire.statusCode).toBe(404)
   })
 
-  it('lists the newest codes on its page, as text', async () => {
+  it('serves a page that carries no data and runs only its own script', async () => {
     const s = testService()
-    const code = await s.requestCode('13800000001', 'login')
+    await s.requestCode('13800000001', 'login')
     const page = await s.app.inject({ url: '/operator' })
     expect(page.headers['content-type']).toContain('text/html')
-    expect(page.body).toContain(code)
+    expect(page.headers['content-security-policy']).toMatch(/default-src 'none'.*script-src 'self'/)
+    expect(page.body).not.toMatch(/13800000001|<script>/)
+    const script = await s.app.inject({ url: '/operator/console.js' })
+    expect(script.headers['content-type']).toContain('javascript')
+    // values reach the page as text only
+    expect(script.body).not.toMatch(/innerHTML|outerHTML|insertAdjacentHTML|document\.write/)
+  })
+
+  it('lists the newest codes and the newest users for the console', async () => {
+    const s = testService()
+    const user = await s.newUser('13800000002')
+    const code = await s.requestCode('13800000001', 'login')
+    await s.app.inject({ method: 'POST', url: '/operator/api/credit', payload: { userId: user.id, low: true } })
+    expect((await s.app.inject({ url: '/operator/api/codes' })).json().rows[0]).toMatchObject({ phone: '13800000001', code })
+    expect((await s.app.inject({ url: '/operator/api/users' })).json().rows[0]).toMatchObject({ id: user.id, mobile: '13800000002', creditLow: true })
   })
 })

@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { serviceBase } from '../pictures.js'
 import { registerReviewRoutes } from '../review/desk.js'
 import { registerMessageOperatorRoutes } from './message-api.js'
 import { parseVersion } from '../routes/app-version.js'
 import type { Services } from '../services.js'
-import { consolePage } from './page.js'
+import { consoleFiles, consolePolicy } from './page.js'
+import { consoleUsers } from './users.js'
 
 type Body = Record<string, unknown>
 const bodyOf = (request: FastifyRequest): Body => (typeof request.body === 'object' && request.body !== null ? (request.body as Body) : {})
@@ -16,14 +17,47 @@ export function isLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.has(request.ip)
 }
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]'])
+const hostName = (host: string) => host.replace(/:\d+$/, '').toLowerCase()
+
+/**
+ * A page of another site must not act through the operator's browser: a request named for another
+ * host (a rebound address) or sent from another origin is refused.
+ */
+function fromLoopbackPage(request: FastifyRequest): boolean {
+  if (!LOOPBACK_NAMES.has(hostName(request.headers.host ?? ''))) return false
+  const origin = request.headers.origin
+  if (origin === undefined) return true
+  try {
+    return LOOPBACK_NAMES.has(new URL(origin).host.replace(/:\d+$/, '').toLowerCase())
+  } catch {
+    return false
+  }
+}
+
 export function registerOperatorRoutes(app: FastifyInstance, s: Services, loopbackOnly: boolean): void {
   app.register(async (operator) => {
     // request.ip is the socket's peer: no proxy header is trusted, so this cannot be spoofed
     operator.addHook('onRequest', async (request, reply) => {
-      if (loopbackOnly && !isLoopback(request)) return reply.code(403).send({ error: '仅限本机访问' })
+      if (loopbackOnly && (!isLoopback(request) || !fromLoopbackPage(request))) return reply.code(403).send({ error: '仅限本机访问' })
     })
 
-    operator.get('/operator', async (_request, reply) => reply.type('text/html; charset=utf-8').send(consolePage(s.sms.latest(20))))
+    const policy = consolePolicy(s.publicOrigin)
+    const serve = (file: keyof typeof consoleFiles) => async (_request: FastifyRequest, reply: FastifyReply) =>
+      reply
+        .type(consoleFiles[file].type)
+        .header('content-security-policy', policy)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'no-store')
+        .send(consoleFiles[file].body)
+    operator.get('/operator', serve('index.html'))
+    operator.get('/operator/console.js', serve('console.js'))
+    operator.get('/operator/console.css', serve('console.css'))
+
+    operator.get('/operator/api/codes', async () => ({ rows: s.sms.latest(20) }))
+
+    const users = consoleUsers(s.db)
+    operator.get('/operator/api/users', async () => ({ rows: users(50) }))
 
     operator.get('/operator/api/sms', async (request, reply) => {
       const phone = String((request.query as Record<string, unknown>).phone ?? '')

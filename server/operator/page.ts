@@ -1,21 +1,28 @@
-// The operator's page: the newest codes of the SMS outbox, so a person can sign in by code.
+import { readFileSync } from 'node:fs'
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
+// The operator's console: a plain page whose script reads and acts through the console's JSON API.
+// The page carries no data itself; the script writes every value as text, and the policy below lets
+// nothing but the console's own files run.
 
-export function consolePage(codes: Array<{ phone: string; type: string; code: string; createdAt: number }>): string {
-  const rows = codes
-    .map(
-      (c) =>
-        `<tr><td>${escapeHtml(new Date(c.createdAt).toLocaleString('zh-CN'))}</td><td>${escapeHtml(c.phone)}</td>` +
-        `<td>${escapeHtml(c.type)}</td><td><b>${escapeHtml(c.code)}</b></td></tr>`,
-    )
-    .join('')
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><title>运营后台</title>
-<style>body{font-family:sans-serif;margin:2em}td,th{padding:4px 12px;text-align:left}</style></head>
-<body><h1>短信验证码</h1>
-<table><thead><tr><th>时间</th><th>手机号</th><th>类型</th><th>验证码</th></tr></thead>
-<tbody>${rows || '<tr><td colspan="4">暂无</td></tr>'}</tbody></table></body></html>`
+const read = (name: string) => readFileSync(new URL(`./console/${name}`, import.meta.url), 'utf8')
+
+export const consoleFiles = {
+  'index.html': { type: 'text/html; charset=utf-8', body: read('index.html') },
+  'console.js': { type: 'text/javascript; charset=utf-8', body: read('console.js') },
+  'console.css': { type: 'text/css; charset=utf-8', body: read('console.css') },
+} as const
+
+/** Pictures under review come from the service's own address, or from the public origin when one is set. */
+export function consolePolicy(publicOrigin: string): string {
+  const pictures = publicOrigin ? `'self' ${publicOrigin}` : "'self'"
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src ${pictures}`,
+    "connect-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ')
 }

@@ -1,25 +1,18 @@
-import { inflateSync } from 'node:zlib'
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { rowsOf, testService } from '../test-support.js'
 
-/** Width, height and the first pixel of an 8-bit RGB PNG, read the way a viewer would. */
-function readPng(bytes: Buffer) {
-  expect(bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(true)
-  const idat: Buffer[] = []
-  let header: Buffer | null = null
-  for (let at = 8; at < bytes.length; ) {
-    const length = bytes.readUInt32BE(at)
-    const type = bytes.toString('ascii', at + 4, at + 8)
-    const data = bytes.subarray(at + 8, at + 8 + length)
-    if (type === 'IHDR') header = data
-    if (type === 'IDAT') idat.push(data)
-    at += 12 + length
+/** Width and height of a JPEG, from its frame header, as a viewer reads them. */
+function jpegSize(bytes: Buffer) {
+  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8])
+  for (let at = 2; at < bytes.length; ) {
+    const marker = bytes[at + 1]
+    const length = bytes.readUInt16BE(at + 2)
+    // SOF0..SOF3: baseline and progressive frames
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) }
+    at += 2 + length
   }
-  const width = header!.readUInt32BE(0)
-  const height = header!.readUInt32BE(4)
-  const pixels = inflateSync(Buffer.concat(idat))
-  expect(pixels.length).toBe(height * (1 + width * 3))
-  return { width, height, colour: [...pixels.subarray(1, 4)] }
+  throw new Error('no frame header')
 }
 
 describe('service hall', () => {
@@ -29,19 +22,20 @@ describe('service hall', () => {
     const rows = rowsOf(await s.call('getBannerList', {}, bsessionid))
     expect(rows).toHaveLength(3)
 
-    const colours = new Set<string>()
+    const pictures = new Set<string>()
     for (const row of rows) {
       expect(JSON.parse(row.url)[0].fileID).toBeTruthy()
       const address = new URL(row.urlV)
       expect(address.pathname).toBe('/zov/public/imageDownloadAction')
       const res = await s.app.inject({ url: address.pathname + address.search })
       expect(res.statusCode).toBe(200)
-      expect(res.headers['content-type']).toBe('image/png')
-      const png = readPng(res.rawPayload)
-      expect([png.width, png.height]).toEqual([750, 350])
-      colours.add(png.colour.join(','))
+      expect(res.headers['content-type']).toBe('image/jpeg')
+      // drawn at a phone's width in device pixels, and small enough for a phone's network
+      expect(jpegSize(res.rawPayload)).toEqual({ width: 750, height: 350 })
+      expect(res.rawPayload.length).toBeLessThan(40_000)
+      pictures.add(createHash('sha256').update(res.rawPayload).digest('hex'))
     }
-    expect(colours.size).toBe(3)
+    expect(pictures.size).toBe(3)
   })
 
   it('lists the scrolling notices as text', async () => {

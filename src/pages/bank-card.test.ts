@@ -45,14 +45,14 @@ describe('the card list', () => {
   it('lists the cards with the logo of the exact bank name, and asks again on every show', async () => {
     await open()
     expect(cards()).toEqual([
-      ['/static/backCard/gsyh.png', '中国工商银行', '6222021000112233449'],
-      ['/static/backCard/jtyh.png', '中国交通银行', '6222621000000000001'],
-      [null, '交通银行', '6222620000000000002'],
+      ['/static/backCard/gsyh.png', '中国工商银行', '*** **** **** **** 3449'],
+      ['/static/backCard/jtyh.png', '中国交通银行', '*** **** **** **** 0001'],
+      [null, '交通银行', '*** **** **** **** 0002'],
     ])
     expect(page.has('添加银行卡')).toBe(true)
     fakes.service.answer('bankCardQuery', rowsOf([PLAIN]))
     await page.fire('show')
-    expect(cards()).toEqual([[null, '交通银行', '6222620000000000002']])
+    expect(cards()).toEqual([[null, '交通银行', '*** **** **** **** 0002']])
     expect(fakes.service.queries('bankCardQuery')).toEqual([{}, {}])
     await page.tap('添加银行卡')
     expect(page.route()).toBe('pages/bank-card-add')
@@ -159,7 +159,7 @@ describe('picking a card for the withdrawal', () => {
     platform.storage.set('storage_user_card_number', '6225750012345670')
     page = await openScreen('/pages/cash-withdrawal?wallet=100.00', ['pages/cash-withdrawal', 'pages/bank-card'])
     const cardRow = () => page.top().get('.card-name').text()
-    expect(cardRow()).toBe('招商银行(6225750012345670)')
+    expect(cardRow()).toBe('招商银行(5670)')
     await page.tap('到账银行卡')
     expect([page.route(), page.query()]).toEqual(['pages/bank-card', { selectData: 'select' }])
 

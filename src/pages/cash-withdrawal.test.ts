@@ -34,9 +34,9 @@ async function withdraw(money: string | null) {
 }
 
 describe('cash withdrawal', () => {
-  it('starts with the cached card exactly as stored and the balance handed over', async () => {
+  it('starts with the cached card by its last four digits and the balance handed over', async () => {
     await open('100.00')
-    expect(page.top().get('.card-name').text()).toBe('中国工商银行(6222021000112233449)')
+    expect(page.top().get('.card-name').text()).toBe('中国工商银行(3449)')
     expect(page.has('72小时内到账')).toBe(true)
     expect(balanceLine()).toBe('当前零钱余额为:100.00元,全部提现')
   })

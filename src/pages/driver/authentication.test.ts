@@ -252,6 +252,17 @@ describe('the form steps', () => {
     ])
   })
 
+  it('opens every step at its top, wherever the step before was scrolled to', async () => {
+    await open()
+    const body = page.top().get('.page-body').element as HTMLElement
+    body.scrollTop = 600
+    await personal()
+    expect(body.scrollTop).toBe(0)
+    body.scrollTop = 900
+    await truck()
+    expect(body.scrollTop).toBe(0)
+  })
+
   it('the back key steps back from the summary and the truck screen keeping everything, and leaves from the first', async () => {
     await open()
     await personal()

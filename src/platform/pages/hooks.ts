@@ -36,6 +36,12 @@ export function useCurrentPage(): PageEntry {
   return page
 }
 
+/** Scrolls this page to a position (a new step of a form opens at its top). */
+export function usePageScroll(): (top?: number) => void {
+  const page = useCurrentPage()
+  return (top = 0) => page.scrollTo?.(top)
+}
+
 /**
  * A step taken a moment later (the move after a success toast): dropped when the page has left the top
  * meanwhile, so a back tap or a closed page is never overtaken by it.

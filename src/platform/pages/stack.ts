@@ -24,6 +24,8 @@ export interface PageEntry {
   scope: HookScope
   pullDown: boolean
   refreshing: Ref<boolean>
+  /** scrolls the page's own scroll area; set once its frame is mounted */
+  scrollTo?: (top: number) => void
 }
 
 let routes = new Map<string, RouteDef>()

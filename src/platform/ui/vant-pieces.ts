@@ -43,13 +43,22 @@ export function closeLoading() {
   if (loadingToast) { closeToast(); loadingToast = null }
 }
 
-// The app's dialogs put the confirm button on the right as the cancel text; showConfirmDialog keeps
-// Vant's order (cancel left, confirm right).
+// The app's question dialogs label the confirm button "否" and the cancel button "是", and act on "是".
+// "是" is then the action: it is drawn as the emphasised button, on the right where the obvious one
+// stands; the answer each button gives stays as it is.
+const ASKS_WITH_CANCEL = (o: ModalOptions) => o.confirmText === '否' && o.cancelText === '是'
+
 export async function modal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const base = { title: o.title, message: o.content ?? '', confirmButtonText: o.confirmText ?? '确定' }
   try {
     if (o.showCancel === false) await showDialog(base)
-    else await showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
+    else {
+      await showConfirmDialog({
+        ...base,
+        cancelButtonText: o.cancelText ?? '取消',
+        className: ASKS_WITH_CANCEL(o) ? 'dialog-action-is-cancel' : undefined,
+      })
+    }
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
