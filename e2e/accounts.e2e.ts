@@ -141,6 +141,34 @@ test('an expired session is renewed silently and the next action works', async (
   expect(await page.locator('section.page[data-route="pages/selection-type"]').count()).toBe(0)
 })
 
+test('two phones of one user each renew with their own key; after a password reset elsewhere a phone is sent back to the role choice', async () => {
+  await stack.register('13900000008', '0', 'secret123')
+  const phones = [(await stack.newPhone()).page, (await stack.newPhone()).page]
+  for (const page of phones) {
+    await signInByPassword(page, '13900000008', 'shipper')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_mobile')), { timeout: 10_000 }).toBe('"13900000008"')
+  }
+  const keys = await Promise.all(phones.map((page) => page.evaluate(() => localStorage.getItem('cred:storage_user_key'))))
+  expect(keys[0]).not.toBe(keys[1])
+  const sessionOf = (page: Page) => page.evaluate(() => localStorage.getItem('cred:storage_bsession_id'))
+
+  const userId = JSON.parse((await phones[0].evaluate(() => localStorage.getItem('kv:storage_user_id')))!)
+  // read before the expiry: the index-hint timer may renew a phone before the tap does
+  const before = await Promise.all(phones.map(sessionOf))
+  await stack.operator('POST', '/operator/api/expire-session', { userId })
+  for (const [i, page] of phones.entries()) {
+    await top(page, 'pages/index/index').locator('.footer-item[data-code="sService"]').click()
+    await expect.poll(() => sessionOf(page), { timeout: 15_000 }).not.toBe(before[i])
+  }
+
+  await stack.resetPassword('13900000008', 'new-secret')
+  const [page] = phones
+  await top(page, 'pages/index/index').locator('.footer-item[data-code="sMy"]').click()
+  await top(page, 'pages/selection-type').waitFor({ timeout: 10_000 })
+  expect(await page.evaluate(() => localStorage.getItem('cred:storage_user_key'))).toBeNull()
+  await page.screenshot({ path: 'test-results/screens/renewal-ended.png' })
+})
+
 test('a push notice sent through the operator is handed to the audio player with its spoken text', async () => {
   await stack.register('13900000006', '1', 'secret123')
   const { page } = await stack.newPhone()

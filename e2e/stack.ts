@@ -34,6 +34,8 @@ export interface Stack {
   smsCode(phone: string): Promise<string>
   /** an account made the way the app makes one */
   register(phone: string, type: '0' | '1', password: string): Promise<void>
+  /** a new password set through the recovery calls, as another phone of the user would */
+  resetPassword(phone: string, password: string): Promise<void>
   /** a password sign-in through the service, as the app makes it: the session and the user's id */
   signIn(phone: string, password: string): Promise<{ session: string; userId: number }>
   /** a picture uploaded as the app uploads one; answers the file record the app keeps */
@@ -114,6 +116,14 @@ export async function startStack(): Promise<Stack> {
       if (sent.status !== 'SUCCESS') throw new Error(sent.msg)
       const yzm = await stack.smsCode(phone)
       const r = await stack.call('/public/userInfoRegisterAction', { userPhone: phone, yzm, password, type, recommendCode: '' })
+      if (r.status !== 'SUCCESS') throw new Error(r.msg)
+    },
+    async resetPassword(phone, password) {
+      await new Promise((r) => setTimeout(r, 1100)) // past the resend interval of the stack
+      const sent = await stack.call('/public/sendIdentifyingCodeAction', { userPhone: phone, type: 'findPassword' })
+      if (sent.status !== 'SUCCESS') throw new Error(sent.msg)
+      const yzm = await stack.smsCode(phone)
+      const r = await stack.call('/public/userInfoUpdatePasswordAction', { userPhone: phone, yzm, password })
       if (r.status !== 'SUCCESS') throw new Error(r.msg)
     },
     async signIn(phone, password) {

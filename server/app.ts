@@ -3,13 +3,16 @@ import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import { passwordGuard } from './accounts/password-guard.js'
 import { sessionStore } from './accounts/sessions.js'
+import { userKeys } from './accounts/user-keys.js'
 import { smsCodes } from './accounts/sms-codes.js'
 import { userStore } from './accounts/users.js'
 import { configFromEnv, normaliseContextPath } from './config.js'
 import { openDatabase } from './db/open.js'
 import { refuse } from './envelope.js'
 import { registerDownloadPages } from './download/pages.js'
+import { loggerOptions, type LogLevel, type LogSink } from './logging.js'
 import { registerGeoSandbox } from './geo/sandbox.js'
 import { registerOperatorRoutes } from './operator/api.js'
 import { paymentOrders } from './payments/orders.js'
@@ -64,6 +67,11 @@ export interface BuildOptions {
   staticDir?: string
   operatorLoopbackOnly?: boolean
   publicOrigin?: string
+  uploadQuotaBytes?: number
+  passwordHashCost?: number
+  logLevel?: LogLevel
+  /** Where log lines go; standard output by default. */
+  logSink?: LogSink
   /** The clock, in milliseconds; tests pass their own. */
   now?: () => number
 }
@@ -74,8 +82,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   const now = opts.now ?? Date.now
   const db = openDatabase(opts.dbFile ?? env.dbFile)
 
-  // no request logging: passwords and codes travel in query strings
-  const app = Fastify({ logger: false, trustProxy: false })
+  const app = Fastify({ logger: loggerOptions(opts.logLevel ?? env.logLevel, opts.logSink), trustProxy: false })
   app.addHook('onClose', async () => db.close())
 
   const payments = paymentOrders(db, now, env.wechatPaySecret, opts.paymentOrderLifetimeMs ?? env.paymentOrderLifetimeMs)
@@ -86,7 +93,17 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     publicOrigin: opts.publicOrigin ?? env.publicOrigin,
     users: userStore(db, now),
     sessions: sessionStore(db, now, opts.sessionLifetimeMs ?? env.sessionLifetimeMs),
-    sms: smsCodes(db, now, opts.smsResendIntervalMs ?? env.smsResendIntervalMs),
+    userKeys: userKeys(db, now, env.userKeyLifetimeMs),
+    passwordGuard: passwordGuard(db, now, {
+      maxFailures: env.passwordMaxFailures,
+      windowMs: env.passwordFailureWindowMs,
+      lockMs: env.passwordLockMs,
+    }),
+    passwordHashCost: opts.passwordHashCost ?? env.passwordHashCost,
+    sms: smsCodes(db, now, {
+      resendIntervalMs: opts.smsResendIntervalMs ?? env.smsResendIntervalMs,
+      dailyLimit: env.smsDailyLimit,
+    }),
     wechat: wechatCodes(db, now),
     versions: versionStore(db, now),
     pushes: pushQueue(db, now),
@@ -96,9 +113,9 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     reviews: reviewDesk(),
   }
 
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, _request, reply) => {
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
-    if (status === 500) console.error('request failed:', err)
+    if (status === 500) request.log.error({ err }, 'request failed')
     return reply.code(status).send(refuse(status === 500 ? '服务器内部错误,请稍后重试' : '请求格式不正确'))
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refuse('接口不存在')))
@@ -136,7 +153,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   defineRideOfferCalls(calls, services)
   calls.mount(app, contextPath)
 
-  registerFileRoutes(app, services)
+  registerFileRoutes(app, services, opts.uploadQuotaBytes ?? env.uploadQuotaBytes)
   registerOperatorRoutes(app, services, opts.operatorLoopbackOnly ?? env.operatorLoopbackOnly)
   registerWechatSandbox(app, services.wechat)
   registerWechatPaySandbox(app, services.payments)

@@ -1,4 +1,6 @@
 // Settings of the stand-in, read once from the environment.
+import { DEFAULT_HASH_COST } from './accounts/passwords.js'
+import { LOG_LEVELS, type LogLevel } from './logging.js'
 
 export interface ServerConfig {
   port: number
@@ -8,6 +10,19 @@ export interface ServerConfig {
   sessionLifetimeMs: number
   /** how long a number waits before it may be sent another code */
   smsResendIntervalMs: number
+  /** how many codes one number may be sent in a local calendar day */
+  smsDailyLimit: number
+  /** a renewal key lapses after this long unused */
+  userKeyLifetimeMs: number
+  /** this many wrong passwords for one number within the window bar password sign-in for the lock time */
+  passwordMaxFailures: number
+  passwordFailureWindowMs: number
+  passwordLockMs: number
+  /** what one user's uploads may hold in all, in bytes */
+  uploadQuotaBytes: number
+  logLevel: LogLevel
+  /** scrypt cost N of new password hashes (a power of two); stored hashes carry their own */
+  passwordHashCost: number
   staticDir: string
   operatorLoopbackOnly: boolean
   /** Origin used in picture addresses; empty = taken from the request's Host header. */
@@ -40,6 +55,19 @@ function boolFrom(value: string | undefined, fallback: boolean): boolean {
   return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase())
 }
 
+function powerOfTwoFrom(value: string | undefined, fallback: number): number {
+  const n = intFrom(value, fallback)
+  if (n < 2 || (n & (n - 1)) !== 0) throw new Error(`not a power of two: ${value}`)
+  return n
+}
+
+function logLevelFrom(value: string | undefined, fallback: LogLevel): LogLevel {
+  if (value === undefined || value.trim() === '') return fallback
+  const level = value.trim().toLowerCase()
+  if (!(LOG_LEVELS as readonly string[]).includes(level)) throw new Error(`not a log level (${LOG_LEVELS.join(', ')}): ${value}`)
+  return level as LogLevel
+}
+
 /** "lng,lat,address"; the address may hold commas of its own. */
 export function positionFrom(value: string | undefined, fallback: ServerConfig['geoDefaultPosition']): ServerConfig['geoDefaultPosition'] {
   if (value === undefined || value.trim() === '') return fallback
@@ -68,6 +96,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     contextPath: normaliseContextPath(env.CONTEXT_PATH ?? '/zov'),
     sessionLifetimeMs: intFrom(env.SESSION_LIFETIME_MS, 2 * 60 * 60 * 1000),
     smsResendIntervalMs: intFrom(env.SMS_RESEND_INTERVAL_MS, 60_000),
+    smsDailyLimit: intFrom(env.SMS_DAILY_LIMIT, 10),
+    userKeyLifetimeMs: intFrom(env.USER_KEY_LIFETIME_MS, 30 * 24 * 60 * 60 * 1000),
+    passwordMaxFailures: intFrom(env.PASSWORD_MAX_FAILURES, 10),
+    passwordFailureWindowMs: intFrom(env.PASSWORD_FAILURE_WINDOW_MS, 15 * 60 * 1000),
+    passwordLockMs: intFrom(env.PASSWORD_LOCK_MS, 15 * 60 * 1000),
+    uploadQuotaBytes: intFrom(env.UPLOAD_QUOTA_BYTES, 200 * 1024 * 1024),
+    logLevel: logLevelFrom(env.LOG_LEVEL, 'warn'),
+    passwordHashCost: powerOfTwoFrom(env.PASSWORD_HASH_COST, DEFAULT_HASH_COST),
     staticDir: env.STATIC_DIR?.trim() || 'dist',
     operatorLoopbackOnly: boolFrom(env.OPERATOR_LOOPBACK_ONLY, true),
     publicOrigin: (env.PUBLIC_ORIGIN ?? '').trim().replace(/\/+$/, ''),

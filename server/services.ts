@@ -1,5 +1,7 @@
 import type { Db } from './db/open.js'
+import type { PasswordGuard } from './accounts/password-guard.js'
 import type { Sessions } from './accounts/sessions.js'
+import type { UserKeys } from './accounts/user-keys.js'
 import type { SmsCodes } from './accounts/sms-codes.js'
 import type { UserStore } from './accounts/users.js'
 import type { PaymentOrders } from './payments/orders.js'
@@ -18,6 +20,10 @@ export interface Services {
   publicOrigin: string
   users: UserStore
   sessions: Sessions
+  userKeys: UserKeys
+  passwordGuard: PasswordGuard
+  /** the scrypt cost of new password hashes */
+  passwordHashCost: number
   sms: SmsCodes
   wechat: WechatCodes
   versions: VersionStore

@@ -44,7 +44,8 @@ export function testService(opts: BuildOptions = {}): TestService {
       this.t += ms
     },
   }
-  const app = buildApp({ dbFile: ':memory:', staticDir: '/nonexistent', now: () => clock.t, ...opts })
+  // a cheap password hash: the tests sign in many times, and the machine is shared
+  const app = buildApp({ dbFile: ':memory:', staticDir: '/nonexistent', now: () => clock.t, passwordHashCost: 1024, ...opts })
   started.push(app)
 
   const call: TestService['call'] = async (name, query = {}, session) => {

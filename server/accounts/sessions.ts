@@ -5,10 +5,14 @@ function hashId(id: string): string {
   return createHash('sha256').update(id).digest('hex')
 }
 
+/** A session in use is written back at most this often. */
+export const SESSION_TOUCH_INTERVAL_MS = 60_000
+
 export interface Sessions {
   create(userId: number): string
   /** The user id of a live session; each use keeps it alive for another lifetime. */
   resolve(id: string): number | null
+  /** Ends every session of the user; answers how many were live. */
   expireUser(userId: number): number
 }
 
@@ -16,15 +20,19 @@ export function sessionStore(db: Db, now: () => number, lifetimeMs: number): Ses
   const insert = db.prepare('INSERT INTO sessions (id_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
   const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?')
   const find = db.prepare('SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE id_hash = ?')
-  const touch = db.prepare('UPDATE sessions SET expires_at = ? WHERE id_hash = ?')
+  const touch = db.prepare('UPDATE sessions SET expires_at = ? WHERE id_hash = ? AND expires_at > ?')
   const expire = db.prepare('UPDATE sessions SET expires_at = ? WHERE user_id = ? AND expires_at > ?')
+
+  // The stored expiry runs one touch interval past the lifetime: a use that was not written back
+  // (it came within the interval) then still keeps the session alive for a whole lifetime.
+  const expiryFrom = (t: number) => t + lifetimeMs + SESSION_TOUCH_INTERVAL_MS
 
   return {
     create(userId) {
       const t = now()
       purge.run(t)
       const id = randomBytes(32).toString('hex')
-      insert.run(hashId(id), userId, t, t + lifetimeMs)
+      insert.run(hashId(id), userId, t, expiryFrom(t))
       return id
     },
     resolve(id) {
@@ -33,7 +41,8 @@ export function sessionStore(db: Db, now: () => number, lifetimeMs: number): Ses
       const row = find.get(key) as { userId: number; expiresAt: number } | undefined
       const t = now()
       if (!row || row.expiresAt <= t) return null
-      touch.run(t + lifetimeMs, key)
+      // written last at expiresAt - lifetime - interval: write again once that is an interval ago
+      if (row.expiresAt - lifetimeMs <= t) touch.run(expiryFrom(t), key, t)
       return row.userId
     },
     expireUser(userId) {

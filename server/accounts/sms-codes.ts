@@ -1,12 +1,19 @@
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/open.js'
+import { localDayStart } from '../time/shanghai.js'
 
 export const CODE_TYPES = ['login', 'regster', 'findPassword'] as const
 export type CodeType = (typeof CODE_TYPES)[number]
 
-export const RESEND_INTERVAL_MS = 60_000
 export const CODE_LIFETIME_MS = 5 * 60_000
 export const MAX_WRONG_TRIES = 5
+
+export type CodeIssue = 'sent' | 'too-soon' | 'daily-limit'
+
+export const ISSUE_REFUSAL: Record<Exclude<CodeIssue, 'sent'>, string> = {
+  'too-soon': '验证码发送过于频繁,请稍后再试',
+  'daily-limit': '今日验证码发送次数已达上限,请明天再试',
+}
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'missing'
 
@@ -24,8 +31,8 @@ interface CodeRow {
 }
 
 export interface SmsCodes {
-  /** Writes a new code into the outbox; false when the number had one less than a minute ago. */
-  issue(phone: string, type: CodeType): boolean
+  /** Writes a new code into the outbox, unless the number had one too recently or too many today. */
+  issue(phone: string, type: CodeType): CodeIssue
   /** Checks the newest live code of the given types; a right code is spent only when `spend` is set. */
   check(phone: string, types: readonly CodeType[], code: string, spend: boolean): CodeCheck
   newest(phone: string): { code: string; type: string } | null
@@ -38,8 +45,15 @@ function sameCode(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
-export function smsCodes(db: Db, now: () => number, resendIntervalMs = RESEND_INTERVAL_MS): SmsCodes {
+export interface SmsLimits {
+  resendIntervalMs: number
+  dailyLimit: number
+}
+
+/** The limits are settings of the service (config.ts). */
+export function smsCodes(db: Db, now: () => number, limits: SmsLimits): SmsCodes {
   const lastSent = db.prepare('SELECT MAX(created_at) AS t FROM sms_outbox WHERE phone = ?')
+  const sentSince = db.prepare('SELECT COUNT(*) AS n FROM sms_outbox WHERE phone = ? AND created_at >= ?')
   const insert = db.prepare('INSERT INTO sms_outbox (phone, type, code, created_at) VALUES (?, ?, ?, ?)')
   const newestOfType = db.prepare(
     `SELECT id, code, created_at AS createdAt, spent FROM sms_outbox
@@ -54,12 +68,14 @@ export function smsCodes(db: Db, now: () => number, resendIntervalMs = RESEND_IN
     'SELECT phone, type, code, created_at AS createdAt FROM sms_outbox ORDER BY id DESC LIMIT ?',
   )
 
-  const issue = db.transaction((phone: string, type: CodeType): boolean => {
+  const issue = db.transaction((phone: string, type: CodeType): CodeIssue => {
     const t = now()
+    // the day is the local calendar day: the limit lifts at midnight China time
+    if ((sentSince.get(phone, localDayStart(t)) as { n: number }).n >= limits.dailyLimit) return 'daily-limit'
     const last = (lastSent.get(phone) as { t: number | null }).t
-    if (last !== null && t - last < resendIntervalMs) return false
+    if (last !== null && t - last < limits.resendIntervalMs) return 'too-soon'
     insert.run(phone, type, String(randomInt(0, 1_000_000)).padStart(6, '0'), t)
-    return true
+    return 'sent'
   })
 
   // Only the newest code of a type counts, so a spent one never brings an older one back.

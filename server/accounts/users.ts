@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/open.js'
 import { yuan } from '../envelope.js'
 
@@ -7,7 +6,6 @@ export interface UserRow {
   type: 0 | 1
   mobile: string
   passwordHash: string
-  userKey: string
   nickName: string
   userName: string
   headImage: string
@@ -33,7 +31,7 @@ export interface NewUser {
   recommendCode: string
 }
 
-const COLUMNS = `id, type, mobile, password_hash AS passwordHash, user_key AS userKey, nick_name AS nickName,
+const COLUMNS = `id, type, mobile, password_hash AS passwordHash, nick_name AS nickName,
   user_name AS userName, head_image AS headImage, authentication_status AS authenticationStatus,
   authentication_erro_reason AS authenticationErroReason, bank_card_id AS bankCardId,
   card_number AS cardNumber, bank_name AS bankName, grade, balance_fen AS balanceFen, openid,
@@ -43,9 +41,10 @@ export function userStore(db: Db, now: () => number) {
   const byId = db.prepare(`SELECT ${COLUMNS} FROM users WHERE id = ?`)
   const byMobile = db.prepare(`SELECT ${COLUMNS} FROM users WHERE mobile = ?`)
   const byOpenid = db.prepare(`SELECT ${COLUMNS} FROM users WHERE openid = ?`)
+  // user_key holds no key any more (renewal keys live in user_keys); SQLite keeps the column
   const insert = db.prepare(
     `INSERT INTO users (type, mobile, password_hash, user_key, nick_name, head_image, openid, recommend_code, created_at)
-     VALUES (@type, @mobile, @passwordHash, @userKey, @nickName, @headImage, @openid, @recommendCode, @createdAt)`,
+     VALUES (@type, @mobile, @passwordHash, 'none:' || @mobile, @nickName, @headImage, @openid, @recommendCode, @createdAt)`,
   )
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
   const setDevice = db.prepare('UPDATE users SET client_id = ?, platform = ? WHERE id = ?')
@@ -62,8 +61,7 @@ export function userStore(db: Db, now: () => number) {
     byMobile: (mobile: string) => withFlags(byMobile.get(mobile) as UserRow | undefined),
     byOpenid: (openid: string) => withFlags(byOpenid.get(openid) as UserRow | undefined),
     create(user: NewUser): number {
-      const userKey = randomBytes(32).toString('hex')
-      return Number(insert.run({ ...user, userKey, createdAt: now() }).lastInsertRowid)
+      return Number(insert.run({ ...user, createdAt: now() }).lastInsertRowid)
     },
     setPassword: (id: number, hash: string) => void setPassword.run(hash, id),
     setCreditLow: (id: number, low: boolean) => void setCreditLow.run(low ? 1 : 0, id),

@@ -477,6 +477,31 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE payment_orders ADD COLUMN expires_at INTEGER;
   CREATE INDEX payment_orders_by_order ON payment_orders(type, order_id, state);
   `,
+  `
+  -- renewal keys, one per sign-in: a selector that finds the row and a hash of the secret
+  CREATE TABLE user_keys (
+    selector TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    secret_hash BLOB NOT NULL,
+    created_at INTEGER NOT NULL,
+    used_at INTEGER NOT NULL
+  );
+  CREATE INDEX user_keys_by_user ON user_keys(user_id, used_at);
+  -- the one key a user had was kept in clear: it ends here, and a phone holding it signs in again.
+  -- SQLite cannot drop a UNIQUE column, so the column stays with a text that is no key.
+  UPDATE users SET user_key = 'none:' || mobile;
+
+  -- wrong passwords of the last minutes, and until when password sign-in is barred
+  CREATE TABLE password_failures (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX password_failures_by_user ON password_failures(user_id, failed_at);
+  ALTER TABLE users ADD COLUMN password_locked_until INTEGER NOT NULL DEFAULT 0;
+
+  -- what each user's uploads hold, for the quota
+  CREATE INDEX files_by_user ON files(user_id);
+  `,
 ]
 
 export function schemaVersion(db: Database): number {

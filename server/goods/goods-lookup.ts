@@ -39,6 +39,11 @@ export function goodsLookup(db: Db) {
     /** A booking waits for the driver of its ride offer; every other posting for any driver. */
     isForDriver: (goods: GoodsRow, driverId: number) =>
       goods.orderType !== BOOKING_ORDER_TYPE || (goods.rideOrderId !== null && rideOfferDriver(db, goods.rideOrderId) === driverId),
+    /** Goods are read by their shipper and their driver, and while open by those they wait for: a booking only by its ride offer's driver. */
+    mayRead: (goods: GoodsRow, userId: number) =>
+      goods.userId === userId ||
+      lookup.takerOf(goods) === userId ||
+      (lookup.isOpen(goods) && lookup.isForDriver(goods, userId)),
   }
   return lookup
 }

@@ -75,6 +75,7 @@ export function paymentOrders(db: Db, now: () => number, secret: string, lifetim
      WHERE user_id = ? AND type = ? AND order_id = ? AND coupon_id IS ? AND paid_at IS NOT NULL
      ORDER BY paid_at DESC, id DESC LIMIT 1`,
   )
+  const anyFor = db.prepare('SELECT 1 FROM payment_orders WHERE user_id = ? AND type = ? AND order_id = ? LIMIT 1')
   const confirmedHooks = new Map<PaymentType, (order: PaymentOrder) => void>()
 
   return {
@@ -129,6 +130,9 @@ export function paymentOrders(db: Db, now: () => number, secret: string, lifetim
     /** The user's newest order for one order and coupon that WeChat confirmed, whatever became of it. */
     latestConfirmedWith: (userId: number, type: PaymentType, orderId: number, couponId: number | null) =>
       latestConfirmed.get(userId, type, orderId, couponId) as (PaymentOrder & { refunded: number }) | undefined,
+
+    /** The user has made a payment order of a type for one order, paid or not. */
+    madeFor: (userId: number, type: PaymentType, orderId: number): boolean => anyFor.get(userId, type, orderId) !== undefined,
 
     /** Every confirmed, unused order of a type for one order, whoever paid it, oldest first. */
     allPaidUnusedFor: (type: PaymentType, orderId: number) => allPaidFor.all(type, orderId) as PaymentOrder[],

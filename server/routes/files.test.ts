@@ -22,6 +22,15 @@ async function upload(s: ReturnType<typeof testService>, opts: { session?: strin
 }
 
 describe('picture upload and download', () => {
+  it('holds each user to the upload quota, also when uploads come in parallel', async () => {
+    const s = testService({ uploadQuotaBytes: PNG.length * 5 })
+    const [a, b] = [await s.newUser('13800000001'), await s.newUser('13800000002')]
+    const replies = await Promise.all(Array.from({ length: 20 }, () => upload(s, { session: a.bsessionid, type: 'goodsInfo' })))
+    expect(replies.filter((r) => r.body.status === 'SUCCESS')).toHaveLength(5)
+    expect(new Set(replies.filter((r) => r.body.status !== 'SUCCESS').map((r) => r.body.msg))).toEqual(new Set(['上传空间已满']))
+    expect((await upload(s, { session: b.bsessionid, type: 'goodsInfo' })).body.status).toBe('SUCCESS')
+  })
+
   it('stores a picture and gives it back by its id, with no session needed to read it', async () => {
     const s = testService()
     const { bsessionid } = await s.newUser('13800000001')

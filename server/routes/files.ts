@@ -36,11 +36,22 @@ function uploadRefusal(err: unknown): string {
   return '上传失败,请重试'
 }
 
-export function registerFileRoutes(app: FastifyInstance, s: Services): void {
+export const QUOTA_FULL = '上传空间已满'
+
+export function registerFileRoutes(app: FastifyInstance, s: Services, quotaBytes: number): void {
   const insert = s.db.prepare(
     `INSERT INTO files (file_id, user_id, file_name, file_type, upload_type, size, data, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (@fileID, @userId, @fileName, @fileType, @type, @size, @data, @createdAt)`,
   )
+  const used = s.db.prepare('SELECT COALESCE(SUM(size), 0) AS bytes FROM files WHERE user_id = ?')
+  type NewFile = { fileID: string; userId: number; fileName: string; fileType: string; type: string; data: Buffer }
+  // checked and stored in one step, so parallel uploads cannot together pass the quota
+  const store = s.db.transaction((file: NewFile): boolean => {
+    const size = file.data.length
+    if ((used.get(file.userId) as { bytes: number }).bytes + size > quotaBytes) return false
+    insert.run({ ...file, size, createdAt: s.now() })
+    return true
+  })
   const find = s.db.prepare('SELECT file_type AS fileType, data FROM files WHERE file_id = ?')
 
   app.post(`${s.contextPath}${UPLOAD_PATH}`, async (request) => {
@@ -69,7 +80,7 @@ export function registerFileRoutes(app: FastifyInstance, s: Services): void {
     if (!fileType) return refuse('只能上传图片(JPEG、PNG、GIF、WebP)')
     const fileID = randomBytes(16).toString('hex')
     const name = fileName.replace(/[\u0000-\u001f]/g, '').slice(0, 200)
-    insert.run(fileID, userId, name, fileType, type, bytes.length, bytes, s.now())
+    if (!store({ fileID, userId, fileName: name, fileType, type, data: bytes })) return refuse(QUOTA_FULL)
     return ok({ fileID, fileName: name, fileType, type }, '上传成功')
   })
 

@@ -50,12 +50,10 @@ export function defineGoodsListCalls(calls: CallRegistry, s: Services): void {
     rowsReply(records(ownUnderReview.all(sessionUser(request)), base(request))),
   )
 
-  // open goods are for every signed-in user to read; others only for the shipper and the driver who took them
+  // goods the asker may not read answer as goods that do not exist
   calls.define('getShuttleGoodsById', (request) => {
-    const userId = sessionUser(request)
     const row = goods.ofRequest(request)
-    const readable = row && (row.userId === userId || goods.takerOf(row) === userId || goods.isOpen(row))
-    if (!row || !readable) return refuse('货源不存在')
+    if (!row || !goods.mayRead(row, sessionUser(request))) return refuse('货源不存在')
     return rowsReply([goodsRecord(row, base(request))])
   })
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { SESSION_TOUCH_INTERVAL_MS } from '../accounts/sessions.js'
 import { rowsOf, testService } from '../test-support.js'
 
 const PHONE = '13812345678'
@@ -91,7 +92,8 @@ describe('sessions', () => {
     expect((await s.call('getUserData', {}, bsessionid)).statusCode).toBe(200)
     s.clock.advance(59_000)
     expect((await s.call('getUserData', {}, bsessionid)).statusCode).toBe(200)
-    s.clock.advance(60_000)
+    // a use is written back at most once an interval, so idle time counts from the last write
+    s.clock.advance(60_000 + SESSION_TOUCH_INTERVAL_MS)
     expect((await s.call('getUserData', {}, bsessionid)).statusCode).toBe(550)
   })
 

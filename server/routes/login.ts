@@ -1,4 +1,3 @@
-import { timingSafeEqual } from 'node:crypto'
 import { verifyPassword } from '../accounts/passwords.js'
 import { CODE_REFUSAL } from '../accounts/sms-codes.js'
 import type { UserRow } from '../accounts/users.js'
@@ -9,15 +8,10 @@ import type { CallRegistry } from './catalogue.js'
 
 const NOT_REGISTERED = '该手机号未注册'
 
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
-}
-
 export function defineLoginCalls(calls: CallRegistry, s: Services): void {
-  const signIn = (user: UserRow): Envelope =>
-    ok({ bsessionid: s.sessions.create(user.id), userType: user.type, userKey: user.userKey }, '登录成功')
+  // a renewal keeps the key it came with; every other sign-in hands this phone a key of its own
+  const signIn = (user: UserRow, userKey = s.userKeys.issue(user.id)): Envelope =>
+    ok({ bsessionid: s.sessions.create(user.id), userType: user.type, userKey }, '登录成功')
 
   calls.define('login', async (request) => {
     const username = param(request, 'username')
@@ -25,7 +19,14 @@ export function defineLoginCalls(calls: CallRegistry, s: Services): void {
       case '1': {
         const user = s.users.byMobile(username)
         if (!user) return refuse(NOT_REGISTERED)
-        if (!(await verifyPassword(param(request, 'password'), user.passwordHash))) return refuse('用户名或密码错误')
+        if (!s.passwordGuard.begin(user.id)) return refuse(s.passwordGuard.barredText)
+        if (!(await verifyPassword(param(request, 'password'), user.passwordHash))) {
+          s.passwordGuard.failed(user.id)
+          return refuse('用户名或密码错误')
+        }
+        // a reset that landed while the hash ran has ended this password: it signs nobody in
+        if (s.users.byId(user.id)?.passwordHash !== user.passwordHash) return refuse('用户名或密码错误')
+        s.passwordGuard.reset(user.id)
         return signIn(user)
       }
       case '2': {
@@ -50,8 +51,9 @@ export function defineLoginCalls(calls: CallRegistry, s: Services): void {
       case '3': {
         const user = s.users.byMobile(username)
         if (!user) return refuse(NOT_REGISTERED)
-        if (!sameText(param(request, 'userKey'), user.userKey)) return refuse('登录信息已失效,请重新登录')
-        return signIn(user)
+        const userKey = param(request, 'userKey')
+        if (!s.userKeys.renew(user.id, userKey)) return refuse('登录信息已失效,请重新登录')
+        return signIn(user, userKey)
       }
       default:
         return refuse('登录方式不正确')

@@ -104,6 +104,23 @@ describe('registration', () => {
     expect((await register(s, { yzm })).body.msg).toBe('该手机号已注册')
   })
 
+  it.each([
+    ['https://thirdwx.qlogo.cn/mmopen/abc/132', 'https://thirdwx.qlogo.cn/mmopen/abc/132'],
+    ['http://127.0.0.1:9999/wechat-sandbox/headimg.png', 'http://127.0.0.1:9999/wechat-sandbox/headimg.png'],
+    ['javascript:alert(1)', ''],
+    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['<img src=x onerror=alert(1)>', ''],
+    ['//evil.example/x.png', ''],
+    ['file:///etc/passwd', ''],
+  ])('keeps the head picture %j as %j', async (headImage, kept) => {
+    const s = testService()
+    const yzm = await s.requestCode(PHONE, 'regster')
+    expect((await register(s, { yzm, headImage })).body.status).toBe('SUCCESS')
+    s.clock.advance(61_000)
+    const { bsessionid } = await s.signIn(PHONE, 'secret123')
+    expect(rowsOf(await s.call('getUserData', {}, bsessionid))[0].headImage).toBe(kept)
+  })
+
   it('stores SQL metacharacters as plain text', async () => {
     const s = testService()
     const nickName = `'; DROP TABLE users; -- " OR 1=1`

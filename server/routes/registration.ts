@@ -1,5 +1,5 @@
 import { hashPassword } from '../accounts/passwords.js'
-import { CODE_REFUSAL, CODE_TYPES, type CodeType } from '../accounts/sms-codes.js'
+import { CODE_REFUSAL, CODE_TYPES, ISSUE_REFUSAL, type CodeType } from '../accounts/sms-codes.js'
 import { ok, refuse } from '../envelope.js'
 import { isMobile, param } from '../params.js'
 import type { Services } from '../services.js'
@@ -7,6 +7,16 @@ import type { CallRegistry } from './catalogue.js'
 
 const MIN_PASSWORD = 6
 const MAX_TEXT = 200
+
+/** A picture address is kept only as an http(s) address; anything else becomes no picture. */
+function webAddress(text: string): string {
+  try {
+    const url = new URL(text)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? text : ''
+  } catch {
+    return ''
+  }
+}
 
 export function defineRegistrationCalls(calls: CallRegistry, s: Services): void {
   calls.define('getIdentifyingCode', (request) => {
@@ -17,7 +27,8 @@ export function defineRegistrationCalls(calls: CallRegistry, s: Services): void 
     const registered = s.users.byMobile(phone) !== undefined
     if (type === 'regster' && registered) return refuse('该手机号已注册')
     if (type === 'findPassword' && !registered) return refuse('该手机号未注册')
-    if (!s.sms.issue(phone, type)) return refuse('验证码发送过于频繁,请稍后再试')
+    const issued = s.sms.issue(phone, type)
+    if (issued !== 'sent') return refuse(ISSUE_REFUSAL[issued])
     return ok(null, '验证码已发送')
   })
 
@@ -27,12 +38,12 @@ export function defineRegistrationCalls(calls: CallRegistry, s: Services): void 
     const type = param(request, 'type')
     const openid = param(request, 'openid')
     const nickName = param(request, 'nickName').slice(0, MAX_TEXT)
-    const headImage = param(request, 'headImage').slice(0, 2000)
+    const headImage = webAddress(param(request, 'headImage').slice(0, 2000))
     if (!isMobile(phone)) return refuse('手机号码格式不正确')
     if (type !== '0' && type !== '1') return refuse('请先选择用户类型')
     if (password.length < MIN_PASSWORD) return refuse(`密码不能少于${MIN_PASSWORD}位`)
     if (s.users.byMobile(phone)) return refuse('该手机号已注册')
-    const passwordHash = await hashPassword(password)
+    const passwordHash = await hashPassword(password, s.passwordHashCost)
     // checked again inside the transaction: a parallel request may have taken the number meanwhile
     return s.db.transaction(() => {
       if (s.users.byMobile(phone)) return refuse('该手机号已注册')
@@ -66,7 +77,14 @@ export function defineRegistrationCalls(calls: CallRegistry, s: Services): void 
     if (!user) return refuse('该手机号未注册')
     const check = s.sms.check(phone, ['findPassword'], param(request, 'yzm'), true)
     if (check !== 'ok') return refuse(CODE_REFUSAL[check])
-    s.users.setPassword(user.id, await hashPassword(password))
+    const passwordHash = await hashPassword(password, s.passwordHashCost)
+    // whoever held the old password may hold a session or a key: both end with it
+    s.db.transaction(() => {
+      s.users.setPassword(user.id, passwordHash)
+      s.userKeys.endAll(user.id)
+      s.sessions.expireUser(user.id)
+      s.passwordGuard.reset(user.id)
+    })()
     return ok(null, '密码修改成功')
   })
 }

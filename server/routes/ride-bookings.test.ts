@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { paidBond, POSTING, verifiedDriver } from '../orders/order-fixtures.js'
-import { openRide, rideAsDriver } from '../rides/ride-fixtures.js'
+import { approvedBooking, book, openRide, reviewGoods, rideAsDriver } from '../rides/ride-fixtures.js'
 import { rowsOf, testService, type SignedIn, type TestService } from '../test-support.js'
 
 // A shipper books a driver's open ride offer by posting goods against it; the operator reviews the
 // booking; the driver then takes the booked goods or refuses them.
 
-const book = (s: TestService, shipper: SignedIn, rideId: number) =>
-  s.call('shuttleGoodsLahuoAdd', { ...POSTING, orderType: 'undefined', rideOrderId: String(rideId), freightPrice: '1800.50' }, shipper.bsessionid)
-const reviewGoods = (s: TestService, id: number, approve: boolean) =>
-  s.operator('POST', '/operator/api/review', { kind: 'goods', id, approve, opinion: approve ? '' : '信息不全' })
 const openRides = async (s: TestService, who: SignedIn) =>
   rowsOf(await s.call('getRideOrdersByStatus', { orderStatus: '1', goodsType: '', shipAddress: '', page: '1', rows: '5' }, who.bsessionid))
     .map((r) => r.id)
@@ -19,17 +15,6 @@ const bookedGoods = (s: TestService, driver: SignedIn, rideId: number) =>
 const refuseBooking = (s: TestService, driver: SignedIn, rideId: number) =>
   s.call('juJueLaHUo', { id: 'undefined', rideOrderId: String(rideId) }, driver.bsessionid)
 const shownStatus = async (s: TestService, driver: SignedIn, rideId: number) => (await rideAsDriver(s, driver, rideId)).orderStatus
-
-/** An open offer booked by a shipper, the booking approved by the operator: the driver has goods to answer. */
-async function approvedBooking(s: TestService) {
-  const driver = await verifiedDriver(s, '13800000002')
-  const shipper = await s.verifiedShipper('13800000001')
-  const rideId = await openRide(s, driver)
-  expect((await book(s, shipper, rideId)).body).toMatchObject({ status: 'SUCCESS' })
-  const [{ id: goodsId }] = (await s.operator('GET', '/operator/api/pending?kind=goods')).body.rows
-  await reviewGoods(s, goodsId, true)
-  return { driver, shipper, rideId, goodsId: goodsId as number }
-}
 
 describe('booking a ride offer', () => {
   it('holds the offer while the booking is under review, then shows the driver the booked goods', async () => {

@@ -61,15 +61,19 @@ export function defineTakingLoadCalls(calls: CallRegistry, s: Services): void {
   s.payments.onConfirmed(DRIVER_BOND_PAYMENT, taking.onConfirmed)
 
   // outside the signed-in family, but it tells whose the goods are: it asks for a live session itself
+  // only who may read the goods learns whether they are taken; anybody else hears what an unknown id answers
   calls.define('paymentStatus', (request, reply) => {
     const header = request.headers.bsessionid
-    if (s.sessions.resolve(typeof header === 'string' ? header : '') === null) {
+    const userId = s.sessions.resolve(typeof header === 'string' ? header : '')
+    if (userId === null) {
       reply.code(SESSION_EXPIRED_STATUS)
       return refuse('登录已过期,请重新登录')
     }
     const id = positiveId(param(request, 'orderId').trim())
     const row = id === null ? undefined : goods.byId(id)
-    if (!row) return refuse(NO_GOODS)
+    // a driver who began paying the bond is told the goods went to someone else, so the bond page can leave
+    const asker = row && (goods.mayRead(row, userId) || s.payments.madeFor(userId, DRIVER_BOND_PAYMENT, row.id))
+    if (!row || !asker) return refuse(NO_GOODS)
     if (goods.takerOf(row) !== null) return ok(TAKEN)
     return goods.isOpen(row) ? ok('') : refuse(NO_GOODS)
   })

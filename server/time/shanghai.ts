@@ -37,3 +37,9 @@ export function dateText(instant: number): string {
   const t = localTimeOf(instant)
   return `${t.year}-${String(t.month).padStart(2, '0')}-${String(t.day).padStart(2, '0')}`
 }
+
+/** The instant the local calendar day of an instant began. */
+export function localDayStart(instant: number): number {
+  const t = localTimeOf(instant)
+  return instantOf({ ...t, hour: 0, minute: 0 })
+}

@@ -1,0 +1,116 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { afterEach, describe, expect, it } from 'vitest'
+import { testService, type TestService } from '../test-support.js'
+
+const PHONE = '13812345678'
+const OTHER = '13812340000'
+const DAY = 24 * 60 * 60 * 1000
+const ENDED = { status: 'ERROR', msg: '登录信息已失效,请重新登录', data: null }
+
+const renew = (s: TestService, userKey: string, username = PHONE) => s.call('login', { loginType: '3', username, userKey })
+
+async function resetPassword(s: TestService, password: string) {
+  s.clock.advance(61_000)
+  const yzm = await s.requestCode(PHONE, 'findPassword')
+  const res = await s.call('updatePassword', { userPhone: PHONE, yzm, password })
+  expect(res.body.status).toBe('SUCCESS')
+}
+
+const dirs: string[] = []
+afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })))
+
+describe('renewal keys', () => {
+  it('hands every sign-in a key of its own; each phone renews with its own key, which comes back unchanged', async () => {
+    const s = testService()
+    const first = await s.newUser(PHONE, { password: 'secret123' })
+    const second = await s.signIn(PHONE, 'secret123')
+    const yzm = await s.requestCode(PHONE, 'login')
+    const byCode = (await s.call('login', { loginType: '2', username: PHONE, yzm })).body.data.userKey
+    const keys = [first.userKey, second.userKey, byCode]
+    expect(new Set(keys).size).toBe(3)
+
+    for (const key of keys) {
+      const renewed = await renew(s, key)
+      expect(renewed.body).toMatchObject({ status: 'SUCCESS', data: { userKey: key, userType: 1 } })
+      expect((await s.call('getUserData', {}, renewed.body.data.bsessionid)).statusCode).toBe(200)
+    }
+  })
+
+  it('hands a WeChat sign-in a key of its own', async () => {
+    const s = testService()
+    const signedIn = await s.newUser(PHONE)
+    const wechat = async () => (await s.app.inject({ method: 'POST', url: '/wechat-sandbox/authorize', payload: { openid: 'o_driver_1234' } })).json()
+    const bound = await wechat()
+    await s.call('login', { loginType: 'weixin', openid: bound.openid, code: bound.code })
+    s.clock.advance(61_000)
+    const yzm = await s.requestCode(OTHER, 'regster')
+    expect((await s.call('regster', { userPhone: OTHER, yzm, password: 'secret123', type: '1', recommendCode: '', openid: bound.openid })).body.status).toBe('SUCCESS')
+
+    const again = await wechat()
+    const res = await s.call('login', { loginType: 'weixin', openid: again.openid, code: again.code })
+    expect(res.body.status).toBe('SUCCESS')
+    expect(res.body.data.userKey).not.toBe(signedIn.userKey)
+    expect((await renew(s, res.body.data.userKey, OTHER)).body.status).toBe('SUCCESS')
+  })
+
+  it('keeps a key alive while it is used within its lifetime, and lets it lapse unused', async () => {
+    const s = testService()
+    const { userKey } = await s.newUser(PHONE)
+    s.clock.advance(29 * DAY)
+    expect((await renew(s, userKey)).body.status).toBe('SUCCESS')
+    s.clock.advance(29 * DAY)
+    expect((await renew(s, userKey)).body.status).toBe('SUCCESS')
+    s.clock.advance(30 * DAY)
+    expect((await renew(s, userKey)).body).toEqual(ENDED)
+  })
+
+  it.each<[string, (own: string, others: string) => [username: string, userKey: string]]>([
+    ['another user’s key with my number', (_, others) => [PHONE, others]],
+    ['my key with another number', (own) => [OTHER, own]],
+    ['my key’s selector with a made-up secret', (own) => [PHONE, `${own.split('.')[0]}.${'0'.repeat(64)}`]],
+    ['a made-up key of the right form', () => [PHONE, `${'a'.repeat(32)}.${'b'.repeat(64)}`]],
+    ['my key cut short', (own) => [PHONE, own.slice(0, -1)]],
+    ['no key', () => [PHONE, '']],
+    ['SQL in the key', () => [PHONE, "' OR 1=1 --"]],
+  ])('refuses a renewal with %s', async (_, attempt) => {
+    const s = testService()
+    const mine = await s.newUser(PHONE)
+    const theirs = await s.newUser(OTHER)
+    const [username, userKey] = attempt(mine.userKey, theirs.userKey)
+    expect((await renew(s, userKey, username)).body).toEqual(ENDED)
+  })
+
+  it('ends every key and every session of the user with a password reset', async () => {
+    const s = testService()
+    const phones = [await s.newUser(PHONE, { password: 'secret123' }), await s.signIn(PHONE, 'secret123')]
+    const bystander = await s.newUser(OTHER)
+    await resetPassword(s, 'new-secret')
+
+    for (const phone of phones) {
+      expect((await renew(s, phone.userKey)).body).toEqual(ENDED)
+      expect((await s.call('getUserData', {}, phone.bsessionid)).statusCode).toBe(550)
+    }
+    expect((await renew(s, bystander.userKey, OTHER)).body.status).toBe('SUCCESS')
+    const fresh = await s.signIn(PHONE, 'new-secret')
+    expect((await renew(s, fresh.userKey)).body.status).toBe('SUCCESS')
+  })
+
+  it('stores no key, nor its secret, in the database', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kesto-keys-'))
+    dirs.push(dir)
+    const file = join(dir, 'kesto.db')
+    const s = testService({ dbFile: file })
+    const { userKey } = await s.newUser(PHONE)
+    const secret = userKey.split('.')[1]!
+
+    const db = new Database(file, { readonly: true })
+    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{ name: string }>).map((t) => t.name)
+    const everything = tables.map((t) => JSON.stringify(db.prepare(`SELECT * FROM "${t}"`).all())).join()
+    db.close()
+    expect(everything).not.toContain(secret)
+    expect(everything).toContain(userKey.split('.')[0])
+  })
+})
