@@ -134,7 +134,7 @@ test('an expired session is renewed silently and the next action works', async (
 
   await host.locator('.footer-item[data-code="sService"]').click()
   await expect.poll(() => page.evaluate(() => localStorage.getItem('cred:storage_bsession_id')), { timeout: 10_000 }).not.toBe(before)
-  // the call that met the expiry got no answer; the next one works with the new session
+  // the call that met the expiry was sent again with the new session, and so is the next one
   await host.locator('.footer-item[data-code="sMy"]').click()
   await host.locator('.footer-item[data-code="sService"]').click()
   await host.locator('.banner-pic').first().waitFor()

@@ -335,3 +335,30 @@ test('a driver finds a dedicated-line load, pays the bond, loads, arrives and un
   const open = await stack.call('/kesto/app/shuttleGoodsDjdAppQueryAction', { orderType: '0', goodsType: '', shipAddress: '' }, second.session)
   expect(rowsOf(open).map((r) => r.id)).not.toContain(goodsId)
 })
+
+test('a take whose reply is lost says the payment is being confirmed; tapped again the paid bond takes the load and the order list opens at 待装货', async () => {
+  await approvedPosting(tomorrowInShanghai('10:00'))
+  await verifiedDriver(DRIVER_1, '李四', '云A12345')
+  const { page } = await stack.newPhone()
+  await signInAsDriver(page, DRIVER_1)
+  await host(page).locator('.card').getByRole('button', { name: '我要拉货' }).click()
+
+  // WeChat takes the bond, the take never reaches the service
+  const take = (url: URL) => url.pathname.endsWith('/shuttleGoodsOrderReceivingAction')
+  await page.route(take, (route) => route.abort('internetdisconnected'))
+  await (await startBondPayment(page)).click()
+  await page.locator('.van-toast').filter({ hasText: '支付结果确认中,请稍后刷新' }).waitFor()
+  await expect.poll(() => page.locator('.van-dialog, .van-overlay').filter({ visible: true }).count()).toBe(0)
+  await page.screenshot({ path: 'test-results/screens/load-bond-confirming-toast.png' })
+  expect(await overflowingElements(page)).toEqual([])
+  const bond = shown(page, 'pages/bond')
+  await page.unroute(take)
+
+  await bond.getByRole('button', { name: '立即支付并拉货' }).click()
+  await page.locator('.van-toast').filter({ hasText: '保证金已支付' }).waitFor()
+  // WeChat is not asked a second time
+  await expect(page.locator('.van-dialog').filter({ visible: true }).count()).resolves.toBe(0)
+  const list = shown(page, 'pages/driver/order-list')
+  await expect.poll(() => list.locator('.van-tab--active').textContent(), { timeout: 10_000 }).toBe('待装货')
+  await expect.poll(() => list.locator('.card').count()).toBe(1)
+})

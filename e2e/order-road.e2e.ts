@@ -291,7 +291,7 @@ test('a payment refused for a coupon spent meanwhile, and a payment whose report
   await page.route(lost, (route) => route.abort('internetdisconnected'))
   await again.getByRole('button', { name: '提交' }).click()
   await dialog(page).getByRole('button', { name: '确认支付' }).click()
-  await toast(page, '支付失败,请稍后重试')
+  await toast(page, '支付结果确认中,请稍后刷新')
   expect(await shipperOrder(shipper, first)).toMatchObject({ orderStatus: 3, shipperPayStatus: 0 })
   expect(await balance(driver)).toBe('800.00')
 

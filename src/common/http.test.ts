@@ -120,112 +120,152 @@ describe('silent renewal on 550', () => {
     platform.storage.set('loadingPlace', '昆明市')
     platform.storage.set('http://svc/zov/public/imageDownloadAction?fileID=3', 'data:image/png;base64,AA')
   }
+  const renewed = (s: Sent, id = 'new') => s.answer(200, { status: 'SUCCESS', msg: '', data: { bsessionid: id, userType: 1, userKey: 'key-1' } })
+  const walletReply = { status: 'SUCCESS', msg: '', data: { data: JSON.stringify({ rows: [{ balance: 150050 }] }) } }
+  const signedOut = () => platform.credentials.keys().length === 0 && platform.storage.keys().length === 0
 
-  it('tries nothing without a cached mobile number, and the call stays unanswered', async () => {
-    platform.credentials.set('storage_bsession_id', 'old')
-    const state = watch(call())
-    sent[0].answer(550)
-    await flush()
-    expect(sent).toHaveLength(1)
-    expect(state.settled).toBe(false)
-    expect(ui.hideLoading).not.toHaveBeenCalled()
-    expect(restart).not.toHaveBeenCalled()
-  })
-
-  it('stores the new session, hides the loading indicator, and never answers the call', async () => {
+  it('renews with the cached mobile number and user key, then sends the call again with the new session', async () => {
     signedIn()
-    const state = watch(call())
+    const state = watch(call('/kesto/app/getWalletAction'))
     sent[0].answer(550)
     await flush()
-    expect(logins()).toHaveLength(1)
-    expect(sent[1].req).toMatchObject({
+    expect(sent[1].req).toEqual({
       url: config.baseUrl + '/loginTAction',
       method: 'GET',
       data: { loginType: '3', username: '13800000000', userKey: 'key-1' },
+      dataType: 'json',
       header: { bsessionid: 'old', 'X-Requested-With': 'XMLHttpRequest' },
     })
-    sent[1].answer(200, { status: 'SUCCESS', msg: '', data: { bsessionid: 'new', userType: 1, userKey: 'key-1' } })
+    renewed(sent[1])
     await flush()
+    expect(sent[2].req).toEqual({ ...sent[0].req, header: { bsessionid: 'new', 'X-Requested-With': 'XMLHttpRequest' } })
+    expect(state.settled).toBe(false)
+    sent[2].answer(200, walletReply)
+    await flush()
+    expect(state).toMatchObject({ settled: true, rejected: false, value: { statusCode: 200, data: walletReply } })
     expect(platform.credentials.get('storage_bsession_id')).toBe('new')
     expect(platform.storage.get('storage_user_mobile')).toBe('13800000000')
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
     expect(restart).not.toHaveBeenCalled()
-    expect(state.settled).toBe(false)
-
-    void call()
-    expect(sent[2].req.header).toEqual({ bsessionid: 'new', 'X-Requested-With': 'XMLHttpRequest' })
-    sent[2].answer(200)
   })
 
+  // what the caller hears after its call met 550, by how the renewal and the resend go
   it.each([
-    ['a refusal', (s: Sent) => s.answer(200, { status: 'ERROR', msg: '登录失效', data: null })],
-    ['SUCCESS without a session id', (s: Sent) => s.answer(200, { status: 'SUCCESS', msg: '', data: { userType: 1 } })],
-    ['a body that is not JSON', (s: Sent) => s.answer(200, 'oops')],
-    ['status 500', (s: Sent) => s.answer(500)],
-    ['a transport failure', (s: Sent) => s.fail()],
-    ['550 to the renewal itself', (s: Sent) => s.answer(550)],
-  ])('after %s clears everything and restarts once', async (_name, settle) => {
+    ['the resend is refused by the service', [(s: Sent) => renewed(s), (s: Sent) => s.answer(200, { status: 'ERROR', msg: '余额不足', data: null })], 'resolves', false],
+    ['the resend fails in transport', [(s: Sent) => renewed(s), (s: Sent) => s.fail()], 'rejects', false],
+    ['the resend meets 550 again', [(s: Sent) => renewed(s), (s: Sent) => s.answer(550)], 'silent', true],
+    ['the renewal is refused', [(s: Sent) => s.answer(200, { status: 'ERROR', msg: '登录失效', data: null })], 'silent', true],
+    ['the renewal answers SUCCESS without a session id', [(s: Sent) => s.answer(200, { status: 'SUCCESS', msg: '', data: { userType: 1 } })], 'silent', true],
+    ['the renewal answers a body that is not JSON', [(s: Sent) => s.answer(200, 'oops')], 'silent', true],
+    ['the renewal itself meets 550', [(s: Sent) => s.answer(550)], 'silent', true],
+    ['the renewal fails in transport', [(s: Sent) => s.fail()], 'rejects', false],
+    ['the renewal meets status 500', [(s: Sent) => s.answer(500)], 'rejects', false],
+  ] as const)('when %s the caller %s', async (_name, steps, heard, endsSession) => {
     signedIn()
     const state = watch(call())
     sent[0].answer(550)
+    for (const [i, step] of steps.entries()) {
+      await flush()
+      step(sent[i + 1])
+    }
     await flush()
-    settle(sent[1])
-    await flush()
-    expect(platform.credentials.keys()).toEqual([])
-    expect(platform.storage.keys()).toEqual([])
-    expect(restart).toHaveBeenCalledTimes(1)
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
-    expect(restart.mock.invocationCallOrder[0]).toBeLessThan(ui.hideLoading.mock.invocationCallOrder[0])
     expect(logins()).toHaveLength(1)
-    expect(state.settled).toBe(false)
+    expect(sent).toHaveLength(steps.length + 1)
+    expect(state.settled).toBe(heard !== 'silent')
+    if (heard !== 'silent') expect(state.rejected).toBe(heard === 'rejects')
+    expect(signedOut()).toBe(endsSession)
+    expect(restart).toHaveBeenCalledTimes(endsSession ? 1 : 0)
+    expect(ui.hideLoading).toHaveBeenCalledTimes(endsSession ? 1 : 0)
+    if (endsSession) expect(restart.mock.invocationCallOrder[0]).toBeLessThan(ui.hideLoading.mock.invocationCallOrder[0])
   })
 
-  it('shares one renewal among calls that meet 550 together or while it runs', async () => {
+  it('a renewal that failed in transport keeps the session, and the next 550 renews again', async () => {
     signedIn()
-    const setSession = vi.spyOn(platform.credentials, 'set')
-    const states = [1, 2, 3, 4, 5].map(() => watch(call()))
-    sent.slice(0, 3).forEach((s) => s.answer(550))
+    const first = watch(call())
+    sent[0].answer(550)
     await flush()
-    expect(logins()).toHaveLength(1)
-    const login = logins()[0]
-    // a sixth call goes out with the old id before the renewal ends
-    const late = watch(call())
-    const lateSent = sent[sent.length - 1]
-    sent.slice(3, 5).forEach((s) => s.answer(550))
+    logins()[0].fail()
     await flush()
-    expect(logins()).toHaveLength(1)
+    expect(first).toMatchObject({ settled: true, rejected: true })
+    await flush()
+    expect(platform.credentials.get('storage_bsession_id')).toBe('old')
+    const state = watch(call())
+    sent[2].answer(550)
+    await flush()
+    expect(logins()).toHaveLength(2)
+    renewed(logins()[1])
+    await flush()
+    sent[4].answer(200)
+    await flush()
+    expect(state).toMatchObject({ settled: true, rejected: false })
+  })
 
-    login.answer(200, { status: 'SUCCESS', msg: '', data: { bsessionid: 'new' } })
-    await flush()
-    // its 550 arrives after the renewal: the session is new already
-    lateSent.answer(550)
+  it('without a cached mobile number tries no renewal and rejects the call with its 550 reply', async () => {
+    platform.credentials.set('storage_bsession_id', 'old')
+    const done = call()
+    sent[0].answer(550)
+    await expect(done).rejects.toMatchObject({ statusCode: 550 })
+    expect(sent).toHaveLength(1)
+    expect(restart).not.toHaveBeenCalled()
+  })
+
+  it('five calls that meet 550 together share one renewal and each goes again once', async () => {
+    signedIn()
+    const states = [1, 2, 3, 4, 5].map((n) => watch(call('/kesto/app/call' + n)))
+    sent.slice(0, 5).forEach((s) => s.answer(550))
     await flush()
     expect(logins()).toHaveLength(1)
-    expect(setSession.mock.calls.filter(([k]) => k === 'storage_bsession_id')).toEqual([['storage_bsession_id', 'new']])
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
-    expect([...states, late].some((s) => s.settled)).toBe(false)
+    renewed(logins()[0])
+    await flush()
+    const resends = sent.slice(6)
+    expect(resends.map((s) => [s.req.url.split('/').pop(), s.req.header?.bsessionid])).toEqual(
+      [1, 2, 3, 4, 5].map((n) => ['call' + n, 'new']),
+    )
+    resends.forEach((s, i) => s.answer(200, { status: 'SUCCESS', msg: '', data: i }))
+    await flush()
+    expect(states.map((s) => (s.value as any)?.data?.data)).toEqual([0, 1, 2, 3, 4])
+    expect(sent).toHaveLength(11)
+  })
+
+  it('five resends that meet 550 again end the session once', async () => {
+    signedIn()
+    const clear = vi.spyOn(platform.storage, 'clear')
+    ;[1, 2, 3, 4, 5].forEach(() => void call())
+    sent.forEach((s) => s.answer(550))
+    await flush()
+    renewed(logins()[0])
+    await flush()
+    sent.slice(6).forEach((s) => s.answer(550))
+    await flush()
+    expect(logins()).toHaveLength(1)
+    expect(clear).toHaveBeenCalledTimes(1)
+    expect(restart).toHaveBeenCalledTimes(1)
+  })
+
+  it('a call sent before a finished renewal that comes back 550 goes again with the new session at once', async () => {
+    signedIn()
+    void call()
+    const late = watch(call())
+    sent[0].answer(550)
+    await flush()
+    renewed(logins()[0])
+    await flush()
+    sent[1].answer(550)
+    await flush()
+    expect(logins()).toHaveLength(1)
+    const resend = sent[sent.length - 1]
+    expect(resend.req.header?.bsessionid).toBe('new')
+    resend.answer(200)
+    await flush()
+    expect(late).toMatchObject({ settled: true, rejected: false })
 
     // once the new session expires too, a fresh renewal runs
     void call()
     sent[sent.length - 1].answer(550)
     await flush()
     expect(logins()).toHaveLength(2)
-    logins()[1].answer(200, { status: 'SUCCESS', msg: '', data: { bsessionid: 'newer' } })
+    renewed(logins()[1], 'newer')
     await flush()
     expect(platform.credentials.get('storage_bsession_id')).toBe('newer')
-  })
-
-  it('restarts once when the shared renewal fails', async () => {
-    signedIn()
-    const clear = vi.spyOn(platform.storage, 'clear')
-    ;[1, 2, 3, 4, 5].forEach(() => void call())
-    sent.forEach((s) => s.answer(550))
-    await flush()
-    logins()[0].answer(200, { status: 'ERROR', msg: '', data: null })
-    await flush()
-    expect(logins()).toHaveLength(1)
-    expect(clear).toHaveBeenCalledTimes(1)
-    expect(restart).toHaveBeenCalledTimes(1)
   })
 })
 

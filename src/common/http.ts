@@ -1,5 +1,6 @@
 // The one road to the operator's service: session header, the reply handed on whole, and the silent
-// renewal of an expired session. Uploads, picture downloads and the speech service do not pass here.
+// renewal of an expired session (shared with the picture upload). Picture downloads and the speech
+// service do not pass here.
 import { platform } from '../platform'
 import type { HttpReply, HttpRequest } from '../platform/http'
 import { config } from '../config'
@@ -49,85 +50,105 @@ function isEnvelope(body: unknown): body is ServiceResponse {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && typeof (body as any).status === 'string'
 }
 
-type ExpiredHandler = (reply: HttpReply, sentWith: string, reject: (why: unknown) => void) => void
-
-function send<T>(options: RequestOptions, onExpired: ExpiredHandler): Promise<ServiceReply<T>> {
+// The platform's request with the layer's two headers; a 200 whose body is not the envelope becomes a refusal.
+async function sendOnce<T>(options: RequestOptions, session: string): Promise<HttpReply> {
   const dataType = options.dataType ?? 'json'
-  const sentWith = storedSessionId()
-  const req: HttpRequest = {
+  const reply = await platform.http.request({
     url: (options.baseUrl ?? '') + (options.url ?? ''),
     method: options.method ?? 'GET',
     data: options.data ?? {},
     dataType,
-    header: { bsessionid: sentWith, 'X-Requested-With': 'XMLHttpRequest' },
+    header: { bsessionid: session, 'X-Requested-With': 'XMLHttpRequest' },
+  } satisfies HttpRequest)
+  if (reply.statusCode === 200 && dataType === 'json' && !isEnvelope(reply.data)) {
+    return { ...reply, data: { status: 'ERROR', msg: MALFORMED_REPLY_MSG, data: null } } as ServiceReply<T>
   }
-  return new Promise((resolve, reject) => {
-    platform.http.request(req).then(
-      (reply) => {
-        if (reply.statusCode === 200) {
-          // the platform hands back the raw text when the body is not JSON: make it a refusal
-          if (dataType === 'json' && !isEnvelope(reply.data)) {
-            resolve({ ...reply, data: { status: 'ERROR', msg: MALFORMED_REPLY_MSG, data: null } } as ServiceReply<T>)
-          } else {
-            resolve(reply as ServiceReply<T>)
-          }
-        } else if (reply.statusCode === SESSION_EXPIRED_STATUS) {
-          onExpired(reply, sentWith, reject)
-        } else {
-          reject(reply)
-        }
-      },
-      (failure) => reject(failure),
-    )
-  })
+  return reply
 }
 
-// The renewal under way; every call that meets 550 meanwhile joins it instead of starting another.
-let renewal: Promise<void> | null = null
+/** how a renewal ended: a new session stored, signed out (storage cleared, app restarting), or not reached */
+type Renewal = 'renewed' | 'signedOut' | 'notRenewed'
 
-function renewSession(sentWith: string): void {
-  if (renewal) return
+// The renewal under way; every call that meets 550 meanwhile waits for it instead of starting another.
+let renewal: Promise<Renewal> | null = null
+
+function renewFor(sentWith: string): Promise<Renewal> {
+  if (renewal) return renewal
   // a call sent before a finished renewal may still come back 550: the session is already new
   const current = storedSessionId()
-  if (current !== '' && current !== sentWith) return
+  if (current !== '' && current !== sentWith) return Promise.resolve('renewed')
   const mobile = platform.storage.get(USER_MOBILE_KEY)
-  if (mobile === '' || mobile == null) return
+  if (mobile === '' || mobile == null) return Promise.resolve('notRenewed')
   renewal = runRenewal(String(mobile)).finally(() => { renewal = null })
+  return renewal
 }
 
-async function runRenewal(mobile: string): Promise<void> {
-  let newId = ''
+async function runRenewal(mobile: string): Promise<Renewal> {
+  let reply: HttpReply
   try {
-    const reply = await send<Partial<LoginResult> | null>(
-      {
-        baseUrl: config.baseUrl,
-        url: LOGIN_PATH,
-        data: { loginType: '3', username: mobile, userKey: platform.credentials.get(USER_KEY_KEY) },
-      },
-      // the renewal itself meeting 550 is a refused renewal, not a reason for another one
-      (reply, _sentWith, reject) => reject(reply),
+    // through the same headers, the expired id still in bsessionid
+    reply = await sendOnce<Partial<LoginResult> | null>(
+      { baseUrl: config.baseUrl, url: LOGIN_PATH, data: { loginType: '3', username: mobile, userKey: platform.credentials.get(USER_KEY_KEY) } },
+      storedSessionId(),
     )
-    const body = reply.data
-    const id = body.status === 'SUCCESS' ? body.data?.bsessionid : undefined
-    if (typeof id === 'string' && id !== '') newId = id
   } catch {
-    // rejected: handled as refused below
+    // no network: the session is kept and the next call that meets 550 tries again
+    return 'notRenewed'
   }
-  if (newId) {
-    platform.credentials.set(SESSION_ID_KEY, newId)
-  } else {
-    // storage holds the cached user, the goods draft and the picture cache: all of it goes
-    endSession()
+  if (reply.statusCode !== 200 && reply.statusCode !== SESSION_EXPIRED_STATUS) return 'notRenewed'
+  // the renewal itself meeting 550 is a refusal, not a reason for another one
+  const body = reply.data as ServiceResponse<Partial<LoginResult> | null>
+  const id = reply.statusCode === 200 && body.status === 'SUCCESS' ? body.data?.bsessionid : undefined
+  if (typeof id === 'string' && id !== '') {
+    platform.credentials.set(SESSION_ID_KEY, id)
+    return 'renewed'
   }
+  signOutRefused()
+  return 'signedOut'
+}
+
+function signOutRefused(): void {
+  // storage holds the cached user, the goods draft and the picture cache: all of it goes
+  endSession()
   platform.ui.hideLoading()
 }
 
 /**
- * Sends one request. Resolves with the whole reply on 200 (a refusal included), rejects on any other
- * status or a transport failure; on 550 it renews the session and the promise never settles.
+ * Sends `attempt` with the stored session; when it meets 550 (`expired`), waits for the silent renewal
+ * and sends it once more with the new session. The service did not act on a call that met 550.
+ * Resolves with what the last attempt gave; a call that could not be renewed gets its 550 answer. When
+ * the renewal is refused, or the resend meets 550 again, storage is cleared and the app restarts: the
+ * caller then hears nothing, as its screen is gone.
  */
-export function request<T = any>(options: RequestOptions): Promise<ServiceReply<T>> {
-  return send<T>(options, (_reply, sentWith) => renewSession(sentWith))
+export async function withSessionRenewal<R>(attempt: (session: string) => Promise<R>, expired: (result: R) => boolean): Promise<R> {
+  const sentWith = storedSessionId()
+  const first = await attempt(sentWith)
+  if (!expired(first)) return first
+  const outcome = await renewFor(sentWith)
+  if (outcome === 'notRenewed') return first
+  if (outcome === 'renewed') {
+    const resentWith = storedSessionId()
+    const second = await attempt(resentWith)
+    if (!expired(second)) return second
+    // a new session that the service refuses at once counts as a refused renewal; once for all resends
+    if (storedSessionId() === resentWith) signOutRefused()
+  }
+  return new Promise<R>(() => {})
+}
+
+/**
+ * Sends one request. Resolves with the whole reply on 200 (a refusal included); rejects on any other
+ * status or a transport failure. A call that meets 550 is sent once more after the silent renewal and
+ * settles with that reply; when it cannot be renewed (no cached mobile number, no network) it rejects
+ * with its 550 reply; when the renewal is refused the app restarts and the call never settles.
+ */
+export async function request<T = any>(options: RequestOptions): Promise<ServiceReply<T>> {
+  const reply = await withSessionRenewal(
+    (session) => sendOnce<T>(options, session),
+    (r) => r.statusCode === SESSION_EXPIRED_STATUS,
+  )
+  if (reply.statusCode !== 200) throw reply
+  return reply as ServiceReply<T>
 }
 
 function withMethod(method: Method) {

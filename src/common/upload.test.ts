@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { memoryStore } from '../platform/storage'
 import type { FileService, UploadRequest } from '../platform/files'
+import type { HttpClient } from '../platform/http'
 import type { PictureService } from '../platform/pictures'
 import type { UiService } from '../platform/ui'
 import { qxCore } from './qxCore'
@@ -189,5 +190,74 @@ describe('a picture field', () => {
     expect(field.display).toEqual(['blob:h2'])
     expect(JSON.parse(field.wireJson())).toEqual(record('h2'))
     expect(ui.showLoading).not.toHaveBeenCalled()
+  })
+})
+
+describe('an upload that meets 550', () => {
+  let logins: Array<{ resolve(reply: unknown): void; reject(why: unknown): void }>
+  let restart: ReturnType<typeof vi.fn<() => void>>
+  const renewedTo = (id: string) => ({ statusCode: 200, header: {}, data: { status: 'SUCCESS', msg: '', data: { bsessionid: id } } })
+  const expired = (u: Upload) => u.answer(JSON.stringify({ status: 'ERROR', msg: '登录已过期', data: null }), 550)
+
+  beforeEach(() => {
+    logins = []
+    platform.http = { request: () => new Promise((resolve, reject) => logins.push({ resolve, reject })) } as unknown as HttpClient
+    platform.storage = memoryStore()
+    platform.credentials.set('storage_bsession_id', 'old')
+    platform.credentials.set('storage_user_key', 'key-1')
+    platform.storage.set('storage_user_mobile', '13800000000')
+    restart = vi.fn<() => void>()
+    platform.runtime = { ...platform.runtime, restart }
+  })
+
+  // first: an upload left unanswered by a restart keeps the shared loading count up
+  it('five uploads that meet 550 together share one renewal and each goes again once', async () => {
+    const field = goodsPhotos()
+    picked('blob:1', 'blob:2', 'blob:3', 'blob:4', 'blob:5')
+    const done = field.pick()
+    await flush()
+    uploads.forEach(expired)
+    await flush()
+    expect(logins).toHaveLength(1)
+    logins[0].resolve(renewedTo('new'))
+    await flush()
+    const resends = uploads.slice(5)
+    expect(resends.map((u) => [u.req.filePath, u.req.header?.bsessionid])).toEqual(
+      [1, 2, 3, 4, 5].map((n) => ['blob:' + n, 'new']),
+    )
+    resends.forEach((u, i) => u.accept('f' + i))
+    await done
+    expect(field.records).toEqual([0, 1, 2, 3, 4].map((i) => record('f' + i)))
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the renewal succeeds and the resend is accepted', renewedTo('new'), (u: Upload) => u.accept('f1'), [picture('f1')], [], false],
+    ['the resend meets 550 again', renewedTo('new'), expired, [], [], true],
+    ['the renewal is refused', { statusCode: 200, header: {}, data: { status: 'ERROR', msg: '', data: null } }, null, [], [], true],
+    ['the renewal fails in transport', 'fail', null, [], ['上传图片错误,请重试'], false],
+  ] as const)('when %s', async (_name, login, resend, shown, toasts, endsSession) => {
+    const field = goodsPhotos()
+    picked('blob:a')
+    void field.pick()
+    await flush()
+    expired(uploads[0])
+    await flush()
+    expect(logins).toHaveLength(1)
+    if (login === 'fail') logins[0].reject({ errMsg: 'request:fail' })
+    else logins[0].resolve(login)
+    await flush()
+    if (resend) {
+      expect(uploads).toHaveLength(2)
+      expect(uploads[1].req).toEqual({ ...uploads[0].req, header: { bsessionid: 'new' } })
+      resend(uploads[1])
+      await flush()
+    } else {
+      expect(uploads).toHaveLength(1)
+    }
+    expect(field.display).toEqual(shown)
+    expect(ui.toast.mock.calls.map(([t]) => t.title)).toEqual(toasts)
+    expect(restart).toHaveBeenCalledTimes(endsSession ? 1 : 0)
+    expect(platform.storage.keys().length === 0).toBe(endsSession)
   })
 })

@@ -3,7 +3,7 @@
 import { computed, reactive, ref, toRaw } from 'vue'
 import { platform } from '../platform'
 import type { UploadReply } from '../platform/files'
-import { storedSessionId } from './http'
+import { SESSION_EXPIRED_STATUS, withSessionRenewal } from './http'
 import { qxCore } from './qxCore'
 import type { AppFile, UploadType } from './records'
 
@@ -94,14 +94,19 @@ export function usePictureField(options: PictureFieldOptions): PictureField {
       platform.ui.showLoading()
     }
     try {
-      const res = await platform.files.upload({
-        url: qxCore.baseUrl + UPLOAD_PATH,
-        filePath: path,
-        name: 'file',
-        fileType: 'image',
-        formData: { type },
-        header: { bsessionid: storedSessionId() },
-      })
+      // the service guards uploads by session too: one that meets 550 goes again after the renewal
+      const res = await withSessionRenewal(
+        (session) =>
+          platform.files.upload({
+            url: qxCore.baseUrl + UPLOAD_PATH,
+            filePath: path,
+            name: 'file',
+            fileType: 'image',
+            formData: { type },
+            header: { bsessionid: session },
+          }),
+        (r) => r.statusCode === SESSION_EXPIRED_STATUS,
+      )
       const file = acceptedFile(res)
       if (!file) {
         platform.ui.toast({ title: errorText, icon: 'none' })

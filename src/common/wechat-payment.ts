@@ -5,6 +5,9 @@ import { $httpCore } from './httpCore'
 import { isSuccess, parseJson, replyMsg, type ServiceReply } from './http'
 import type { PayOrderInfo } from './records'
 
+/** what every payment screen says when WeChat took the money but its report to the service got no reply */
+export const PAYMENT_CONFIRMING = '支付结果确认中,请稍后刷新'
+
 /** paid in WeChat (not yet confirmed by the service), paid before, or not paid */
 export type PaymentStep = 'paid' | 'paidBefore' | 'failed'
 
@@ -39,4 +42,21 @@ export async function payThroughWechat(order: Record<string, unknown>, { wechatF
     return 'failed'
   }
   return 'paid'
+}
+
+/**
+ * Reports a payment that WeChat took. Resolves with the service's reply, or null when none came: the
+ * service settles such a payment the next time it is asked, so the screen says it is being confirmed.
+ */
+export async function reportPaid(send: () => Promise<ServiceReply>): Promise<ServiceReply | null> {
+  platform.ui.showLoading()
+  let reply: ServiceReply | null = null
+  try {
+    reply = await send()
+  } catch {
+    // told below, once the loading indicator is gone
+  }
+  platform.ui.hideLoading()
+  if (!reply) platform.ui.toast({ title: PAYMENT_CONFIRMING, icon: 'none' })
+  return reply
 }

@@ -4,6 +4,7 @@ import { platform } from '../platform'
 import { navigateBack, navigateTo, pressBack } from '../platform/pages'
 import { deferred, ok, refused, settle } from '../../test/mount-page'
 import { flush, installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../test/open-screen'
+import { PAYMENT_CONFIRMING } from '../common/wechat-payment'
 
 const screens = { 'pages/bond': () => import('./bond.vue') }
 const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
@@ -117,7 +118,7 @@ describe('paying and taking the load', () => {
 
   it.each([
     [refused('货物已被其他司机接单'), '接单失败,货物已被其他司机接单'],
-    ['fail' as const, '接单失败,请稍后重试'],
+    ['fail' as const, PAYMENT_CONFIRMING],
   ])('a paid load the service does not give to the driver is not announced as taken', async (answer, toast) => {
     fakes.service.answer('orderReceivingDriver', answer)
     vi.useFakeTimers()
@@ -148,17 +149,23 @@ describe('paying and taking the load', () => {
     expect(fakes.service.queries('orderReceivingDriver')).toHaveLength(1)
   })
 
-  it('a bond already paid goes back 700 ms later without the payment step', async () => {
-    fakes.service.answer('payment', refused('该订单已支付,请勿重复支付'))
+  it('a take whose reply was lost: tapped again, the paid bond takes the load and the order list opens at 待装货', async () => {
+    fakes.service.answer('orderReceivingDriver', 'fail')
     vi.useFakeTimers()
     await open()
     await payTicked()
-    expect(fakes.toasts).toEqual(['保证金已支付'])
+    expect(fakes.toasts).toEqual(['支付结果确认中,请稍后刷新'])
+    expect(page.route()).toBe('pages/bond')
+
+    // the service spends the confirmed bond on the load and says so
+    fakes.service.answer('payment', refused('该订单已支付,请勿重复支付'))
+    await page.tap('立即支付并拉货')
+    expect(fakes.toasts.at(-1)).toBe('保证金已支付')
+    expect(fakes.pay).toHaveBeenCalledOnce()
+    expect(fakes.service.queries('orderReceivingDriver')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(700)
     await flush()
-    expect(page.routes()).toEqual(['pages/driver/product-detail'])
-    expect(fakes.pay).not.toHaveBeenCalled()
-    expect(calls()).not.toContain('orderReceivingDriver')
+    expect([page.routes(), page.query()]).toEqual([['pages/driver/product-detail', 'pages/driver/order-list'], { current: '1' }])
   })
 
   it.each([

@@ -106,7 +106,7 @@ describe('buying the insurance', () => {
 
   it.each<[Answer, string]>([
     [refused('未找到已支付的保险订单'), '支付失败,未找到已支付的保险订单'],
-    ['fail', '支付失败,请稍后重试'],
+    ['fail', '支付结果确认中,请稍后刷新'],
   ])('stays and shows the offers afresh when the service did not mark them paid (%#)', async (answer, text) => {
     await open()
     fakes.service.answer('updateInsurance', answer)

@@ -83,15 +83,6 @@ describe('a conversation', () => {
     expect(shown().map(([, text]) => text)).toEqual(['在吗', '在', '三点到', '四点到'])
   })
 
-  it('a poll that never answers (a session renewal) holds the next one back for ten ticks only', async () => {
-    fakes.service.answer('messageInfoChangeQuery', () => new Promise<Answer>(() => {}))
-    await open()
-    await tick(10_000)
-    expect(polls()).toHaveLength(1)
-    await tick()
-    expect(polls()).toHaveLength(2)
-  })
-
   it.each([
     ['refused', refused('系统繁忙')],
     ['failed', 'fail'],

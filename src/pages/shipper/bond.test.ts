@@ -92,7 +92,7 @@ describe('the shipper bond', () => {
   it.each([
     ['the payment step fails', 'wechat', ok(), '支付失败'],
     ['the service refuses the payment', 'ok', refused('未收到支付'), '支付失败,未收到支付'],
-    ['the report fails', 'ok', 'fail', '支付失败,请稍后重试'],
+    ['the report gets no reply', 'ok', 'fail', '支付结果确认中,请稍后刷新'],
   ] as Array<[string, 'wechat' | 'ok', Answer, string]>)('%s: "%s", the page stays and can pay again', async (_, step, report, text) => {
     if (step === 'wechat') pay.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' })
     fakes.service.answer('shipperBondPay', report)

@@ -164,7 +164,7 @@ describe('paying the freight: WeChat', () => {
   it.each([
     ['the payment step fails', 'step', ok(), '支付失败', 0],
     ['the service refuses the payment', 'ok', refused('未收到支付'), '支付失败,未收到支付', 1],
-    ['the report fails', 'ok', 'fail', '支付失败,请稍后重试', 1],
+    ['the report gets no reply', 'ok', 'fail', '支付结果确认中,请稍后刷新', 1],
   ] as Array<[string, 'step' | 'ok', Answer, string, number]>)('%s: its text shows, the page keeps its coupon and method', async (_, step, report, toast, reports) => {
     if (step === 'step') fakes.pay.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' })
     fakes.service.answer('shipperPayS', report)
