@@ -1,11 +1,10 @@
 // Draws the app's packaged pictures (menu icons, role cards, logo, favicon) from small SVGs into
-// public/static, and the service hall's seeded banners into server/db/banners; the footer's icons stay
-// SVGs (a few hundred bytes, sharp on any screen) in src/assets/footer, where the build inlines them
-// into the first load.
+// public/static, and the service hall's seeded banners into server/db/banners. The footer's icons are
+// drawn from the same shapes by the app itself (src/components/footer/footer-pictures.ts).
 // Run by hand when a picture changes: node scripts/make-pictures.mjs [part of a name] (needs chromium on PATH).
 import { chromium } from 'playwright-core'
 import { execSync } from 'node:child_process'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 
 const G = '#19be6b'
@@ -23,12 +22,6 @@ const shapes = {
 }
 
 const pictures = {}
-for (const [name, body] of Object.entries(shapes)) {
-  const folder = join('src/assets/footer', name === 'deliverGoods' || name === 'orderList' ? 'shipper' : 'driver')
-  mkdirSync(folder, { recursive: true })
-  writeFileSync(join(folder, `${name}.svg`), icon(body, GREY) + '\n')
-  writeFileSync(join(folder, `${name}Sel.svg`), icon(body, G) + '\n')
-}
 pictures['driver.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><circle cx="60" cy="60" r="58" fill="#e8f8ef"/>${icon(shapes.dedicatedLine, G).replace('<svg ', '<svg x="20" y="20" width="80" height="80" ')}</svg>`, 320]
 pictures['shipper.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><circle cx="60" cy="60" r="58" fill="#fff4e5"/>${icon(shapes.deliverGoods, '#ff9900').replace('<svg ', '<svg x="20" y="20" width="80" height="80" ')}</svg>`, 320]
 pictures['logo.png'] = [`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120" rx="26" fill="${G}"/>${icon(shapes.dedicatedLine, '#fff').replace('<svg ', '<svg x="20" y="20" width="80" height="80" ')}</svg>`, 240]

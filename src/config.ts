@@ -9,24 +9,14 @@ function setting(name: string, fallback: string): string {
 
 /**
  * The download pages and share pictures sit on the service's host: the driver's at the host's root,
- * the shipper's under the base address.
+ * the shipper's under the base address. A share link leaves the phone, so it is a whole address.
  */
 export function shareDefaults(baseUrl: string) {
-  let url: URL
-  try {
-    // a share link leaves the phone: it must be a whole address
-    url = new URL(baseUrl, origin)
-  } catch {
-    url = new URL(origin)
-  }
-  const host = url.origin
-  const base = (host + url.pathname).replace(/\/+$/, '')
-  return {
-    driverShareUrl: host + '/appDownLoad/apkDownLoad.html',
-    driverShareImage: host + '/appDownLoad/logo.png',
-    shipperShareUrl: base + '/public/appDownLoad/apkDownLoad.html',
-    shipperShareImage: base + '/public/appDownLoad/logo.png',
-  }
+  const base = new URL(baseUrl, origin).href.replace(/\/+$/, '')
+  const host = new URL(base).origin
+  const page = '/appDownLoad/apkDownLoad.html'
+  const logo = '/appDownLoad/logo.png'
+  return { driverShareUrl: host + page, driverShareImage: host + logo, shipperShareUrl: base + '/public' + page, shipperShareImage: base + '/public' + logo }
 }
 
 /** the operator's service: by default the origin that served the app, with the context path /zov */

@@ -16,17 +16,8 @@ export interface FooterEntry {
   count: number
 }
 
-// The icons travel inside the app's code, so the menu never shows a broken picture when the network drops.
-const icons = import.meta.glob<string>('../assets/footer/*/*.svg', { eager: true, query: '?inline', import: 'default' })
-
-export function footerIcon(pic: string): string {
-  const icon = icons[`../assets/footer/${pic}.svg`]
-  if (!icon) throw new Error('no footer icon ' + pic)
-  return icon
-}
-
 const entry = (name: string, name_code: FooterNameCode, pic: string, size: 'small' | 'big' = 'small'): FooterEntry => ({
-  name, name_code, icon: footerIcon(pic), select_icon: footerIcon(pic + 'Sel'), size, count: 0,
+  name, name_code, icon: `/static/${pic}.png`, select_icon: `/static/${pic}Sel.png`, size, count: 0,
 })
 
 export const driverMenu = (): FooterEntry[] => [
