@@ -9,10 +9,11 @@ import { memoryStore } from '../src/platform/storage'
 import { encodeQuery, type HttpClient } from '../src/platform/http'
 import { $httpCore, callService, CATALOGUE, type CallName, type CallQuery } from '../src/common/httpCore'
 import { SESSION_ID_KEY } from '../src/common/http'
+import { CALL_KEYS } from '../src/common/call-keys'
 
 const LIST_KEYS = new Set(['goodsPhoto', 'carsPhoto', 'images', 'transferProof'])
 function sample(call: CallName): Record<string, unknown> | null {
-  const names: readonly string[] = CATALOGUE[call].keys
+  const names = CALL_KEYS[call].split(',').filter(Boolean)
   if (!names.length) return null
   return Object.fromEntries(names.map((k) => [k, LIST_KEYS.has(k) ? [{ fileID: 'x' }] : '1']))
 }
@@ -52,7 +53,8 @@ function decodes(form: string, value: unknown): boolean {
 }
 
 describe('the catalogue and the stand-in', () => {
-  test('both sides name the same 79 calls at the same paths', () => {
+  test('both sides name the same 79 calls at the same paths, each with its keys', () => {
+    expect(Object.keys(CALL_KEYS)).toEqual(Object.keys(CATALOGUE))
     const app = Object.fromEntries(Object.entries(CATALOGUE).map(([k, v]) => [k, v.path]))
     expect(app).toEqual(SERVICE_CATALOGUE)
     expect(Object.keys(app)).toHaveLength(79)
