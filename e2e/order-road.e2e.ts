@@ -75,7 +75,7 @@ async function ratingLines(detail: Locator) {
 test('the whole road: the driver takes, loads, brings and unloads; the shipper pays with a coupon; both rate; both see it finished', async () => {
   const shipper = await verifiedShipper(SHIPPER_PHONE)
   const driver = await verifiedDriver(DRIVER_PHONE)
-  const goodsId = await posted(shipper, '1234.50', true)
+  await posted(shipper, '1234.50', true)
 
   // the driver takes the load from the dedicated-line tab, with the bond
   const phone = (await stack.newPhone()).page
