@@ -1,13 +1,17 @@
 // The route table, in the app's page order; the first route opens at start. Each row is a route with
-// its title and flags; its screen is found by its name.
+// its title and flags; its screen is the file of its name, unless the row brings its own loader.
 import type { Component } from 'vue'
 import type { RouteDef } from './platform/pages'
+import { loadTabHost } from './pages/index/with-first-tab'
+import SelectionType from './pages/selection-type.vue'
 
-type Row = [route: string, title: string, flags?: { pullDown?: boolean; tab?: boolean }]
+type Screen = RouteDef['component']
+type Row = [route: string, title: string, flags?: { pullDown?: boolean; tab?: boolean; screen?: Screen }]
 
 const rows: Row[] = [
-  ['pages/index/index', '首页'],
-  ['pages/selection-type', '选择类型'],
+  ['pages/index/index', '首页', { screen: loadTabHost }],
+  // the first screen of a first start comes with the app, not a round trip later
+  ['pages/selection-type', '选择类型', { screen: async () => ({ default: SelectionType }) }],
   ['pages/login', '登录'],
   ['pages/register', '注册'],
   ['pages/find-password', '找回密码'],
@@ -64,10 +68,11 @@ const rows: Row[] = [
   ['pages/driver/ride-edit', '顺风车修改'],
 ]
 
-// A route's screen is the file of its name under pages/, each in its own chunk.
-const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// A route's screen is the file of its name under pages/, each in its own chunk (the one that comes
+// with the app is left out, or it would be asked for lazily as well).
+const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/selection-type.vue'])
 
-export function screenOf(route: string): RouteDef['component'] {
+export function screenOf(route: string): Screen {
   const screen = screens[`./${route}.vue`]
   if (!screen) throw new Error('no screen for ' + route)
   return screen
@@ -76,7 +81,7 @@ export function screenOf(route: string): RouteDef['component'] {
 export const routes: RouteDef[] = rows.map(([route, title, flags]) => ({
   route,
   title,
-  component: screenOf(route),
+  component: flags?.screen ?? screenOf(route),
   pullDown: !!flags?.pullDown,
   tab: !!flags?.tab,
 }))
