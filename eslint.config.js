@@ -51,15 +51,18 @@ const GLOBAL_OBJECTS = ['globalThis', 'self', 'window'].map((object) => ({
 const DEPTHS = [0, 1, 2, 3, 4]
 const up = (n) => `(\\.\\./){${n}}`
 const noServer = (d) => ({ regex: `^${up(d + 1)}server(/|$)`, message: 'The app never imports the stand-in.' })
+// The same paths are refused to `import()`, whose selector writes a slash as \x2F.
+function restrict(patterns) {
+  const selector = (regex) => `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`
+  return {
+    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-syntax': ['error', ...patterns.map(({ regex, message }) => ({ selector: selector(regex), message }))],
+  }
+}
 function layer(folder, names, message) {
   return DEPTHS.filter((d) => d > 0).map((d) => ({
     files: [`src/${folder}/${'*/'.repeat(d - 1)}*`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [noServer(d), { regex: `^${up(d)}(${names.join('|')})(/|$)`, message }] },
-      ],
-    },
+    rules: restrict([noServer(d), { regex: `^${up(d)}(${names.join('|')})(/|$)`, message }]),
   }))
 }
 
@@ -109,18 +112,13 @@ export default tseslint.config(
   // The one-way flow: pages and components → common → platform; the app and the stand-in apart.
   ...DEPTHS.map((d) => ({
     files: [`src/${'*/'.repeat(d)}*`],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noServer(d)] }] },
+    rules: restrict([noServer(d)]),
   })),
   ...layer('common', ['pages'], 'The core never imports the pages.'),
   ...layer('platform', ['common', 'pages', 'components'], 'The platform layer imports nothing of the core or the pages.'),
   {
     files: ['server/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^(\\.\\./)+src(/|$)', message: 'The stand-in never imports the app.' }] },
-      ],
-    },
+    rules: restrict([{ regex: '^(\\.\\./)+src(/|$)', message: 'The stand-in never imports the app.' }]),
   },
   {
     files: ['src/pages/**', 'src/components/**'],
