@@ -220,7 +220,7 @@ test('an order paid by bank transfer with two receipts waits for the operator, w
   await pay.getByRole('button', { name: '提交' }).click()
 
   const transfer = shown(page, 'pages/user-transfer')
-  await expect.poll(() => transfer.locator('.line').nth(3).textContent()).toBe('支付金额:1114.50元')
+  await expect.poll(() => transfer.locator('.line').nth(3).innerText()).toBe('支付金额:1114.50元')
   await transfer.getByRole('button', { name: '提交' }).click()
   await toast(page, '请上传转账凭证')
   await pickPictures(page, transfer, pictureFiles(2, 30))
