@@ -56,7 +56,10 @@ function restrict(patterns) {
   const selector = (regex) => `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`
   return {
     'no-restricted-imports': ['error', { patterns }],
-    'no-restricted-syntax': ['error', ...patterns.map(({ regex, message }) => ({ selector: selector(regex), message }))],
+    'no-restricted-syntax': [
+      'error',
+      ...patterns.map(({ regex, message }) => ({ selector: selector(regex), message })),
+    ],
   }
 }
 function layer(folder, names, message) {
@@ -93,10 +96,9 @@ export default tseslint.config(
       'vue/no-mutating-props': ['error', { shallowOnly: true }],
       // layout, which Prettier owns (eslint-config-prettier does not list it)
       'vue/first-attribute-linebreak': 'off',
-      '@typescript-eslint/no-unused-vars': [
-        'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
-      ],
+      // a parameter a signature needs but the body does not read is named with a leading _; a rest
+      // pattern may name the keys it leaves out
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
   },
   { files: ['src/**', 'hybrid/**'], languageOptions: { globals: globals.browser } },
@@ -115,7 +117,11 @@ export default tseslint.config(
     rules: restrict([noServer(d)]),
   })),
   ...layer('common', ['pages'], 'The core never imports the pages.'),
-  ...layer('platform', ['common', 'pages', 'components'], 'The platform layer imports nothing of the core or the pages.'),
+  ...layer(
+    'platform',
+    ['common', 'pages', 'components'],
+    'The platform layer imports nothing of the core or the pages.',
+  ),
   {
     files: ['server/**'],
     rules: restrict([{ regex: '^(\\.\\./)+src(/|$)', message: 'The stand-in never imports the app.' }]),
