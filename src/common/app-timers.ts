@@ -77,7 +77,6 @@ export async function checkVersion() {
   }
   // the fields are read as loosely as they may come
   const v: { updateVersion?: unknown; content?: unknown; url?: unknown } | null = out.ok ? out.value : null
-  // eslint-disable-next-line eqeqeq
   if (!v || v.updateVersion != 1 || updateDialogOpen) return
   const url = typeof v.url === 'string' ? v.url : ''
   const content = v.content == null ? '' : String(v.content)
