@@ -8,6 +8,7 @@ import { qxCore, StorageKey } from './qxCore'
 import { applyIndexHint } from './index-hint'
 import { useFooterStore } from './footer-store'
 import { noticeText, openVoice } from './voice'
+import { toast } from './feedback'
 
 export const USER_REFRESH_MS = 600_000
 export const INDEX_HINT_MS = 3000
@@ -58,7 +59,7 @@ export async function reportPosition() {
     const fix = await platform.location.getLocation()
     void callService('driverPositionSumbit', { longitude: fix.longitude, latitude: fix.latitude, detailAdress: fix.address }).catch(() => {})
   } catch {
-    platform.ui.toast({ title: POSITION_FAILED, icon: 'none' })
+    toast(POSITION_FAILED)
   }
 }
 

@@ -1,7 +1,7 @@
 // The loading-time window: a picked time is accepted from the present moment up to local midnight at
 // the start of the fourth day after today. The clock is injectable so the window can be tested.
 import { reactive, ref } from 'vue'
-import { platform } from '../platform'
+import { toast } from './feedback'
 
 export type Clock = () => Date
 export const systemClock: Clock = () => new Date()
@@ -109,7 +109,7 @@ export function useLoadingTime(d: LoadingTimeData, options: LoadingTimeOptions) 
 
   function refuse(verdict: Exclude<Verdict, 'accepted'>): void {
     const title = verdict === 'beforeNow' ? texts.beforeNow : verdict === 'tooFar' ? texts.tooFar : '请选择' + texts.placeholder
-    platform.ui.toast({ title, icon: 'none' })
+    toast(title)
     // a refusal drops any time accepted before
     d.loadingTime = texts.placeholder
     onChange?.('')

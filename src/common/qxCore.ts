@@ -3,6 +3,7 @@
 import { platform } from '../platform'
 import { callService, getBaseUrl } from './httpCore'
 import { SESSION_ID_KEY, USER_KEY_KEY, USER_MOBILE_KEY } from './http'
+import { toast } from './feedback'
 
 /** Key names of the session (credential store) and of the cached user record (key-value storage). */
 export const StorageKey = {
@@ -69,7 +70,7 @@ export const qxCore = {
     }
     const user = out.ok ? out.value : null
     if (!user) {
-      platform.ui.toast({ title: USER_DATA_ERROR, icon: 'none' })
+      toast(USER_DATA_ERROR)
       return
     }
     const s = platform.storage

@@ -3,6 +3,7 @@
 import { onBeforeUnmount, watch, type Ref } from 'vue'
 import { platform } from '../platform'
 import type { LngLat, MapMarker, MapView } from '../platform/map'
+import { toast } from './feedback'
 
 export const START_ICON = '/static/qd.png'
 export const END_ICON = '/static/zd.png'
@@ -208,10 +209,6 @@ export async function drawRoute(d: RouteDrawing, shipAdd: string, harvestAdd: st
 /** the next marker of the drawing, numbered after those it holds */
 export function marker(d: RouteDrawing, at: LngLat, iconPath: string): MapMarker {
   return { id: d.covers.length + 1, longitude: at.longitude, latitude: at.latitude, iconPath }
-}
-
-function toast(title: string) {
-  platform.ui.toast({ title, icon: 'none' })
 }
 
 /**

@@ -4,6 +4,7 @@ import { reLaunch } from '../platform/pages'
 import { SESSION_ID_KEY, USER_KEY_KEY } from './http'
 import { StorageKey } from './qxCore'
 import type { LoginResult } from './records'
+import { toast } from './feedback'
 
 export const HOME_URL = '/pages/index/index'
 export const ROLE_CHOICE_URL = '/pages/selection-type'
@@ -25,6 +26,6 @@ export function isRoleText(type: unknown): type is '0' | '1' {
 
 /** A registration without a role would make an account of no kind: pick the role first. */
 export function chooseRoleFirst(): Promise<void> {
-  platform.ui.toast({ title: NO_ROLE_TEXT, icon: 'none' })
+  toast(NO_ROLE_TEXT)
   return reLaunch(ROLE_CHOICE_URL)
 }
