@@ -6,8 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo, pressBack } from '../platform/pages'
 import { webPlainStore } from '../platform/storage'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../test/mount-page'
-import { openScreen, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/agreeon-list', 'pages/agreeon']
 const LOCAL = resolve(__dirname, '../../hybrid/html')

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { platform } from '../platform'
 import type { UiService } from '../platform/ui'
 import { navigateTo, stack } from '../platform/pages'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../test/mount-page'
-import { flush, openScreen, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 const ICBC = { id: 11, bankName: '中国工商银行', cardNumber: '6222021000112233449', userName: '张三', cardTypeName: '借记卡' }
@@ -133,7 +132,7 @@ describe('the card list', () => {
     await vi.advanceTimersByTimeAsync(500)
     await card.trigger('contextmenu')
     await card.trigger('touchend')
-    await flush()
+    await settle()
     expect(sheet).toHaveBeenCalledTimes(1)
   })
 
@@ -166,7 +165,7 @@ describe('picking a card for the withdrawal', () => {
     const second = page.top().findAll('.card')[1]
     await second.trigger('click')
     await second.trigger('click')
-    await flush()
+    await settle()
     expect(page.routes()).toEqual(['pages/cash-withdrawal'])
     expect(cardRow()).toBe('中国交通银行(0001)')
     expect(stack[0].data.data).toBe('')
@@ -192,7 +191,7 @@ describe('adding a card', () => {
   async function open() {
     page = await openScreen('/pages/wallet', ['pages/bank-card-add'])
     await navigateTo('/pages/bank-card-add')
-    await flush()
+    await settle()
   }
   const submit = async (number: string) => {
     await page.top().get('input[name="cardNumber"]').setValue(number)

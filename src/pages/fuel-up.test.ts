@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { platform } from '../platform'
 import type { UiService } from '../platform/ui'
-import { installFakes } from '../../test/mount-page'
-import { openScreen, type Screen } from '../../test/open-screen'
+import { installFakes, openScreen, type Screen } from '../../test/open-screen'
 
 let page: Screen
 let sheet: Mock<UiService['actionSheet']>

@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo, pressBack } from '../platform/pages'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../test/mount-page'
-import { openScreen, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/grade']
 const BELOW = 'pages/shipper/order-list'

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '../platform/pages'
-import { deferred, ok, refused, settle, type Answer } from '../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const HERE = 'pages/insurance-purchase'
 const LIST = 'pages/shipper/order-list'
@@ -15,11 +14,11 @@ const offer = (orderId: number, money: number, over: Record<string, unknown> = {
 })
 const OFFERS = [offer(1, 45), offer(2, 5), offer(3, 0.1)]
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
 
 beforeEach(() => {
-  fakes = installScreenFakes()
+  fakes = installFakes()
   let next = 11
   fakes.service
     .answer('getInsurance', rowsOf(OFFERS))

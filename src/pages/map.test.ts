@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
 import type { RuntimeService } from '../platform/runtime'
 import type { LngLat } from '../platform/map'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../test/mount-page'
-import { openScreen, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 import { fakeMap, type FakeMap } from '../../test/fake-map'
 
 const KM_PER_DEGREE = (6378.137 * Math.PI) / 180

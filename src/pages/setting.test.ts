@@ -4,8 +4,7 @@ import { platform } from '../platform'
 import type { UiService } from '../platform/ui'
 import { qxCore } from '../common/qxCore'
 import { config } from '../config'
-import { installFakes, type Fakes } from '../../test/mount-page'
-import { openScreen, type Screen } from '../../test/open-screen'
+import { installFakes, openScreen, type Fakes, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/setting', 'pages/about', 'pages/version-check']
 

@@ -5,15 +5,14 @@ import { navigateTo } from '../platform/pages'
 import type { FileService, UploadRequest } from '../platform/files'
 import type { PictureService } from '../platform/pictures'
 import { qxCore } from '../common/qxCore'
-import { deferred, ok, refused, settle, type Answer } from '../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/user-info']
 const BELOW = 'pages/driver/order-list'
 
 interface Upload { req: UploadRequest; accept(): void; refuse(): void; fail(): void }
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
 let uploads: Upload[]
 let choose: ReturnType<typeof vi.fn>
@@ -21,7 +20,7 @@ let choose: ReturnType<typeof vi.fn>
 const record = (path: string) => ({ fileID: 'f-' + path, fileName: path + '.jpg' })
 
 beforeEach(() => {
-  fakes = installScreenFakes()
+  fakes = installFakes()
   uploads = []
   platform.files = {
     upload: (req: UploadRequest) => new Promise((resolve, reject) => {

@@ -6,15 +6,14 @@ import type { FileService, UploadRequest } from '../platform/files'
 import type { PictureService } from '../platform/pictures'
 import { qxCore } from '../common/qxCore'
 import { config } from '../config'
-import { deferred, ok, refused, settle, type Answer } from '../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/user-transfer']
 const BELOW = 'pages/shipper/order-confirm'
 
 interface Upload { req: UploadRequest; accept(): void; refuse(): void }
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
 let uploads: Upload[]
 let choose: ReturnType<typeof vi.fn>
@@ -23,7 +22,7 @@ const record = (path: string) => ({ fileID: 'f-' + path, fileName: path + '.jpg'
 const picture = (path: string) => qxCore.pictureUrl('f-' + path)
 
 beforeEach(() => {
-  fakes = installScreenFakes()
+  fakes = installFakes()
   uploads = []
   platform.files = {
     upload: (req: UploadRequest) => new Promise((resolve) => {

@@ -4,8 +4,7 @@ import { platform } from '../platform'
 import { navigateTo, pageUrl, pressBack } from '../platform/pages'
 import type { DownloadReply, FileService } from '../platform/files'
 import type { RuntimeService } from '../platform/runtime'
-import { installFakes } from '../../test/mount-page'
-import { flush, openScreen, type Screen } from '../../test/open-screen'
+import { installFakes, openScreen, settle, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/version-update']
 const BELOW = 'pages/driver/order-list'
@@ -36,12 +35,12 @@ async function open(query: Record<string, string> = { url: APK, content: '修复
   // the update dialog opens it over whatever screen the user is on
   page = await openScreen('/' + BELOW, SCREENS)
   await navigateTo(pageUrl('pages/version-update', query))
-  await flush()
+  await settle()
 }
 const percent = () => page.top().get('.percent').text()
 const bar = () => page.top().get('.van-progress__portion').attributes('style') ?? ''
-const progress = async (p: number) => { download!.progress(p); await flush() }
-const finish = async (r: DownloadReply) => { download!.end(r); await flush() }
+const progress = async (p: number) => { download!.progress(p); await settle() }
+const finish = async (r: DownloadReply) => { download!.end(r); await settle() }
 
 describe('the update screen', () => {
   it.each([
@@ -73,7 +72,7 @@ describe('the update screen', () => {
 
   it.each([
     ['ends with 404', async () => finish({ statusCode: 404, tempFilePath: '' })],
-    ['fails', async () => { download!.fail(); await flush() }],
+    ['fails', async () => { download!.fail(); await settle() }],
   ])('a download that %s leaves the bar where it stopped and installs nothing', async (_, end) => {
     await open()
     await progress(42)
@@ -107,7 +106,7 @@ describe('the update screen', () => {
     await open()
     await progress(10)
     pressBack()
-    await flush()
+    await settle()
     expect(page.routes()).toEqual([BELOW])
     await finish({ statusCode: 200, tempFilePath: 'blob:apk' })
     expect(install).not.toHaveBeenCalled()

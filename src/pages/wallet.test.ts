@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { platform } from '../platform'
 import type { UiService } from '../platform/ui'
 import { PushHub } from '../platform/push'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../test/mount-page'
-import { openScreen, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 const user = (balance: unknown) => rowsOf([{ id: 7, type: 1, balance }])

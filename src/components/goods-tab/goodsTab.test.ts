@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
-import { deferred, ok, refused, settle } from '../../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
 
 const DEDICATED = 'pages/driver/dedicated-line'
 const RETURN = 'pages/driver/back-tracking'
@@ -28,11 +27,11 @@ const goods = (id: number, over: Record<string, unknown> = {}) => ({
 })
 const five = [1, 2, 3, 4, 5].map((i) => goods(i))
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
 
 beforeEach(() => {
-  fakes = installScreenFakes()
+  fakes = installFakes()
   platform.storage.set('storage_user_id', 7)
   fakes.service.answer('goodsTypeQuery', rows([{ id: 11, goodsTypeName: '水泥' }, { id: 12, goodsTypeName: '钢材' }]))
   fakes.service.answer('getShuttleGoodsDjd', rows([goods(1)]))

@@ -5,8 +5,7 @@ import { navigateTo, pressBack } from '../../platform/pages'
 import type { FileService, UploadRequest } from '../../platform/files'
 import type { PictureService } from '../../platform/pictures'
 import { qxCore } from '../../common/qxCore'
-import { deferred, ok, refused, type Answer, type Fakes } from '../../../test/mount-page'
-import { flush, installScreenFakes, openScreen, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const screens = { 'pages/driver/authentication': () => import('./authentication.vue') }
 const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
@@ -21,7 +20,7 @@ let uploads: Upload[]
 let choose: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
-  fakes = installScreenFakes()
+  fakes = installFakes()
   uploads = []
   platform.files = {
     upload: (req: UploadRequest) => new Promise((resolve) => {
@@ -49,7 +48,7 @@ async function open(status: unknown = '', reason = '') {
   platform.storage.set('storage_user_authentication_erro_reason', reason)
   page = await openScreen('/pages/driver/my', screens)
   await navigateTo('/pages/driver/authentication')
-  await flush()
+  await settle()
 }
 
 const fill = (name: string, value: string) => page.top().get(`input[name="${name}"]`).setValue(value)
@@ -59,16 +58,16 @@ const lastToast = () => fakes.toasts[fakes.toasts.length - 1]
 const box = (title: string) => page.top().findAll('.upload').find((b) => b.get('.upload-title').text() === title)!
 const shown = (title: string) => box(title).findAll('.picture img').map((i) => i.attributes('src'))
 const current = () => page.texts('.van-step--process .van-step__title')
-const popupConfirm = async () => { await page.top().get('.popup-confirm').trigger('click'); await flush() }
+const popupConfirm = async () => { await page.top().get('.popup-confirm').trigger('click'); await settle() }
 
 /** picks these pictures into the box; their uploads land unless `land` is false */
 async function pick(title: string, paths: string[], land = true) {
   choose.mockResolvedValueOnce({ tempFilePaths: paths })
   await box(title).get('.add-box').trigger('click')
-  await flush()
+  await settle()
   if (land) {
     uploads.splice(0).forEach((u) => u.accept())
-    await flush()
+    await settle()
   }
 }
 
@@ -196,7 +195,7 @@ describe('the form steps', () => {
     await page.tap('蔬菜')
     expect(page.texts('.entry.marked')).toEqual(['蔬菜'])
     await page.host.find('.van-overlay').trigger('click')
-    await flush()
+    await settle()
     expect(page.has('常运货物')).toBe(true)
   })
 
@@ -224,17 +223,17 @@ describe('the form steps', () => {
       await pick(title, ['blob:x'], false)
       expect(uploads[0].req.formData).toEqual({ type: 'authentication' })
       uploads.splice(0).forEach((u) => u.refuse())
-      await flush()
+      await settle()
       expect(lastToast()).toBe(error)
       expect(shown(title)).toEqual([])
     }
     await pressBack()
-    await flush()
+    await settle()
     await box('上传身份证正面照').get('.remove').trigger('click')
     await pick('上传身份证正面照', ['blob:x'], false)
     expect(uploads[0].req.formData).toEqual({ type: 'idCard' })
     uploads.splice(0).forEach((u) => u.refuse())
-    await flush()
+    await settle()
     expect(lastToast()).toBe('上传身份证错误,请重试')
   })
 
@@ -268,16 +267,16 @@ describe('the form steps', () => {
     await personal()
     await truck()
     await pressBack()
-    await flush()
+    await settle()
     expect(current()).toEqual(['货车信息'])
     expect([value('r1'), value('r2'), value('carNumber')]).toEqual(['昆明', '大理', '云A12345'])
     expect(shown('上传车辆照片和车架号')).toEqual([address('blob:car1'), address('blob:car2')])
     await pressBack()
-    await flush()
+    await settle()
     expect(current()).toEqual(['个人信息'])
     expect(shown('上传身份证正面照')).toEqual(['blob:front'])
     await pressBack()
-    await flush()
+    await settle()
     expect(page.routes()).toEqual(['pages/driver/my'])
   })
 
@@ -286,7 +285,7 @@ describe('the form steps', () => {
     await personal()
     await page.tap('车长类型')
     await pressBack()
-    await flush()
+    await settle()
     expect(current()).toEqual(['货车信息'])
     expect(page.host.find('.bottom-popup').isVisible()).toBe(false)
   })
@@ -346,7 +345,7 @@ describe('submitting', () => {
     await next()
     await next()
     reply.resolve(ok())
-    await flush()
+    await settle()
     expect(fakes.service.queries('authenticationSumbitDriver')).toHaveLength(1)
     expect(current()).toEqual(['等待审核'])
   })

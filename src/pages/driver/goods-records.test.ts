@@ -5,8 +5,7 @@ import { navigateTo, pressBack } from '../../platform/pages'
 import type { FileService, UploadRequest } from '../../platform/files'
 import type { PictureService } from '../../platform/pictures'
 import { qxCore } from '../../common/qxCore'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../test/mount-page'
-import { openScreen, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 interface Upload { req: UploadRequest; accept(): void; refuse(): void }
 

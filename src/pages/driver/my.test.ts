@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { stack } from '../../platform/pages'
-import { installFakes, ok, refused, type Answer, type Fakes } from '../../../test/mount-page'
-import { openScreen, type Screen } from '../../../test/open-screen'
+import { installFakes, ok, openScreen, refused, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const SCREENS = { 'pages/driver/my': () => import('./my.vue') }
 const counts = (c: Record<string, unknown>) => ok(JSON.stringify(c))

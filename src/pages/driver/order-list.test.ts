@@ -4,8 +4,7 @@ import { platform } from '../../platform'
 import { navigateBack, pressBack } from '../../platform/pages'
 import type { UiService } from '../../platform/ui'
 import type { CallName } from '../../common/httpCore'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../test/mount-page'
-import { openScreen, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const USER_ID = 7
 const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '../../platform/pages'
-import { ok, refused, settle } from '../../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../../test/open-screen'
+import { installFakes, ok, openScreen, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
 
 const DETAIL = 'pages/driver/ride-detail'
 const screens = { [DETAIL]: () => import('./ride-detail.vue') }
@@ -27,11 +26,11 @@ const offer = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
 
 beforeEach(() => {
-  fakes = installScreenFakes()
+  fakes = installFakes()
   fakes.service.answer('getRideOrdersById', rows([offer()]))
 })
 afterEach(() => page?.close())

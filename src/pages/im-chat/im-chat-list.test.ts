@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack } from '../../platform/pages'
-import { installFakes, ok, refused, type Answer, type Fakes } from '../../../test/mount-page'
-import { flush, openScreen, type Screen } from '../../../test/open-screen'
+import { installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 import { qxCore } from '../../common/qxCore'
 
 const SCREENS = ['pages/im-chat/im-chat-list']
@@ -44,7 +43,7 @@ describe('the conversation list', () => {
     expect(page.query()).toEqual({ messageId: '2' })
 
     await navigateBack()
-    await flush()
+    await settle()
     await page.tap('张师傅')
     expect(page.route()).toBe('pages/im-chat/im-chat')
     expect(page.query()).toEqual({ messageId: '3', title: '张师傅', receiverId: 'p3' })
@@ -55,7 +54,7 @@ describe('the conversation list', () => {
     await page.tap('我的客服')
     fakes.service.answer('messageQuery', rowsOf([thread(1, '我的客服', 0), thread(2, '通知消息', 0)]))
     await navigateBack()
-    await flush()
+    await settle()
     expect(fakes.service.queries('messageQuery')).toHaveLength(2)
     expect(rows()).toEqual([['我的客服', null], ['通知消息', null]])
   })
@@ -68,7 +67,7 @@ describe('the conversation list', () => {
     await page.tap('我的客服')
     fakes.service.answer('messageQuery', answer)
     await navigateBack()
-    await flush()
+    await settle()
     expect(fakes.toasts).toEqual([text])
     expect(rows()).toHaveLength(3)
     expect(fakes.loading.at(-1)).toBe('hide')

@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, reLaunch } from '../../platform/pages'
-import { deferred, installFakes, ok, refused, type Answer, type Fakes } from '../../../test/mount-page'
-import { flush, openScreen, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 import { qxCore } from '../../common/qxCore'
 
 const SCREENS = ['pages/im-chat/im-chat', 'pages/im-chat/im-chat-list']
@@ -32,7 +31,7 @@ afterEach(() => {
 const open = async (url = CHAT) => { page = await openScreen(url, SCREENS) }
 const shown = () => page.top().findAll('.message-show').map((m) => [m.find('.row').classes()[1], m.find('.bubble').text()])
 const polls = () => fakes.service.queries('messageInfoChangeQuery')
-const tick = async (ms = 1000) => { await vi.advanceTimersByTimeAsync(ms); await flush() }
+const tick = async (ms = 1000) => { await vi.advanceTimersByTimeAsync(ms); await settle() }
 const type = async (text: string) => { await page.top().get('input.field').setValue(text) }
 const sendText = async (text: string) => { await type(text); await page.tap('发送') }
 
@@ -73,7 +72,7 @@ describe('a conversation', () => {
     expect(polls()).toEqual([{ messageId: '5', count: 2 }])
 
     answer.resolve(rowsOf([line('9', '三点到'), line('9', '四点到')]))
-    await flush()
+    await settle()
     expect(shown().map(([, text]) => text)).toEqual(['在吗', '在', '三点到'])
 
     fakes.service.answer('messageInfoChangeQuery', rowsOf([line('9', '四点到')]))
@@ -103,7 +102,7 @@ describe('a conversation', () => {
     page = await openScreen('/pages/im-chat/im-chat-list', SCREENS)
     fakes.service.answer('messageQuery', rowsOf([]))
     await navigateTo(CHAT)
-    await flush()
+    await settle()
     const answer = deferred()
     fakes.service.answer('messageInfoChangeQuery', () => answer.promise)
     await tick()
@@ -111,7 +110,7 @@ describe('a conversation', () => {
     expect(polls()).toHaveLength(1)
 
     await leave()
-    await flush()
+    await settle()
     expect(page.route()).toBe('pages/im-chat/im-chat-list')
     answer.resolve(rowsOf([line('9', '迟到的')]))
     await tick(5000)
@@ -156,7 +155,7 @@ describe('sending', () => {
 
     // the reply's senderId does not decide the side
     answer.resolve(ok(line('other', '明天装货')))
-    await flush()
+    await settle()
     expect(shown().at(-1)).toEqual(['self', '明天装货'])
     expect(fakes.loading).toEqual(['show', 'hide', 'show', 'hide'])
     await tick()
@@ -170,7 +169,7 @@ describe('sending', () => {
     await tick()
     await sendText('到了')
     pollAnswer.resolve(rowsOf([line(7, '到了')]))
-    await flush()
+    await settle()
     expect(shown().map(([, text]) => text)).toEqual(['在吗', '在', '到了'])
   })
 

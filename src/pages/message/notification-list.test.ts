@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { deferred, installFakes, ok, refused, type Answer, type Fakes } from '../../../test/mount-page'
-import { openScreen, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, refused, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const SCREENS = ['pages/message/notification-list']
 

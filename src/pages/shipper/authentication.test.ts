@@ -5,8 +5,7 @@ import { navigateTo, pressBack } from '../../platform/pages'
 import type { FileService, UploadRequest } from '../../platform/files'
 import type { PictureService } from '../../platform/pictures'
 import { qxCore } from '../../common/qxCore'
-import { deferred, ok, refused, type Answer, type Fakes } from '../../../test/mount-page'
-import { flush, installScreenFakes, openScreen, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const screens = { 'pages/shipper/authentication': () => import('./authentication.vue') }
 const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
@@ -21,7 +20,7 @@ let uploads: Upload[]
 let choose: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
-  fakes = installScreenFakes()
+  fakes = installFakes()
   uploads = []
   platform.files = {
     upload: (req: UploadRequest) => new Promise((resolve) => {
@@ -44,7 +43,7 @@ async function open(status: unknown = '', reason = '') {
   platform.storage.set('storage_user_authentication_erro_reason', reason)
   page = await openScreen('/pages/shipper/my', screens)
   await navigateTo('/pages/shipper/authentication')
-  await flush()
+  await settle()
 }
 
 const fill = (name: string, value: string) => page.top().get(`input[name="${name}"]`).setValue(value)
@@ -63,10 +62,10 @@ const steps = () => ({
 async function pick(title: string, path: string, land = true) {
   choose.mockResolvedValueOnce({ tempFilePaths: [path] })
   await box(title).get('.add-box').trigger('click')
-  await flush()
+  await settle()
   if (land) {
     uploads.splice(0).forEach((u) => u.accept())
-    await flush()
+    await settle()
   }
 }
 
@@ -170,7 +169,7 @@ describe('the two form steps', () => {
     await pick(title, 'blob:x', false)
     expect(uploads[0].req.formData).toEqual({ type })
     uploads.splice(0).forEach((u) => u.refuse())
-    await flush()
+    await settle()
     expect(fakes.toasts).toEqual([error])
     expect(shown(title)).toEqual([])
   })
@@ -181,7 +180,7 @@ describe('the two form steps', () => {
     await pick('上传营业执照', 'blob:x', false)
     expect(uploads[0].req.formData).toEqual({ type: 'authentication' })
     uploads.splice(0).forEach((u) => u.refuse())
-    await flush()
+    await settle()
     expect(fakes.toasts).toEqual(['上传营业执照错误,请重试'])
   })
 
@@ -189,19 +188,19 @@ describe('the two form steps', () => {
     await open()
     await personal()
     await pressBack()
-    await flush()
+    await settle()
     expect(page.route()).toBe('pages/shipper/authentication')
     expect(value('userName')).toBe('张三')
     expect(shown('上传身份证正面照')).toEqual(['blob:front'])
     await pressBack()
-    await flush()
+    await settle()
     expect(page.routes()).toEqual(['pages/shipper/my'])
   })
 
   it('the back key on a result screen leaves the page', async () => {
     await open(1)
     await pressBack()
-    await flush()
+    await settle()
     expect(page.routes()).toEqual(['pages/shipper/my'])
   })
 })
@@ -275,7 +274,7 @@ describe('submitting', () => {
     await next()
     expect(fakes.service.queries('authenticationSumbit')).toHaveLength(1)
     reply.resolve(ok())
-    await flush()
+    await settle()
     expect(page.has('已提交审核')).toBe(true)
   })
 
@@ -289,7 +288,7 @@ describe('submitting', () => {
     await next()
     expect(fakes.service.queries('authenticationSumbit')).toEqual([])
     uploads.splice(0).forEach((u) => u.accept())
-    await flush()
+    await settle()
     expect(fakes.toasts).toEqual([])
     expect(fakes.service.queries('authenticationSumbit')[0].blPhoto).toBe(JSON.stringify([record('blob:late')]))
   })

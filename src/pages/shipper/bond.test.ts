@@ -2,15 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, navigateTo, pressBack } from '../../platform/pages'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../test/mount-page'
-import { openWithScreens, type OpenScreens } from '../../../test/open-with-screens'
+import { deferred, installFakes, ok, openWithScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
 
 const SCREENS = { 'pages/shipper/bond': () => import('./bond.vue') }
 const ORDER = { appid: 'wx1', prepayid: 'p-77', sign: 's' }
 const rowsOf = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 
 let fakes: Fakes
-let page: OpenScreens
+let page: BodyScreen
 let pay: ReturnType<typeof vi.fn<(orderInfo: unknown) => Promise<void>>>
 
 beforeEach(() => {

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform } from '../../platform'
 import { PageScope, navigateBack, stack, topPage, useCurrentPage } from '../../platform/pages'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../test/mount-page'
-import { openWithScreens, type OpenScreens } from '../../../test/open-with-screens'
+import { deferred, installFakes, ok, openWithScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
 import { fakeMap, type FakeMap } from '../../../test/fake-map'
 import type { LocationService, PositionFix } from '../../platform/location'
 import DeliverGoods from './deliver-goods.vue'
@@ -34,7 +33,7 @@ const host = defineComponent({
 let fakes: Fakes
 let map: FakeMap
 let location: ReturnType<typeof fakeLocation>
-let page: OpenScreens
+let page: BodyScreen
 
 beforeEach(() => {
   fakes = installFakes()

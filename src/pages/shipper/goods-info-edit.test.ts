@@ -4,8 +4,7 @@ import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
 import type { UploadRequest } from '../../platform/files'
 import { StorageKey } from '../../common/qxCore'
-import { deferred, ok, refused, settle } from '../../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
 
 const HERE = 'pages/shipper/goods-info-edit'
 const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
@@ -31,12 +30,12 @@ const SAVED = {
   loadingTime: '2020-06-09 08:00', rideOrderId: 'undefined', userId: 42, orderBrokerage: '150',
 }
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
 let uploads: Array<(fileID: string) => void>
 
 beforeEach(() => {
-  fakes = installScreenFakes()
+  fakes = installFakes()
   platform.storage.set(StorageKey.userId, 42)
   fakes.service
     .answer('getShuttleGoodsById', rowsOf([GOODS]))

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { getCurrentPages, navigateBack, pressBack } from '../../platform/pages'
 import type { UploadRequest } from '../../platform/files'
-import { installFakes, ok, refused, settle, type Fakes } from '../../../test/mount-page'
-import { openWithScreens, type OpenScreens } from '../../../test/open-with-screens'
+import { installFakes, ok, openWithScreens, refused, settle, type BodyScreen, type Fakes } from '../../../test/open-screen'
 import DateTimePicker from '../../components/dateTimePicker.vue'
 
 const SCREENS = { 'pages/shipper/goods-info': () => import('./goods-info.vue') }
@@ -12,7 +11,7 @@ const rowsOf = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const NOW = new Date(2024, 5, 10, 14, 30, 20)
 
 let fakes: Fakes
-let page: OpenScreens
+let page: BodyScreen
 let uploads: Array<{ req: UploadRequest; answer: (fileID: string | null) => void }>
 
 beforeEach(() => {

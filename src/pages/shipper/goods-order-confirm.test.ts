@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, navigateTo } from '../../platform/pages'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../test/mount-page'
-import { openWithScreens, type OpenScreens } from '../../../test/open-with-screens'
+import { deferred, installFakes, ok, openWithScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
 import { DRAFT_KEYS } from '../../common/goods-draft'
 
 const SCREENS = { 'pages/shipper/goods-order-confirm': () => import('./goods-order-confirm.vue') }
@@ -17,7 +16,7 @@ const DRAFT = {
 }
 
 let fakes: Fakes
-let page: OpenScreens
+let page: BodyScreen
 
 beforeEach(() => { fakes = installFakes() })
 afterEach(() => page?.close())

@@ -4,8 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '../../platform'
 import { navigateBack, reLaunch, stack } from '../../platform/pages'
 import { qxCore } from '../../common/qxCore'
-import { deferred, installFakes, ok, refused, type Answer, type Fakes } from '../../../test/mount-page'
-import { flush, openScreen, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const SCREENS = {
   'pages/index/index': () => import('../index/index.vue'),
@@ -100,7 +99,7 @@ describe('the header and the order counts', () => {
     fakes.service.answer('getShipperOrderStatusCount', counts({ dsh: 0, djd: 0, clz: 2, ydd: 0 }))
     await show()
     slow.resolve(counts({ dsh: 9, djd: 9, clz: 9, ydd: 9 }))
-    await flush()
+    await settle()
     expect(badges().map(([, b]) => b)).toEqual([null, null, '2', null])
   })
 })
@@ -201,7 +200,7 @@ describe('sharing and signing out', () => {
     expect(platform.credentials.keys()).toEqual([])
     expect(platform.storage.keys()).toEqual([])
     expect(restart).toHaveBeenCalledOnce()
-    await flush()
+    await settle()
     expect(page.routes()).toEqual(['pages/selection-type'])
   })
 })

@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
-import { deferred, ok, refused, settle, type Answer } from '../../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const SCREENS = ['pages/shipper/order-confirm']
 const LIST = 'pages/shipper/order-list'
@@ -28,12 +27,12 @@ const COUPONS = [
 ]
 const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
 let actionSheet: ReturnType<typeof vi.fn<(items: string[]) => Promise<number | null>>>
 
 beforeEach(() => {
-  fakes = installScreenFakes()
+  fakes = installFakes()
   actionSheet = vi.fn(async (_items: string[]) => null)
   platform.ui = { ...platform.ui, actionSheet }
   fakes.service

@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack } from '../../platform/pages'
-import { deferred, ok, refused, settle, type Answer } from '../../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const pics = (name: string, n: number) => Array.from({ length: n }, (_, i) => `http://svc/${name}${i + 1}.png`)
@@ -29,12 +28,12 @@ const POSTING = '/pages/shipper/order-detail?id=31&orderId=undefined'
 const ORDER = '/pages/shipper/order-detail?id=31&orderId=9'
 const screens = { 'pages/shipper/order-detail': () => import('./order-detail.vue') }
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
 let dial: Mock<(number: string) => void>
 
 beforeEach(() => {
-  fakes = installScreenFakes()
+  fakes = installFakes()
   dial = vi.fn<(number: string) => void>()
   platform.phone = { call: dial }
   fakes.service.answer('getShuttleGoodsById', rows([goods()]))

@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack } from '../../platform/pages'
-import { ok, refused, settle } from '../../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../../test/open-screen'
+import { installFakes, ok, openScreen, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
 
 const DETAIL = 'pages/shipper/ride-detail'
 const screens = { [DETAIL]: () => import('./ride-detail.vue') }
@@ -26,11 +25,11 @@ const offer = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
 
 beforeEach(() => {
-  fakes = installScreenFakes()
+  fakes = installFakes()
   platform.storage.set('storage_user_authentication', 2)
   fakes.service.answer('getRideOrdersById', rows([offer()]))
 })

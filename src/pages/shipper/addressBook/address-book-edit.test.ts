@@ -3,11 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { platform } from '../../../platform'
 import type { LocationService } from '../../../platform/location'
 import { navigateTo, pageUrl } from '../../../platform/pages'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../../test/mount-page'
-import { openWithScreens, type OpenScreens } from '../../../../test/open-with-screens'
+import { deferred, installFakes, ok, openWithScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../../test/open-screen'
 
 let fakes: Fakes
-let page: OpenScreens
+let page: BodyScreen
 let geocode: Mock<LocationService['geocode']>
 
 beforeEach(async () => {

@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../../platform'
 import { navigateBack, navigateTo, stack, topPage } from '../../../platform/pages'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../../test/mount-page'
-import { openWithScreens, type OpenScreens } from '../../../../test/open-with-screens'
+import { deferred, installFakes, ok, openWithScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../../test/open-screen'
 
 const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const entry = (id: number, type: unknown = 0) => ({
@@ -12,7 +11,7 @@ const entry = (id: number, type: unknown = 0) => ({
 const entries = (from: number, n: number) => Array.from({ length: n }, (_, i) => entry(from + i))
 
 let fakes: Fakes
-let page: OpenScreens
+let page: BodyScreen
 
 beforeEach(() => { fakes = installFakes() })
 afterEach(() => page?.close())

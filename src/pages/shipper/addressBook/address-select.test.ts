@@ -4,8 +4,7 @@ import { platform } from '../../../platform'
 import type { RuntimeService } from '../../../platform/runtime'
 import type { LocationService } from '../../../platform/location'
 import { navigateBack, navigateTo, stack, topPage } from '../../../platform/pages'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../../test/mount-page'
-import { openWithScreens, type OpenScreens } from '../../../../test/open-with-screens'
+import { deferred, installFakes, ok, openWithScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../../test/open-screen'
 
 const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const ENTRY = { id: 7, region: '云南省-曲靖市-麒麟区', addressDetails: '南宁西路8号', longitude: '103.79', latitude: '25.49', type: '0' }
@@ -25,7 +24,7 @@ function fakeLocation() {
 }
 
 let fakes: Fakes
-let page: OpenScreens
+let page: BodyScreen
 let location: ReturnType<typeof fakeLocation>
 let platformName = 'android'
 
