@@ -5,7 +5,7 @@ import { navigateTo } from '../platform/pages'
 import type { FileService, UploadRequest } from '../platform/files'
 import type { PictureService } from '../platform/pictures'
 import { qxCore } from '../common/qxCore'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/user-info']
 const BELOW = 'pages/driver/order-list'
@@ -20,6 +20,7 @@ let choose: ReturnType<typeof vi.fn>
 const record = (path: string) => ({ fileID: 'f-' + path, fileName: path + '.jpg' })
 
 beforeEach(() => {
+  vi.useFakeTimers()
   fakes = installFakes()
   uploads = []
   platform.files = {
@@ -40,7 +41,10 @@ beforeEach(() => {
   fakes.service.answer('updateUserData', ok())
   fakes.service.answer('getUserData', ok({ data: JSON.stringify({ rows: [{ id: 3, type: 1, nickName: '新名字', headImage: '' }] }) }))
 })
-afterEach(() => page?.close())
+afterEach(() => {
+  page?.close()
+  vi.useRealTimers()
+})
 
 async function open() {
   // the "my" tab's host stays below; any page does
@@ -57,7 +61,6 @@ async function pick(path: string) {
   await settle()
 }
 const save = async () => { await page.tap('修改'); await settle() }
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms)).then(settle)
 
 describe('what the screen shows', () => {
   it.each([
@@ -103,9 +106,9 @@ describe('saving', () => {
     // the refresh starts with the wait, not after it
     expect(fakes.service.queries('getUserData')).toHaveLength(1)
     expect(platform.storage.get('storage_nick_name')).toBe('新名字')
-    await wait(600)
+    await elapse(600)
     expect(page.route()).toBe('pages/user-info')
-    await wait(120)
+    await elapse(120)
     expect(page.routes()).toEqual([BELOW])
   })
 
@@ -172,7 +175,7 @@ describe('saving', () => {
     expect(fakes.toasts).toEqual([text])
     expect(fakes.loading.slice(-2)).toEqual(['show', 'hide'])
     expect(fakes.service.queries('getUserData')).toEqual([])
-    await wait(720)
+    await elapse(720)
     expect(page.route()).toBe('pages/user-info')
     expect(picture()).toBe('blob:a')
     fakes.service.answer('updateUserData', ok())

@@ -6,7 +6,7 @@ import type { FileService, UploadRequest } from '../platform/files'
 import type { PictureService } from '../platform/pictures'
 import { qxCore } from '../common/qxCore'
 import { config } from '../config'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/user-transfer']
 const BELOW = 'pages/shipper/order-confirm'
@@ -22,6 +22,7 @@ const record = (path: string) => ({ fileID: 'f-' + path, fileName: path + '.jpg'
 const picture = (path: string) => qxCore.pictureUrl('f-' + path)
 
 beforeEach(() => {
+  vi.useFakeTimers()
   fakes = installFakes()
   uploads = []
   platform.files = {
@@ -38,7 +39,10 @@ beforeEach(() => {
   platform.storage.set('storage_user_name', '张三')
   fakes.service.answer('saveTransfer', ok())
 })
-afterEach(() => page?.close())
+afterEach(() => {
+  page?.close()
+  vi.useRealTimers()
+})
 
 async function open(query = 'actualAmount=2990.00&couponId=7&shuttleOrderId=o9') {
   // the payment page stays below
@@ -59,7 +63,6 @@ async function addProofs(...paths: string[]) {
 }
 const shown = () => page.top().findAll('.picture img').map((i) => i.attributes('src'))
 const submit = async () => { await page.top().get('.submit').trigger('click'); await settle() }
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms)).then(settle)
 
 describe('payment by bank transfer', () => {
   it('shows the payee, the amount and the upload area', async () => {
@@ -95,7 +98,7 @@ describe('payment by bank transfer', () => {
     expect(fakes.toasts).toEqual(['提交成功'])
     expect(fakes.loading.slice(-2)).toEqual(['show', 'hide'])
     expect(page.route()).toBe('pages/user-transfer')
-    await wait(720)
+    await elapse(720)
     expect(page.routes()).toEqual([BELOW, 'pages/shipper/order-list'])
     expect(page.query()).toEqual({ current: '3' })
   })
@@ -156,7 +159,7 @@ describe('payment by bank transfer', () => {
     expect(shown()).toEqual([picture('a')])
     await submit()
     expect(fakes.service.queries('saveTransfer')).toHaveLength(2)
-    await wait(720)
+    await elapse(720)
     expect(page.routes()).toEqual([BELOW, 'pages/user-transfer'])
   })
 
@@ -178,7 +181,7 @@ describe('payment by bank transfer', () => {
     await addProofs('a')
     await submit()
     await pressBack()
-    await wait(720)
+    await elapse(720)
     expect(page.routes()).toEqual([BELOW])
   })
 })

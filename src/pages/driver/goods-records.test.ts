@@ -5,7 +5,7 @@ import { navigateTo, pressBack } from '../../platform/pages'
 import type { FileService, UploadRequest } from '../../platform/files'
 import type { PictureService } from '../../platform/pictures'
 import { qxCore } from '../../common/qxCore'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 interface Upload { req: UploadRequest; accept(): void; refuse(): void }
 
@@ -18,6 +18,7 @@ const record = (path: string) => ({ fileID: 'f-' + path, fileName: path + '.jpg'
 const picture = (path: string) => qxCore.pictureUrl('f-' + path)
 
 beforeEach(() => {
+  vi.useFakeTimers()
   fakes = installFakes()
   uploads = []
   platform.files = {
@@ -32,7 +33,10 @@ beforeEach(() => {
   choose = vi.fn()
   platform.pictures = { choose, preview: vi.fn() } as unknown as PictureService
 })
-afterEach(() => page?.close())
+afterEach(() => {
+  page?.close()
+  vi.useRealTimers()
+})
 
 const open = async (route: string) => {
   page = await openScreen(`/pages/driver/${route}?id=o7`, ['pages/driver/goods-loading', 'pages/driver/goods-unload'])
@@ -52,7 +56,6 @@ async function addPictures(...paths: string[]) {
 }
 const shown = () => page.top().findAll('.picture img').map((i) => i.attributes('src'))
 const submit = async () => { await page.tap('提交'); await settle() }
-const waitRedirect = () => new Promise((r) => setTimeout(r, 750)).then(settle)
 
 describe('the loading record', () => {
   beforeEach(() => open('goods-loading'))
@@ -86,7 +89,7 @@ describe('the loading record', () => {
     ])
     expect(fakes.toasts).toEqual(['订单已装货'])
     expect(page.routes()).toEqual(['pages/driver/goods-loading'])
-    await waitRedirect()
+    await elapse(750)
     expect(page.routes()).toEqual(['pages/driver/order-list'])
     expect(page.query()).toEqual({ current: '2' })
   })
@@ -101,7 +104,7 @@ describe('the loading record', () => {
     await fill('goodsWeight', '5')
     await submit()
     await pressBack()
-    await waitRedirect()
+    await elapse(750)
     expect(page.routes()).toEqual(['pages/mapOperation'])
   })
 
@@ -209,7 +212,7 @@ describe('the unloading record', () => {
     await submit()
     expect(fakes.service.queries('goodsUnloadAdd')).toEqual([{ orderId: 'o7', mobile: '13812345678', images: [record('a')] }])
     expect(fakes.toasts).toEqual(['订单已卸货'])
-    await waitRedirect()
+    await elapse(750)
     expect(page.routes()).toEqual(['pages/driver/order-list'])
     expect(page.query()).toEqual({ current: '3' })
   })

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, navigateTo, pressBack } from '../../platform/pages'
-import { deferred, installFakes, ok, openWithScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openWithScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
 
 const SCREENS = { 'pages/shipper/bond': () => import('./bond.vue') }
 const ORDER = { appid: 'wx1', prepayid: 'p-77', sign: 's' }
@@ -13,6 +13,7 @@ let page: BodyScreen
 let pay: ReturnType<typeof vi.fn<(orderInfo: unknown) => Promise<void>>>
 
 beforeEach(() => {
+  vi.useFakeTimers()
   fakes = installFakes()
   pay = vi.fn(async (_orderInfo: unknown) => {})
   platform.wechat = { ...platform.wechat, pay }
@@ -21,7 +22,10 @@ beforeEach(() => {
     .answer('payment', ok(JSON.stringify(ORDER)))
     .answer('shipperBondPay', ok())
 })
-afterEach(() => page?.close())
+afterEach(() => {
+  page?.close()
+  vi.useRealTimers()
+})
 
 async function open() {
   // the confirmation page stays below
@@ -31,7 +35,6 @@ async function open() {
 }
 const tick = async () => { await page.top().get('input[name="agreeon"]').trigger('change'); await settle() }
 const payNow = async () => { await page.tap('立即支付'); await settle() }
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const BELOW = 'pages/shipper/goods-order-confirm'
 
 describe('the shipper bond', () => {
@@ -83,8 +86,7 @@ describe('the shipper bond', () => {
     await settle()
     expect(fakes.toasts).toEqual(['保证金支付成功'])
     expect(page.route()).toBe('pages/shipper/bond')
-    await wait(720)
-    await settle()
+    await elapse(720)
     expect(page.routes()).toEqual([BELOW])
   })
 
@@ -100,7 +102,7 @@ describe('the shipper bond', () => {
     await payNow()
     expect(fakes.toasts).toEqual([text])
     expect(fakes.service.queries('shipperBondPay')).toHaveLength(step === 'wechat' ? 0 : 1)
-    await wait(720)
+    await elapse(720)
     expect(page.route()).toBe('pages/shipper/bond')
     fakes.service.answer('payment', refused('停'))
     await payNow()
@@ -121,8 +123,7 @@ describe('the shipper bond', () => {
     expect(pay).not.toHaveBeenCalled()
     expect(fakes.service.queries('shipperBondPay')).toEqual([])
     expect(fakes.loading.at(-1)).toBe('hide')
-    await wait(720)
-    await settle()
+    await elapse(720)
     expect(page.routes()).toEqual(routes)
   })
 

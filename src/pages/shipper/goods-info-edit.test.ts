@@ -4,7 +4,7 @@ import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
 import type { UploadRequest } from '../../platform/files'
 import { StorageKey } from '../../common/qxCore'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openScreen, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
 
 const HERE = 'pages/shipper/goods-info-edit'
 const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
@@ -35,6 +35,7 @@ let page: Screen
 let uploads: Array<(fileID: string) => void>
 
 beforeEach(() => {
+  vi.useFakeTimers()
   fakes = installFakes()
   platform.storage.set(StorageKey.userId, 42)
   fakes.service
@@ -97,8 +98,7 @@ describe('the edit form filled from the stored posting', () => {
     expect(fakes.loading).toEqual(['show', 'hide'])
     expect(lastToast()).toBe('订单修改成功,请等待审核')
     expect(page.route()).toBe(HERE)
-    await new Promise((r) => setTimeout(r, 750))
-    await settle()
+    await elapse(750)
     expect(page.routes()).toEqual(['pages/shipper/order-list'])
     expect(page.query()).toEqual({})
     // nothing but the cached user id is in storage: the goods draft is untouched

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const SCREENS = ['pages/shipper/order-confirm']
 const LIST = 'pages/shipper/order-list'
@@ -32,6 +32,7 @@ let page: Screen
 let actionSheet: ReturnType<typeof vi.fn<(items: string[]) => Promise<number | null>>>
 
 beforeEach(() => {
+  vi.useFakeTimers()
   fakes = installFakes()
   actionSheet = vi.fn(async (_items: string[]) => null)
   platform.ui = { ...platform.ui, actionSheet }
@@ -41,7 +42,10 @@ beforeEach(() => {
     .answer('payment', ok(JSON.stringify(PAY_ORDER)))
     .answer('shipperPayS', ok())
 })
-afterEach(() => page?.close())
+afterEach(() => {
+  page?.close()
+  vi.useRealTimers()
+})
 
 async function open() {
   // the order list stays below, as when "立即付款" opened the page
@@ -56,7 +60,6 @@ const chooseCoupon = async (i: number) => {
   await settle()
 }
 const submit = async () => { await page.top().get('.submit').trigger('click'); await settle() }
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms)).then(settle)
 
 describe('paying the freight: the order', () => {
   it('shows the card, the amount due and the offered coupons', async () => {
@@ -156,7 +159,7 @@ describe('paying the freight: WeChat', () => {
     expect(fakes.toasts).toEqual(['付款成功'])
     expect(fakes.loading.at(-1)).toBe('hide')
     expect(page.route()).toBe(HERE)
-    await wait(720)
+    await elapse(720)
     expect(page.routes()).toEqual([LIST])
   })
 
@@ -172,7 +175,7 @@ describe('paying the freight: WeChat', () => {
     await submit()
     expect(fakes.toasts).toEqual([toast])
     expect(fakes.service.queries('shipperPayS')).toHaveLength(reports)
-    await wait(720)
+    await elapse(720)
     expect(page.routes()).toEqual([LIST, HERE])
     expect(total()).toBe('￥2979.50')
     expect((page.top().findAll('input[name="coupon"]')[1].element as HTMLInputElement).checked).toBe(true)
@@ -198,7 +201,7 @@ describe('paying the freight: WeChat', () => {
     expect(fakes.pay).not.toHaveBeenCalled()
     expect(fakes.service.queries('shipperPayS')).toEqual([])
     expect(fakes.loading.at(-1)).toBe('hide')
-    await wait(720)
+    await elapse(720)
     expect(page.routes()).toEqual(routes)
   })
 
@@ -223,7 +226,7 @@ describe('paying the freight: WeChat', () => {
     await open()
     await submit()
     await pressBack()
-    await wait(720)
+    await elapse(720)
     expect(page.routes()).toEqual([LIST])
   })
 })
