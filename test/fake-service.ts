@@ -1,12 +1,16 @@
 // The one scripted platform of the unit and screen tests: the service answered per catalogue call,
 // stores in memory, the screen pieces recorded, and scriptable WeChat, position, runtime, push and audio.
 import { nextTick } from 'vue'
-import { vi } from 'vitest'
+import { vi, type Mock } from 'vitest'
 import { platform } from '../src/platform'
 import { memoryStore } from '../src/platform/storage'
 import { PushHub } from '../src/platform/push'
 import type { HttpClient, HttpReply, HttpRequest } from '../src/platform/http'
-import type { PositionFix } from '../src/platform/location'
+import { webFiles, type UploadRequest } from '../src/platform/files'
+import type { LocationService, PositionFix } from '../src/platform/location'
+import type { PictureService } from '../src/platform/pictures'
+import type { PhoneService } from '../src/platform/phone'
+import type { AudioPlayer } from '../src/platform/audio'
 import type { RuntimeService } from '../src/platform/runtime'
 import type { UiService } from '../src/platform/ui'
 import type { WechatService } from '../src/platform/wechat'
@@ -86,6 +90,25 @@ export class FakeService {
   }
 }
 
+/** the file record the service keeps for a picture uploaded from `path` */
+export const fileRecord = (path: string) => ({ fileID: 'f-' + path, fileName: path + '.jpg' })
+
+/** A picture upload held until the test ends it. */
+export interface HeldUpload {
+  req: UploadRequest
+  /** the service keeps it and answers `record` (by default the file record of its path) */
+  accept(record?: unknown): void
+  refuse(msg?: string): void
+  /** it never reaches the service */
+  fail(): void
+}
+
+/** ends an upload as the service would: kept under `fileID`, or refused when there is none */
+export function endUpload(upload: HeldUpload, fileID: string | null) {
+  if (fileID) upload.accept({ fileID })
+  else upload.refuse()
+}
+
 export interface Fakes {
   service: FakeService
   toasts: string[]
@@ -95,23 +118,28 @@ export interface Fakes {
   modals: Array<{ title?: string; content?: string; confirmText?: string }>
   /** what the next dialogs answer: true is the confirm button; cancel unless set */
   answerModal(confirm: boolean): void
-  ui: { [K in keyof UiService]: ReturnType<typeof vi.fn> & UiService[K] }
-  wechat: { login: ReturnType<typeof vi.fn>; profile: ReturnType<typeof vi.fn> }
-  pay: ReturnType<typeof vi.fn>
+  ui: { [K in keyof UiService]: Mock<UiService[K]> }
+  wechat: { login: Mock<WechatService['login']>; profile: Mock<WechatService['profile']> }
+  pay: Mock<WechatService['pay']>
   /** the next position; null: the position cannot be had */
-  position: { fix: PositionFix | null; getLocation: ReturnType<typeof vi.fn>; geocode: ReturnType<typeof vi.fn>; openMap: ReturnType<typeof vi.fn> }
-  preview: ReturnType<typeof vi.fn>
+  position: { fix: PositionFix | null } & { [K in keyof LocationService]: Mock<LocationService[K]> }
+  preview: Mock<PictureService['preview']>
+  /** the picture choice: by default `count` pictures blob:p0, blob:p1, … */
+  choose: Mock<PictureService['choose']>
+  /** uploads in the order they started, each held until the test ends it */
+  uploads: HeldUpload[]
   runtime: {
     name: string
     platformName(): string
     version(): { name: string; code: number }
-    restart: ReturnType<typeof vi.fn>
-    openUrl: ReturnType<typeof vi.fn>
-    install: ReturnType<typeof vi.fn>
-    lockOrientation: ReturnType<typeof vi.fn>
+    restart: Mock<RuntimeService['restart']>
+    openUrl: Mock<RuntimeService['openUrl']>
+    install: Mock<RuntimeService['install']>
+    lockOrientation: Mock<RuntimeService['lockOrientation']>
   }
   push: PushHub
-  audio: { play: ReturnType<typeof vi.fn> }
+  audio: { play: Mock<AudioPlayer['play']> }
+  phone: { call: Mock<PhoneService['call']> }
 }
 
 /** Fresh stores, service, screen pieces, WeChat, position, runtime, push and audio on the platform. */
@@ -125,48 +153,64 @@ export function installFakes(): Fakes {
   platform.storage = memoryStore()
   platform.credentials = memoryStore()
   platform.plainStore = memoryStore()
-  const ui = {
-    toast: vi.fn((o) => { toasts.push(typeof o === 'string' ? o : o.title) }),
-    modal: vi.fn(async (o) => { modals.push(o); return { confirm: modalAnswer, cancel: !modalAnswer } }),
-    actionSheet: vi.fn(async () => null),
-    showLoading: vi.fn(() => { loading.push('show') }),
-    hideLoading: vi.fn(() => { loading.push('hide') }),
-  } satisfies UiService
-  platform.ui = ui
-  const wechat = {
-    login: vi.fn(async () => ({ openid: 'wx-open-1', code: 'wx-auth-1' })),
-    profile: vi.fn(async () => ({ nickName: '老王', headImage: 'http://wx.example/head.png' })),
+  const ui: Fakes['ui'] = {
+    toast: vi.fn<UiService['toast']>((o) => { toasts.push(typeof o === 'string' ? o : o.title) }),
+    modal: vi.fn<UiService['modal']>(async (o) => { modals.push(o); return { confirm: modalAnswer, cancel: !modalAnswer } }),
+    actionSheet: vi.fn<UiService['actionSheet']>(async () => null),
+    showLoading: vi.fn<UiService['showLoading']>(() => { loading.push('show') }),
+    hideLoading: vi.fn<UiService['hideLoading']>(() => { loading.push('hide') }),
   }
-  const pay = vi.fn(async (_orderInfo: unknown) => {})
-  platform.wechat = { ...wechat, pay, share: async () => {} } as unknown as WechatService
+  platform.ui = ui
+  const wechat: Fakes['wechat'] = {
+    login: vi.fn<WechatService['login']>(async () => ({ openid: 'wx-open-1', code: 'wx-auth-1' })),
+    profile: vi.fn<WechatService['profile']>(async () => ({ nickName: '老王', headImage: 'http://wx.example/head.png' })),
+  }
+  const pay = vi.fn<WechatService['pay']>(async () => {})
+  platform.wechat = { ...wechat, pay, share: async () => {} }
   const position: Fakes['position'] = {
     fix: { longitude: 102.71, latitude: 25.04, address: '云南省昆明市五华区', city: '昆明市' },
-    getLocation: vi.fn(async () => {
+    getLocation: vi.fn<LocationService['getLocation']>(async () => {
       if (!position.fix) throw { errMsg: 'getLocation:fail auth deny' }
       return position.fix
     }),
-    geocode: vi.fn(async () => ({ longitude: 102.7, latitude: 25 })),
-    openMap: vi.fn(),
+    geocode: vi.fn<LocationService['geocode']>(async () => ({ longitude: 102.7, latitude: 25 })),
+    openMap: vi.fn<LocationService['openMap']>(),
   }
-  platform.location = position as any
-  const preview = vi.fn()
-  platform.pictures = { ...platform.pictures, preview }
+  platform.location = position
+  const preview = vi.fn<PictureService['preview']>()
+  const choose = vi.fn<PictureService['choose']>(async ({ count }) => ({ tempFilePaths: Array.from({ length: count }, (_, i) => `blob:p${i}`) }))
+  platform.pictures = { choose, preview }
+  const uploads: HeldUpload[] = []
+  const envelopeText = (e: Envelope) => JSON.stringify({ msg: '', data: null, ...e })
+  platform.files = {
+    ...webFiles,
+    upload: (req) => new Promise((resolve, reject) => {
+      uploads.push({
+        req,
+        accept: (record = fileRecord(req.filePath)) => resolve({ statusCode: 200, data: envelopeText(ok(record)) }),
+        refuse: (msg = '坏图') => resolve({ statusCode: 200, data: envelopeText(refused(msg)) }),
+        fail: () => reject({ errMsg: 'uploadFile:fail' }),
+      })
+    }),
+  }
   const runtime: Fakes['runtime'] = {
     name: 'android',
     platformName: () => runtime.name,
     version: () => ({ name: '1.0.4', code: 104 }),
-    restart: vi.fn(),
-    openUrl: vi.fn(),
-    install: vi.fn(async () => {}),
-    lockOrientation: vi.fn(),
+    restart: vi.fn<RuntimeService['restart']>(),
+    openUrl: vi.fn<RuntimeService['openUrl']>(),
+    install: vi.fn<RuntimeService['install']>(async () => {}),
+    lockOrientation: vi.fn<RuntimeService['lockOrientation']>(),
   }
-  platform.runtime = runtime as unknown as RuntimeService
+  platform.runtime = runtime
   const push = new PushHub(() => 'client-1')
   platform.push = push
-  const audio = { play: vi.fn() }
+  const audio = { play: vi.fn<AudioPlayer['play']>() }
   platform.audio = audio
+  const phone = { call: vi.fn<PhoneService['call']>() }
+  platform.phone = phone
   return {
-    service, toasts, loading, modals, ui: ui as Fakes['ui'], wechat, pay, position, preview, runtime, push, audio,
+    service, toasts, loading, modals, ui, wechat, pay, position, preview, choose, uploads, runtime, push, audio, phone,
     answerModal(confirm) { modalAnswer = confirm },
   }
 }

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
-import type { UiService } from '../platform/ui'
 import { navigateTo, stack } from '../platform/pages'
 import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
@@ -12,14 +11,13 @@ const PLAIN = { id: 13, bankName: '交通银行', cardNumber: '62226200000000000
 
 let fakes: Fakes
 let page: Screen
-let sheet: Mock<UiService['actionSheet']>
-let modal: Mock<UiService['modal']>
+let sheet: Fakes['ui']['actionSheet']
+let modal: Fakes['ui']['modal']
 
 beforeEach(() => {
   fakes = installFakes()
-  sheet = vi.fn<UiService['actionSheet']>(async () => 0)
-  modal = vi.fn<UiService['modal']>(async () => ({ confirm: false, cancel: true }))
-  platform.ui = { ...platform.ui, actionSheet: sheet, modal }
+  sheet = fakes.ui.actionSheet.mockResolvedValue(0)
+  modal = fakes.ui.modal
   fakes.service.answer('bankCardQuery', rowsOf([ICBC, BOCOM, PLAIN]))
   fakes.service.answer('getUserData', rowsOf([{ id: 7, type: 1, userName: '张三', bankCardId: '', cardNumber: '', bankName: '' }]))
 })

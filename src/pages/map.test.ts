@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { platform } from '../platform'
-import type { RuntimeService } from '../platform/runtime'
 import type { LngLat } from '../platform/map'
 import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 import { fakeMap, type FakeMap } from '../../test/fake-map'
@@ -23,7 +21,6 @@ let page: Screen
 beforeEach(() => {
   fakes = installFakes()
   map = fakeMap(ROUTE)
-  platform.runtime = { platformName: () => 'android' } as unknown as RuntimeService
   ;(window as any).happyDOM.setViewport({ width: 375, height: 640 })
 })
 afterEach(() => page?.close())

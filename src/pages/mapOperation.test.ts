@@ -1,8 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform } from '../platform'
-import type { RuntimeService } from '../platform/runtime'
-import type { LocationService } from '../platform/location'
 import type { LngLat } from '../platform/map'
 import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 import { fakeMap, type FakeMap } from '../../test/fake-map'
@@ -22,9 +19,7 @@ let page: Screen
 beforeEach(() => {
   fakes = installFakes()
   map = fakeMap(ROUTE)
-  openMap = vi.fn()
-  platform.location = { openMap } as unknown as LocationService
-  platform.runtime = { platformName: () => 'android' } as unknown as RuntimeService
+  openMap = fakes.position.openMap
   ;(window as any).happyDOM.setViewport({ width: 375, height: 640 })
 })
 afterEach(() => page?.close())

@@ -2,40 +2,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo } from '../platform/pages'
-import type { FileService, UploadRequest } from '../platform/files'
-import type { PictureService } from '../platform/pictures'
 import { qxCore } from '../common/qxCore'
-import { deferred, elapse, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import { deferred, elapse, fileRecord, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/user-info']
 const BELOW = 'pages/driver/order-list'
 
-interface Upload { req: UploadRequest; accept(): void; refuse(): void; fail(): void }
-
 let fakes: Fakes
 let page: Screen
-let uploads: Upload[]
+let uploads: HeldUpload[]
 let choose: ReturnType<typeof vi.fn>
 
-const record = (path: string) => ({ fileID: 'f-' + path, fileName: path + '.jpg' })
 
 beforeEach(() => {
   vi.useFakeTimers()
   fakes = installFakes()
-  uploads = []
-  platform.files = {
-    upload: (req: UploadRequest) => new Promise((resolve, reject) => {
-      uploads.push({
-        req,
-        accept: () => resolve({ statusCode: 200, data: JSON.stringify({ status: 'SUCCESS', msg: '', data: record(req.filePath) }) }),
-        refuse: () => resolve({ statusCode: 200, data: JSON.stringify({ status: 'ERROR', msg: '文件过大', data: null }) }),
-        fail: () => reject({ errMsg: 'uploadFile:fail' }),
-      })
-    }),
-    download: vi.fn(async () => ({ statusCode: 404, tempFilePath: '' })),
-  } as unknown as FileService
-  choose = vi.fn()
-  platform.pictures = { choose, preview: vi.fn() } as unknown as PictureService
+  uploads = fakes.uploads
+  choose = fakes.choose
   platform.storage.set('storage_user_type', 1)
   platform.storage.set('storage_nick_name', '司机老张')
   fakes.service.answer('updateUserData', ok())
@@ -128,13 +111,13 @@ describe('saving', () => {
     expect(fakes.loading).toEqual([])
     await save()
     expect(fakes.service.queries('updateUserData')).toEqual([
-      { nickName: '司机老张', headImage: JSON.stringify(record('blob:second')) },
+      { nickName: '司机老张', headImage: JSON.stringify(fileRecord('blob:second')) },
     ])
   })
 
   it.each([
-    ['refused', (u: Upload) => u.refuse()],
-    ['failed', (u: Upload) => u.fail()],
+    ['refused', (u: HeldUpload) => u.refuse()],
+    ['failed', (u: HeldUpload) => u.fail()],
   ])('a %s upload says so and changes neither the picture nor what is sent', async (_, end) => {
     await open()
     await pick('blob:a')
@@ -146,7 +129,7 @@ describe('saving', () => {
     expect(fakes.toasts).toEqual(['上传头像错误,请重试'])
     expect(picture()).toBe('blob:a')
     await save()
-    expect(fakes.service.queries('updateUserData')[0].headImage).toBe(JSON.stringify(record('blob:a')))
+    expect(fakes.service.queries('updateUserData')[0].headImage).toBe(JSON.stringify(fileRecord('blob:a')))
   })
 
   it('"修改" during an upload waits for it, so the picked picture is not lost', async () => {
@@ -158,7 +141,7 @@ describe('saving', () => {
     uploads[0].accept()
     await settle()
     expect(fakes.service.queries('updateUserData')).toEqual([
-      { nickName: '司机老张', headImage: JSON.stringify(record('blob:late')) },
+      { nickName: '司机老张', headImage: JSON.stringify(fileRecord('blob:late')) },
     ])
   })
 

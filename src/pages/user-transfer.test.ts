@@ -2,40 +2,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo, pressBack } from '../platform/pages'
-import type { FileService, UploadRequest } from '../platform/files'
-import type { PictureService } from '../platform/pictures'
 import { qxCore } from '../common/qxCore'
 import { config } from '../config'
-import { deferred, elapse, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import { deferred, elapse, fileRecord, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/user-transfer']
 const BELOW = 'pages/shipper/order-confirm'
 
-interface Upload { req: UploadRequest; accept(): void; refuse(): void }
-
 let fakes: Fakes
 let page: Screen
-let uploads: Upload[]
+let uploads: HeldUpload[]
 let choose: ReturnType<typeof vi.fn>
 
-const record = (path: string) => ({ fileID: 'f-' + path, fileName: path + '.jpg' })
 const picture = (path: string) => qxCore.pictureUrl('f-' + path)
 
 beforeEach(() => {
   vi.useFakeTimers()
   fakes = installFakes()
-  uploads = []
-  platform.files = {
-    upload: (req: UploadRequest) => new Promise((resolve) => {
-      uploads.push({
-        req,
-        accept: () => resolve({ statusCode: 200, data: JSON.stringify({ status: 'SUCCESS', msg: '', data: record(req.filePath) }) }),
-        refuse: () => resolve({ statusCode: 200, data: JSON.stringify({ status: 'ERROR', msg: '文件过大', data: null }) }),
-      })
-    }),
-  } as unknown as FileService
-  choose = vi.fn()
-  platform.pictures = { choose, preview: vi.fn() } as unknown as PictureService
+  uploads = fakes.uploads
+  choose = fakes.choose
   platform.storage.set('storage_user_name', '张三')
   fakes.service.answer('saveTransfer', ok())
 })
@@ -91,7 +76,7 @@ describe('payment by bank transfer', () => {
     await page.top().findAll('.remove')[1].trigger('click')
     expect(shown()).toEqual([picture('a'), picture('c')])
     await submit()
-    const both = [record('a'), record('c')]
+    const both = [fileRecord('a'), fileRecord('c')]
     expect(fakes.service.queries('saveTransfer')).toEqual([
       { transferUser: '张三', images: both, shuttleOrderId: 'o9', transferProof: both, couponId: '7' },
     ])
@@ -121,7 +106,7 @@ describe('payment by bank transfer', () => {
     uploads[1].accept()
     await settle()
     expect(fakes.service.queries('saveTransfer')).toHaveLength(1)
-    expect(fakes.service.queries('saveTransfer')[0].images).toEqual([record('a'), record('b')])
+    expect(fakes.service.queries('saveTransfer')[0].images).toEqual([fileRecord('a'), fileRecord('b')])
   })
 
   it('a receipt refused while "提交" waits adds nothing: with none left it asks for one', async () => {

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo, pageUrl, pressBack } from '../platform/pages'
 import type { DownloadReply, FileService } from '../platform/files'
-import type { RuntimeService } from '../platform/runtime'
-import { installFakes, openScreen, settle, type Screen } from '../../test/open-screen'
+import { installFakes, openScreen, settle, type Screen, type Fakes } from '../../test/open-screen'
 
 const SCREENS = ['pages/version-update']
 const BELOW = 'pages/driver/order-list'
@@ -12,22 +11,20 @@ const APK = 'https://example.cn/kesto-1.0.10.apk'
 
 let page: Screen
 let download: { url: string; progress(p: number): void; end(r: DownloadReply): void; fail(): void } | null
-let install: Mock<RuntimeService['install']>
-let openUrl: Mock<RuntimeService['openUrl']>
-let lockOrientation: Mock<RuntimeService['lockOrientation']>
+let fakes: Fakes
+let install: Fakes['runtime']['install']
+let openUrl: Fakes['runtime']['openUrl']
+let lockOrientation: Fakes['runtime']['lockOrientation']
 
 beforeEach(() => {
-  installFakes()
+  fakes = installFakes()
   download = null
   platform.files = {
     download: (url: string, onProgress?: (p: number) => void) => new Promise<DownloadReply>((resolve, reject) => {
       download = { url, progress: (p) => onProgress?.(p), end: resolve, fail: () => reject({ errMsg: 'downloadFile:fail' }) }
     }),
   } as unknown as FileService
-  install = vi.fn<RuntimeService['install']>(async () => {})
-  openUrl = vi.fn<RuntimeService['openUrl']>()
-  lockOrientation = vi.fn<RuntimeService['lockOrientation']>()
-  platform.runtime = { ...platform.runtime, platformName: () => 'android', install, openUrl, lockOrientation }
+  ;({ install, openUrl, lockOrientation } = fakes.runtime)
 })
 afterEach(() => page?.close())
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
+import type { PositionFix } from '../../platform/location'
 import { deferred, installFakes, ok, openScreen, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
 
 const DEDICATED = 'pages/driver/dedicated-line'
@@ -146,11 +147,11 @@ describe('the filters', () => {
   })
 
   it('a position that comes after a place was picked leaves the picked place shown', async () => {
-    const late = deferred()
+    const late = deferred<PositionFix>()
     fakes.position.getLocation.mockImplementationOnce(() => late.promise)
     await open()
     await pick('province', '四川省')
-    late.resolve(fakes.position.fix as any)
+    late.resolve(fakes.position.fix!)
     await settle()
     expect(selectors()).toEqual(['四川省', '全部', '货物类型'])
   })

@@ -2,37 +2,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
-import type { FileService, UploadRequest } from '../../platform/files'
-import type { PictureService } from '../../platform/pictures'
 import { qxCore } from '../../common/qxCore'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, fileRecord, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
 
 const screens = { 'pages/driver/authentication': () => import('./authentication.vue') }
 const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
-const record = (path: string) => ({ fileID: 'f-' + path, fileName: path + '.jpg' })
 const address = (path: string) => qxCore.pictureUrl('f-' + path)
-
-interface Upload { req: UploadRequest; accept(): void; refuse(): void }
 
 let fakes: Fakes
 let page: Screen
-let uploads: Upload[]
+let uploads: HeldUpload[]
 let choose: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
   fakes = installFakes()
-  uploads = []
-  platform.files = {
-    upload: (req: UploadRequest) => new Promise((resolve) => {
-      uploads.push({
-        req,
-        accept: () => resolve({ statusCode: 200, data: JSON.stringify({ status: 'SUCCESS', msg: '', data: record(req.filePath) }) }),
-        refuse: () => resolve({ statusCode: 200, data: JSON.stringify({ status: 'ERROR', msg: '坏图' }) }),
-      })
-    }),
-  } as unknown as FileService
-  choose = vi.fn()
-  platform.pictures = { choose, preview: vi.fn() } as unknown as PictureService
+  uploads = fakes.uploads
+  choose = fakes.choose
   fakes.service
     .answer('goodsTypeQuery', rows([{ id: 1, goodsTypeName: '建材' }, { id: 2, goodsTypeName: '蔬菜' }]))
     .answer('vehicleUseQuery', rows([{ id: 1, name: '普通货车' }]))
@@ -303,11 +288,11 @@ describe('submitting', () => {
       userName: '王五',
       linkPhone: '13900000011',
       idCard: '530102198501012222',
-      frontPhoto: JSON.stringify([record('blob:front')]),
-      behindPhoto: JSON.stringify([record('blob:back')]),
-      carImages: JSON.stringify([record('blob:car1'), record('blob:car2')]),
-      drivingLicense: JSON.stringify(['dl1', 'dl2', 'dl3', 'dl4'].map((p) => record('blob:' + p))),
-      driversLicense: JSON.stringify([record('blob:dr1'), record('blob:dr2')]),
+      frontPhoto: JSON.stringify([fileRecord('blob:front')]),
+      behindPhoto: JSON.stringify([fileRecord('blob:back')]),
+      carImages: JSON.stringify([fileRecord('blob:car1'), fileRecord('blob:car2')]),
+      drivingLicense: JSON.stringify(['dl1', 'dl2', 'dl3', 'dl4'].map((p) => fileRecord('blob:' + p))),
+      driversLicense: JSON.stringify([fileRecord('blob:dr1'), fileRecord('blob:dr2')]),
       route: '昆明-大理',
       carLongType: '普通货车,4.2米,9.6米,高栏,',
       goodsType: '建材',
@@ -391,7 +376,7 @@ describe('"重新填写" after a rejection', () => {
     expect(fakes.service.queries('authenticationSumbitDriver')).toEqual([expect.objectContaining({
       id: 52,
       frontPhoto: stored.frontPhoto,
-      carImages: JSON.stringify([record('blob:car')]),
+      carImages: JSON.stringify([fileRecord('blob:car')]),
       drivingLicense: stored.drivingLicense,
       driversLicense: stored.driversLicense,
       route: '曲靖-玉溪',

@@ -12,7 +12,6 @@ let page: Screen
 
 beforeEach(() => {
   fakes = installFakes()
-  platform.runtime = { ...platform.runtime, platformName: () => 'android', restart: vi.fn() }
   const s = platform.storage
   s.set('storage_user_id', 7)
   s.set('storage_nick_name', '王师傅')
@@ -112,7 +111,7 @@ describe('sharing and signing out', () => {
   it('"我要分享" sends the driver\'s message to the chosen scene', async () => {
     const share = vi.fn(async () => {})
     platform.wechat = { ...platform.wechat, share }
-    platform.ui = { ...platform.ui, actionSheet: vi.fn(async () => 0) }
+    fakes.ui.actionSheet.mockResolvedValue(0)
     await open()
     await page.tap('我要分享')
     expect(share).toHaveBeenCalledWith(expect.objectContaining({

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack } from '../../platform/pages'
 import { installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
@@ -27,14 +27,13 @@ const URL = '/pages/driver/order-detail?id=31&orderId=9'
 
 let fakes: Fakes
 let page: Screen
-let dial: Mock<(number: string) => void>
+let dial: Fakes['phone']['call']
 
 beforeEach(() => {
   fakes = installFakes()
   platform.storage.set('storage_user_id', 7)
   platform.storage.set('storage_user_type', 1)
-  dial = vi.fn<(number: string) => void>()
-  platform.phone = { call: dial }
+  dial = fakes.phone.call
   fakes.service.answer('getShuttleOrdersById', rows([order()]))
 })
 afterEach(() => page?.close())

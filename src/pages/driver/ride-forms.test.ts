@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
-import type { UploadRequest } from '../../platform/files'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, endUpload, installFakes, ok, openScreen, refused, settle, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
 import DateTimePicker from '../../components/dateTimePicker.vue'
 import RegionPicker from '../../components/regionPicker.vue'
 
@@ -18,7 +17,7 @@ const picture = (fileID: string) => expect.stringMatching(new RegExp(`/public/im
 
 let fakes: Fakes
 let page: Screen
-let uploads: Array<{ req: UploadRequest; answer: (fileID: string | null) => void }>
+let uploads: HeldUpload[]
 /** how many pictures the next pick brings, at most what it offers */
 let picking = 9
 
@@ -31,25 +30,11 @@ beforeEach(() => {
     .answer('vehicleQuery', rows([{ id: 1, name: '4.2' }, { id: 2, name: '6.8' }]))
     .answer('carTypeQuery', rows([{ id: 1, name: '厢式' }, { id: 2, name: '高栏' }]))
     .answer('rideOrdersAdd', ok())
-  uploads = []
+  uploads = fakes.uploads
   picking = 9
-  platform.pictures = {
-    ...platform.pictures,
-    choose: vi.fn(async ({ count }: { count: number }) => ({
-      tempFilePaths: Array.from({ length: Math.min(count, picking) }, (_, i) => `blob:p${i}`),
-    })),
-  } as any
-  platform.files = {
-    upload: (req: UploadRequest) => new Promise((resolve) => {
-      uploads.push({
-        req,
-        answer: (fileID) => resolve({
-          statusCode: 200,
-          data: JSON.stringify(fileID ? { status: 'SUCCESS', msg: '', data: { fileID } } : { status: 'ERROR', msg: '坏图' }),
-        }),
-      })
-    }),
-  } as any
+  fakes.choose.mockImplementation(async ({ count }: { count: number }) => ({
+    tempFilePaths: Array.from({ length: Math.min(count, picking) }, (_, i) => `blob:p${i}`),
+  }))
 })
 afterEach(() => {
   page?.close()
@@ -88,7 +73,7 @@ async function addPhotos(fileIDs: Array<string | null>) {
   picking = fileIDs.length
   await page.top().get('.thumb.add').trigger('click')
   await settle()
-  uploads.splice(0).forEach((u, i) => u.answer(fileIDs[i] ?? null))
+  uploads.splice(0).forEach((u, i) => endUpload(u, fileIDs[i] ?? null))
   await settle()
 }
 
@@ -227,7 +212,7 @@ describe('publishing a ride offer', () => {
     await settle()
     await publish()
     expect(sent()).toEqual([])
-    uploads.splice(0).forEach((u, i) => u.answer('late' + i))
+    uploads.splice(0).forEach((u, i) => u.accept({ fileID: 'late' + i }))
     await settle()
     expect(sent()[0].carsPhoto).toEqual([{ fileID: 'f1' }, { fileID: 'late0' }, { fileID: 'late1' }])
   })

@@ -2,37 +2,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
-import type { FileService, UploadRequest } from '../../platform/files'
-import type { PictureService } from '../../platform/pictures'
 import { qxCore } from '../../common/qxCore'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, fileRecord, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
 
 const screens = { 'pages/shipper/authentication': () => import('./authentication.vue') }
 const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
-const record = (path: string) => ({ fileID: 'f-' + path, fileName: path + '.jpg' })
 const CARD = '6222021000112233449'
-
-interface Upload { req: UploadRequest; accept(): void; refuse(): void }
 
 let fakes: Fakes
 let page: Screen
-let uploads: Upload[]
+let uploads: HeldUpload[]
 let choose: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
   fakes = installFakes()
-  uploads = []
-  platform.files = {
-    upload: (req: UploadRequest) => new Promise((resolve) => {
-      uploads.push({
-        req,
-        accept: () => resolve({ statusCode: 200, data: JSON.stringify({ status: 'SUCCESS', msg: '', data: record(req.filePath) }) }),
-        refuse: () => resolve({ statusCode: 200, data: JSON.stringify({ status: 'ERROR', msg: '坏图' }) }),
-      })
-    }),
-  } as unknown as FileService
-  choose = vi.fn()
-  platform.pictures = { choose, preview: vi.fn() } as unknown as PictureService
+  uploads = fakes.uploads
+  choose = fakes.choose
   fakes.service.answer('getUserData', rows([{ id: 7, type: 0, authenticationStatus: 1 }]))
 })
 afterEach(() => page?.close())
@@ -218,11 +203,11 @@ describe('submitting', () => {
       id: '',
       userName: '张三',
       idCard: '530102199001011234',
-      frontPhoto: JSON.stringify([record('blob:front')]),
-      behindPhoto: JSON.stringify([record('blob:back')]),
+      frontPhoto: JSON.stringify([fileRecord('blob:front')]),
+      behindPhoto: JSON.stringify([fileRecord('blob:back')]),
       route: '昆明速达物流有限公司',
       blNumber: '91530100MA6K000000',
-      blPhoto: JSON.stringify([record('blob:licence')]),
+      blPhoto: JSON.stringify([fileRecord('blob:licence')]),
       companyMobile: '087165550001',
       companyBank: '中国工商银行',
       companyCard: CARD,
@@ -290,7 +275,7 @@ describe('submitting', () => {
     uploads.splice(0).forEach((u) => u.accept())
     await settle()
     expect(fakes.toasts).toEqual([])
-    expect(fakes.service.queries('authenticationSumbit')[0].blPhoto).toBe(JSON.stringify([record('blob:late')]))
+    expect(fakes.service.queries('authenticationSumbit')[0].blPhoto).toBe(JSON.stringify([fileRecord('blob:late')]))
   })
 })
 
@@ -335,7 +320,7 @@ describe('"重新填写" after a rejection', () => {
       id: 41,
       frontPhoto: stored.frontPhoto,
       behindPhoto: stored.behindPhoto,
-      blPhoto: JSON.stringify([record('blob:licence')]),
+      blPhoto: JSON.stringify([fileRecord('blob:licence')]),
       companyBank: '招商银行',
       companyCard: '6225750012345670',
     })])

@@ -2,9 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
-import type { UploadRequest } from '../../platform/files'
 import { StorageKey } from '../../common/qxCore'
-import { deferred, elapse, installFakes, ok, openScreen, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openScreen, refused, settle, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
 
 const HERE = 'pages/shipper/goods-info-edit'
 const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
@@ -32,7 +31,7 @@ const SAVED = {
 
 let fakes: Fakes
 let page: Screen
-let uploads: Array<(fileID: string) => void>
+let uploads: HeldUpload[]
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -44,13 +43,7 @@ beforeEach(() => {
     .answer('calculatedQuery', rowsOf([{ id: 1, weightTypeName: '按件计算' }, { id: 3, weightTypeName: '按方计算' }]))
     .answer('otherQuery', rowsOf([{ id: 1, otherTypeName: '一装一卸' }, { id: 2, otherTypeName: '两装一卸' }]))
     .answer('shuttleGoodsAdd', ok())
-  uploads = []
-  platform.pictures = { choose: vi.fn(async ({ count }: { count: number }) => ({ tempFilePaths: Array.from({ length: count }, (_, i) => `blob:p${i}`) })), preview: vi.fn() } as any
-  platform.files = {
-    upload: (_req: UploadRequest) => new Promise((resolve) => {
-      uploads.push((fileID) => resolve({ statusCode: 200, data: JSON.stringify({ status: 'SUCCESS', msg: '', data: { fileID } }) }))
-    }),
-  } as any
+  uploads = fakes.uploads
 })
 afterEach(() => {
   page?.close()
@@ -114,7 +107,7 @@ describe('the edit form filled from the stored posting', () => {
     await page.top().get('.thumb .remove').trigger('click')
     await page.top().get('.thumb.add').trigger('click')
     await settle()
-    uploads.splice(0).forEach((answer, i) => answer('n' + i))
+    uploads.splice(0).forEach((u, i) => u.accept({ fileID: 'n' + i }))
     await settle()
     await submit()
     expect(saves()[0]).toMatchObject({

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '../../platform'
 import { navigateBack, reLaunch, stack } from '../../platform/pages'
@@ -14,13 +14,12 @@ const counts = (c: Record<string, unknown>) => ok(JSON.stringify(c))
 
 let fakes: Fakes
 let page: Screen
-let restart: Mock<() => void>
+let restart: Fakes['runtime']['restart']
 
 beforeEach(() => {
   setActivePinia(createPinia())
   fakes = installFakes()
-  restart = vi.fn<() => void>()
-  platform.runtime = { ...platform.runtime, platformName: () => 'android', restart }
+  restart = fakes.runtime.restart
   const s = platform.storage
   s.set('storage_user_id', 12)
   s.set('storage_nick_name', '货主老李')
@@ -172,7 +171,7 @@ describe('sharing and signing out', () => {
   it('"我要分享" sends the shipper\'s message to the chosen scene', async () => {
     const share = vi.fn(async () => {})
     platform.wechat = { ...platform.wechat, share }
-    platform.ui = { ...platform.ui, actionSheet: vi.fn(async () => 1) }
+    fakes.ui.actionSheet.mockResolvedValue(1)
     await open()
     await page.tap('我要分享')
     expect(platform.ui.actionSheet).toHaveBeenCalledWith(['微信好友', '微信朋友圈'])
@@ -185,8 +184,7 @@ describe('sharing and signing out', () => {
     platform.credentials.set('storage_bsession_id', 'sess-1')
     platform.credentials.set('storage_user_key', 'key-1')
     platform.storage.set('loadingPlace', '昆明')
-    const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
-    platform.ui = { ...platform.ui, modal }
+    const modal = fakes.ui.modal.mockResolvedValue({ confirm: true, cancel: false })
     await open()
     await page.tap('退出登录')
     expect(modal).toHaveBeenCalledWith({ content: '是否确认退出?', confirmText: '否', cancelText: '是' })

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
 import { deferred, elapse, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
@@ -29,13 +28,12 @@ const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 
 let fakes: Fakes
 let page: Screen
-let actionSheet: ReturnType<typeof vi.fn<(items: string[]) => Promise<number | null>>>
+let actionSheet: Fakes['ui']['actionSheet']
 
 beforeEach(() => {
   vi.useFakeTimers()
   fakes = installFakes()
-  actionSheet = vi.fn(async (_items: string[]) => null)
-  platform.ui = { ...platform.ui, actionSheet }
+  actionSheet = fakes.ui.actionSheet
   fakes.service
     .answer('getShuttleOrdersById', rowsOf([order()]))
     .answer('getConcessional', rowsOf(COUPONS))

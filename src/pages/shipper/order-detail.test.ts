@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { platform } from '../../platform'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '../../platform/pages'
 import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
@@ -30,12 +29,11 @@ const screens = { 'pages/shipper/order-detail': () => import('./order-detail.vue
 
 let fakes: Fakes
 let page: Screen
-let dial: Mock<(number: string) => void>
+let dial: Fakes['phone']['call']
 
 beforeEach(() => {
   fakes = installFakes()
-  dial = vi.fn<(number: string) => void>()
-  platform.phone = { call: dial }
+  dial = fakes.phone.call
   fakes.service.answer('getShuttleGoodsById', rows([goods()]))
   fakes.service.answer('getShuttleOrdersById', rows([order()]))
 })

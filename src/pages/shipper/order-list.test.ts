@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, pressBack } from '../../platform/pages'
-import type { UiService } from '../../platform/ui'
 import type { CallName } from '../../common/httpCore'
 import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
@@ -31,14 +30,13 @@ const isPosting = (call: CallName) => call === 'getShuttleGoodsByUserId' || call
 
 let fakes: Fakes
 let page: Screen
-let modal: Mock<UiService['modal']>
+let modal: Fakes['ui']['modal']
 
 beforeEach(() => {
   fakes = installFakes()
   platform.storage.set('storage_user_id', USER_ID)
-  // "是" is the dialog's cancel button
-  modal = vi.fn<UiService['modal']>(async () => ({ confirm: false, cancel: true }))
-  platform.ui = { ...platform.ui, modal }
+  // "是" is the dialog's cancel button, which the fake dialog answers
+  modal = fakes.ui.modal
 })
 afterEach(() => page?.close())
 

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { platform } from '../../../platform'
 import type { LocationService } from '../../../platform/location'
 import { navigateTo, pageUrl } from '../../../platform/pages'
 import { deferred, installFakes, ok, openWithScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../../test/open-screen'
@@ -11,8 +10,7 @@ let geocode: Mock<LocationService['geocode']>
 
 beforeEach(async () => {
   fakes = installFakes()
-  geocode = vi.fn<LocationService['geocode']>(async () => ({ longitude: 103.796, latitude: 25.4901 }))
-  platform.location = { getLocation: vi.fn(), geocode, openMap: vi.fn() }
+  geocode = fakes.position.geocode.mockResolvedValue({ longitude: 103.796, latitude: 25.4901 })
   page = await openWithScreens('/pages/shipper/addressBook/address-book-list', {
     'pages/shipper/addressBook/address-book-edit': () => import('./address-book-edit.vue'),
   })

@@ -1,8 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform } from '../../../platform'
-import type { RuntimeService } from '../../../platform/runtime'
-import type { LocationService } from '../../../platform/location'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo, stack, topPage } from '../../../platform/pages'
 import { deferred, installFakes, ok, openWithScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../../test/open-screen'
 
@@ -15,25 +12,15 @@ const FIX = {
   street: '东风西路', streetNum: '11', poiName: '昆明剧院',
 }
 
-function fakeLocation() {
-  return {
-    getLocation: vi.fn<LocationService['getLocation']>(async () => FIX),
-    geocode: vi.fn<LocationService['geocode']>(async () => POINT),
-    openMap: vi.fn<LocationService['openMap']>(),
-  }
-}
-
 let fakes: Fakes
 let page: BodyScreen
-let location: ReturnType<typeof fakeLocation>
-let platformName = 'android'
+let location: Fakes['position']
 
 beforeEach(() => {
   fakes = installFakes()
-  location = fakeLocation()
-  platform.location = location
-  platformName = 'android'
-  platform.runtime = { platformName: () => platformName } as unknown as RuntimeService
+  location = fakes.position
+  location.fix = FIX
+  location.geocode.mockResolvedValue(POINT)
   fakes.service.answer('addressBookQuery', rows([ENTRY]))
 })
 afterEach(() => page?.close())
@@ -194,7 +181,7 @@ describe('"定位当前位置"', () => {
     ['ios', FIX, '东风西路'],
     ['android', textOnly, '东风西路'],
   ])('on %s, from %j, fills the region and "%s"', async (name, fix, detail) => {
-    platformName = name
+    fakes.runtime.name = name
     await open()
     location.getLocation.mockResolvedValueOnce(fix)
     await page.tap('定位当前位置')
