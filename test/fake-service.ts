@@ -121,6 +121,7 @@ export interface Fakes {
   ui: { [K in keyof UiService]: Mock<UiService[K]> }
   wechat: { login: Mock<WechatService['login']>; profile: Mock<WechatService['profile']> }
   pay: Mock<WechatService['pay']>
+  share: Mock<WechatService['share']>
   /** the next position; null: the position cannot be had */
   position: { fix: PositionFix | null } & { [K in keyof LocationService]: Mock<LocationService[K]> }
   preview: Mock<PictureService['preview']>
@@ -166,7 +167,8 @@ export function installFakes(): Fakes {
     profile: vi.fn<WechatService['profile']>(async () => ({ nickName: '老王', headImage: 'http://wx.example/head.png' })),
   }
   const pay = vi.fn<WechatService['pay']>(async () => {})
-  platform.wechat = { ...wechat, pay, share: async () => {} }
+  const share = vi.fn<WechatService['share']>(async () => {})
+  platform.wechat = { ...wechat, pay, share }
   const position: Fakes['position'] = {
     fix: { longitude: 102.71, latitude: 25.04, address: '云南省昆明市五华区', city: '昆明市' },
     getLocation: vi.fn<LocationService['getLocation']>(async () => {
@@ -210,7 +212,7 @@ export function installFakes(): Fakes {
   const phone = { call: vi.fn<PhoneService['call']>() }
   platform.phone = phone
   return {
-    service, toasts, loading, modals, ui, wechat, pay, position, preview, choose, uploads, runtime, push, audio, phone,
+    service, toasts, loading, modals, ui, wechat, pay, share, position, preview, choose, uploads, runtime, push, audio, phone,
     answerModal(confirm) { modalAnswer = confirm },
   }
 }

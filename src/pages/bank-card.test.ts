@@ -254,8 +254,6 @@ describe('adding a card', () => {
 
   it('from a wallet without a card: back on the wallet, "提现" opens the withdrawal once the cache holds the card', async () => {
     platform.storage.set('storage_user_type', 1)
-    const sheet0 = vi.fn(async () => 0)
-    platform.ui = { ...platform.ui, actionSheet: sheet0 }
     fakes.service.answer('getUserData', rowsOf([{ id: 7, type: 1, userName: '张三', balance: '50.00', bankCardId: 11, cardNumber: ICBC.cardNumber, bankName: '中国工商银行' }]))
     page = await openScreen('/pages/wallet', ['pages/wallet', 'pages/bank-card-add'])
     await page.tap('余额')

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { stack } from '../../platform/pages'
 import { installFakes, ok, openScreen, refused, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
@@ -109,8 +109,7 @@ describe('where the controls lead', () => {
 
 describe('sharing and signing out', () => {
   it('"我要分享" sends the driver\'s message to the chosen scene', async () => {
-    const share = vi.fn(async () => {})
-    platform.wechat = { ...platform.wechat, share }
+    const share = fakes.share
     fakes.ui.actionSheet.mockResolvedValue(0)
     await open()
     await page.tap('我要分享')

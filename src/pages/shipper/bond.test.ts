@@ -10,13 +10,12 @@ const rowsOf = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 
 let fakes: Fakes
 let page: BodyScreen
-let pay: ReturnType<typeof vi.fn<(orderInfo: unknown) => Promise<void>>>
+let pay: Fakes['pay']
 
 beforeEach(() => {
   vi.useFakeTimers()
   fakes = installFakes()
-  pay = vi.fn(async (_orderInfo: unknown) => {})
-  platform.wechat = { ...platform.wechat, pay }
+  pay = fakes.pay
   fakes.service
     .answer('getShipperBond', rowsOf([{ money: 500 }]))
     .answer('payment', ok(JSON.stringify(ORDER)))

@@ -169,8 +169,7 @@ describe('where the controls lead', () => {
 
 describe('sharing and signing out', () => {
   it('"我要分享" sends the shipper\'s message to the chosen scene', async () => {
-    const share = vi.fn(async () => {})
-    platform.wechat = { ...platform.wechat, share }
+    const share = fakes.share
     fakes.ui.actionSheet.mockResolvedValue(1)
     await open()
     await page.tap('我要分享')
