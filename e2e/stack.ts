@@ -47,8 +47,11 @@ export async function startStack(): Promise<Stack> {
   const port = await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'kesto-e2e-'))
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    // a test may ask the same number for a second code without waiting a minute
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'kesto.db'), SMS_RESEND_INTERVAL_MS: '1000' },
+    // a test may ask the same number for a second code without waiting a minute, and a cheap password
+    // hash keeps the many registrations and sign-ins quick on a shared machine
+    env: {
+      ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'kesto.db'), SMS_RESEND_INTERVAL_MS: '1000', PASSWORD_HASH_COST: '1024',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''

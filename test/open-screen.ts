@@ -2,6 +2,7 @@
 // scripted platform of fake-service.
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { beforeAll } from 'vitest'
 import { PageHost, reLaunch, resetStack, setRoutes, stack, type PageEntry, type RouteDef } from '../src/platform/pages'
 import type { HookName } from '../src/platform/pages/scope'
 import { routes } from '../src/pages'
@@ -31,19 +32,30 @@ export interface Screen {
 type Loader = RouteDef['component']
 type Real = string[] | Record<string, Loader>
 
+/** the loaders of the real screens: as the route table has them, or as given */
+function screenLoaders(real: Real): Map<string, Loader> {
+  if (!Array.isArray(real)) return new Map(Object.entries(real))
+  return new Map(routes.filter((r) => real.includes(r.route)).map((r) => [r.route, r.component]))
+}
+
+/**
+ * Loads these screens before the file's first test: the first import of a screen (its styles and
+ * components) is slow on a busy machine, and is not what a test times.
+ */
+export function preloadScreens(real: Real) {
+  beforeAll(async () => { await Promise.all([...screenLoaders(real).values()].map((load) => load())) })
+}
+
 /**
  * `real`: the routes whose screens open, either as the route table has them or, for a screen the
  * table does not hold yet, with its loader; the first page is `url`.
  */
 export async function openScreen(url: string, real: Real): Promise<Screen> {
-  const given: Record<string, Loader | undefined> = Array.isArray(real) ? {} : real
-  const keep = new Set(Array.isArray(real) ? real : Object.keys(real))
-  const defs: RouteDef[] = routes.map((r) =>
-    keep.has(r.route) ? { ...r, component: given[r.route] ?? r.component } : { ...r, component: async () => ({ default: standIn }) },
-  )
+  const loaders = screenLoaders(real)
+  const defs: RouteDef[] = routes.map((r) => ({ ...r, component: loaders.get(r.route) ?? (async () => ({ default: standIn })) }))
   setRoutes(defs)
   resetStack()
-  await Promise.all(defs.filter((r) => keep.has(r.route)).map((r) => r.component()))
+  await Promise.all([...loaders.values()].map((load) => load()))
   const host = mount(PageHost, { attachTo: document.body })
   await reLaunch(url)
   await settle()

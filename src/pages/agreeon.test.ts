@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo, pressBack } from '../platform/pages'
 import { webPlainStore } from '../platform/storage'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/agreeon-list', 'pages/agreeon']
 const LOCAL = resolve(__dirname, '../../hybrid/html')
@@ -20,6 +20,7 @@ const TEXTS: Record<string, string> = {
   2: '<h2>隐私政策</h2><p>我们保护您的信息</p>',
 }
 
+preloadScreens(SCREENS)
 beforeEach(() => {
   fakes = installFakes()
   // the browser build's plain store, which the local page reads

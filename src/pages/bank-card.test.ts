@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo, stack } from '../platform/pages'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 const ICBC = { id: 11, bankName: '中国工商银行', cardNumber: '6222021000112233449', userName: '张三', cardTypeName: '借记卡' }
@@ -14,6 +14,7 @@ let page: Screen
 let sheet: Fakes['ui']['actionSheet']
 let modal: Fakes['ui']['modal']
 
+preloadScreens(['pages/bank-card', 'pages/bank-card-add', 'pages/cash-withdrawal', 'pages/wallet'])
 beforeEach(() => {
   fakes = installFakes()
   sheet = fakes.ui.actionSheet.mockResolvedValue(0)

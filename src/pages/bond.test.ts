@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { navigateBack, navigateTo, pressBack } from '../platform/pages'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Fakes, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Fakes, type Screen } from '../../test/open-screen'
 import { PAYMENT_CONFIRMING } from '../common/wechat-payment'
 
 const screens = { 'pages/bond': () => import('./bond.vue') }
@@ -12,6 +12,7 @@ const ORDER_INFO = { appid: 'wx-app', prepayid: 'wx-prepay-3', sign: 'abc' }
 let fakes: Fakes
 let page: Screen
 
+preloadScreens(screens)
 beforeEach(() => {
   fakes = installFakes()
   platform.storage.set('storage_user_id', 7)

@@ -2,11 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo, pageUrl } from '../platform/pages'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 let fakes: Fakes
 let page: Screen
 
+preloadScreens(['pages/cash-withdrawal'])
 beforeEach(() => {
   fakes = installFakes()
   platform.storage.set('storage_user_bank_card_id', 11)

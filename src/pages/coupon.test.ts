@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/coupon']
 
@@ -13,6 +13,7 @@ const LIST = [coupon(1, 0, { scope: '10' }), coupon(2, 1), coupon(3, 2), coupon(
 let fakes: Fakes
 let page: Screen
 
+preloadScreens(SCREENS)
 beforeEach(() => {
   fakes = installFakes()
   fakes.service.answer('findCoupon', rowsOf(LIST))

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '../platform/pages'
-import { deferred, installFakes, ok, openWithScreens, SIGN_IN_SCREENS, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../test/open-screen'
+import { deferred, installFakes, ok, openWithScreens, preloadScreens, SIGN_IN_SCREENS, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../test/open-screen'
 
 const PHONE = '13812345678'
 
@@ -15,6 +15,7 @@ async function fillForm(phone: string, code: string, p: string, c: string) {
   await page.fill('cPassWord', c)
 }
 
+preloadScreens(SIGN_IN_SCREENS)
 beforeEach(async () => {
   fakes = installFakes()
   page = await openWithScreens('/pages/find-password', SIGN_IN_SCREENS)

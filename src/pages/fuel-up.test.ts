@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installFakes, openScreen, type Screen, type Fakes } from '../../test/open-screen'
+import { installFakes, openScreen, preloadScreens, type Screen, type Fakes } from '../../test/open-screen'
 
 let page: Screen
 let sheet: Fakes['ui']['actionSheet']
 
+preloadScreens(['pages/fuel-up'])
 beforeEach(() => {
   sheet = installFakes().ui.actionSheet
 })

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installFakes, ok, openScreen, refused, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import { installFakes, ok, openScreen, preloadScreens, refused, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const HERE = 'pages/insurance-list'
 const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
@@ -9,6 +9,7 @@ const ORDER = { id: 4, name: '平安货运险', vehicleNumber: '云A12345', begi
 let fakes: Fakes
 let page: Screen
 
+preloadScreens([HERE])
 beforeEach(() => { fakes = installFakes() })
 afterEach(() => page?.close())
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '../platform/pages'
-import { deferred, elapse, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const HERE = 'pages/insurance-purchase'
 const LIST = 'pages/shipper/order-list'
@@ -17,6 +17,7 @@ const OFFERS = [offer(1, 45), offer(2, 5), offer(3, 0.1)]
 let fakes: Fakes
 let page: Screen
 
+preloadScreens([HERE])
 beforeEach(() => {
   vi.useFakeTimers()
   fakes = installFakes()

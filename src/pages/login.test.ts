@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { reLaunch } from '../platform/pages'
-import { deferred, installFakes, ok, openWithScreens, SIGN_IN_SCREENS, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../test/open-screen'
+import { deferred, installFakes, ok, openWithScreens, preloadScreens, SIGN_IN_SCREENS, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../test/open-screen'
 
 const PHONE = '13812345678'
 const session = { bsessionid: 'sess-9', userType: 1, userKey: 'key-9' }
@@ -10,6 +10,7 @@ const session = { bsessionid: 'sess-9', userType: 1, userKey: 'key-9' }
 let fakes: Fakes
 let page: BodyScreen
 
+preloadScreens(SIGN_IN_SCREENS)
 beforeEach(() => { fakes = installFakes() })
 afterEach(() => {
   page?.close()

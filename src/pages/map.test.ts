@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LngLat } from '../platform/map'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 import { fakeMap, type FakeMap } from '../../test/fake-map'
 
 const KM_PER_DEGREE = (6378.137 * Math.PI) / 180
@@ -18,6 +18,7 @@ let fakes: Fakes
 let map: FakeMap
 let page: Screen
 
+preloadScreens(['pages/map'])
 beforeEach(() => {
   fakes = installFakes()
   map = fakeMap(ROUTE)

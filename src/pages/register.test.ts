@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { pageUrl, stack } from '../platform/pages'
-import { deferred, installFakes, ok, openWithScreens, SIGN_IN_SCREENS, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../test/open-screen'
+import { deferred, installFakes, ok, openWithScreens, preloadScreens, SIGN_IN_SCREENS, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../test/open-screen'
 
 const PHONE = '13812345678'
 const session = { bsessionid: 'sess-5', userType: 0, userKey: 'key-5' }
@@ -21,6 +21,7 @@ async function passwords(p: string, c: string) {
   await page.fill('cPassWord', c)
 }
 
+preloadScreens(SIGN_IN_SCREENS)
 beforeEach(() => { fakes = installFakes() })
 afterEach(() => {
   page?.close()

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
 import { qxCore } from '../common/qxCore'
 import { config } from '../config'
-import { installFakes, openScreen, type Fakes, type Screen } from '../../test/open-screen'
+import { installFakes, openScreen, preloadScreens, type Fakes, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/setting', 'pages/about', 'pages/version-check']
 
@@ -15,6 +15,7 @@ let call: Fakes['phone']['call']
 /** the app's dialogs: "否" is the confirm button, "是" the cancel button */
 const answers = { 否: { confirm: true, cancel: false }, 是: { confirm: false, cancel: true } }
 
+preloadScreens(SCREENS)
 beforeEach(() => {
   fakes = installFakes()
   modal = fakes.ui.modal.mockResolvedValue(answers.否)

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo } from '../platform/pages'
 import { qxCore } from '../common/qxCore'
-import { deferred, elapse, fileRecord, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../test/open-screen'
+import { deferred, elapse, fileRecord, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/user-info']
 const BELOW = 'pages/driver/order-list'
@@ -14,6 +14,7 @@ let uploads: HeldUpload[]
 let choose: ReturnType<typeof vi.fn>
 
 
+preloadScreens(SCREENS)
 beforeEach(() => {
   vi.useFakeTimers()
   fakes = installFakes()

@@ -4,7 +4,7 @@ import { platform } from '../platform'
 import { navigateTo, pressBack } from '../platform/pages'
 import { qxCore } from '../common/qxCore'
 import { config } from '../config'
-import { deferred, elapse, fileRecord, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../test/open-screen'
+import { deferred, elapse, fileRecord, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/user-transfer']
 const BELOW = 'pages/shipper/order-confirm'
@@ -16,6 +16,7 @@ let choose: ReturnType<typeof vi.fn>
 
 const picture = (path: string) => qxCore.pictureUrl('f-' + path)
 
+preloadScreens(SCREENS)
 beforeEach(() => {
   vi.useFakeTimers()
   fakes = installFakes()

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo, pageUrl, pressBack } from '../platform/pages'
 import type { DownloadReply, FileService } from '../platform/files'
-import { installFakes, openScreen, settle, type Screen, type Fakes } from '../../test/open-screen'
+import { installFakes, openScreen, preloadScreens, settle, type Screen, type Fakes } from '../../test/open-screen'
 
 const SCREENS = ['pages/version-update']
 const BELOW = 'pages/driver/order-list'
@@ -16,6 +16,7 @@ let install: Fakes['runtime']['install']
 let openUrl: Fakes['runtime']['openUrl']
 let lockOrientation: Fakes['runtime']['lockOrientation']
 
+preloadScreens(SCREENS)
 beforeEach(() => {
   fakes = installFakes()
   download = null

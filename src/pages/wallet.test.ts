@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 const user = (balance: unknown) => rowsOf([{ id: 7, type: 1, balance }])
@@ -10,6 +10,7 @@ let fakes: Fakes
 let page: Screen
 let sheet: Fakes['ui']['actionSheet']
 
+preloadScreens(['pages/balance-ayment', 'pages/wallet'])
 beforeEach(() => {
   fakes = installFakes()
   sheet = fakes.ui.actionSheet

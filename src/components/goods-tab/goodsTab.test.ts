@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import type { PositionFix } from '../../platform/location'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
 
 const DEDICATED = 'pages/driver/dedicated-line'
 const RETURN = 'pages/driver/back-tracking'
@@ -31,6 +31,7 @@ const five = [1, 2, 3, 4, 5].map((i) => goods(i))
 let fakes: Fakes
 let page: Screen
 
+preloadScreens(screens)
 beforeEach(() => {
   fakes = installFakes()
   platform.storage.set('storage_user_id', 7)

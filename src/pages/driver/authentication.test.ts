@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
 import { qxCore } from '../../common/qxCore'
-import { deferred, fileRecord, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
+import { deferred, fileRecord, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
 
 const screens = { 'pages/driver/authentication': () => import('./authentication.vue') }
 const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
@@ -14,6 +14,7 @@ let page: Screen
 let uploads: HeldUpload[]
 let choose: ReturnType<typeof vi.fn>
 
+preloadScreens(screens)
 beforeEach(() => {
   fakes = installFakes()
   uploads = fakes.uploads

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
 import { qxCore } from '../../common/qxCore'
-import { deferred, elapse, fileRecord, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
+import { deferred, elapse, fileRecord, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
 
 let fakes: Fakes
 let page: Screen
@@ -12,6 +12,7 @@ let choose: ReturnType<typeof vi.fn>
 
 const picture = (path: string) => qxCore.pictureUrl('f-' + path)
 
+preloadScreens(['pages/driver/goods-loading', 'pages/driver/goods-unload'])
 beforeEach(() => {
   vi.useFakeTimers()
   fakes = installFakes()

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { stack } from '../../platform/pages'
-import { installFakes, ok, openScreen, refused, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import { installFakes, ok, openScreen, preloadScreens, refused, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const SCREENS = { 'pages/driver/my': () => import('./my.vue') }
 const counts = (c: Record<string, unknown>) => ok(JSON.stringify(c))
@@ -10,6 +10,7 @@ const counts = (c: Record<string, unknown>) => ok(JSON.stringify(c))
 let fakes: Fakes
 let page: Screen
 
+preloadScreens(SCREENS)
 beforeEach(() => {
   fakes = installFakes()
   const s = platform.storage

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, navigateTo } from '../../platform/pages'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
 
 const screens = { 'pages/driver/product-detail': () => import('./product-detail.vue') }
 const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
@@ -36,6 +36,7 @@ const FROM_RIDE = '/pages/driver/product-detail?rideOrderId=r5'
 let fakes: Fakes
 let page: Screen
 
+preloadScreens(screens)
 beforeEach(() => {
   fakes = installFakes()
   platform.storage.set('storage_user_authentication', 2)

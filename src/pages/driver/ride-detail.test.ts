@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '../../platform/pages'
-import { installFakes, ok, openScreen, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
+import { installFakes, ok, openScreen, preloadScreens, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
 
 const DETAIL = 'pages/driver/ride-detail'
 const screens = { [DETAIL]: () => import('./ride-detail.vue') }
@@ -29,6 +29,7 @@ const offer = (over: Record<string, unknown> = {}) => ({
 let fakes: Fakes
 let page: Screen
 
+preloadScreens(screens)
 beforeEach(() => {
   fakes = installFakes()
   fakes.service.answer('getRideOrdersById', rows([offer()]))

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
-import { deferred, endUpload, installFakes, ok, openScreen, refused, settle, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
+import { deferred, endUpload, installFakes, ok, openScreen, preloadScreens, refused, settle, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
 import DateTimePicker from '../../components/dateTimePicker.vue'
 import RegionPicker from '../../components/regionPicker.vue'
 
@@ -21,6 +21,7 @@ let uploads: HeldUpload[]
 /** how many pictures the next pick brings, at most what it offers */
 let picking = 9
 
+preloadScreens(screens)
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
   fakes = installFakes()

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { deferred, installFakes, ok, openScreen, refused, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const SCREENS = ['pages/message/notification-list']
 
@@ -11,6 +11,7 @@ const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 let fakes: Fakes
 let page: Screen
 
+preloadScreens(SCREENS)
 beforeEach(() => { fakes = installFakes() })
 afterEach(() => page?.close())
 

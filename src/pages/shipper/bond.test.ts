@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, navigateTo, pressBack } from '../../platform/pages'
-import { deferred, elapse, installFakes, ok, openWithScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openWithScreens, preloadScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
 
 const SCREENS = { 'pages/shipper/bond': () => import('./bond.vue') }
 const ORDER = { appid: 'wx1', prepayid: 'p-77', sign: 's' }
@@ -12,6 +12,7 @@ let fakes: Fakes
 let page: BodyScreen
 let pay: Fakes['pay']
 
+preloadScreens(SCREENS)
 beforeEach(() => {
   vi.useFakeTimers()
   fakes = installFakes()

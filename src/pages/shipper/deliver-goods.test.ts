@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform } from '../../platform'
 import { PageScope, navigateBack, stack, topPage, useCurrentPage } from '../../platform/pages'
-import { deferred, installFakes, ok, openWithScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openWithScreens, preloadScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
 import { fakeMap, type FakeMap } from '../../../test/fake-map'
 import DeliverGoods from './deliver-goods.vue'
 import OptionPicker from '../../components/optionPicker.vue'
@@ -26,6 +26,7 @@ let map: FakeMap
 let location: Fakes['position']
 let page: BodyScreen
 
+preloadScreens(['pages/shipper/addressBook/address-select'])
 beforeEach(() => {
   fakes = installFakes()
   map = fakeMap()

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
 import { StorageKey } from '../../common/qxCore'
-import { deferred, elapse, installFakes, ok, openScreen, refused, settle, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, settle, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
 
 const HERE = 'pages/shipper/goods-info-edit'
 const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
@@ -33,6 +33,7 @@ let fakes: Fakes
 let page: Screen
 let uploads: HeldUpload[]
 
+preloadScreens([HERE])
 beforeEach(() => {
   vi.useFakeTimers()
   fakes = installFakes()

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { getCurrentPages, navigateBack, pressBack } from '../../platform/pages'
-import { endUpload, installFakes, ok, openWithScreens, refused, settle, type BodyScreen, type Fakes, type HeldUpload } from '../../../test/open-screen'
+import { endUpload, installFakes, ok, openWithScreens, preloadScreens, refused, settle, type BodyScreen, type Fakes, type HeldUpload } from '../../../test/open-screen'
 import DateTimePicker from '../../components/dateTimePicker.vue'
 
 const SCREENS = { 'pages/shipper/goods-info': () => import('./goods-info.vue') }
@@ -13,6 +13,7 @@ let fakes: Fakes
 let page: BodyScreen
 let uploads: HeldUpload[]
 
+preloadScreens(SCREENS)
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, navigateTo } from '../../platform/pages'
-import { deferred, elapse, installFakes, ok, openWithScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openWithScreens, preloadScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
 import { DRAFT_KEYS } from '../../common/goods-draft'
 
 const SCREENS = { 'pages/shipper/goods-order-confirm': () => import('./goods-order-confirm.vue') }
@@ -18,6 +18,7 @@ const DRAFT = {
 let fakes: Fakes
 let page: BodyScreen
 
+preloadScreens(SCREENS)
 beforeEach(() => {
   vi.useFakeTimers()
   fakes = installFakes()

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '../../platform'
 import { navigateBack, reLaunch, stack } from '../../platform/pages'
 import { qxCore } from '../../common/qxCore'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const SCREENS = {
   'pages/index/index': () => import('../index/index.vue'),
@@ -16,6 +16,7 @@ let fakes: Fakes
 let page: Screen
 let restart: Fakes['runtime']['restart']
 
+preloadScreens(SCREENS)
 beforeEach(() => {
   setActivePinia(createPinia())
   fakes = installFakes()

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, pressBack } from '../../platform/pages'
 import type { CallName } from '../../common/httpCore'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const USER_ID = 7
 const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
@@ -32,6 +32,7 @@ let fakes: Fakes
 let page: Screen
 let modal: Fakes['ui']['modal']
 
+preloadScreens(['pages/shipper/order-list'])
 beforeEach(() => {
   fakes = installFakes()
   platform.storage.set('storage_user_id', USER_ID)

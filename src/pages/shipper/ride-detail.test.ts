@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack } from '../../platform/pages'
-import { installFakes, ok, openScreen, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
+import { installFakes, ok, openScreen, preloadScreens, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
 
 const DETAIL = 'pages/shipper/ride-detail'
 const screens = { [DETAIL]: () => import('./ride-detail.vue') }
@@ -28,6 +28,7 @@ const offer = (over: Record<string, unknown> = {}) => ({
 let fakes: Fakes
 let page: Screen
 
+preloadScreens(screens)
 beforeEach(() => {
   fakes = installFakes()
   platform.storage.set('storage_user_authentication', 2)

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
-import { deferred, installFakes, ok, openScreen, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 import { loadTabScreen } from '../index/tab-screens'
 
 const TAB = 'pages/shipper/ride-order'
@@ -32,6 +32,7 @@ const paged = (all: unknown[]) => (q: Record<string, unknown>) => {
 let fakes: Fakes
 let page: Screen
 
+preloadScreens(screens)
 beforeEach(() => {
   fakes = installFakes()
   platform.storage.set('storage_user_id', 7)

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo, stack, topPage } from '../../../platform/pages'
-import { deferred, installFakes, ok, openWithScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../../test/open-screen'
+import { deferred, installFakes, ok, openWithScreens, preloadScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../../test/open-screen'
 
 const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const entry = (id: number, type: unknown = 0) => ({
@@ -12,6 +12,7 @@ const entries = (from: number, n: number) => Array.from({ length: n }, (_, i) =>
 let fakes: Fakes
 let page: BodyScreen
 
+preloadScreens(['pages/shipper/addressBook/address-book-list'])
 beforeEach(() => { fakes = installFakes() })
 afterEach(() => page?.close())
 
