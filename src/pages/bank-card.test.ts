@@ -2,9 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo, stack } from '../platform/pages'
-import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
-const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 const ICBC = { id: 11, bankName: '中国工商银行', cardNumber: '6222021000112233449', userName: '张三', cardTypeName: '借记卡' }
 const BOCOM = { id: 12, bankName: '中国交通银行', cardNumber: '6222621000000000001', userName: '张三', cardTypeName: '借记卡' }
 const PLAIN = { id: 13, bankName: '交通银行', cardNumber: '6222620000000000002', userName: '张三', cardTypeName: '借记卡' }

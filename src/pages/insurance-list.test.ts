@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installFakes, ok, openScreen, preloadScreens, refused, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import { installFakes, openScreen, preloadScreens, refused, rows as rowsOf, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const HERE = 'pages/insurance-list'
-const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 const ORDER = { id: 4, name: '平安货运险', vehicleNumber: '云A12345', beginAddress: '昆明', endAddress: '曲靖', value: 2, money: 60 }
 
 let fakes: Fakes

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '../platform/pages'
-import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const HERE = 'pages/insurance-purchase'
 const LIST = 'pages/shipper/order-list'
 const PAY_ORDER = { appid: 'wx1', prepayid: 'p-9', sign: 's' }
-const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 
 const offer = (orderId: number, money: number, over: Record<string, unknown> = {}) => ({
   orderId, name: '平安货运险', vehicleNumber: '云A12345', beginAddress: '云南省昆明市五华区一号', endAddress: '云南省曲靖市麒麟区二号',

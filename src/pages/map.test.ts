@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LngLat } from '../platform/map'
-import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 import { fakeMap, type FakeMap } from '../../test/fake-map'
 
 const KM_PER_DEGREE = (6378.137 * Math.PI) / 180
@@ -12,7 +12,6 @@ const HARVEST = '103.8,25.49'
 const start = { id: 1, longitude: 102.71, latitude: 25.04, iconPath: '/static/qd.png' }
 const end = { id: 2, longitude: 103.8, latitude: 25.49, iconPath: '/static/zd.png' }
 
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 
 let fakes: Fakes
 let map: FakeMap

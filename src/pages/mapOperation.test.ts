@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LngLat } from '../platform/map'
-import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 import { fakeMap, type FakeMap } from '../../test/fake-map'
 
 const KM_PER_DEGREE = (6378.137 * Math.PI) / 180
@@ -9,7 +9,6 @@ const ROUTE: LngLat[] = [0, 5, 10].map((km) => ({ longitude: 100 + km / KM_PER_D
 const ADDRESS = '云南省昆明市五华区人民中路1号'
 const goods = { id: 'g7', shipAdd: '102.71,25.04', harvestAdd: '103.8,25.49', shipAddress: ADDRESS }
 const order = (over: Record<string, unknown> = {}) => ({ id: 'o7', orderStatus: 0, shuttleGoods: { ...goods, ...over } })
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 
 let fakes: Fakes
 let map: FakeMap

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
-import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
-const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 const user = (balance: unknown) => rowsOf([{ id: 7, type: 1, balance }])
 
 let fakes: Fakes

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import type { PositionFix } from '../../platform/location'
-import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, openScreen, preloadScreens, refused, rows, settle, type Fakes, type Screen } from '../../../test/open-screen'
 
 const DEDICATED = 'pages/driver/dedicated-line'
 const RETURN = 'pages/driver/back-tracking'
@@ -11,7 +11,6 @@ const screens = {
   [RETURN]: () => import('../../pages/driver/back-tracking.vue'),
 }
 
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const goods = (id: number, over: Record<string, unknown> = {}) => ({
   id,
   goodsType: '水泥',

@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, pressBack } from '../../platform/pages'
 import type { CallName } from '../../common/httpCore'
-import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const USER_ID = 7
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 
 const ride = (id: number, orderStatus: unknown, over: Record<string, unknown> = {}) => ({
   id, orderStatus, carsPhotoV: 'http://pic/c1.png0^0http://pic/c2.png', goodsWeight: '10', vehicleType: '厢式货车',

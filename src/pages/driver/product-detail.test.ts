@@ -2,10 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, navigateTo } from '../../platform/pages'
-import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Fakes, type Screen } from '../../../test/open-screen'
 
 const screens = { 'pages/driver/product-detail': () => import('./product-detail.vue') }
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const PICTURES = [1, 2, 3, 4, 5].map((i) => `http://svc/g${i}.png`)
 const goods = (over: Record<string, unknown> = {}) => ({
   id: 'g1',

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '../../platform/pages'
-import { installFakes, ok, openScreen, preloadScreens, refused, settle, type Fakes, type Screen } from '../../../test/open-screen'
+import { installFakes, openScreen, preloadScreens, refused, rows, settle, type Fakes, type Screen } from '../../../test/open-screen'
 
 const DETAIL = 'pages/driver/ride-detail'
 const screens = { [DETAIL]: () => import('./ride-detail.vue') }
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const PICTURES = ['http://svc/a1.png', 'http://svc/a2.png', 'http://svc/a3.png']
 const offer = (over: Record<string, unknown> = {}) => ({
   id: 31,

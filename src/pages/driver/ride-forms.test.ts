@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
-import { deferred, endUpload, installFakes, ok, openScreen, preloadScreens, refused, settle, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
+import { deferred, endUpload, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
 import DateTimePicker from '../../components/dateTimePicker.vue'
 import RegionPicker from '../../components/regionPicker.vue'
 
@@ -11,7 +11,6 @@ const screens = {
   [PUBLISH]: () => import('./ride-publish.vue'),
   [EDIT]: () => import('./ride-edit.vue'),
 }
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const NOW = new Date(2024, 5, 10, 14, 30, 20)
 const picture = (fileID: string) => expect.stringMatching(new RegExp(`/public/imageDownloadAction\\?fileID=${fileID}$`))
 

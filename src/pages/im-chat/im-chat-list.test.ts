@@ -2,14 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack } from '../../platform/pages'
-import { installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import { installFakes, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 import { qxCore } from '../../common/qxCore'
 
 const SCREENS = ['pages/im-chat/im-chat-list']
 
 const thread = (id: number, senderName: string, unreadCount: unknown, image = '/static/my/kf.png') =>
   ({ id, senderId: 'p' + id, senderName, image, unreadCount, createTime: '2027-03-01 09:00:00', content: '最新一条' + id })
-const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 const LIST = [thread(1, '我的客服', 2), thread(2, '通知消息', 0), thread(3, '张师傅', '1', JSON.stringify({ fileID: 'z3' }))]
 
 let fakes: Fakes

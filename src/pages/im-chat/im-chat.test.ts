@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, reLaunch } from '../../platform/pages'
-import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 import { qxCore } from '../../common/qxCore'
 
 const SCREENS = ['pages/im-chat/im-chat', 'pages/im-chat/im-chat-list']
@@ -10,7 +10,6 @@ const CHAT = '/pages/im-chat/im-chat?messageId=5&receiverId=9&title=' + encodeUR
 
 const line = (senderId: unknown, content: string, over: Record<string, unknown> = {}) =>
   ({ senderId, content, image: '/static/my/kf.png', createTime: '2027-03-01 09:00:00', ...over })
-const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 
 let fakes: Fakes
 let page: Screen

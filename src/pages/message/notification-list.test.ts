@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { deferred, installFakes, ok, openScreen, preloadScreens, refused, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, openScreen, preloadScreens, refused, rows as rowsOf, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const SCREENS = ['pages/message/notification-list']
 
 const notices = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ senderName: '通知消息', createTime: '2027-03-01 09:00:00', content: '通知' + (from + i) }))
-const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 
 let fakes: Fakes
 let page: Screen

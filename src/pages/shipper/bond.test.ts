@@ -2,11 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, navigateTo, pressBack } from '../../platform/pages'
-import { deferred, elapse, installFakes, ok, openWithScreens, preloadScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openWithScreens, preloadScreens, refused, rows as rowsOf, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
 
 const SCREENS = { 'pages/shipper/bond': () => import('./bond.vue') }
 const ORDER = { appid: 'wx1', prepayid: 'p-77', sign: 's' }
-const rowsOf = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 
 let fakes: Fakes
 let page: BodyScreen

@@ -3,12 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform } from '../../platform'
 import { PageScope, navigateBack, stack, topPage, useCurrentPage } from '../../platform/pages'
-import { deferred, installFakes, ok, openWithScreens, preloadScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openWithScreens, preloadScreens, refused, rows, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
 import { fakeMap, type FakeMap } from '../../../test/fake-map'
 import DeliverGoods from './deliver-goods.vue'
 import OptionPicker from '../../components/optionPicker.vue'
 
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const car = (longitude: number, latitude: number) => ({ longitude, latitude, iconPath: '/static/car1.png' })
 const HERE = { longitude: 100.27, latitude: 25.61, address: '云南省大理白族自治州大理市', city: '大理白族自治州' }
 const KUNMING = [{ longitude: 102.7, latitude: 25.0 }, { longitude: 102.8, latitude: 25.1 }]

@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
 import { StorageKey } from '../../common/qxCore'
-import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, settle, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
 
 const HERE = 'pages/shipper/goods-info-edit'
-const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 const RECORDS = [{ fileID: 'a', fileName: 'a.png' }, { fileID: 'b', fileName: 'b.png' }]
 
 // a rejected plain posting whose loading time has passed meanwhile

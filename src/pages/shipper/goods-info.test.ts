@@ -2,11 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { getCurrentPages, navigateBack, pressBack } from '../../platform/pages'
-import { endUpload, installFakes, ok, openWithScreens, preloadScreens, refused, settle, type BodyScreen, type Fakes, type HeldUpload } from '../../../test/open-screen'
+import { endUpload, installFakes, openWithScreens, preloadScreens, refused, rows as rowsOf, settle, type BodyScreen, type Fakes, type HeldUpload } from '../../../test/open-screen'
 import DateTimePicker from '../../components/dateTimePicker.vue'
 
 const SCREENS = { 'pages/shipper/goods-info': () => import('./goods-info.vue') }
-const rowsOf = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const NOW = new Date(2024, 5, 10, 14, 30, 20)
 
 let fakes: Fakes

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, pressBack } from '../../platform/pages'
-import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const SCREENS = ['pages/shipper/order-confirm']
 const LIST = 'pages/shipper/order-list'
@@ -24,7 +24,6 @@ const COUPONS = [
   { id: 7, name: '新客券', money: 10 },
   { id: 8, name: '满减券', money: '20.5' },
 ]
-const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 
 let fakes: Fakes
 let page: Screen

@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, pressBack } from '../../platform/pages'
 import type { CallName } from '../../common/httpCore'
-import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const USER_ID = 7
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 
 const goods = (id: number, goodsStatus: unknown = 0, over: Record<string, unknown> = {}) => ({
   id, goodsStatus, orderType: '0', goodsType: '钢材', goodsWeight: '10吨', carryType: '一装一卸',

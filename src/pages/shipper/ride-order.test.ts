@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
-import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 import { loadTabScreen } from '../index/tab-screens'
 
 const TAB = 'pages/shipper/ride-order'
 const screens = { [TAB]: () => import('./ride-order.vue') }
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const offer = (id: number, over: Record<string, unknown> = {}) => ({
   id,
   orderStatus: 1,

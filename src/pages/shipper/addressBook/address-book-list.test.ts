@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo, stack, topPage } from '../../../platform/pages'
-import { deferred, installFakes, ok, openWithScreens, preloadScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../../test/open-screen'
+import { deferred, installFakes, ok, openWithScreens, preloadScreens, refused, rows, settle, type Answer, type BodyScreen, type Fakes } from '../../../../test/open-screen'
 
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const entry = (id: number, type: unknown = 0) => ({
   id, region: `云南省-昆明市-区${id}`, addressDetails: `路${id}号`, longitude: 102.7, latitude: 25.04, type,
 })

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo, stack, topPage } from '../../../platform/pages'
-import { deferred, installFakes, ok, openWithScreens, preloadScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../../test/open-screen'
+import { deferred, installFakes, ok, openWithScreens, preloadScreens, refused, rows, settle, type Answer, type BodyScreen, type Fakes } from '../../../../test/open-screen'
 
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const ENTRY = { id: 7, region: '云南省-曲靖市-麒麟区', addressDetails: '南宁西路8号', longitude: '103.79', latitude: '25.49', type: '0' }
 const POINT = { longitude: 102.705, latitude: 25.0404 }
 // a fix with the street parts a phone's position service gives beside the address text
