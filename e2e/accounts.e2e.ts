@@ -1,8 +1,8 @@
 // Signing in, registering and recovering a password, as new users would, each on an empty database.
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, overflowingElements, type Stack } from './stack'
-import { mounted, openLogin, signInByPassword, toast } from './fixtures'
+import { openLogin, startStack, overflowingElements, type Stack } from './stack'
+import { mounted, signInByPassword, toast } from './fixtures'
 
 let stack: Stack
 beforeEach(async () => { stack = await startStack() })
@@ -12,7 +12,7 @@ const footerNames = (page: Page) => mounted(page, 'pages/index/index').locator('
 
 test('a new driver signs in by code, is sent to registration, sets a password and lands on the driver\'s tabs', async () => {
   const { page } = await stack.newPhone()
-  const login = await openLogin(stack, page, 'driver')
+  const login = await openLogin(stack.origin, page, 'driver')
   await login.getByPlaceholder('请输入手机号码').fill('13900000001')
   await login.getByText('获取验证码').click()
   await toast(page, '验证码获取成功')
@@ -38,7 +38,7 @@ test('a new driver signs in by code, is sent to registration, sets a password an
 test('a registered shipper signs in by password and sees the shipper\'s four entries and the service hall', async () => {
   await stack.register('13900000002', '0', 'secret123')
   const { page } = await stack.newPhone()
-  const login = await openLogin(stack, page, 'shipper')
+  const login = await openLogin(stack.origin, page, 'shipper')
   await login.getByPlaceholder('请输入手机号码').fill('13900000002')
   await login.getByText('使用密码登录').click()
   await login.getByPlaceholder('请输入密码').fill('wrong-one')
@@ -58,7 +58,7 @@ test('a registered shipper signs in by password and sees the shipper\'s four ent
 
 test('a WeChat sign-in of an unknown account binds a number and signs in', async () => {
   const { page } = await stack.newPhone()
-  const login = await openLogin(stack, page, 'shipper')
+  const login = await openLogin(stack.origin, page, 'shipper')
   await login.getByText('第三方登录').click()
   const reg = mounted(page, 'pages/register')
   await reg.locator('.nav-title', { hasText: '绑定手机号码' }).waitFor()
@@ -75,7 +75,7 @@ test('a WeChat sign-in of an unknown account binds a number and signs in', async
   // the same WeChat account now signs straight in
   await page.evaluate(() => { for (const k of Object.keys(localStorage)) if (!k.startsWith('wechat:')) localStorage.removeItem(k) })
   await page.reload()
-  const again = await openLogin(stack, page, 'shipper')
+  const again = await openLogin(stack.origin, page, 'shipper')
   await again.getByText('第三方登录').click()
   await expect.poll(() => footerNames(page), { timeout: 10_000 }).toEqual(['发货', '顺风车', '服务', '我的'])
 })
@@ -83,7 +83,7 @@ test('a WeChat sign-in of an unknown account binds a number and signs in', async
 test('password recovery sets a new password that then signs in', async () => {
   await stack.register('13900000004', '1', 'old-secret')
   const { page } = await stack.newPhone()
-  const login = await openLogin(stack, page, 'driver')
+  const login = await openLogin(stack.origin, page, 'driver')
   await login.getByText('忘记密码').click()
   const find = mounted(page, 'pages/find-password')
   await find.getByPlaceholder('请输入手机号码').fill('13900000004')

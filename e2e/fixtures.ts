@@ -3,7 +3,7 @@ import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { solidPng } from '../server/png'
 import { CATALOGUE, type CallName } from '../server/routes/catalogue'
-import { overflowingElements, type Stack } from './stack'
+import { mounted, overflowingElements, shown, signInOnScreens, type Stack } from './stack'
 
 export async function toast(page: Page, text: string) {
   await page.locator('.van-toast').filter({ hasText: text }).waitFor()
@@ -33,10 +33,7 @@ export async function uploaded(stack: Stack, session: string, type: string, n: n
 // ---- screens ----
 
 export const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
-/** The page of a route, shown or not: every open page stays mounted. */
-export const mounted = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
-/** The page on top: every open page stays mounted, only the top one shows. */
-export const shown = (page: Page, route: string) => mounted(page, route).filter({ visible: true })
+export { mounted, shown }
 export const host = (page: Page) => mounted(page, 'pages/index/index')
 export const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 /** the signed-in user's id as the app caches it */
@@ -57,21 +54,9 @@ export async function screen(page: Page, name: string) {
   }
 }
 
-/** The sign-in screen, reached from the role choice of a fresh start. */
-export async function openLogin(stack: Stack, page: Page, role: 'driver' | 'shipper') {
-  await page.goto(stack.origin + '/')
-  await shown(page, 'pages/selection-type').locator(`[data-role="${role}"]`).click()
-  return shown(page, 'pages/login')
-}
-
 /** Signs in by password from the role choice and waits until the first refresh has cached the user. */
 export async function signInByPassword(stack: Stack, page: Page, phone: string, role: 'driver' | 'shipper', password = PASSWORD) {
-  const login = await openLogin(stack, page, role)
-  await login.getByPlaceholder('请输入手机号码').fill(phone)
-  await login.getByText('使用密码登录').click()
-  await login.getByPlaceholder('请输入密码').fill(password)
-  await login.getByRole('button', { name: '登录' }).click()
-  await host(page).locator('.footer').waitFor()
+  await signInOnScreens(stack.origin, page, phone, role, password)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_authentication')), { timeout: 10_000 }).not.toBeNull()
 }
 
@@ -274,13 +259,18 @@ export async function payInSandbox(stack: Stack, reply: Reply) {
   expect(await stack.operator('POST', '/wechat-sandbox/pay', { orderInfo: JSON.parse(reply.data) })).toEqual({ ok: true })
 }
 
+/** The driver pays the load's bond in the WeChat sandbox and takes it: the order waits for loading. */
+export async function takeLoad(stack: Stack, driver: Signed, goodsId: number, phone: string) {
+  await payInSandbox(stack, await stack.call('/kesto/app/wXPayExampleAction', {
+    type: '1', orderId: String(goodsId), userId: String(driver.userId), rideOrderId: 'undefined', receiveDriverPhoneNo: phone,
+  }, driver.session))
+  succeeded(await stack.call('/kesto/app/shuttleGoodsOrderReceivingAction', { id: String(goodsId), rideOrderId: 'undefined', userId: String(driver.userId) }, driver.session))
+}
+
 /** The driver takes the load with the bond and loads it: the order is on the road; answers its id. */
 export async function loadedByService(stack: Stack, driver: Signed, goodsId: number, phone: string, goodsWeight = '12.5吨'): Promise<number> {
   const s = driver.session
-  await payInSandbox(stack, await stack.call('/kesto/app/wXPayExampleAction', {
-    type: '1', orderId: String(goodsId), userId: String(driver.userId), rideOrderId: 'undefined', receiveDriverPhoneNo: phone,
-  }, s))
-  succeeded(await stack.call('/kesto/app/shuttleGoodsOrderReceivingAction', { id: String(goodsId), rideOrderId: 'undefined', userId: String(driver.userId) }, s))
+  await takeLoad(stack, driver, goodsId, phone)
   const waiting = rowsOf(await stack.call('/kesto/app/shuttleOrdersGetByOrderStatusDriverAction', { rows: '10', page: '1', orderStatus: '0' }, s))
   const orderId = String(waiting.find((o) => o.shuttleGoods.id === goodsId).id)
   succeeded(await stack.call('/kesto/app/goodsLoadingSaveAction', { orderId, goodsWeight, images: await uploaded(stack, s, 'goodsLoading', 3) }, s))

@@ -25,6 +25,8 @@ export function chromiumPath(): string {
 
 export interface Stack {
   origin: string
+  /** the stand-in's database file */
+  dbFile: string
   browser: Browser
   newPhone(): Promise<{ context: BrowserContext; page: Page }>
   operator<T = any>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>
@@ -73,6 +75,7 @@ export async function startStack(): Promise<Stack> {
   mkdirSync('test-results/screens', { recursive: true })
   const stack: Stack = {
     origin,
+    dbFile: join(dir, 'kesto.db'),
     browser,
     async newPhone() {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', deviceScaleFactor: 2, isMobile: true, hasTouch: true })
@@ -152,4 +155,26 @@ export async function overflowingElements(page: Page): Promise<string[]> {
     }
     return out
   })
+}
+
+/** The page of a route, shown or not: every open page stays mounted. */
+export const mounted = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
+/** The page on top: every open page stays mounted, only the top one shows. */
+export const shown = (page: Page, route: string) => mounted(page, route).filter({ visible: true })
+
+/** The sign-in screen, reached from the role choice of a fresh start. */
+export async function openLogin(origin: string, page: Page, role: 'driver' | 'shipper') {
+  await page.goto(origin + '/')
+  await shown(page, 'pages/selection-type').locator(`[data-role="${role}"]`).click()
+  return shown(page, 'pages/login')
+}
+
+/** Signs in by password from the role choice, through the screens, up to the tab host's footer. */
+export async function signInOnScreens(origin: string, page: Page, phone: string, role: 'driver' | 'shipper', password: string) {
+  const login = await openLogin(origin, page, role)
+  await login.getByPlaceholder('请输入手机号码').fill(phone)
+  await login.getByText('使用密码登录').click()
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.getByRole('button', { name: '登录' }).click()
+  await mounted(page, 'pages/index/index').locator('.footer').waitFor()
 }
