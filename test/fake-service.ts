@@ -217,14 +217,17 @@ export function installFakes(): Fakes {
   }
 }
 
+// taken before any test fakes the timers: settling needs a real turn of the event loop
+const realSetTimeout = globalThis.setTimeout
+
 /**
  * Lets lazy screens load, requests answer and the view catch up. Under fake timers the timers due
- * now run and the clock stays where it is.
+ * now run as well, and the fake clock stays where it is.
  */
 export async function settle() {
   for (let i = 0; i < 5; i++) {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
-    else await new Promise((r) => setTimeout(r, 0))
+    await new Promise((r) => realSetTimeout(r, 0))
     await nextTick()
   }
 }
