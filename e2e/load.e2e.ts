@@ -6,7 +6,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startStack, overflowingElements, type Stack } from './stack'
 import {
-  addPhotos, dialog, exactly, FREIGHT_LOADING, FREIGHT_UNLOADING, host, pictureFiles, posting, rowsOf, screen, shown, signInByPassword, toast, tomorrowInShanghai, verifiedDriver, verifiedShipper,
+  addPhotos, dialog, exactly, FREIGHT_LOADING, FREIGHT_UNLOADING, host, offTheMap, pictureFiles, posting, rowsOf, screen, shown, signInByPassword, toast, tomorrowInShanghai, verifiedDriver, verifiedShipper,
 } from './fixtures'
 
 let stack: Stack
@@ -142,6 +142,7 @@ test('a driver finds a dedicated-line load, pays the bond, loads, arrives and un
   const routeMap = shown(page, 'pages/map')
   await routeMap.waitFor()
   await expect.poll(() => drawnShapes(routeMap), { timeout: 10_000 }).toEqual({ markers: ['/static/qd.png', '/static/zd.png'], lines: 1 })
+  expect(await offTheMap(routeMap)).toEqual([])
   await screen(page, 'load-route-map')
   await page.goBack()
   await details.waitFor()
@@ -177,6 +178,7 @@ test('a driver finds a dedicated-line load, pays the bond, loads, arrives and un
   const loadingMap = shown(page, 'pages/mapOperation')
   await loadingMap.waitFor()
   await expect.poll(() => drawnShapes(loadingMap), { timeout: 10_000 }).toEqual({ markers: ['/static/qd.png', '/static/zd.png'], lines: 1 })
+  expect(await offTheMap(loadingMap)).toEqual([])
   await expect.poll(() => loadingMap.locator('.nav-title').textContent()).toBe('待装货')
   await expect(loadingMap.locator('.bar-text').allTextContents()).resolves.toEqual(['待装货', `装货地:${FREIGHT_LOADING.address}`])
   await screen(page, 'load-loading-map')
