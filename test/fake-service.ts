@@ -91,6 +91,7 @@ export function installFakes(): Fakes {
 export async function settle() {
   for (let i = 0; i < 5; i++) {
     await new Promise((r) => setTimeout(r, 0))
+    await vi.dynamicImportSettled()
     await nextTick()
   }
 }

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { deferred, ok, refused, settle } from '../../../test/mount-page'
+import { askFirstBoardPage } from '../../common/board-head-start'
 import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../../test/open-screen'
 
 const DEDICATED = 'pages/driver/dedicated-line'
@@ -274,5 +275,34 @@ describe('from a card', () => {
     await page.tap('我要拉货')
     expect([page.route(), page.query()]).toEqual([route, query])
     expect(page.routes()).toHaveLength(2)
+  })
+})
+
+describe('the board page asked for before the tab is there', () => {
+  it('is the first load of the dedicated-line tab, taken once; a late early reply after a filter change is dropped', async () => {
+    const early = deferred()
+    fakes.service.answer('getShuttleGoodsDjd', (q) => (q.goodsType === '' ? early.promise : rows([goods(8, { goodsType: '钢材' })])))
+    askFirstBoardPage('0')
+    await open()
+    expect(lists()).toEqual([{ orderType: '0', goodsType: '', shipAddress: '', page: 1, rows: 5 }])
+    await pick('goodsType', '钢材')
+    early.resolve(rows(five))
+    await settle()
+    expect(lists()).toHaveLength(2)
+    expect(cards()).toEqual([expect.stringContaining('钢材,30吨')])
+  })
+
+  it('shows its reply on the dedicated-line tab and is not taken by the return-trip tab', async () => {
+    askFirstBoardPage('0')
+    await open()
+    expect(lists()).toHaveLength(1)
+    expect(cards()).toEqual([expect.stringContaining('水泥,30吨')])
+    page.close()
+    askFirstBoardPage('0')
+    await open(RETURN)
+    expect(lists().slice(1)).toEqual([
+      { orderType: '0', goodsType: '', shipAddress: '', page: 1, rows: 5 },
+      { orderType: '1', goodsType: '', shipAddress: '', page: 1, rows: 5 },
+    ])
   })
 })
