@@ -1,24 +1,31 @@
-// The tab screens the tab host holds, by footer entry; each loads in its own chunk.
-import { markRaw, type Component } from 'vue'
+// The tab screens the tab host holds, by footer entry: a tab route's screen as the route table has it,
+// and the service hall, which is no route of its own; each loads in its own chunk.
+import type { Component } from 'vue'
 import type { FooterNameCode } from '../../common/footer-store'
+import { loadScreen } from '../../platform/pages'
+import { screenOf } from '../../pages'
 
 type Loader = () => Promise<{ default: Component }>
-const placeholder: Loader = () => import('./tabs/tab-placeholder.vue')
 const service: Loader = () => import('./tabs/service-hall.vue')
 
-const loaders: Record<FooterNameCode, Loader> = {
-  dedicatedLine: () => import('../driver/dedicated-line.vue'),
-  backTracking: () => import('../driver/back-tracking.vue'),
-  rideOrder: placeholder,
+// `rideOrder` opens a page instead of a tab screen
+const loaders: Record<Exclude<FooterNameCode, 'rideOrder'>, Loader> = {
+  dedicatedLine: screenOf('pages/driver/dedicated-line'),
+  backTracking: screenOf('pages/driver/back-tracking'),
   service,
-  my: () => import('../driver/my.vue'),
-  deliverGoods: () => import('../shipper/deliver-goods.vue'),
-  orderList: () => import('../shipper/ride-order.vue'),
+  my: screenOf('pages/driver/my'),
+  deliverGoods: screenOf('pages/shipper/deliver-goods'),
+  orderList: screenOf('pages/shipper/ride-order'),
   sService: service,
-  sMy: () => import('../shipper/my.vue'),
+  sMy: screenOf('pages/shipper/my'),
 }
 
-/** Resolved before it is shown, so the screen's page hooks are in place when its load arrives. */
-export async function loadTabScreen(code: FooterNameCode): Promise<Component> {
-  return markRaw((await loaders[code]()).default)
+export const hasTabScreen = (code: FooterNameCode): code is keyof typeof loaders => code in loaders
+
+/**
+ * Resolved before it is shown, so the screen's page hooks are in place when its load arrives.
+ * A chunk that fails to come rejects (the user has been told); the next call asks for it again.
+ */
+export function loadTabScreen(code: keyof typeof loaders): Promise<Component> {
+  return loadScreen(loaders[code])
 }
