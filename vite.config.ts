@@ -23,6 +23,8 @@ export default defineConfig({
   css: { postcss: { plugins: [rpx as any] } },
   build: {
     reportCompressedSize: true,
+    // every browser the app runs in preloads modules itself
+    modulePreload: { polyfill: false },
     // the local agreement page is a page of its own beside the app
     rollupOptions: { input: { main: 'index.html', local: 'hybrid/html/local.html' } },
   },

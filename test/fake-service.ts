@@ -228,6 +228,7 @@ export async function settle() {
   for (let i = 0; i < 5; i++) {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
     await new Promise((r) => realSetTimeout(r, 0))
+    await vi.dynamicImportSettled()
     await nextTick()
   }
 }

@@ -45,7 +45,7 @@ export const CALL_KEYS = {
   shuttleGoodsAdd: 'shipAddress,harvestAddress,shipAdd,harvestAdd,orderType,goodsType,weightType,goodsWeight,vehicleType,vehicleLength,carType,orderPhoneNo,receivingPhoneNo,carryType,freightPrice,goodsValue,goodsPhoto,remarks,orderReceipt,loadingTime,rideOrderId',
   shuttleGoodsLahuoAdd: 'shipAddress,harvestAddress,shipAdd,harvestAdd,orderType,goodsType,weightType,goodsWeight,vehicleType,vehicleLength,carType,orderPhoneNo,receivingPhoneNo,carryType,freightPrice,goodsValue,goodsPhoto,remarks,orderReceipt,loadingTime,rideOrderId',
   getShuttleGoodsByUserId: '',
-  getShuttleGoodsDjd: 'orderType,goodsType,shipAddress',
+  getShuttleGoodsDjd: 'orderType,goodsType,shipAddress,page,rows',
   cancelShuttleGoodsById: 'id',
   getShuttleGoodsById: 'id,rideOrderId',
   orderReceivingDriver: 'id,rideOrderId,userId',

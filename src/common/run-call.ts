@@ -3,6 +3,9 @@ import { platform } from '../platform'
 import { callService, type CallName, type CallQuery, type CallValue, type Outcome } from './httpCore'
 import { toast } from './feedback'
 
+/** how a call goes out: the service call, or a stand-in for it (a reply asked for ahead) */
+export type Send<K extends CallName> = (name: K, query: CallQuery<K> | null) => Promise<Outcome<CallValue<K>>>
+
 /** the transport failure's words after the screen's prefix */
 export const RETRY_LATER = '请稍后重试'
 
@@ -44,12 +47,13 @@ export async function runCall<K extends CallName>(
   query: CallQuery<K> | null | (() => CallQuery<K>) = null,
   steps: CallSteps = {},
   current: () => boolean = () => true,
+  send: Send<K> = callService,
 ): Promise<CallValue<K> | undefined> {
   if (!steps.quiet) platform.ui.showLoading()
   let out: Outcome<CallValue<K>> | null = null
   try {
     if (steps.waitFor) await steps.waitFor()
-    out = await callService(name, typeof query === 'function' ? query() : query)
+    out = await send(name, typeof query === 'function' ? query() : query)
   } catch {
     // reported below
   }

@@ -6,7 +6,7 @@ import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { stopPullDownRefresh } from '../platform/pages'
 import type { CallName, CallQuery, CallValue } from './httpCore'
 import { newestReply } from './newest-reply'
-import { runCall, type CallSteps } from './run-call'
+import { runCall, type CallSteps, type Send } from './run-call'
 import type { LoadingType } from './records'
 
 export interface Paging {
@@ -35,13 +35,13 @@ export function listTab<K extends ListCall, C>(
   call: K,
   query: (paging: Paging | null) => CallQuery<K> | null,
   card: (row: RowOf<K>) => C,
-  { paged = true, failText }: { paged?: boolean; failText: string },
+  { paged = true, failText, send }: { paged?: boolean; failText: string; send?: Send<K> },
 ): ListTab<C> {
   return {
     paged,
     failText,
     async ask(paging, steps, current) {
-      const rows = (await runCall(call, query(paging), steps, current)) as RowOf<K>[] | undefined
+      const rows = (await runCall(call, query(paging), steps, current, send)) as RowOf<K>[] | undefined
       return rows?.map(card)
     },
   }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
+import { askFirstBoardPage } from '../../common/board-head-start'
 import type { PositionFix } from '../../platform/location'
 import { deferred, installFakes, openScreen, preloadScreens, refused, rows, settle, type Fakes, type Screen } from '../../../test/open-screen'
 
@@ -221,11 +222,24 @@ describe('the goods list', () => {
     expect(cards()[5]).toContain('钢材,30吨')
   })
 
-  it('drops a reply that a newer list has overtaken', async () => {
+  it('asks for the position and the goods types once the first page is in, whether or not it came', async () => {
     const first = deferred()
-    fakes.service.answer('getShuttleGoodsDjd', (q) => (q.goodsType === '' ? first.promise : rows([goods(8, { goodsType: '钢材' })])))
+    fakes.service.answer('getShuttleGoodsDjd', () => first.promise)
     await open()
-    await pick('goodsType', '钢材')
+    expect(fakes.service.queries('goodsTypeQuery')).toHaveLength(0)
+    expect(fakes.position.getLocation).not.toHaveBeenCalled()
+    first.resolve('fail')
+    await settle()
+    expect(fakes.service.queries('goodsTypeQuery')).toHaveLength(1)
+    expect(fakes.position.getLocation).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops a reply that a newer list has overtaken', async () => {
+    // the goods types come after the first page, so the overtaking list is a province's
+    const first = deferred()
+    fakes.service.answer('getShuttleGoodsDjd', (q) => (q.shipAddress === '' ? first.promise : rows([goods(8, { goodsType: '钢材' })])))
+    await open()
+    await pick('province', '四川省')
     first.resolve(rows(five))
     await settle()
     expect(cards()).toEqual([expect.stringContaining('钢材,30吨')])
@@ -274,5 +288,34 @@ describe('from a card', () => {
     await page.tap('我要拉货')
     expect([page.route(), page.query()]).toEqual([route, query])
     expect(page.routes()).toHaveLength(2)
+  })
+})
+
+describe('the board page asked for before the tab is there', () => {
+  it('is the first load of the dedicated-line tab, taken once; a late early reply after a filter change is dropped', async () => {
+    const early = deferred()
+    fakes.service.answer('getShuttleGoodsDjd', (q) => (q.shipAddress === '' ? early.promise : rows([goods(8, { goodsType: '钢材' })])))
+    askFirstBoardPage('0')
+    await open()
+    expect(lists()).toEqual([{ orderType: '0', goodsType: '', shipAddress: '', page: 1, rows: 5 }])
+    await pick('province', '四川省')
+    early.resolve(rows(five))
+    await settle()
+    expect(lists()).toHaveLength(2)
+    expect(cards()).toEqual([expect.stringContaining('钢材,30吨')])
+  })
+
+  it('shows its reply on the dedicated-line tab and is not taken by the return-trip tab', async () => {
+    askFirstBoardPage('0')
+    await open()
+    expect(lists()).toHaveLength(1)
+    expect(cards()).toEqual([expect.stringContaining('水泥,30吨')])
+    page.close()
+    askFirstBoardPage('0')
+    await open(RETURN)
+    expect(lists().slice(1)).toEqual([
+      { orderType: '0', goodsType: '', shipAddress: '', page: 1, rows: 5 },
+      { orderType: '1', goodsType: '', shipAddress: '', page: 1, rows: 5 },
+    ])
   })
 })

@@ -45,7 +45,11 @@ export const webUi: UiService = {
   },
   showLoading(title) {
     loadingOpen = true
-    void vant().then((v) => { if (loadingOpen) v.loading(title) })
+    // a wait over within the task that began it (a reply already in) shows nothing, and does not
+    // fetch the indicator's code ahead of the screen's own
+    setTimeout(() => {
+      if (loadingOpen) void vant().then((v) => { if (loadingOpen) v.loading(title) })
+    }, 0)
   },
   hideLoading() {
     if (!loadingOpen) return
