@@ -11,3 +11,8 @@ export function param(request: FastifyRequest, name: string): string {
 export function isMobile(text: string): boolean {
   return /^1\d{10}$/.test(text)
 }
+
+/** A record id as the app sends it: digits without a leading zero, within the safe range. */
+export function positiveId(text: string): number | null {
+  return /^[1-9]\d{0,15}$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null
+}

@@ -1,15 +1,11 @@
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/open.js'
-import { param } from '../params.js'
+import { param, positiveId } from '../params.js'
 import { BOOKING_ORDER_TYPE, GOODS_COLUMNS, GOODS_STATUS, type GoodsRow } from './goods-record.js'
 import { rideOfferDriver } from './ride-offer-driver.js'
 
 // Finding the goods a driver's call is about. The goods-tab road names the goods by `id`; the
 // ride-offer road sends `id` "undefined" and names the booked ride offer by `rideOrderId`.
-
-export function positiveId(text: string): number | null {
-  return /^[1-9]\d{0,15}$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null
-}
 
 /** Goods a driver may still take: reviewed, and no transport order made of them yet. */
 export const OPEN_GOODS = `goods_status = ${GOODS_STATUS.waitingForDriver}

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { couponStore } from '../coupons/coupon-store.js'
 import { jsonReply, ok, refuse, type Envelope } from '../envelope.js'
-import { goodsLookup, positiveId } from '../goods/goods-lookup.js'
+import { goodsLookup } from '../goods/goods-lookup.js'
 import { orderReader, partyOf, type OrderRow } from '../orders/order-record.js'
 import { NO_ORDER, NOT_PARTY, STEPS } from '../orders/order-steps.js'
 import { ownedPictureLists } from '../owned-pictures.js'
@@ -17,7 +17,7 @@ import {
   TRANSFER_UNDER_REVIEW,
 } from '../payments/freight.js'
 import { transferRecord, userTransfers } from '../payments/transfers.js'
-import { param } from '../params.js'
+import { param, positiveId } from '../params.js'
 import type { Decision } from '../review/desk.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'

@@ -5,7 +5,7 @@ import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import { timeText } from '../time/time-text.js'
 import type { CallRegistry } from './catalogue.js'
-import { hintCounts } from './hint-counts.js'
+import { hintCounts } from '../hints/hint-counts.js'
 
 const NOT_FOUND = '会话不存在'
 const MAX_PAGE_SIZE = 50

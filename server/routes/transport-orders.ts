@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { jsonReply, ok, refuse, rowsReply, type Envelope } from '../envelope.js'
 import { GOODS_STATUS } from '../goods/goods-record.js'
-import { OPEN_GOODS, positiveId } from '../goods/goods-lookup.js'
+import { OPEN_GOODS } from '../goods/goods-lookup.js'
 import { rideOfferCount } from '../goods/ride-offer-driver.js'
 import {
   GOODS_ORDER_STAGE,
@@ -15,7 +15,7 @@ import {
 } from '../orders/order-record.js'
 import { NO_ORDER, orderSteps, type StepResult } from '../orders/order-steps.js'
 import { ownedPictureLists } from '../owned-pictures.js'
-import { isMobile, param } from '../params.js'
+import { isMobile, param, positiveId } from '../params.js'
 import { serviceBase } from '../pictures.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
