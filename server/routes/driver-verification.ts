@@ -4,6 +4,7 @@ import { ownedPictureLists } from '../owned-pictures.js'
 import { param } from '../params.js'
 import { serviceBase, withPictureAddresses } from '../pictures.js'
 import { decideVerification } from '../review/verification-decision.js'
+import { driverInfos, type DriverInfoRow } from '../review/verification-records.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
@@ -13,29 +14,6 @@ const MAX_TEXT = 100
 
 const { underReview: UNDER_REVIEW, approved: APPROVED } = AUTHENTICATION
 
-interface DriverInfoRow {
-  id: number
-  userId: number
-  userName: string
-  linkPhone: string
-  idCard: string
-  frontPhoto: string
-  behindPhoto: string
-  carImages: string
-  drivingLicense: string
-  driversLicense: string
-  route: string
-  carLongType: string
-  goodsType: string
-  carNumber: string
-  submittedAt: number
-}
-
-const COLUMNS = `id, user_id AS userId, user_name AS userName, link_phone AS linkPhone, id_card AS idCard,
-  front_photo AS frontPhoto, behind_photo AS behindPhoto, car_images AS carImages, driving_license AS drivingLicense,
-  drivers_license AS driversLicense, route, car_long_type AS carLongType, goods_type AS goodsType,
-  car_number AS carNumber, submitted_at AS submittedAt`
-
 /** The DriverInfo record the app reads, with the pictures' companions. */
 function driverInfo(row: DriverInfoRow, base: string) {
   const { userId: _userId, submittedAt: _submittedAt, ...record } = row
@@ -44,31 +22,7 @@ function driverInfo(row: DriverInfoRow, base: string) {
 
 export function defineDriverVerificationCalls(calls: CallRegistry, s: Services): void {
   const pictures = ownedPictureLists(s.db)
-  const ofUser = s.db.prepare(`SELECT ${COLUMNS} FROM driver_infos WHERE user_id = ?`)
-  const save = s.db.prepare(
-    `INSERT INTO driver_infos (user_id, user_name, link_phone, id_card, front_photo, behind_photo, car_images,
-       driving_license, drivers_license, route, car_long_type, goods_type, car_number, submitted_at)
-     VALUES (@userId, @userName, @linkPhone, @idCard, @frontPhoto, @behindPhoto, @carImages, @drivingLicense,
-       @driversLicense, @route, @carLongType, @goodsType, @carNumber, @at)
-     ON CONFLICT (user_id) DO UPDATE SET user_name = excluded.user_name, link_phone = excluded.link_phone,
-       id_card = excluded.id_card, front_photo = excluded.front_photo, behind_photo = excluded.behind_photo,
-       car_images = excluded.car_images, driving_license = excluded.driving_license,
-       drivers_license = excluded.drivers_license, route = excluded.route, car_long_type = excluded.car_long_type,
-       goods_type = excluded.goods_type, car_number = excluded.car_number, submitted_at = excluded.submitted_at,
-       reviewed_at = NULL`,
-  )
-  const markReviewed = s.db.prepare('UPDATE driver_infos SET reviewed_at = ? WHERE user_id = ?')
-  const waiting = s.db.prepare(
-    `SELECT ${COLUMNS}, (SELECT mobile FROM users WHERE users.id = driver_infos.user_id) AS mobile
-     FROM driver_infos
-     WHERE user_id IN (SELECT id FROM users WHERE type = ${DRIVER} AND authentication_status = ${UNDER_REVIEW})
-     ORDER BY submitted_at, id`,
-  )
-
-  const submit = s.db.transaction((row: Record<string, unknown> & { userId: number }) => {
-    save.run(row)
-    s.users.setAuthentication(row.userId, UNDER_REVIEW)
-  })
+  const infos = driverInfos(s.db, s.now, s.users)
 
   calls.define('authenticationSumbitDriver', (request) => {
     const userId = sessionUser(request)
@@ -81,7 +35,7 @@ export function defineDriverVerificationCalls(calls: CallRegistry, s: Services):
     const list = (name: string, min: number, max: number) => pictures(param(request, name), userId, { min, max })
 
     // a correction names the driver's own record; there is one a driver
-    const earlier = ofUser.get(userId) as DriverInfoRow | undefined
+    const earlier = infos.ofUser(userId)
     const id = get('id')
     if (id !== '' && id !== String(earlier?.id)) return refuse('认证信息不存在')
 
@@ -110,9 +64,9 @@ export function defineDriverVerificationCalls(calls: CallRegistry, s: Services):
     const carNumber = get('carNumber')
     if (!filled(carNumber)) return refuse('请输入车牌号码')
 
-    submit({
-      userId, userName, linkPhone, idCard, frontPhoto, behindPhoto, carImages, drivingLicense, driversLicense, route,
-      carLongType, goodsType, carNumber, at: s.now(),
+    infos.submit(userId, {
+      userName, linkPhone, idCard, frontPhoto, behindPhoto, carImages, drivingLicense, driversLicense, route,
+      carLongType, goodsType, carNumber,
     })
     return ok(null, '提交成功')
   })
@@ -120,7 +74,7 @@ export function defineDriverVerificationCalls(calls: CallRegistry, s: Services):
   calls.define('authenticationSumbitfindByUserIdDriver', (request) => {
     const userId = sessionUser(request)
     if (s.users.byId(userId)?.type !== DRIVER) return refuse('只有司机可以查看司机认证')
-    const row = ofUser.get(userId) as DriverInfoRow | undefined
+    const row = infos.ofUser(userId)
     if (!row) return refuse('暂无认证信息')
     return rowsReply([driverInfo(row, serviceBase(request, s.contextPath, s.publicOrigin))])
   })
@@ -128,16 +82,12 @@ export function defineDriverVerificationCalls(calls: CallRegistry, s: Services):
   // a decision names the user; it lands on the user's verification state
   s.reviews.register('driver', {
     pending: (base) =>
-      (waiting.all() as Array<DriverInfoRow & { mobile: string }>).map((row) => ({
+      infos.pending().map((row) => ({
         ...driverInfo(row, base),
         id: row.userId,
         driverInfoId: row.id,
         mobile: row.mobile,
       })),
-    decide: decideVerification(s, {
-      userType: DRIVER,
-      recordOf: (userId) => ofUser.get(userId) as DriverInfoRow | undefined,
-      markReviewed: (userId) => void markReviewed.run(s.now(), userId),
-    }),
+    decide: decideVerification(s, { userType: infos.userType, recordOf: infos.ofUser, markReviewed: infos.markReviewed }),
   })
 }

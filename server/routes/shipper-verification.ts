@@ -4,6 +4,7 @@ import { ownedPictureLists } from '../owned-pictures.js'
 import { param } from '../params.js'
 import { serviceBase, withPictureAddresses } from '../pictures.js'
 import { decideVerification } from '../review/verification-decision.js'
+import { shipperInfos, type ShipperInfoRow } from '../review/verification-records.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
@@ -14,26 +15,6 @@ const MAX_LICENCE_PHOTOS = 9
 
 const { underReview: UNDER_REVIEW, approved: APPROVED } = AUTHENTICATION
 
-interface ShipperInfoRow {
-  id: number
-  userId: number
-  userName: string
-  idCard: string
-  frontPhoto: string
-  behindPhoto: string
-  route: string
-  blNumber: string
-  blPhoto: string
-  companyMobile: string
-  companyBank: string
-  companyCard: string
-  submittedAt: number
-}
-
-const COLUMNS = `id, user_id AS userId, user_name AS userName, id_card AS idCard, front_photo AS frontPhoto,
-  behind_photo AS behindPhoto, route, bl_number AS blNumber, bl_photo AS blPhoto, company_mobile AS companyMobile,
-  company_bank AS companyBank, company_card AS companyCard, submitted_at AS submittedAt`
-
 /** The ShipperInfo record the app reads, with the pictures' companions. */
 function shipperInfo(row: ShipperInfoRow, base: string) {
   const { userId: _userId, submittedAt: _submittedAt, ...record } = row
@@ -42,30 +23,7 @@ function shipperInfo(row: ShipperInfoRow, base: string) {
 
 export function defineShipperVerificationCalls(calls: CallRegistry, s: Services): void {
   const pictures = ownedPictureLists(s.db)
-  const ofUser = s.db.prepare(`SELECT ${COLUMNS} FROM shipper_infos WHERE user_id = ?`)
-  const save = s.db.prepare(
-    `INSERT INTO shipper_infos (user_id, user_name, id_card, front_photo, behind_photo, route, bl_number, bl_photo,
-       company_mobile, company_bank, company_card, submitted_at)
-     VALUES (@userId, @userName, @idCard, @frontPhoto, @behindPhoto, @route, @blNumber, @blPhoto, @companyMobile,
-       @companyBank, @companyCard, @at)
-     ON CONFLICT (user_id) DO UPDATE SET user_name = excluded.user_name, id_card = excluded.id_card,
-       front_photo = excluded.front_photo, behind_photo = excluded.behind_photo, route = excluded.route,
-       bl_number = excluded.bl_number, bl_photo = excluded.bl_photo, company_mobile = excluded.company_mobile,
-       company_bank = excluded.company_bank, company_card = excluded.company_card, submitted_at = excluded.submitted_at,
-       reviewed_at = NULL`,
-  )
-  const markReviewed = s.db.prepare('UPDATE shipper_infos SET reviewed_at = ? WHERE user_id = ?')
-  const waiting = s.db.prepare(
-    `SELECT ${COLUMNS}, (SELECT mobile FROM users WHERE users.id = shipper_infos.user_id) AS mobile
-     FROM shipper_infos
-     WHERE user_id IN (SELECT id FROM users WHERE type = ${SHIPPER} AND authentication_status = ${UNDER_REVIEW})
-     ORDER BY submitted_at, id`,
-  )
-
-  const submit = s.db.transaction((row: Record<string, unknown> & { userId: number }) => {
-    save.run(row)
-    s.users.setAuthentication(row.userId, UNDER_REVIEW)
-  })
+  const infos = shipperInfos(s.db, s.now, s.users)
 
   calls.define('authenticationSumbit', (request) => {
     const userId = sessionUser(request)
@@ -77,7 +35,7 @@ export function defineShipperVerificationCalls(calls: CallRegistry, s: Services)
     const filled = (value: string) => value !== '' && value.length <= MAX_TEXT
 
     // a correction names the shipper's own record; there is one a shipper
-    const earlier = ofUser.get(userId) as ShipperInfoRow | undefined
+    const earlier = infos.ofUser(userId)
     const id = get('id')
     if (id !== '' && id !== String(earlier?.id)) return refuse('认证信息不存在')
 
@@ -101,9 +59,8 @@ export function defineShipperVerificationCalls(calls: CallRegistry, s: Services)
     const companyCard = get('companyCard')
     if (companyBank.length > MAX_TEXT || companyCard.length > MAX_TEXT) return refuse('银行账号不正确')
 
-    submit({
-      userId, userName, idCard, frontPhoto, behindPhoto, route, blNumber, blPhoto, companyMobile, companyBank,
-      companyCard, at: s.now(),
+    infos.submit(userId, {
+      userName, idCard, frontPhoto, behindPhoto, route, blNumber, blPhoto, companyMobile, companyBank, companyCard,
     })
     return ok(null, '提交成功')
   })
@@ -111,7 +68,7 @@ export function defineShipperVerificationCalls(calls: CallRegistry, s: Services)
   calls.define('authenticationGetByUserId', (request) => {
     const userId = sessionUser(request)
     if (s.users.byId(userId)?.type !== SHIPPER) return refuse('只有货主可以查看货主认证')
-    const row = ofUser.get(userId) as ShipperInfoRow | undefined
+    const row = infos.ofUser(userId)
     if (!row) return refuse('暂无认证信息')
     return rowsReply([shipperInfo(row, serviceBase(request, s.contextPath, s.publicOrigin))])
   })
@@ -119,16 +76,12 @@ export function defineShipperVerificationCalls(calls: CallRegistry, s: Services)
   // a decision names the user; it lands on the user's verification state
   s.reviews.register('shipper', {
     pending: (base) =>
-      (waiting.all() as Array<ShipperInfoRow & { mobile: string }>).map((row) => ({
+      infos.pending().map((row) => ({
         ...shipperInfo(row, base),
         id: row.userId,
         shipperInfoId: row.id,
         mobile: row.mobile,
       })),
-    decide: decideVerification(s, {
-      userType: SHIPPER,
-      recordOf: (userId) => ofUser.get(userId) as ShipperInfoRow | undefined,
-      markReviewed: (userId) => void markReviewed.run(s.now(), userId),
-    }),
+    decide: decideVerification(s, { userType: infos.userType, recordOf: infos.ofUser, markReviewed: infos.markReviewed }),
   })
 }
