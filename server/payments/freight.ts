@@ -47,12 +47,18 @@ const BY_REVIEW: From = { payStatuses: [PAY_STATUS.underReview], coupon: 'held' 
 /** A confirmed WeChat payment either paid its order or went back to the wallet (`refunded`). */
 export type WechatOutcome = StepResult | { refusal: string; refunded: true }
 
+/** Sets where the shipper's payment of an order stands. */
+export function payStatusWriter(db: Db, now: () => number) {
+  const update = db.prepare('UPDATE shuttle_orders SET shipper_pay_status = @to, updated_at = @at WHERE id = @id')
+  return (orderId: number, to: number) => void update.run({ id: orderId, to, at: now() })
+}
+
 export function freightSettlement(db: Db, now: () => number, payments: PaymentOrders, wallet: WalletStatement) {
   const steps = orderSteps(db, now)
   const orders = orderReader(db)
   const coupons = couponStore(db, now)
   const refunds = paymentRefunds(db, payments, wallet)
-  const markPaid = db.prepare(`UPDATE shuttle_orders SET shipper_pay_status = ${PAY_STATUS.paid}, updated_at = ? WHERE id = ?`)
+  const setPayStatus = payStatusWriter(db, now)
 
   const couponReady = (shipperId: number, couponId: number, order: OrderRow, from: From) =>
     from.coupon === 'held' ? coupons.isIn(shipperId, couponId, 'held') : coupons.isFreeFor(shipperId, couponId, order.id)
@@ -66,7 +72,7 @@ export function freightSettlement(db: Db, now: () => number, payments: PaymentOr
       // the order is paid: no payment order of it holds a coupon any more
       coupons.releaseHoldsOf(shipperId, order.id)
       if (couponId !== null) coupons.use(shipperId, couponId, from.coupon)
-      markPaid.run(now(), order.id)
+      setPayStatus(order.id, PAY_STATUS.paid)
       wallet.credit(order.driverId, order.freightFen, '运费收入', '收入')
       return null
     })

@@ -16,7 +16,8 @@ import {
   PAY_STATUS,
   TRANSFER_UNDER_REVIEW,
 } from '../payments/freight.js'
-import { transferRecord, userTransfers } from '../payments/transfers.js'
+import { freightTransfers } from '../payments/freight-transfers.js'
+import { transferRecord } from '../payments/transfers.js'
 import { param, positiveId } from '../params.js'
 import type { Decision } from '../review/desk.js'
 import { sessionUser } from '../session-guard.js'
@@ -106,9 +107,8 @@ function returnedBecause(payStatus: number): string {
 export function defineFreightPaymentCalls(calls: CallRegistry, s: Services): void {
   const orders = orderReader(s.db)
   const { coupons, settlement, payable, withCoupon } = freightParts(s)
-  const transfers = userTransfers(s.db, s.now)
+  const transfers = freightTransfers(s.db, s.now, coupons, settlement)
   const pictures = ownedPictureLists(s.db)
-  const setPayStatus = s.db.prepare('UPDATE shuttle_orders SET shipper_pay_status = @to, updated_at = @at WHERE id = @id')
 
   // the app reports the WeChat payment; only a payment order the notice confirmed counts
   calls.define('shipperPayS', (request) => {
@@ -132,14 +132,6 @@ export function defineFreightPaymentCalls(calls: CallRegistry, s: Services): voi
   })
   s.payments.onConfirmed(FREIGHT_PAYMENT, settlement.onConfirmed)
 
-  // the transfer replaces the order's payment orders: it alone holds the coupon
-  const recordTransfer = s.db.transaction((t: Parameters<typeof transfers.add>[0]) => {
-    coupons.releaseHoldsOf(t.userId, t.orderId)
-    if (t.couponId !== null && !coupons.hold(t.userId, t.couponId)) throw new Error('coupon checked but not held')
-    setPayStatus.run({ id: t.orderId, to: PAY_STATUS.underReview, at: s.now() })
-    return transfers.add(t)
-  })
-
   calls.define('saveTransfer', (request) => {
     const userId = sessionUser(request)
     const target = payable(param(request, 'shuttleOrderId'), userId)
@@ -154,26 +146,10 @@ export function defineFreightPaymentCalls(calls: CallRegistry, s: Services): voi
     if (transferUser.length > MAX_NAME) return refuse('转账人姓名过长')
     const due = withCoupon(param(request, 'couponId'), userId, target)
     if ('refusal' in due) return refuse(due.refusal)
-    recordTransfer({
+    transfers.record({
       userId, orderId: target.order.id, transferUser, images, transferProof: images, couponId: due.couponId, amountFen: due.dueFen,
     })
     return ok(null, '提交成功')
-  })
-
-  // a rejected transfer leaves the order to be paid again, the coupon free again
-  const reject = s.db.transaction((id: number, opinion: string): Decision => {
-    const t = transfers.byId(id)!
-    if (!transfers.decide(id, false, opinion)) return { status: 409, error: '该转账已审核' }
-    setPayStatus.run({ id: t.orderId, to: PAY_STATUS.failed, at: s.now() })
-    if (t.couponId !== null) coupons.release(t.userId, t.couponId)
-    return { ok: true }
-  })
-  const approve = s.db.transaction((id: number, opinion: string): Decision => {
-    const t = transfers.byId(id)!
-    const settled = settlement.byTransfer(t.orderId, t.userId, t.couponId)
-    if ('refusal' in settled) return { status: 409, error: settled.refusal }
-    if (!transfers.decide(id, true, opinion)) throw new Error(`transfer ${id} settled twice`)
-    return { ok: true }
   })
 
   s.reviews.register('transfer', {
@@ -182,7 +158,7 @@ export function defineFreightPaymentCalls(calls: CallRegistry, s: Services): voi
       const t = transfers.byId(id)
       if (!t) return { status: 404, error: '转账记录不存在' }
       if (t.state !== 'pending') return { status: 409, error: '该转账已审核' }
-      return yes ? approve(id, opinion) : reject(id, opinion)
+      return yes ? transfers.approve(id, opinion) : transfers.reject(id, opinion)
     },
   })
 }
