@@ -32,9 +32,12 @@ export function goodsLookup(db: Db) {
       const rideOrderId = positiveId(param(request, 'rideOrderId').trim())
       return rideOrderId === null ? undefined : (booking.get(rideOrderId) as GoodsRow | undefined)
     },
+    /** A booking made on one of the driver's ride offers. */
+    isBookingOnOfferOf: (goods: GoodsRow, driverId: number) =>
+      goods.orderType === BOOKING_ORDER_TYPE && goods.rideOrderId !== null && rideOfferDriver(db, goods.rideOrderId) === driverId,
     /** A booking waits for the driver of its ride offer; every other posting for any driver. */
     isForDriver: (goods: GoodsRow, driverId: number) =>
-      goods.orderType !== BOOKING_ORDER_TYPE || (goods.rideOrderId !== null && rideOfferDriver(db, goods.rideOrderId) === driverId),
+      goods.orderType !== BOOKING_ORDER_TYPE || lookup.isBookingOnOfferOf(goods, driverId),
     /** Goods are read by their shipper and their driver, and while open by those they wait for: a booking only by its ride offer's driver. */
     mayRead: (goods: GoodsRow, userId: number) =>
       goods.userId === userId ||

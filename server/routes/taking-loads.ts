@@ -1,9 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { DRIVER, VERIFIED } from '../accounts/users.js'
 import { jsonReply, ok, refuse, type Envelope } from '../envelope.js'
-import { BOOKING_ORDER_TYPE } from '../goods/goods-record.js'
 import { goodsLookup } from '../goods/goods-lookup.js'
-import { declineBooking, rideOfferDriver } from '../goods/ride-offer-driver.js'
 import { goodsTaking, DRIVER_BOND_PAYMENT, TAKEN_BY_OTHER } from '../orders/take-goods.js'
 import { isMobile, param, positiveId } from '../params.js'
 import { SESSION_EXPIRED_STATUS, sessionUser } from '../session-guard.js'
@@ -88,20 +86,11 @@ export function defineTakingLoadCalls(calls: CallRegistry, s: Services): void {
     return 'ok' in taken ? ok(null, '接单成功') : refuse(taken.refusal)
   })
 
-  const decline = s.db.transaction((goodsId: number) => {
-    const row = goods.byId(goodsId)
-    if (row === undefined || !goods.isOpen(row) || !declineBooking(s.db, goodsId)) return false
-    taking.refundAll(goodsId)
-    return true
-  })
-
   calls.define('juJueLaHUo', (request) => {
     const userId = sessionUser(request)
     const row = goods.ofRequest(request)
-    const onOwnOffer =
-      row?.orderType === BOOKING_ORDER_TYPE && row.rideOrderId !== null && rideOfferDriver(s.db, row.rideOrderId) === userId
-    if (!row || !onOwnOffer) return refuse('未找到您顺风车上的预约货源')
+    if (!row || !goods.isBookingOnOfferOf(row, userId)) return refuse('未找到您顺风车上的预约货源')
     if (!goods.isOpen(row)) return refuse('该预约已处理')
-    return decline(row.id) ? ok(null, '已拒绝拉货') : refuse('拒绝拉货失败')
+    return taking.decline(row.id) ? ok(null, '已拒绝拉货') : refuse('拒绝拉货失败')
   })
 }
