@@ -1,5 +1,9 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { inlineEntryCss } from './scripts/inline-entry-css.js'
+import { precompress } from './scripts/precompress.js'
+import { regionCities } from './scripts/region-cities.js'
+import { vantIconFontFile } from './scripts/vant-icon-font.js'
 
 // Lengths written in rpx are relative to the screen: 750rpx is the full width.
 const rpx = {
@@ -12,8 +16,10 @@ const rpx = {
 const service = 'http://127.0.0.1:' + (process.env.PORT ?? '9999')
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vantIconFontFile(), regionCities(), vue(), inlineEntryCss(), precompress()],
   publicDir: 'public',
+  // every component is written with setup(); leaving out the options API trims the first chunk
+  define: { __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [rpx as any] } },
   build: {
     reportCompressedSize: true,

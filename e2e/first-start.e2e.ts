@@ -8,10 +8,10 @@ afterAll(async () => { await stack?.stop() })
 
 test('a first start opens the role choice, a screen opens on top and the back key returns', async () => {
   const { page } = await stack.newPhone()
-  // what the first screen loads, compressed as it would travel
+  // what the first screen loads, compressed as it would travel; the page counts too, as it carries the first styles
   const bodies: Promise<number>[] = []
   page.on('response', (res) => {
-    if (/\.(js|css)(\?|$)/.test(res.url())) bodies.push(res.body().then((b) => gzipSync(b).length))
+    if (/\.(js|css|html)(\?|$)|\/$/.test(res.url())) bodies.push(res.body().then((b) => gzipSync(b).length))
   })
   await page.goto(stack.origin + '/')
   const roles = page.locator('section.page[data-route="pages/selection-type"]')
@@ -20,8 +20,8 @@ test('a first start opens the role choice, a screen opens on top and the back ke
   await page.screenshot({ path: 'test-results/screens/role-choice.png' })
   expect(await overflowingElements(page)).toEqual([])
   const firstScreen = (await Promise.all(bodies)).reduce((a, b) => a + b, 0)
-  console.log(`first screen: ${(firstScreen / 1024).toFixed(1)} KB of JavaScript and CSS, gzipped`)
-  expect(firstScreen).toBeLessThan(150 * 1024)
+  console.log(`first screen: ${(firstScreen / 1024).toFixed(1)} KB of page, JavaScript and CSS, gzipped`)
+  expect(firstScreen).toBeLessThan(60 * 1024)
 
   await roles.locator('[data-role="driver"]').click()
   const login = page.locator('section.page[data-route="pages/login"]')

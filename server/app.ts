@@ -1,13 +1,12 @@
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import { passwordGuard } from './accounts/password-guard.js'
 import { sessionStore } from './accounts/sessions.js'
 import { userKeys } from './accounts/user-keys.js'
 import { smsCodes } from './accounts/sms-codes.js'
 import { userStore } from './accounts/users.js'
+import { serveBuiltApp } from './built-app.js'
+import { compressJsonReplies } from './compression.js'
 import { configFromEnv, normaliseContextPath } from './config.js'
 import { openDatabase } from './db/open.js'
 import { refuse } from './envelope.js'
@@ -120,6 +119,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refuse('接口不存在')))
 
+  compressJsonReplies(app)
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
   guardSignedInPaths(app, contextPath, services.sessions)
 
@@ -161,9 +161,6 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   registerPushSandbox(app, services.pushes)
   registerGeoSandbox(app, env.geoDefaultPosition)
 
-  const staticDir = resolve(opts.staticDir ?? env.staticDir)
-  if (existsSync(resolve(staticDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', wildcard: true })
-  }
+  serveBuiltApp(app, opts.staticDir ?? env.staticDir)
   return app
 }

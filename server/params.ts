@@ -16,3 +16,20 @@ export function isMobile(text: string): boolean {
 export function positiveId(text: string): number | null {
   return /^[1-9]\d{0,15}$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null
 }
+
+/** The most rows one page of any list may ask for. */
+export const MAX_PAGE_SIZE = 50
+
+export interface Paging {
+  size: number
+  offset: number
+}
+
+/** `page` counted from 1 and `rows` per page; null when either is not a sensible whole number. */
+export function pageOf(request: FastifyRequest): Paging | null {
+  const pageText = param(request, 'page').trim()
+  const sizeText = param(request, 'rows').trim()
+  if (!/^[1-9]\d{0,5}$/.test(pageText) || !/^[1-9]\d{0,2}$/.test(sizeText)) return null
+  const size = Number(sizeText)
+  return size > MAX_PAGE_SIZE ? null : { size, offset: (Number(pageText) - 1) * size }
+}

@@ -1,7 +1,11 @@
 // Shared fixture of the service tests: a fresh in-memory service with a clock the test moves.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach } from 'vitest'
 import { buildApp, CATALOGUE, type BuildOptions, type CallName } from './app.js'
+import { openDatabase, type Db } from './db/open.js'
 
 export interface Reply {
   statusCode: number
@@ -33,9 +37,28 @@ export interface SignedIn {
 }
 
 const started: FastifyInstance[] = []
+const folders: string[] = []
 afterEach(async () => {
   await Promise.all(started.splice(0).map((app) => app.close()))
+  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true })
 })
+
+/** A service on a throwaway database file, so a test can write bulk rows beside the running service. */
+export function fileBackedService(): TestService & { seed<T>(write: (db: Db) => T): T } {
+  const dir = mkdtempSync(join(tmpdir(), 'kesto-test-'))
+  folders.push(dir)
+  const dbFile = join(dir, 'test.db')
+  const s = testService({ dbFile })
+  const seed = <T>(write: (db: Db) => T): T => {
+    const db = openDatabase(dbFile)
+    try {
+      return write(db)
+    } finally {
+      db.close()
+    }
+  }
+  return { ...s, seed }
+}
 
 export function testService(opts: BuildOptions = {}): TestService {
   const clock = {

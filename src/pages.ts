@@ -1,5 +1,7 @@
 // The route table, in the app's page order; the first route opens at start.
 import type { RouteDef } from './platform/pages'
+import { loadTabHost } from './pages/index/with-first-tab'
+import SelectionType from './pages/selection-type.vue'
 
 type Row = [route: string, title: string, flags?: { pullDown?: boolean; tab?: boolean }]
 
@@ -67,8 +69,9 @@ const screens: Record<string, RouteDef['component']> = {
   'pages/im-chat/im-chat': () => import('./pages/im-chat/im-chat.vue'),
   'pages/im-chat/im-chat-list': () => import('./pages/im-chat/im-chat-list.vue'),
   'pages/message/notification-list': () => import('./pages/message/notification-list.vue'),
-  'pages/index/index': () => import('./pages/index/index.vue'),
-  'pages/selection-type': () => import('./pages/selection-type.vue'),
+  'pages/index/index': loadTabHost,
+  // the first screen of a first start comes with the app, not a round trip later
+  'pages/selection-type': async () => ({ default: SelectionType }),
   'pages/login': () => import('./pages/login.vue'),
   'pages/register': () => import('./pages/register.vue'),
   'pages/find-password': () => import('./pages/find-password.vue'),

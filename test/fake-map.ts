@@ -33,6 +33,7 @@ export function fakeMap(points: LngLat[] = []): FakeMap {
       }
     },
     drivingRoute: fake.drivingRoute as unknown as MapService['drivingRoute'],
+    warm() {},
   }
   return fake
 }

@@ -502,6 +502,28 @@ export const MIGRATIONS: readonly string[] = [
   -- what each user's uploads hold, for the quota
   CREATE INDEX files_by_user ON files(user_id);
   `,
+  `
+  -- list indexes: each list finds its rows and their order in one index, with no sort afterwards
+  CREATE INDEX shuttle_goods_board ON shuttle_goods(goods_status, order_type, created_at);
+  CREATE INDEX shuttle_goods_by_user_created ON shuttle_goods(user_id, created_at);
+  -- a transport order keeps its shipper, so the shipper's order lists need no join to find their rows
+  ALTER TABLE shuttle_orders ADD COLUMN shipper_id INTEGER NOT NULL DEFAULT 0;
+  UPDATE shuttle_orders SET shipper_id = (SELECT user_id FROM shuttle_goods WHERE shuttle_goods.id = shuttle_orders.goods_id);
+  CREATE INDEX shuttle_orders_by_shipper ON shuttle_orders(shipper_id, created_at);
+  DROP INDEX shuttle_orders_by_driver;
+  CREATE INDEX shuttle_orders_by_driver ON shuttle_orders(driver_id, created_at);
+  CREATE INDEX order_evaluates_by_order ON order_evaluates(order_id, created_at);
+  CREATE INDEX driver_positions_by_city_time ON driver_positions(city, reported_at DESC, user_id);
+  DROP INDEX driver_positions_by_city;
+  CREATE INDEX address_book_by_user_id ON address_book(user_id);
+  CREATE INDEX bank_cards_by_user ON bank_cards(user_id);
+  CREATE INDEX payment_orders_paid ON payment_orders(user_id, type, state, paid_at);
+  -- the payments of one order in the order they were confirmed; it serves every lookup the shorter one did
+  DROP INDEX payment_orders_by_order;
+  CREATE INDEX payment_orders_by_order ON payment_orders(type, order_id, state, paid_at);
+  CREATE INDEX payment_orders_confirmed ON payment_orders(user_id, type, order_id, paid_at);
+  CREATE INDEX users_by_review ON users(type, authentication_status);
+  `,
 ]
 
 export function schemaVersion(db: Database): number {

@@ -57,7 +57,7 @@ export function insuranceOffers(db: Db) {
     FROM shuttle_orders o
     JOIN shuttle_goods g ON g.id = o.goods_id
     LEFT JOIN driver_infos d ON d.user_id = o.driver_id
-    WHERE (o.driver_id = @userId OR g.user_id = @userId) AND o.is_insurance = 0
+    WHERE (o.driver_id = @userId OR o.shipper_id = @userId) AND o.is_insurance = 0
       AND o.order_status IN (SELECT value FROM json_each(@statuses))`
   const all = db.prepare(`${SELECT} ORDER BY o.created_at DESC, o.id DESC`)
   const one = db.prepare(`${SELECT} AND o.id = @orderId`)

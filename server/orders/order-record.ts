@@ -52,13 +52,15 @@ export interface OrderRow {
   createdAt: number
 }
 
-const ORDER_COLUMNS = `o.id, o.num, o.goods_id AS goodsId, o.driver_id AS driverId, g.user_id AS shipperId,
+const ORDER_COLUMNS = `o.id, o.num, o.goods_id AS goodsId, o.driver_id AS driverId, o.shipper_id AS shipperId,
   o.order_status AS orderStatus, o.shipper_pay_status AS shipperPayStatus, o.is_insurance AS isInsurance,
   o.insurance_buy_person AS insuranceBuyPerson, o.freight_fen AS freightFen,
   o.order_brokerage_fen AS orderBrokerageFen, o.created_at AS createdAt`
 
-const FROM = 'FROM shuttle_orders o JOIN shuttle_goods g ON g.id = o.goods_id'
-const OF_PARTY: Record<Party, string> = { driver: 'o.driver_id = @userId', shipper: 'g.user_id = @userId' }
+const FROM = 'FROM shuttle_orders o'
+const OF_PARTY: Record<Party, string> = { driver: 'o.driver_id = @userId', shipper: 'o.shipper_id = @userId' }
+/** The rows whose order id is in the JSON list @ids. */
+const OF_ORDERS = 'order_id IN (SELECT value FROM json_each(@ids))'
 const IN_STATUSES = 'o.order_status IN (SELECT value FROM json_each(@statuses))'
 
 export function partyOf(order: OrderRow, userId: number): Party | null {
@@ -76,9 +78,10 @@ export interface OrderFilter {
 export function orderReader(db: Db) {
   const byId = db.prepare(`SELECT ${ORDER_COLUMNS} ${FROM} WHERE o.id = ?`)
   const byGoods = db.prepare(`SELECT ${ORDER_COLUMNS} ${FROM} WHERE o.goods_id = ?`)
-  const goods = db.prepare(`SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE id = ?`)
-  const loading = db.prepare('SELECT order_id AS orderId, goods_weight AS goodsWeight, images FROM goods_loadings WHERE order_id = ?')
-  const unload = db.prepare('SELECT order_id AS orderId, mobile, images FROM goods_unloads WHERE order_id = ?')
+  // the nested records of a whole page come in one query each, however long the page
+  const goods = db.prepare(`SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE id IN (SELECT value FROM json_each(@ids))`)
+  const loadings = db.prepare(`SELECT order_id AS orderId, goods_weight AS goodsWeight, images FROM goods_loadings WHERE ${OF_ORDERS}`)
+  const unloads = db.prepare(`SELECT order_id AS orderId, mobile, images FROM goods_unloads WHERE ${OF_ORDERS}`)
   const evaluates = orderEvaluates(db)
   const statements = (party: Party) => ({
     page: db.prepare(
@@ -91,25 +94,35 @@ export function orderReader(db: Db) {
   const ofParty = { driver: statements('driver'), shipper: statements('shipper') }
   const bind = (f: OrderFilter) => ({ userId: f.userId, statuses: JSON.stringify(f.statuses) })
 
-  /** The ShuttleOrder record: amounts as numbers in yuan, the goods nested, records with imagesV. */
-  const record = (order: OrderRow, base: string) => {
-    const loaded = loading.get(order.id) as Record<string, unknown> | undefined
-    const unloaded = unload.get(order.id) as Record<string, unknown> | undefined
-    return {
-      id: order.id,
-      num: order.num,
-      orderStatus: order.orderStatus,
-      shipperPayStatus: order.shipperPayStatus,
-      isInsurance: order.isInsurance,
-      insuranceBuyPerson: order.insuranceBuyPerson ?? '',
-      driverId: order.driverId,
-      freightPrice: order.freightFen / 100,
-      orderBrokerage: order.orderBrokerageFen / 100,
-      shuttleGoods: goodsRecord(goods.get(order.goodsId) as GoodsRow, base),
-      goodsLoading: loaded ? withPictureAddresses(loaded, ['images'], base) : null,
-      goodsUnload: unloaded ? withPictureAddresses(unloaded, ['images'], base) : null,
-      orderEvaluates: evaluates.ofOrder(order.id),
-    }
+  const byKey = <T>(rows: T[], key: (row: T) => number) => new Map(rows.map((row) => [key(row), row]))
+  type Nested = Record<string, unknown> & { orderId: number }
+
+  /** The ShuttleOrder records: amounts as numbers in yuan, the goods nested, records with imagesV. */
+  const records = (orders: readonly OrderRow[], base: string) => {
+    const orderIds = JSON.stringify(orders.map((o) => o.id))
+    const goodsOf = byKey(goods.all({ ids: JSON.stringify(orders.map((o) => o.goodsId)) }) as GoodsRow[], (g) => g.id)
+    const loaded = byKey(loadings.all({ ids: orderIds }) as Nested[], (r) => r.orderId)
+    const unloaded = byKey(unloads.all({ ids: orderIds }) as Nested[], (r) => r.orderId)
+    const rated = evaluates.ofOrders(orders.map((o) => o.id))
+    return orders.map((order) => {
+      const loading = loaded.get(order.id)
+      const unload = unloaded.get(order.id)
+      return {
+        id: order.id,
+        num: order.num,
+        orderStatus: order.orderStatus,
+        shipperPayStatus: order.shipperPayStatus,
+        isInsurance: order.isInsurance,
+        insuranceBuyPerson: order.insuranceBuyPerson ?? '',
+        driverId: order.driverId,
+        freightPrice: order.freightFen / 100,
+        orderBrokerage: order.orderBrokerageFen / 100,
+        shuttleGoods: goodsRecord(goodsOf.get(order.goodsId)!, base),
+        goodsLoading: loading ? withPictureAddresses(loading, ['images'], base) : null,
+        goodsUnload: unload ? withPictureAddresses(unload, ['images'], base) : null,
+        orderEvaluates: rated.get(order.id) ?? [],
+      }
+    })
   }
 
   return {
@@ -121,7 +134,8 @@ export function orderReader(db: Db) {
     count: (f: OrderFilter) => (ofParty[f.party].count.get(bind(f)) as { n: number }).n,
     /** Whether the user, as that party, has an order at those statuses carried by the driver. */
     hasWithDriver: (f: OrderFilter, driverId: number) => ofParty[f.party].withDriver.get({ ...bind(f), driverId }) !== undefined,
-    record,
+    records,
+    record: (order: OrderRow, base: string) => records([order], base)[0],
   }
 }
 

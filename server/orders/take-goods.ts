@@ -23,9 +23,9 @@ export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, 
   const refunds = paymentRefunds(db, payments, wallet)
   const nextNum = dailyNumbers(db, 'shuttle_orders', 'SO', now)
   const insert = db.prepare(
-    `INSERT INTO shuttle_orders (num, goods_id, driver_id, bond_payment_id, order_status, shipper_pay_status,
+    `INSERT INTO shuttle_orders (num, goods_id, driver_id, shipper_id, bond_payment_id, order_status, shipper_pay_status,
        is_insurance, freight_fen, order_brokerage_fen, created_at, updated_at)
-     VALUES (@num, @goodsId, @driverId, @bondId, ${ORDER_STATUS.awaitingLoading}, 0, 0, @freightFen, 0, @at, @at)`,
+     VALUES (@num, @goodsId, @driverId, @shipperId, @bondId, ${ORDER_STATUS.awaitingLoading}, 0, 0, @freightFen, 0, @at, @at)`,
   )
   const markTaken = db.prepare(
     `UPDATE shuttle_goods SET receive_driver_phone_no = ?, order_status = ${GOODS_ORDER_STAGE.awaitingLoading} WHERE id = ?`,
@@ -50,7 +50,7 @@ export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, 
     }
     if (!payments.use(bond.id)) throw new Error(`bond ${bond.id} could not be used`)
     const { lastInsertRowid } = insert.run({
-      num: nextNum(), goodsId: current.id, driverId: bond.userId, bondId: bond.id, freightFen: current.freightFen, at: now(),
+      num: nextNum(), goodsId: current.id, driverId: bond.userId, shipperId: current.userId, bondId: bond.id, freightFen: current.freightFen, at: now(),
     })
     markTaken.run(bond.receiveDriverPhoneNo, current.id)
     // the load is given: every other bond confirmed for it goes back

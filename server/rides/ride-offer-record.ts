@@ -13,6 +13,11 @@ const LIVE_BOOKING = `SELECT goods_status FROM shuttle_goods
     AND goods_status IN (${GOODS_STATUS.underReview}, ${GOODS_STATUS.waitingForDriver})
   ORDER BY created_at DESC, id DESC LIMIT 1`
 
+/** SHOWN_STATUS = open, written so the status index finds the rows: an approved offer no live booking holds. */
+export const SHOWN_OPEN = `order_status = ${RIDE_STATUS.open} AND NOT EXISTS (SELECT 1 FROM shuttle_goods
+  WHERE ride_order_id = ride_orders.id AND order_type = ${BOOKING_ORDER_TYPE}
+    AND goods_status IN (${GOODS_STATUS.underReview}, ${GOODS_STATUS.waitingForDriver}))`
+
 /** The status the app sees, as SQL over ride_orders. */
 export const SHOWN_STATUS = `CASE WHEN order_status = ${RIDE_STATUS.open} THEN
     CASE (${LIVE_BOOKING})

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { approvedPosting, paidBond, POSTING, take, verifiedDriver } from '../orders/order-fixtures.js'
-import { rowsOf, testService, type TestService } from '../test-support.js'
+import { CATALOGUE } from '../app.js'
+import { seedBoard } from '../db/seed-board.js'
+import { fileBackedService, rowsOf, testService, type TestService } from '../test-support.js'
 
 const listed = async (s: TestService, session: string, query?: Record<string, string>) =>
   rowsOf(await s.call('getShuttleGoodsDjd', query, session)).map((r) => r.id)
@@ -74,6 +76,51 @@ describe('goods waiting for a driver', () => {
       const [row] = rowsOf({ statusCode: 200, body: await read(who, id) })
       // 3: the driver has still to load, which is when his order details lead to the loading map
       expect(row).toMatchObject({ goodsStatus: 1, orderStatus: 3, receiveDriverPhoneNo: '13700000007' })
+    }
+  })
+})
+
+describe('the drivers\' board by pages', () => {
+  const board = async (loads: number) => {
+    const s = fileBackedService()
+    const shipper = await s.newUser('13800000001', { type: '0' })
+    const driver = await s.newUser('13800000002')
+    const ids = s.seed((db) => seedBoard(db, { shipperId: shipper.id, loads, at: s.clock.t, orderType: 0 }))
+    return { s, shipper, driver, ids }
+  }
+
+  it('pages a board of 600 newest first, a first page well under 32 KB, every load on exactly one page', async () => {
+    const { s, driver, ids } = await board(600)
+    const first = await s.app.inject({
+      method: 'GET',
+      url: `/zov${CATALOGUE.getShuttleGoodsDjd}`,
+      query: { ...filter({}), page: '1', rows: '5' },
+      headers: { bsessionid: driver.bsessionid },
+    })
+    expect(first.rawPayload.length).toBeLessThanOrEqual(32 * 1024)
+
+    const seen: number[] = []
+    for (let page = 1; page <= 121; page++) seen.push(...(await listed(s, driver.bsessionid, { ...filter({}), page: String(page), rows: '5' })))
+    expect(seen).toEqual(ids)
+    // filters narrow the pages, not the other way round
+    expect(await listed(s, driver.bsessionid, { ...filter({ orderType: '1' }), page: '1', rows: '5' })).toEqual([])
+  })
+
+  it('pages the shipper\'s own open postings the same way, and refuses page keys that make no sense', async () => {
+    const { s, shipper, driver, ids } = await board(12)
+    expect(await listed(s, shipper.bsessionid, { page: '3', rows: '5' })).toEqual(ids.slice(10))
+    const bad: Array<Record<string, string>> = [
+      { page: '0', rows: '5' },
+      { page: '1', rows: '0' },
+      { page: '1', rows: '51' },
+      { page: 'x', rows: '5' },
+      { page: '-1', rows: '5' },
+      { page: '1' },
+      { rows: '5' },
+    ]
+    for (const keys of bad) {
+      const reply = await s.call('getShuttleGoodsDjd', { ...filter({}), ...keys }, driver.bsessionid)
+      expect([keys, reply.body.msg]).toEqual([keys, '分页参数不正确'])
     }
   })
 })

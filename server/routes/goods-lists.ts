@@ -2,19 +2,21 @@ import type { FastifyRequest } from 'fastify'
 import { refuse, rowsReply } from '../envelope.js'
 import { GOODS_COLUMNS, GOODS_STATUS, goodsRecord, type GoodsRow } from '../goods/goods-record.js'
 import { goodsLookup, OPEN_GOODS } from '../goods/goods-lookup.js'
-import { param } from '../params.js'
+import { pageOf, param, type Paging } from '../params.js'
 import { serviceBase } from '../pictures.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
 
-// The goods lists: what waits for a driver, and the shipper's own postings by tab. None of
-// them is paged: the app asks without page keys and takes each reply as the whole list.
+// The goods lists: what waits for a driver, and the shipper's own postings by tab. The drivers'
+// board pages by `page` and `rows`; a call without page keys gets the whole list, as before.
 
 /** The goods-type filter's word for no filter. */
 const ALL_TYPES = '全部'
 const MAX_FILTER = 100
 const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC'
+/** LIMIT -1 is SQLite's "no limit". */
+const WHOLE_LIST: Paging = { size: -1, offset: 0 }
 
 export function defineGoodsListCalls(calls: CallRegistry, s: Services): void {
   const goods = goodsLookup(s.db)
@@ -23,9 +25,11 @@ export function defineGoodsListCalls(calls: CallRegistry, s: Services): void {
      WHERE ${OPEN_GOODS} AND order_type = @orderType
        AND (@goodsType = '' OR substr(goods_type, 1, length(@goodsType)) = @goodsType)
        AND (@shipAddress = '' OR instr(ship_address, @shipAddress) > 0)
-     ${NEWEST_FIRST}`,
+     ${NEWEST_FIRST} LIMIT @size OFFSET @offset`,
   )
-  const ownOpen = s.db.prepare(`SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE user_id = ? AND ${OPEN_GOODS} ${NEWEST_FIRST}`)
+  const ownOpen = s.db.prepare(
+    `SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE user_id = @userId AND ${OPEN_GOODS} ${NEWEST_FIRST} LIMIT @size OFFSET @offset`,
+  )
   const ownUnderReview = s.db.prepare(
     `SELECT ${GOODS_COLUMNS} FROM shuttle_goods
      WHERE user_id = ? AND goods_status IN (${GOODS_STATUS.underReview}, ${GOODS_STATUS.rejected}) ${NEWEST_FIRST}`,
@@ -36,14 +40,19 @@ export function defineGoodsListCalls(calls: CallRegistry, s: Services): void {
   // the drivers' tabs send their filters; the shipper's "待接单" tab sends nothing and sees its own
   calls.define('getShuttleGoodsDjd', (request) => {
     const query = (request.query ?? {}) as Record<string, unknown>
-    if (!Object.hasOwn(query, 'orderType')) return rowsReply(records(ownOpen.all(sessionUser(request)), base(request)))
+    const paged = Object.hasOwn(query, 'page') || Object.hasOwn(query, 'rows')
+    const paging = paged ? pageOf(request) : WHOLE_LIST
+    if (!paging) return refuse('分页参数不正确')
+    if (!Object.hasOwn(query, 'orderType')) {
+      return rowsReply(records(ownOpen.all({ userId: sessionUser(request), ...paging }), base(request)))
+    }
     const orderType = param(request, 'orderType').trim()
     if (orderType !== '0' && orderType !== '1') return refuse('订单类型不正确')
     const typeText = param(request, 'goodsType').trim()
     const goodsType = typeText === ALL_TYPES ? '' : typeText
     const shipAddress = param(request, 'shipAddress').trim()
     if (goodsType.length > MAX_FILTER || shipAddress.length > MAX_FILTER) return refuse('筛选条件过长')
-    return rowsReply(records(open.all({ orderType: Number(orderType), goodsType, shipAddress }), base(request)))
+    return rowsReply(records(open.all({ orderType: Number(orderType), goodsType, shipAddress, ...paging }), base(request)))
   })
 
   calls.define('getShuttleGoodsByUserId', (request) =>

@@ -4,11 +4,11 @@ import { ok, refuse, rowsReply, type Envelope } from '../envelope.js'
 import { BOOKING_ORDER_TYPE, GOODS_STATUS } from '../goods/goods-record.js'
 import { turnDownBooking } from '../goods/ride-offer-driver.js'
 import { ownedPictureLists } from '../owned-pictures.js'
-import { param, positiveId } from '../params.js'
+import { pageOf, param, positiveId } from '../params.js'
 import { serviceBase } from '../pictures.js'
 import type { Decision } from '../review/desk.js'
 import { checkRideOffer, type RideFields } from '../rides/ride-offer-checks.js'
-import { RIDE_COLUMNS, RIDE_STATUS, rideRecord, SHOWN_STATUS, type RideRow } from '../rides/ride-offer-record.js'
+import { RIDE_COLUMNS, RIDE_STATUS, rideRecord, SHOWN_OPEN, type RideRow } from '../rides/ride-offer-record.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import { dateStamp } from '../time/shanghai.js'
@@ -22,16 +22,7 @@ const CANCELLED_OPINION = '司机已取消顺风车'
 /** The goods-type filter's word for no filter. */
 const ALL_TYPES = '全部'
 const MAX_FILTER = 100
-const MAX_PAGE_SIZE = 50
 const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC'
-
-/** `page` from 1 and `rows`; null when either is not a sensible whole number. */
-function pageOf(request: FastifyRequest): { size: number; offset: number } | null {
-  const page = positiveId(param(request, 'page').trim())
-  const size = positiveId(param(request, 'rows').trim())
-  if (page === null || size === null || size > MAX_PAGE_SIZE || page > 100_000) return null
-  return { size, offset: (page - 1) * size }
-}
 
 export function defineRideOfferCalls(calls: CallRegistry, s: Services): void {
   const pictures = ownedPictureLists(s.db)
@@ -42,7 +33,7 @@ export function defineRideOfferCalls(calls: CallRegistry, s: Services): void {
   const ofDriver = s.db.prepare(`SELECT ${RIDE_COLUMNS} FROM ride_orders WHERE driver_id = ? AND ${live} ${NEWEST_FIRST}`)
   const open = s.db.prepare(
     `SELECT ${RIDE_COLUMNS} FROM ride_orders
-     WHERE ${live} AND (${SHOWN_STATUS}) = ${RIDE_STATUS.open}
+     WHERE ${live} AND ${SHOWN_OPEN}
        AND (@goodsType = '' OR substr(goods_type, 1, length(@goodsType)) = @goodsType)
        AND (@shipAddress = '' OR instr(ship_address, @shipAddress) > 0)
      ${NEWEST_FIRST} LIMIT @size OFFSET @offset`,

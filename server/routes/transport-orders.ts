@@ -15,25 +15,15 @@ import {
 } from '../orders/order-record.js'
 import { NO_ORDER, orderSteps, type StepResult } from '../orders/order-steps.js'
 import { ownedPictureLists } from '../owned-pictures.js'
-import { isMobile, param, positiveId } from '../params.js'
+import { isMobile, pageOf, param, positiveId } from '../params.js'
 import { serviceBase } from '../pictures.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
 
-const MAX_PAGE_SIZE = 50
 const MAX_PICTURES = 9
 const MAX_WEIGHT_TEXT = 50
 const MIN_LOADING_PICTURES = 3
-
-/** `page` from 1 and `rows`; null when either is not a sensible whole number. */
-function pageOf(request: FastifyRequest): { size: number; offset: number } | null {
-  const pageText = param(request, 'page').trim()
-  const page = /^[1-9]\d{0,5}$/.test(pageText) ? Number(pageText) : null
-  const size = positiveId(param(request, 'rows').trim())
-  if (page === null || size === null || size > MAX_PAGE_SIZE) return null
-  return { size, offset: (page - 1) * size }
-}
 
 export function defineTransportOrderCalls(calls: CallRegistry, s: Services): void {
   const orders = orderReader(s.db)
@@ -45,7 +35,7 @@ export function defineTransportOrderCalls(calls: CallRegistry, s: Services): voi
     const paging = pageOf(request)
     if (!paging) return refuse('分页参数不正确')
     const filter: OrderFilter = { party, userId: sessionUser(request), statuses }
-    return rowsReply(orders.page(filter, paging.size, paging.offset).map((row) => orders.record(row, base(request))))
+    return rowsReply(orders.records(orders.page(filter, paging.size, paging.offset), base(request)))
   }
 
   calls.define('getShuttleOrdersDriver', (request) => {

@@ -37,4 +37,6 @@ export interface DrivingRoute {
 export interface MapService {
   create(el: HTMLElement, opts: { center: LngLat; zoom: number; /** show a scale bar */ scale?: boolean }): MapView
   drivingRoute(from: LngLat, to: LngLat): Promise<DrivingRoute>
+  /** Starts loading what drawing a map needs, for a screen that is about to show one. */
+  warm(): void
 }

@@ -122,4 +122,4 @@ async function drivingRoute(from: LngLat, to: LngLat): Promise<DrivingRoute> {
   return { distance: Number(body.distance), points: Array.isArray(body.points) ? body.points : [] }
 }
 
-export const webMap: MapService = { create: createView, drivingRoute }
+export const webMap: MapService = { create: createView, drivingRoute, warm: () => void loadLeaflet().catch(() => undefined) }
