@@ -1,17 +1,14 @@
 import type { Db } from '../db/open.js'
 import type { Paging } from '../params.js'
+import { BOARD_FILTER_SQL, type BoardFilter } from './board-filter.js'
 import { OPEN_GOODS } from './goods-lookup.js'
 import { GOODS_COLUMNS, GOODS_STATUS, type GoodsRow } from './goods-record.js'
 
 // The goods lists, newest first: what waits for a driver, and the shipper's own postings by tab,
 // with the counts the shipper's tabs show beside them.
 
-export interface OpenGoodsFilter extends Paging {
+export interface OpenGoodsFilter extends Paging, BoardFilter {
   orderType: number
-  /** a prefix of the goods type; '' for any */
-  goodsType: string
-  /** a part of the loading address; '' for any */
-  shipAddress: string
 }
 
 const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC'
@@ -22,8 +19,7 @@ export function goodsLists(db: Db) {
   const open = db.prepare(
     `SELECT ${GOODS_COLUMNS} FROM shuttle_goods
      WHERE ${OPEN_GOODS} AND order_type = @orderType
-       AND (@goodsType = '' OR substr(goods_type, 1, length(@goodsType)) = @goodsType)
-       AND (@shipAddress = '' OR instr(ship_address, @shipAddress) > 0)
+       AND ${BOARD_FILTER_SQL}
      ${NEWEST_FIRST} LIMIT @size OFFSET @offset`,
   )
   const ownOpen = db.prepare(

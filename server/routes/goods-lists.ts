@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { refuse, rowsReply } from '../envelope.js'
+import { boardFilterOf, FILTER_TOO_LONG } from '../goods/board-filter.js'
 import { goodsLists } from '../goods/goods-lists.js'
 import { goodsLookup } from '../goods/goods-lookup.js'
 import { goodsRecord, type GoodsRow } from '../goods/goods-record.js'
@@ -12,9 +13,6 @@ import type { CallRegistry } from './catalogue.js'
 // The goods lists: what waits for a driver, and the shipper's own postings by tab. The drivers'
 // board pages by `page` and `rows`; a call without page keys gets the whole list, as before.
 
-/** The goods-type filter's word for no filter. */
-const ALL_TYPES = '全部'
-const MAX_FILTER = 100
 /** LIMIT -1 is SQLite's "no limit". */
 const WHOLE_LIST: Paging = { size: -1, offset: 0 }
 
@@ -35,11 +33,9 @@ export function defineGoodsListCalls(calls: CallRegistry, s: Services): void {
     }
     const orderType = param(request, 'orderType').trim()
     if (orderType !== '0' && orderType !== '1') return refuse('订单类型不正确')
-    const typeText = param(request, 'goodsType').trim()
-    const goodsType = typeText === ALL_TYPES ? '' : typeText
-    const shipAddress = param(request, 'shipAddress').trim()
-    if (goodsType.length > MAX_FILTER || shipAddress.length > MAX_FILTER) return refuse('筛选条件过长')
-    return rowsReply(records(lists.open({ orderType: Number(orderType), goodsType, shipAddress, ...paging }), base(request)))
+    const filter = boardFilterOf(request)
+    if (!filter) return refuse(FILTER_TOO_LONG)
+    return rowsReply(records(lists.open({ orderType: Number(orderType), ...filter, ...paging }), base(request)))
   })
 
   calls.define('getShuttleGoodsByUserId', (request) =>
