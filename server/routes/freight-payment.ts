@@ -16,7 +16,7 @@ import {
   PAY_STATUS,
   TRANSFER_UNDER_REVIEW,
 } from '../payments/freight.js'
-import { freightTransfers } from '../payments/freight-transfers.js'
+import { freightPayments } from '../payments/freight-payments.js'
 import { transferRecord } from '../payments/transfers.js'
 import { param, positiveId } from '../params.js'
 import type { Decision } from '../review/desk.js'
@@ -40,6 +40,7 @@ function freightParts(s: Services) {
   const goods = goodsLookup(s.db)
   const coupons = couponStore(s.db, s.now)
   const settlement = freightSettlement(s.db, s.now, s.payments, walletStatement(s.db, s.now))
+  const freight = freightPayments(s.db, s.now, s.payments, coupons, settlement)
 
   /** The shipper's order that may be paid now, with what it owes before any coupon. */
   const payable = (idText: string, userId: number): { order: OrderRow; owedFen: number } | Refusal => {
@@ -69,20 +70,12 @@ function freightParts(s: Services) {
     return { couponId: id, dueFen: afterCouponFen(owedFen, spendable.coupon.moneyFen) }
   }
 
-  return { coupons, settlement, payable, withCoupon }
+  return { freight, settlement, payable, withCoupon }
 }
 
 /** The `payment` road of the freight (type 0): one payment order for the amount left after the coupon. */
 export function freightPaymentRoad(s: Services) {
-  const { coupons, settlement, payable, withCoupon } = freightParts(s)
-
-  // the newest payment order of an order replaces the older ones: it alone holds a coupon
-  const create = s.db.transaction((userId: number, orderId: number, amountFen: number, couponId: number | null) => {
-    coupons.releaseHoldsOf(userId, orderId)
-    const created = s.payments.create({ userId, type: FREIGHT_PAYMENT, amountFen, orderId, couponId })
-    if (couponId !== null && !coupons.holdFor(userId, couponId, created.id)) throw new Error('coupon checked but not held')
-    return created.info
-  })
+  const { freight, settlement, payable, withCoupon } = freightParts(s)
 
   return (request: FastifyRequest, userId: number): Envelope => {
     const target = payable(param(request, 'orderId'), userId)
@@ -94,7 +87,7 @@ export function freightPaymentRoad(s: Services) {
       const settled = settlement.byCoupon(target.order.id, userId, due.couponId)
       return refuse('ok' in settled ? COVERED_BY_COUPON : settled.refusal)
     }
-    return jsonReply(create(userId, target.order.id, due.dueFen, due.couponId))
+    return jsonReply(freight.newWechatOrder(userId, target.order.id, due.dueFen, due.couponId))
   }
 }
 
@@ -106,8 +99,7 @@ function returnedBecause(payStatus: number): string {
 
 export function defineFreightPaymentCalls(calls: CallRegistry, s: Services): void {
   const orders = orderReader(s.db)
-  const { coupons, settlement, payable, withCoupon } = freightParts(s)
-  const transfers = freightTransfers(s.db, s.now, coupons, settlement)
+  const { freight, settlement, payable, withCoupon } = freightParts(s)
   const pictures = ownedPictureLists(s.db)
 
   // the app reports the WeChat payment; only a payment order the notice confirmed counts
@@ -146,19 +138,19 @@ export function defineFreightPaymentCalls(calls: CallRegistry, s: Services): voi
     if (transferUser.length > MAX_NAME) return refuse('转账人姓名过长')
     const due = withCoupon(param(request, 'couponId'), userId, target)
     if ('refusal' in due) return refuse(due.refusal)
-    transfers.record({
+    freight.recordTransfer({
       userId, orderId: target.order.id, transferUser, images, transferProof: images, couponId: due.couponId, amountFen: due.dueFen,
     })
     return ok(null, '提交成功')
   })
 
   s.reviews.register('transfer', {
-    pending: (base) => transfers.pending().map((t) => transferRecord(t, base)),
+    pending: (base) => freight.pendingTransfers().map((t) => transferRecord(t, base)),
     decide(id, yes, opinion): Decision {
-      const t = transfers.byId(id)
+      const t = freight.transferById(id)
       if (!t) return { status: 404, error: '转账记录不存在' }
       if (t.state !== 'pending') return { status: 409, error: '该转账已审核' }
-      return yes ? transfers.approve(id, opinion) : transfers.reject(id, opinion)
+      return yes ? freight.approveTransfer(id, opinion) : freight.rejectTransfer(id, opinion)
     },
   })
 }
