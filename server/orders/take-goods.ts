@@ -2,7 +2,7 @@ import { dailyNumbers } from '../db/daily-numbers.js'
 import type { Db } from '../db/open.js'
 import type { GoodsRow } from '../goods/goods-record.js'
 import { goodsLookup } from '../goods/goods-lookup.js'
-import { declineBooking } from '../goods/ride-offer-driver.js'
+import { bookings } from '../goods/bookings.js'
 import type { PaymentOrder, PaymentOrders } from '../payments/orders.js'
 import { paymentRefunds } from '../payments/refunds.js'
 import type { WalletStatement } from '../wallet/statement.js'
@@ -20,6 +20,7 @@ export type TakeResult = { ok: true; orderId: number } | { refusal: string }
 
 export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, wallet: WalletStatement) {
   const goods = goodsLookup(db)
+  const booked = bookings(db)
   const refunds = paymentRefunds(db, payments, wallet)
   const nextNum = dailyNumbers(db, 'shuttle_orders', 'SO', now)
   const insert = db.prepare(
@@ -87,7 +88,7 @@ export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, 
     /** The driver turns down a booking that is still open; bonds confirmed for it go back. */
     decline: db.transaction((goodsId: number): boolean => {
       const row = goods.byId(goodsId)
-      if (row === undefined || !goods.isOpen(row) || !declineBooking(db, goodsId)) return false
+      if (row === undefined || !goods.isOpen(row) || !booked.decline(goodsId)) return false
       refundAll(goodsId)
       return true
     }),

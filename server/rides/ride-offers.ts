@@ -2,7 +2,7 @@ import { dailyNumbers } from '../db/daily-numbers.js'
 import type { Db } from '../db/open.js'
 import { BOARD_FILTER_SQL, type BoardFilter } from '../goods/board-filter.js'
 import { BOOKING_ORDER_TYPE, GOODS_STATUS } from '../goods/goods-record.js'
-import { turnDownBooking } from '../goods/ride-offer-driver.js'
+import { bookings } from '../goods/bookings.js'
 import type { Paging } from '../params.js'
 import type { RideFields } from './ride-offer-checks.js'
 import { RIDE_COLUMNS, RIDE_STATUS, SHOWN_OPEN, type RideRow } from './ride-offer-record.js'
@@ -19,8 +19,10 @@ const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC'
 
 export function rideOffers(db: Db, now: () => number) {
   const nextNum = dailyNumbers(db, 'ride_orders', 'RO', now)
+  const booked = bookings(db)
   const byId = db.prepare(`SELECT ${RIDE_COLUMNS} FROM ride_orders WHERE id = ? AND ${LIVE}`)
   const ofDriver = db.prepare(`SELECT ${RIDE_COLUMNS} FROM ride_orders WHERE driver_id = ? AND ${LIVE} ${NEWEST_FIRST}`)
+  const countOfDriver = db.prepare(`SELECT COUNT(*) AS n FROM ride_orders WHERE driver_id = ? AND ${LIVE}`)
   const open = db.prepare(
     `SELECT ${RIDE_COLUMNS} FROM ride_orders
      WHERE ${LIVE} AND ${SHOWN_OPEN}
@@ -61,6 +63,8 @@ export function rideOffers(db: Db, now: () => number) {
     byId: (id: number | null) => (id === null ? undefined : (byId.get(id) as RideRow | undefined)),
     /** All the driver's offers, newest first. */
     ofDriver: (driverId: number) => ofDriver.all(driverId) as RideRow[],
+    /** How many offers the driver's "顺风车" tab lists. */
+    countOfDriver: (driverId: number) => (countOfDriver.get(driverId) as { n: number }).n,
     /** Offers open to a booking, newest first. */
     open: (filter: OpenRideFilter) => open.all(filter) as RideRow[],
     underReview: () => underReview.all() as Array<RideRow & { mobile: string }>,
@@ -74,7 +78,7 @@ export function rideOffers(db: Db, now: () => number) {
     rewrite: (id: number, fields: RideFields) => rewrite.run({ ...fields, id, at: now() }).changes === 1,
     /** An approved booking that nobody has taken yet goes back to its shipper with the offer. */
     cancel: db.transaction((offerId: number): boolean => {
-      for (const { id } of openBookings.all(offerId) as Array<{ id: number }>) turnDownBooking(db, id, CANCELLED_OPINION)
+      for (const { id } of openBookings.all(offerId) as Array<{ id: number }>) booked.turnDown(id, CANCELLED_OPINION)
       return markCancelled.run(now(), offerId).changes === 1
     }),
     /** False when the offer is not under review. */

@@ -1,14 +1,13 @@
 import { addressBook } from '../addresses/address-book.js'
 import { ok, refuse, rowsReply } from '../envelope.js'
 import { coordinate } from '../geo/places.js'
-import { param, positiveId } from '../params.js'
+import { pageOf, param, positiveId } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
 
 const MAX_REGION = 100
 const MAX_DETAILS = 200
-const MAX_PAGE_SIZE = 50
 const TYPES = ['0', '1']
 
 const NOT_FOUND = '地址不存在'
@@ -46,14 +45,11 @@ export function defineAddressBookCalls(calls: CallRegistry, s: Services): void {
 
   // the list pages by `rows`, the picker's short list by `size`; without a type it lists both kinds
   calls.define('addressBookQuery', (request) => {
-    const pageText = param(request, 'page').trim()
-    const sizeText = (param(request, 'rows') || param(request, 'size')).trim()
-    const pageNo = /^\d{1,6}$/.test(pageText) ? Number(pageText) : null
-    const size = positiveId(sizeText)
-    if (pageNo === null || size === null || size > MAX_PAGE_SIZE) return refuse('分页参数不正确')
+    const paging = pageOf(request, { page: 'page', rows: param(request, 'rows') ? 'rows' : 'size', first: 0 })
+    if (!paging) return refuse('分页参数不正确')
     const typeText = param(request, 'type').trim()
     if (typeText !== '' && !TYPES.includes(typeText)) return refuse('地址类型不正确')
     const type = typeText === '' ? null : typeText
-    return rowsReply(book.page({ userId: sessionUser(request), type, size, offset: pageNo * size }))
+    return rowsReply(book.page({ userId: sessionUser(request), type, ...paging }))
   })
 }

@@ -5,7 +5,7 @@ import type { CallRegistry } from './catalogue.js'
 import { hintCounts } from '../hints/hint-counts.js'
 
 export function defineIndexHintCalls(calls: CallRegistry, s: Services): void {
-  const counts = hintCounts(s.db, s.now)
+  const counts = hintCounts(s.db, s.now, s.users)
   // the app sends its cached verification state; the stored one is the truth and goes back
   calls.define('getIndexHint', (request) => {
     const id = sessionUser(request)

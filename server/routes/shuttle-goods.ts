@@ -5,7 +5,7 @@ import { BOOKING_ORDER_TYPE, GOODS_STATUS, goodsRecord } from '../goods/goods-re
 import { goodsLookup } from '../goods/goods-lookup.js'
 import { goodsPostings } from '../goods/goods-postings.js'
 import { checkPosting } from '../goods/posting-checks.js'
-import { rideOfferBookable } from '../goods/ride-offer-lookup.js'
+import { bookings } from '../goods/bookings.js'
 import { goodsTaking } from '../orders/take-goods.js'
 import { ownedPictureLists } from '../owned-pictures.js'
 import { param, positiveId } from '../params.js'
@@ -20,6 +20,7 @@ const NO_RIDE_OFFER = '该顺风车不存在'
 export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void {
   const pictures = ownedPictureLists(s.db)
   const goods = goodsLookup(s.db)
+  const booked = bookings(s.db)
   const postings = goodsPostings(s.db, s.now, goodsTaking(s.db, s.now, s.payments, walletStatement(s.db, s.now)))
 
   type Kind = { orderType: number; rideOrderId: number | null } | { refusal: string }
@@ -58,7 +59,7 @@ export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void 
     const barred = posterRefusal(userId)
     if (barred !== null) return refuse(barred)
     // a booking goes back to review only while its ride offer is still open to a booking
-    if (row.orderType === BOOKING_ORDER_TYPE && (row.rideOrderId === null || !rideOfferBookable(s.db, row.rideOrderId))) {
+    if (row.orderType === BOOKING_ORDER_TYPE && (row.rideOrderId === null || !booked.rideOfferBookable(row.rideOrderId))) {
       return refuse(NO_RIDE_OFFER)
     }
     const checked = checkPosting(request, userId, s.now(), pictures)
@@ -81,7 +82,7 @@ export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void 
   calls.define('shuttleGoodsLahuoAdd', (request) =>
     post(request, () => {
       const rideOrderId = positiveId(param(request, 'rideOrderId').trim())
-      if (rideOrderId === null || !rideOfferBookable(s.db, rideOrderId)) return { refusal: NO_RIDE_OFFER }
+      if (rideOrderId === null || !booked.rideOfferBookable(rideOrderId)) return { refusal: NO_RIDE_OFFER }
       return { orderType: BOOKING_ORDER_TYPE, rideOrderId }
     }),
   )

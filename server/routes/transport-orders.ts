@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { jsonReply, ok, refuse, rowsReply, type Envelope } from '../envelope.js'
 import { goodsLists } from '../goods/goods-lists.js'
-import { rideOfferCount } from '../goods/ride-offer-driver.js'
 import {
   ORDER_STATUS,
   ORDER_TABS,
@@ -16,6 +15,7 @@ import { NO_ORDER, orderSteps, type StepResult } from '../orders/order-steps.js'
 import { ownedPictureLists } from '../owned-pictures.js'
 import { isMobile, pageOf, param, positiveId } from '../params.js'
 import { serviceBase } from '../pictures.js'
+import { rideOffers } from '../rides/ride-offers.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
@@ -30,6 +30,7 @@ export function defineTransportOrderCalls(calls: CallRegistry, s: Services): voi
   const pictures = ownedPictureLists(s.db)
   const proofs = orderProofs(s.db, s.now)
   const goods = goodsLists(s.db)
+  const offers = rideOffers(s.db, s.now)
   const base = (request: FastifyRequest) => serviceBase(request, s.contextPath, s.publicOrigin)
 
   const list = (request: FastifyRequest, party: Party, statuses: readonly OrderStatus[]): Envelope => {
@@ -62,7 +63,7 @@ export function defineTransportOrderCalls(calls: CallRegistry, s: Services): voi
   calls.define('getDriverOrderStatusCount', (request) => {
     const userId = sessionUser(request)
     return jsonReply({
-      sfc: rideOfferCount(s.db, userId),
+      sfc: offers.countOfDriver(userId),
       dzh: count('driver', userId, [ORDER_STATUS.awaitingLoading]),
       ysz: count('driver', userId, [ORDER_STATUS.inTransit]),
       ydd: count('driver', userId, ORDER_TABS.driverArrived),
