@@ -11,7 +11,7 @@ interface RecordKind {
   fields: Record<string, string>
 }
 
-interface Stored {
+export interface Stored {
   id: number
   userId: number
   submittedAt: number
@@ -65,6 +65,8 @@ export interface DriverInfoRow extends Stored {
   goodsType: string
   carNumber: string
 }
+
+export type VerificationRecords<Row extends Stored> = ReturnType<typeof verificationRecords<Row>>
 
 export const driverInfos = (db: Db, now: () => number, users: UserStore) =>
   verificationRecords<DriverInfoRow>(db, now, users, {
