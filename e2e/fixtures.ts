@@ -3,7 +3,7 @@ import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { solidPng } from '../server/png'
 import { CATALOGUE, type CallName } from '../server/routes/catalogue'
-import { overflowingElements, type Stack } from './stack'
+import { overflowingElements, signInOnScreens, type Stack } from './stack'
 
 export async function toast(page: Page, text: string) {
   await page.locator('.van-toast').filter({ hasText: text }).waitFor()
@@ -57,14 +57,7 @@ export async function screen(page: Page, name: string) {
 
 /** Signs in by password from the role choice and waits until the first refresh has cached the user. */
 export async function signInByPassword(stack: Stack, page: Page, phone: string, role: 'driver' | 'shipper', password = PASSWORD) {
-  await page.goto(stack.origin + '/')
-  await shown(page, 'pages/selection-type').locator(`[data-role="${role}"]`).click()
-  const login = shown(page, 'pages/login')
-  await login.getByPlaceholder('请输入手机号码').fill(phone)
-  await login.getByText('使用密码登录').click()
-  await login.getByPlaceholder('请输入密码').fill(password)
-  await login.getByRole('button', { name: '登录' }).click()
-  await host(page).locator('.footer').waitFor()
+  await signInOnScreens(stack.origin, page, phone, role, password)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_authentication')), { timeout: 10_000 }).not.toBeNull()
 }
 
@@ -239,13 +232,18 @@ export async function payInSandbox(stack: Stack, reply: Reply) {
   expect(await stack.operator('POST', '/wechat-sandbox/pay', { orderInfo: JSON.parse(reply.data) })).toEqual({ ok: true })
 }
 
+/** The driver pays the load's bond in the WeChat sandbox and takes it: the order waits for loading. */
+export async function takeLoad(stack: Stack, driver: Signed, goodsId: number, phone: string) {
+  await payInSandbox(stack, await stack.call('/kesto/app/wXPayExampleAction', {
+    type: '1', orderId: String(goodsId), userId: String(driver.userId), rideOrderId: 'undefined', receiveDriverPhoneNo: phone,
+  }, driver.session))
+  succeeded(await stack.call('/kesto/app/shuttleGoodsOrderReceivingAction', { id: String(goodsId), rideOrderId: 'undefined', userId: String(driver.userId) }, driver.session))
+}
+
 /** The driver takes the load with the bond, loads, arrives and unloads; answers the transport order's id. */
 export async function deliveredByService(stack: Stack, driver: Signed, goodsId: number, phone: string): Promise<number> {
   const s = driver.session
-  await payInSandbox(stack, await stack.call('/kesto/app/wXPayExampleAction', {
-    type: '1', orderId: String(goodsId), userId: String(driver.userId), rideOrderId: 'undefined', receiveDriverPhoneNo: phone,
-  }, s))
-  succeeded(await stack.call('/kesto/app/shuttleGoodsOrderReceivingAction', { id: String(goodsId), rideOrderId: 'undefined', userId: String(driver.userId) }, s))
+  await takeLoad(stack, driver, goodsId, phone)
   const waiting = rowsOf(await stack.call('/kesto/app/shuttleOrdersGetByOrderStatusDriverAction', { rows: '10', page: '1', orderStatus: '0' }, s))
   const orderId = String(waiting.find((o) => o.shuttleGoods.id === goodsId).id)
   succeeded(await stack.call('/kesto/app/goodsLoadingSaveAction', { orderId, goodsWeight: '12.5吨', images: await uploaded(stack, s, 'goodsLoading', 3) }, s))

@@ -25,6 +25,8 @@ export function chromiumPath(): string {
 
 export interface Stack {
   origin: string
+  /** the stand-in's database file */
+  dbFile: string
   browser: Browser
   newPhone(): Promise<{ context: BrowserContext; page: Page }>
   operator<T = any>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>
@@ -70,6 +72,7 @@ export async function startStack(): Promise<Stack> {
   mkdirSync('test-results/screens', { recursive: true })
   const stack: Stack = {
     origin,
+    dbFile: join(dir, 'kesto.db'),
     browser,
     async newPhone() {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', deviceScaleFactor: 2, isMobile: true, hasTouch: true })
@@ -149,4 +152,17 @@ export async function overflowingElements(page: Page): Promise<string[]> {
     }
     return out
   })
+}
+
+/** Signs in by password from the role choice, through the screens, up to the tab host's footer. */
+export async function signInOnScreens(origin: string, page: Page, phone: string, role: 'driver' | 'shipper', password: string) {
+  const top = (route: string) => page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
+  await page.goto(origin + '/')
+  await top('pages/selection-type').locator(`[data-role="${role}"]`).click()
+  const login = top('pages/login')
+  await login.getByPlaceholder('请输入手机号码').fill(phone)
+  await login.getByText('使用密码登录').click()
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.getByRole('button', { name: '登录' }).click()
+  await page.locator('section.page[data-route="pages/index/index"] .footer').waitFor()
 }

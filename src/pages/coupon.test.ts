@@ -126,6 +126,13 @@ describe('coupons', () => {
     expect(fakes.loading.at(-1)).toBe('hide')
   })
 
+  it('a first load that fails says so and shows the empty state', async () => {
+    fakes.service.answer('findCoupon', 'fail')
+    await open()
+    expect(fakes.toasts).toEqual(['查询优惠券失败,请稍后重试'])
+    expect(page.has('暂无优惠券...')).toBe(true)
+  })
+
   it('a reply overtaken by a newer load is dropped', async () => {
     const older = deferred()
     const newer = deferred()

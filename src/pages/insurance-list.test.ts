@@ -29,8 +29,9 @@ describe('the insurance orders', () => {
 
   it.each<[Answer, string[], boolean]>([
     [rowsOf([]), [], true],
-    [refused('未登录'), ['查询保险失败,未登录'], false],
-    ['fail', ['查询保险失败,请稍后重试'], false],
+    // a list that cannot be had shows its empty state rather than a blank screen
+    [refused('未登录'), ['查询保险失败,未登录'], true],
+    ['fail', ['查询保险失败,请稍后重试'], true],
   ])('shows no cards for %j', async (answer, toasts, empty) => {
     fakes.service.answer('getInsuranceByUserId', answer)
     await open()

@@ -66,7 +66,7 @@ describe('the driver goods tabs', () => {
   ])('%s titles the bar %s and asks for order type %s, unfiltered while the selectors show the position', async (route, title, orderType) => {
     await open(route)
     expect(page.top().get('.nav-title').text()).toBe(title)
-    expect(lists()).toEqual([{ orderType, goodsType: '', shipAddress: '' }])
+    expect(lists()).toEqual([{ orderType, goodsType: '', shipAddress: '', page: 1, rows: 5 }])
     expect(selectors()).toEqual(['云南省', '昆明市', '货物类型'])
     expect(fakes.service.queries('goodsTypeQuery')).toHaveLength(1)
   })
@@ -110,7 +110,7 @@ describe('the filters', () => {
   it('picking the located city filters by it; a province afterwards shows 全部 and filters by the province', async () => {
     await open()
     await pick('city', '昆明市')
-    expect(lists().at(-1)).toEqual({ orderType: '0', goodsType: '', shipAddress: '昆明市' })
+    expect(lists().at(-1)).toEqual({ orderType: '0', goodsType: '', shipAddress: '昆明市', page: 1, rows: 5 })
     await pick('province', '四川省')
     expect(selectors()).toEqual(['四川省', '全部', '货物类型'])
     expect(lists().at(-1)).toMatchObject({ shipAddress: '四川省' })
@@ -136,7 +136,7 @@ describe('the filters', () => {
     await open()
     expect(fakes.toasts).toEqual(['获取位置失败,请检查是否打开了访问位置权限'])
     expect(selectors()).toEqual(['云南省', '全部', '货物类型'])
-    expect(lists()).toEqual([{ orderType: '0', goodsType: '', shipAddress: '' }])
+    expect(lists()).toEqual([{ orderType: '0', goodsType: '', shipAddress: '', page: 1, rows: 5 }])
     await selector('city').trigger('click')
     await settle()
     expect(fakes.toasts.at(-1)).toBe('请选择省份')
@@ -160,7 +160,7 @@ describe('the filters', () => {
     await open()
     await pick('goodsType', '钢材')
     expect(selectors()[2]).toBe('钢材')
-    expect(lists().at(-1)).toEqual({ orderType: '0', goodsType: '钢材', shipAddress: '' })
+    expect(lists().at(-1)).toEqual({ orderType: '0', goodsType: '钢材', shipAddress: '', page: 1, rows: 5 })
     await pick('goodsType', '水泥')
     expect(lists().at(-1)).toMatchObject({ goodsType: '水泥' })
     expect(page.top().findAll('.filter-picker .van-picker-column__item').map((el) => el.text())).toEqual(['水泥', '钢材'])
@@ -187,6 +187,19 @@ describe('the goods list', () => {
     await page.fire('reachBottom')
     expect(lists()).toHaveLength(1)
     expect(cards()).toHaveLength(4)
+  })
+
+  it('each list end asks for the next page of five and appends it; a new list starts again at page 1', async () => {
+    fakes.service.answer('getShuttleGoodsDjd', (q) => rows(Array.from({ length: q.page === 3 ? 2 : 5 }, (_, i) => goods((Number(q.page) - 1) * 5 + i + 1))))
+    await open()
+    await page.fire('reachBottom')
+    await page.fire('reachBottom')
+    await page.fire('reachBottom')
+    expect(lists().map((q) => [q.page, q.rows])).toEqual([[1, 5], [2, 5], [3, 5]])
+    expect(page.top().findAll('.card').map((c) => c.attributes('data-id'))).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)))
+    await pick('goodsType', '钢材')
+    expect(lists().at(-1)).toMatchObject({ goodsType: '钢材', page: 1 })
+    expect(cards()).toHaveLength(5)
   })
 
   it('a list end that the service answers with the same loads adds no row twice and ends the list', async () => {
@@ -230,6 +243,14 @@ describe('the goods list', () => {
     expect(cards()).toHaveLength(5)
     await page.fire('reachBottom')
     expect(lists()).toHaveLength(2)
+    expect(fakes.loading.at(-1)).toBe('hide')
+  })
+
+  it('a board that cannot be had says so and shows its empty state, not a blank screen', async () => {
+    fakes.service.answer('getShuttleGoodsDjd', 'fail')
+    await open()
+    expect(fakes.toasts).toEqual(['查询订单列表失败,请稍后重试'])
+    expect(page.has('暂无货物...')).toBe(true)
     expect(fakes.loading.at(-1)).toBe('hide')
   })
 })

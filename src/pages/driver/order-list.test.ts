@@ -352,12 +352,28 @@ describe('paging', () => {
     [0, 'fail', '查询顺风车列表失败,请稍后重试'],
     [2, refused('未登录'), '查询订单列表失败,未登录'],
     [4, 'fail', '查询订单列表失败,请稍后重试'],
-  ] as Array<[number, Answer, string]>)('tab %s answered %j: "%s"', async (tab, answer, text) => {
+  ] as Array<[number, Answer, string]>)('tab %s answered %j: "%s", and the empty list shows its empty state', async (tab, answer, text) => {
     lists(answer)
     await open('?current=' + tab)
     expect(fakes.toasts).toEqual([text])
-    expect(page.has('暂无订单...')).toBe(false)
+    expect(page.has('暂无订单...')).toBe(true)
     expect(fakes.loading).toEqual(['show', 'hide'])
+  })
+
+  it('a refresh that fails keeps the cards shown, and the list goes on from where it was', async () => {
+    let down = false
+    lists((_, q) => (down ? 'fail' : rows(many(10, (Number(q.page) - 1) * 10 + 1))))
+    await open('?current=1')
+    await page.fire('reachBottom')
+    down = true
+    await page.fire('pullDownRefresh')
+    expect(fakes.toasts).toEqual(['查询订单列表失败,请稍后重试'])
+    expect(cards()).toHaveLength(20)
+    expect(page.has('暂无订单...')).toBe(false)
+    down = false
+    await page.fire('reachBottom')
+    expect(listQueries().map((s) => s.query.page)).toEqual([1, 2, 1, 3])
+    expect(cards()).toHaveLength(30)
   })
 })
 
@@ -372,7 +388,8 @@ describe('refreshing', () => {
     await page.fire('pullDownRefresh')
     expect(page.entry().refreshing.value).toBe(false)
     expect(listQueries().at(-1)).toEqual({ call: 'getShuttleOrdersDriver', query: { rows: 10, page: 1, orderStatus: 1 } })
-    expect(cards()).toHaveLength(0)
+    // the cards stay until the reply replaces them
+    expect(cards()).toHaveLength(20)
     later.resolve(rows(many(2)))
     await settle()
     expect(ids()).toEqual(['1', '2'])

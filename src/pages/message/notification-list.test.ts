@@ -38,9 +38,9 @@ describe('the notice list', () => {
     await open()
     await end()
     await end()
+    await end()
     expect(pages()).toEqual([1, 2])
     expect(shown()).toHaveLength(20)
-    expect(page.entry().data.loadingType).toBe(2)
   })
 
   it('appends the next page in order and asks nothing more while one is loading', async () => {

@@ -205,11 +205,11 @@ describe('paging', () => {
     [0, refused('未登录'), '查询订单列表失败,未登录'],
     [1, 'fail', '查询订单列表失败,请稍后重试'],
     [3, refused('系统繁忙'), '查询订单列表失败,系统繁忙'],
-  ] as Array<[number, Answer, string]>)('tab %s answered %j: "%s", nothing else changes', async (tab, answer, text) => {
+  ] as Array<[number, Answer, string]>)('tab %s answered %j: "%s", and the empty list shows its empty state', async (tab, answer, text) => {
     lists(answer)
     await open('?current=' + tab)
     expect(fakes.toasts).toEqual([text])
-    expect(page.has('暂无订单...')).toBe(false)
+    expect(page.has('暂无订单...')).toBe(true)
     expect(fakes.loading).toEqual(['show', 'hide'])
   })
 })
@@ -225,7 +225,8 @@ describe('refreshing and replies overtaken', () => {
     await page.fire('pullDownRefresh')
     expect(page.entry().refreshing.value).toBe(false)
     expect(listQueries().at(-1)).toEqual({ call: 'getShuttleOrdersClz', query: { page: 1, rows: 10 } })
-    expect(cards()).toHaveLength(0)
+    // the cards stay until the reply replaces them
+    expect(cards()).toHaveLength(20)
     later.resolve(rows(orders(2)))
     await settle()
     expect(ids()).toEqual(['1', '2'])

@@ -109,7 +109,8 @@ describe('paging', () => {
     await listEnd()
     await listEnd()
     expect(lists().map((q) => q.page)).toEqual([1, 2, 3])
-    expect(fakes.loading).toEqual(['show', 'hide', 'hide', 'hide'])
+    // the list ends load without the indicator
+    expect(fakes.loading).toEqual(['show', 'hide'])
   })
 
   it('with exactly 5 the list end finds page 2 empty: the five stay and no empty text shows', async () => {
@@ -168,13 +169,16 @@ describe('paging', () => {
     expect(lists().map((q) => q.page)).toEqual([1, 2, 1, 2])
   })
 
-  it('a fresh list that fails shows no cards and keeps the empty text as it was', async () => {
+  it('a show whose list fails keeps the cards shown; a first list that fails shows the empty state', async () => {
     await open()
     fakes.service.answer('getRideOrdersByStatus', 'fail')
     await page.fire('show')
-    expect(cards()).toEqual([])
+    expect(cards()).toHaveLength(1)
     expect(page.has('暂无顺风车...')).toBe(false)
     expect(fakes.toasts).toEqual(['查询订单列表失败,请稍后重试'])
+    await pick('province', '四川省')
+    expect(cards()).toEqual([])
+    expect(page.has('暂无顺风车...')).toBe(true)
   })
 })
 
