@@ -4,7 +4,7 @@ import { jsonReply, ok, refuse, type Envelope } from '../envelope.js'
 import { goodsLookup } from '../goods/goods-lookup.js'
 import { orderReader, partyOf, type OrderRow } from '../orders/order-record.js'
 import { NO_ORDER, NOT_PARTY, STEPS } from '../orders/order-steps.js'
-import { ownedPictureLists } from '../owned-pictures.js'
+import { ownedPictureLists } from '../files/owned-pictures.js'
 import {
   afterCouponFen,
   ALREADY_PAID,

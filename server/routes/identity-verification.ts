@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { AUTHENTICATION } from '../accounts/users.js'
 import { ok, refuse, rowsReply } from '../envelope.js'
-import { ownedPictureLists } from '../owned-pictures.js'
+import { ownedPictureLists } from '../files/owned-pictures.js'
 import { param } from '../params.js'
 import { serviceBase, withPictureAddresses } from '../pictures.js'
 import { decideVerification } from '../review/verification-decision.js'

@@ -7,7 +7,7 @@ import { goodsPostings } from '../goods/goods-postings.js'
 import { checkPosting } from '../goods/posting-checks.js'
 import { bookings } from '../goods/bookings.js'
 import { goodsTaking } from '../orders/take-goods.js'
-import { ownedPictureLists } from '../owned-pictures.js'
+import { ownedPictureLists } from '../files/owned-pictures.js'
 import { param, positiveId } from '../params.js'
 import type { Decision } from '../review/desk.js'
 import { sessionUser } from '../session-guard.js'
@@ -16,6 +16,7 @@ import { walletStatement } from '../wallet/statement.js'
 import type { CallRegistry } from './catalogue.js'
 
 const NO_RIDE_OFFER = '该顺风车不存在'
+const NOT_EDITABLE = '只有审核未通过的货源可以修改'
 
 export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void {
   const pictures = ownedPictureLists(s.db)
@@ -45,8 +46,6 @@ export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void 
     postings.add({ ...checked.fields, userId, ...kind })
     return ok(null, '订单已提交')
   }
-
-  const NOT_EDITABLE = '只有审核未通过的货源可以修改'
 
   // An edited rejected posting goes back to review in place; the owner is the session's user,
   // whatever userId says.

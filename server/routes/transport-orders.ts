@@ -12,7 +12,7 @@ import {
 } from '../orders/order-record.js'
 import { orderProofs } from '../orders/order-proofs.js'
 import { NO_ORDER, orderSteps, type StepResult } from '../orders/order-steps.js'
-import { ownedPictureLists } from '../owned-pictures.js'
+import { ownedPictureLists } from '../files/owned-pictures.js'
 import { isMobile, pageOf, param, positiveId } from '../params.js'
 import { serviceBase } from '../pictures.js'
 import { rideOffers } from '../rides/ride-offers.js'

@@ -1,5 +1,5 @@
 import { ok, refuse } from '../envelope.js'
-import { ownedPictureLists } from '../owned-pictures.js'
+import { ownedPictureLists } from '../files/owned-pictures.js'
 import { param } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
