@@ -4,7 +4,7 @@ import { BOOKING_ORDER_TYPE } from '../goods/goods-record.js'
 import { orderReader, type OrderRow } from '../orders/order-record.js'
 import { NO_ORDER, orderSteps, STEPS, type StepResult } from '../orders/order-steps.js'
 import type { WalletStatement } from '../wallet/statement.js'
-import { FREIGHT_PAYMENT, type PaymentOrder, type PaymentOrders } from './orders.js'
+import { ALREADY_PAID, FREIGHT_PAYMENT, type PaymentOrder, type PaymentOrders } from './orders.js'
 import { paymentRefunds } from './refunds.js'
 
 // The freight of a transport order: what the shipper owes, and what paying it does, the same
@@ -15,7 +15,6 @@ export const PAY_STATUS = { unpaid: 0, underReview: 1, paid: 2, failed: 3 } as c
 /** The statuses from which the shipper may pay. */
 export const OPEN_TO_PAY: readonly number[] = [PAY_STATUS.unpaid, PAY_STATUS.failed]
 
-export const ALREADY_PAID = '该订单已支付'
 export const TRANSFER_UNDER_REVIEW = '该订单的转账付款正在审核中'
 export const COUPON_GONE = '该优惠券已不可用'
 /** Said after the reason when a confirmed payment went back to the shipper's wallet. */

@@ -7,7 +7,6 @@ import { NO_ORDER, NOT_PARTY, STEPS } from '../orders/order-steps.js'
 import { ownedPictureLists } from '../files/owned-pictures.js'
 import {
   afterCouponFen,
-  ALREADY_PAID,
   COUPON_GONE,
   FREIGHT_REFUNDED,
   freightOwedFen,
@@ -17,6 +16,7 @@ import {
   TRANSFER_UNDER_REVIEW,
 } from '../payments/freight.js'
 import { freightPayments } from '../payments/freight-payments.js'
+import { ALREADY_PAID } from '../payments/orders.js'
 import { transferRecord } from '../payments/transfers.js'
 import { param, positiveId } from '../params.js'
 import type { Decision } from '../review/desk.js'

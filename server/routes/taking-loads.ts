@@ -4,6 +4,7 @@ import { jsonReply, ok, refuse, type Envelope } from '../envelope.js'
 import { goodsLookup } from '../goods/goods-lookup.js'
 import { goodsTaking, DRIVER_BOND_PAYMENT, TAKEN_BY_OTHER } from '../orders/take-goods.js'
 import { isMobile, param, positiveId } from '../params.js'
+import { ALREADY_PAID } from '../payments/orders.js'
 import { SESSION_EXPIRED_STATUS, sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import { walletStatement } from '../wallet/statement.js'
@@ -11,7 +12,6 @@ import type { CallRegistry } from './catalogue.js'
 
 // A driver takes a load: the bond is paid for one goods order, then spent on taking it.
 
-export const ALREADY_PAID = '该订单已支付'
 const NO_GOODS = '货源不存在'
 /** What paymentStatus answers for goods somebody has taken; free goods answer the empty text. */
 const TAKEN = '已接单'
