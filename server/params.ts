@@ -17,6 +17,9 @@ export function positiveId(text: string): number | null {
   return /^[1-9]\d{0,15}$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null
 }
 
+/** What a list call with unusable page keys is told. */
+export const PAGING_REFUSAL = '分页参数不正确'
+
 /** The most rows one page of any list may ask for. */
 export const MAX_PAGE_SIZE = 50
 

@@ -1,7 +1,7 @@
 import { addressBook } from '../addresses/address-book.js'
 import { ok, refuse, rowsReply } from '../envelope.js'
 import { coordinate } from '../geo/places.js'
-import { pageOf, param, positiveId } from '../params.js'
+import { pageOf, PAGING_REFUSAL, param, positiveId } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
@@ -46,7 +46,7 @@ export function defineAddressBookCalls(calls: CallRegistry, s: Services): void {
   // the list pages by `rows`, the picker's short list by `size`; without a type it lists both kinds
   calls.define('addressBookQuery', (request) => {
     const paging = pageOf(request, { page: 'page', rows: param(request, 'rows') ? 'rows' : 'size', first: 0 })
-    if (!paging) return refuse('分页参数不正确')
+    if (!paging) return refuse(PAGING_REFUSAL)
     const typeText = param(request, 'type').trim()
     if (typeText !== '' && !TYPES.includes(typeText)) return refuse('地址类型不正确')
     const type = typeText === '' ? null : typeText

@@ -4,7 +4,7 @@ import { boardFilterOf, FILTER_TOO_LONG } from '../goods/board-filter.js'
 import { goodsLists } from '../goods/goods-lists.js'
 import { goodsLookup } from '../goods/goods-lookup.js'
 import { goodsRecord, type GoodsRow } from '../goods/goods-record.js'
-import { pageOf, param, type Paging } from '../params.js'
+import { pageOf, type Paging, PAGING_REFUSAL, param } from '../params.js'
 import { serviceBase } from '../pictures.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
@@ -27,7 +27,7 @@ export function defineGoodsListCalls(calls: CallRegistry, s: Services): void {
     const query = (request.query ?? {}) as Record<string, unknown>
     const paged = Object.hasOwn(query, 'page') || Object.hasOwn(query, 'rows')
     const paging = paged ? pageOf(request) : WHOLE_LIST
-    if (!paging) return refuse('分页参数不正确')
+    if (!paging) return refuse(PAGING_REFUSAL)
     if (!Object.hasOwn(query, 'orderType')) {
       return rowsReply(records(lists.ownOpen(sessionUser(request), paging), base(request)))
     }

@@ -3,7 +3,7 @@ import { jsonReply, ok, refuse, rowsReply, type Envelope } from '../envelope.js'
 import { idList, idListText, INSURANCE_PAYMENT, insuranceOrders } from '../insurance/insurance-orders.js'
 import { insuranceOffers, insuranceRecord, type Offer } from '../insurance/offers.js'
 import { fenOfWanYuan, fenOfYuan } from '../money.js'
-import { pageOf, param, positiveId } from '../params.js'
+import { pageOf, PAGING_REFUSAL, param, positiveId } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import { walletStatement } from '../wallet/statement.js'
@@ -97,7 +97,7 @@ export function defineInsuranceCalls(calls: CallRegistry, s: Services): void {
   calls.define('getInsuranceByUserId', (request) => {
     const userId = sessionUser(request)
     const paging = pageOf(request)
-    if (!paging) return refuse('分页参数不正确')
+    if (!paging) return refuse(PAGING_REFUSAL)
     orders.settleConfirmed(userId)
     return rowsReply(orders.paid(userId, paging.size, paging.offset).map((row) => ({ id: row.id, ...insuranceRecord(row) })))
   })

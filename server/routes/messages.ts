@@ -1,6 +1,6 @@
 import { ok, refuse, rowsReply } from '../envelope.js'
 import { conversationStore, MAX_CONTENT, PARTY, type Conversation, type LineRow } from '../messages/conversations.js'
-import { pageOf, param } from '../params.js'
+import { pageOf, PAGING_REFUSAL, param } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import { timeText } from '../time/time-text.js'
@@ -82,7 +82,7 @@ export function defineMessageCalls(calls: CallRegistry, s: Services): void {
     const c = id === null ? undefined : store.owned(userId, id)
     if (!c || c.kind !== 'notice') return refuse(NOT_FOUND)
     const paging = pageOf(request)
-    if (!paging) return refuse('分页参数不正确')
+    if (!paging) return refuse(PAGING_REFUSAL)
     const notices = store.page(c, paging.size, paging.offset).map((line) => ({
       id: line.id,
       senderName: PARTY.notice.senderName,

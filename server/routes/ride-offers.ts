@@ -3,7 +3,7 @@ import { DRIVER, VERIFIED } from '../accounts/users.js'
 import { ok, refuse, rowsReply, type Envelope } from '../envelope.js'
 import { boardFilterOf, FILTER_TOO_LONG } from '../goods/board-filter.js'
 import { ownedPictureLists } from '../files/owned-pictures.js'
-import { pageOf, param, positiveId } from '../params.js'
+import { pageOf, PAGING_REFUSAL, param, positiveId } from '../params.js'
 import { serviceBase } from '../pictures.js'
 import type { Decision } from '../review/desk.js'
 import { checkRideOffer } from '../rides/ride-offer-checks.js'
@@ -57,7 +57,7 @@ export function defineRideOfferCalls(calls: CallRegistry, s: Services): void {
   calls.define('getRideOrdersByStatus', (request) => {
     if (param(request, 'orderStatus').trim() !== String(RIDE_STATUS.open)) return refuse('订单状态不正确')
     const paging = pageOf(request)
-    if (!paging) return refuse('分页参数不正确')
+    if (!paging) return refuse(PAGING_REFUSAL)
     const filter = boardFilterOf(request)
     if (!filter) return refuse(FILTER_TOO_LONG)
     return rowsReply(records(offers.open({ ...filter, ...paging }), request))

@@ -13,7 +13,7 @@ import {
 import { orderProofs } from '../orders/order-proofs.js'
 import { NO_ORDER, orderSteps, type StepResult } from '../orders/order-steps.js'
 import { ownedPictureLists } from '../files/owned-pictures.js'
-import { isMobile, pageOf, param, positiveId } from '../params.js'
+import { isMobile, pageOf, PAGING_REFUSAL, param, positiveId } from '../params.js'
 import { serviceBase } from '../pictures.js'
 import { rideOffers } from '../rides/ride-offers.js'
 import { sessionUser } from '../session-guard.js'
@@ -35,7 +35,7 @@ export function defineTransportOrderCalls(calls: CallRegistry, s: Services): voi
 
   const list = (request: FastifyRequest, party: Party, statuses: readonly OrderStatus[]): Envelope => {
     const paging = pageOf(request)
-    if (!paging) return refuse('分页参数不正确')
+    if (!paging) return refuse(PAGING_REFUSAL)
     const filter: OrderFilter = { party, userId: sessionUser(request), statuses }
     return rowsReply(orders.records(orders.page(filter, paging.size, paging.offset), base(request)))
   }

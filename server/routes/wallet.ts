@@ -1,6 +1,6 @@
 import { ok, refuse, rowsReply } from '../envelope.js'
 import { fenOfYuan } from '../money.js'
-import { pageOf, param, positiveId } from '../params.js'
+import { pageOf, PAGING_REFUSAL, param, positiveId } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import { bankCards } from '../wallet/bank-cards.js'
@@ -17,7 +17,7 @@ export function defineWalletCalls(calls: CallRegistry, s: Services): void {
   // the app sends the page counter under `pageSize` and the page size under `pageNum`
   calls.define('walletDetails', (request) => {
     const paging = pageOf(request, { page: 'pageSize', rows: 'pageNum', first: 0 })
-    if (!paging) return refuse('分页参数不正确')
+    if (!paging) return refuse(PAGING_REFUSAL)
     return rowsReply(statement.entries(sessionUser(request), paging.size, paging.offset))
   })
 
