@@ -280,3 +280,17 @@ export async function freightPaid(stack: Stack, shipper: Signed, orderId: number
   await payInSandbox(stack, await stack.call('/kesto/app/wXPayExampleAction', { type: '0', orderId: String(orderId) }, shipper.session))
   succeeded(await stack.call('/kesto/app/shuttleOrderPayAction', { id: String(orderId), payType: 'weixin' }, shipper.session))
 }
+
+/** What of a map's markers and lines lies outside its view on the screen (empty when all is whole on it). */
+export async function offTheMap(map: Locator): Promise<string[]> {
+  return map.locator('.leaflet-container').evaluate((view) => {
+    const box = view.getBoundingClientRect()
+    const inside = (r: DOMRect) => r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5
+    const out: string[] = []
+    for (const m of Array.from(view.querySelectorAll('.leaflet-marker-icon'))) {
+      if (!inside(m.getBoundingClientRect())) out.push('marker ' + new URL((m as HTMLImageElement).src).pathname)
+    }
+    for (const p of Array.from(view.querySelectorAll('.leaflet-overlay-pane path'))) if (!inside(p.getBoundingClientRect())) out.push('line')
+    return out
+  })
+}

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startStack, overflowingElements, type Stack } from './stack'
-import { pictureFiles, rowsOf, toast, tomorrowInShanghai, uploaded } from './fixtures'
+import { offTheMap, pictureFiles, rowsOf, toast, tomorrowInShanghai, uploaded } from './fixtures'
 
 let stack: Stack
 beforeEach(async () => { stack = await startStack() })
@@ -77,7 +77,7 @@ async function approvedPosting(loadingTime: string): Promise<number> {
   return pending[0].id
 }
 
-/** A driver verified as the app will do it (the verification screens are not built yet). */
+/** A driver verified through the service as the verification screens do it. */
 async function verifiedDriver(phone: string, name: string, carNumber: string) {
   await stack.register(phone, '1', PASSWORD)
   const { session, userId } = await stack.signIn(phone, PASSWORD)
@@ -239,6 +239,7 @@ test('a driver finds a dedicated-line load, pays the bond, loads, arrives and un
   const routeMap = shown(page, 'pages/map')
   await routeMap.waitFor()
   await expect.poll(() => drawnShapes(routeMap), { timeout: 10_000 }).toEqual({ markers: ['/static/qd.png', '/static/zd.png'], lines: 1 })
+  expect(await offTheMap(routeMap)).toEqual([])
   await screen(page, 'load-route-map')
   await page.goBack()
   await details.waitFor()
@@ -274,6 +275,7 @@ test('a driver finds a dedicated-line load, pays the bond, loads, arrives and un
   const loadingMap = shown(page, 'pages/mapOperation')
   await loadingMap.waitFor()
   await expect.poll(() => drawnShapes(loadingMap), { timeout: 10_000 }).toEqual({ markers: ['/static/qd.png', '/static/zd.png'], lines: 1 })
+  expect(await offTheMap(loadingMap)).toEqual([])
   await expect.poll(() => loadingMap.locator('.nav-title').textContent()).toBe('待装货')
   await expect(loadingMap.locator('.bar-text').allTextContents()).resolves.toEqual(['待装货', `装货地:${LOADING.address}`])
   await screen(page, 'load-loading-map')

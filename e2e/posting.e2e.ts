@@ -16,7 +16,7 @@ const top = (page: Page, route: string) => page.locator(`section.page[data-route
 const host = (page: Page) => top(page, 'pages/index/index')
 
 
-/** A shipper verified as the app will do it (the verification screens are not built yet), and signed in through the service. */
+/** A shipper verified through the service as the verification screens do it, and signed in through the service. */
 async function verifiedShipper(phone: string, lowCredit: boolean) {
   await stack.register(phone, '0', PASSWORD)
   const { session, userId } = await stack.signIn(phone, PASSWORD)

@@ -42,15 +42,18 @@ export interface Stack {
   signIn(phone: string, password: string): Promise<{ session: string; userId: number }>
   /** a picture uploaded as the app uploads one; answers the file record the app keeps */
   upload(session: string, type: string, picture: Buffer): Promise<{ fileID: string; [key: string]: unknown }>
+  /** stops the stand-in's process, as a dropped network would look to the phone */
+  serviceDown(): Promise<void>
+  /** starts it again on the same port and database */
+  serviceUp(): Promise<void>
   stop(): Promise<void>
 }
 
-export async function startStack(): Promise<Stack> {
-  const port = await freePort()
-  const dir = mkdtempSync(join(tmpdir(), 'kesto-e2e-'))
+/** The stand-in as a process on the given port and database file; resolves once it listens. */
+async function launchServer(port: number, dbFile: string): Promise<ChildProcess> {
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     // a test may ask the same number for a second code without waiting a minute
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'kesto.db'), SMS_RESEND_INTERVAL_MS: '1000' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, SMS_RESEND_INTERVAL_MS: '1000' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''
@@ -64,6 +67,23 @@ export async function startStack(): Promise<Stack> {
     server.stderr!.on('data', (b: Buffer) => { log += b.toString() })
     server.on('exit', (code) => { clearTimeout(timer); reject(new Error(`stand-in exited ${code}:\n${log}`)) })
   })
+  return server
+}
+
+function stopServer(server: ChildProcess): Promise<void> {
+  if (server.exitCode !== null || server.signalCode !== null) return Promise.resolve()
+  return new Promise((resolve) => {
+    const hard = setTimeout(() => server.kill('SIGKILL'), 5000)
+    server.once('exit', () => { clearTimeout(hard); resolve() })
+    server.kill('SIGTERM')
+  })
+}
+
+export async function startStack(): Promise<Stack> {
+  const port = await freePort()
+  const dir = mkdtempSync(join(tmpdir(), 'kesto-e2e-'))
+  const dbFile = join(dir, 'kesto.db')
+  let server = await launchServer(port, dbFile)
   const origin = `http://127.0.0.1:${port}`
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -125,9 +145,15 @@ export async function startStack(): Promise<Stack> {
       if (body.status !== 'SUCCESS') throw new Error(body.msg)
       return body.data
     },
+    async serviceDown() {
+      await stopServer(server)
+    },
+    async serviceUp() {
+      server = await launchServer(port, dbFile)
+    },
     async stop() {
       await browser.close().catch(() => {})
-      server.kill('SIGTERM')
+      await stopServer(server)
       rmSync(dir, { recursive: true, force: true })
     },
   }

@@ -10,6 +10,7 @@ import { compressJsonReplies } from './compression.js'
 import { configFromEnv, normaliseContextPath } from './config.js'
 import { openDatabase } from './db/open.js'
 import { refuse } from './envelope.js'
+import { registerDownloadPages } from './download/pages.js'
 import { loggerOptions, type LogLevel, type LogSink } from './logging.js'
 import { registerGeoSandbox } from './geo/sandbox.js'
 import { registerOperatorRoutes } from './operator/api.js'
@@ -161,6 +162,8 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   registerPushSandbox(app, services.pushes)
   registerGeoSandbox(app, env.geoDefaultPosition)
 
-  serveBuiltApp(app, opts.staticDir ?? env.staticDir)
+  const staticDir = opts.staticDir ?? env.staticDir
+  registerDownloadPages(app, services.versions, contextPath, staticDir)
+  serveBuiltApp(app, staticDir)
   return app
 }

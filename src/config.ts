@@ -7,12 +7,27 @@ function setting(name: string, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback
 }
 
+/**
+ * The download pages and share pictures sit on the service's host: the driver's at the host's root,
+ * the shipper's under the base address. A share link leaves the phone, so it is a whole address.
+ */
+export function shareDefaults(baseUrl: string) {
+  const base = new URL(baseUrl, origin).href.replace(/\/+$/, '')
+  const host = new URL(base).origin
+  const page = '/appDownLoad/apkDownLoad.html'
+  const logo = '/appDownLoad/logo.png'
+  return { driverShareUrl: host + page, driverShareImage: host + logo, shipperShareUrl: base + '/public' + page, shipperShareImage: base + '/public' + logo }
+}
+
+/** the operator's service: by default the origin that served the app, with the context path /zov */
+const baseUrl = setting('VITE_BASE_URL', origin + '/zov')
+const shares = shareDefaults(baseUrl)
+
 export const config = {
   appName: '柯途速运',
   versionName: '1.0.4',
   versionCode: 104,
-  /** the operator's service: host, port 9999, context path /zov; by default the origin that served the app */
-  baseUrl: setting('VITE_BASE_URL', origin + '/zov'),
+  baseUrl,
   speechTokenUrl: setting('VITE_SPEECH_TOKEN_URL', origin + '/speech-sandbox/oauth/2.0/token'),
   speechTtsUrl: setting('VITE_SPEECH_TTS_URL', origin + '/speech-sandbox/text2audio'),
   speechClientId: setting('VITE_SPEECH_CLIENT_ID', 'kestoSpeechClient0000001'),
@@ -21,10 +36,10 @@ export const config = {
   payeeName: setting('VITE_PAYEE_NAME', '云南柯途物流有限公司'),
   payeeAccount: setting('VITE_PAYEE_ACCOUNT', '2502 0211 0900 0012 345'),
   payeeBank: setting('VITE_PAYEE_BANK', '中国工商银行昆明分行'),
-  driverShareUrl: setting('VITE_DRIVER_SHARE_URL', origin.replace(/:\d+$/, '') + ':9999/appDownLoad/apkDownLoad.html'),
-  driverShareImage: setting('VITE_DRIVER_SHARE_IMAGE', origin.replace(/:\d+$/, '') + ':9999/appDownLoad/logo.png'),
-  shipperShareUrl: setting('VITE_SHIPPER_SHARE_URL', origin.replace(/:\d+$/, '') + ':9999/zov/public/appDownLoad/apkDownLoad.html'),
-  shipperShareImage: setting('VITE_SHIPPER_SHARE_IMAGE', origin.replace(/:\d+$/, '') + ':9999/zov/public/appDownLoad/logo.png'),
+  driverShareUrl: setting('VITE_DRIVER_SHARE_URL', shares.driverShareUrl),
+  driverShareImage: setting('VITE_DRIVER_SHARE_IMAGE', shares.driverShareImage),
+  shipperShareUrl: setting('VITE_SHIPPER_SHARE_URL', shares.shipperShareUrl),
+  shipperShareImage: setting('VITE_SHIPPER_SHARE_IMAGE', shares.shipperShareImage),
   defaultProvince: setting('VITE_DEFAULT_PROVINCE', '云南省'),
   defaultCity: setting('VITE_DEFAULT_CITY', '全部'),
   defaultMapCity: setting('VITE_DEFAULT_MAP_CITY', '昆明市'),

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import { pointOf } from '../geo/places.js'
 import { fenOfWanYuan, fenOfYuan } from '../money.js'
 import type { OwnedPictureLists } from '../files/owned-pictures.js'
-import { param } from '../params.js'
+import { isTelephone, param } from '../params.js'
 import { checkLoadingTime } from '../time/loading-window.js'
 
 // The posting keys checked once more on the service: the app's form is not the only client.
@@ -11,7 +11,6 @@ export const WEIGHT_UNITS = ['吨', '方', '件', '车'] as const
 export const MAX_GOODS_PHOTOS = 9
 
 const WEIGHT = new RegExp(`^\\d{1,9}(\\.\\d{1,6})?(${WEIGHT_UNITS.join('|')})$`)
-const TELEPHONE = /^\d{11}$/
 const MAX_ADDRESS = 200
 const MAX_TEXT = 100
 const MAX_REMARKS = 200
@@ -72,9 +71,9 @@ export function checkPosting(request: FastifyRequest, userId: number, now: numbe
   const carType = get('carType')
   if (![vehicleType, vehicleLength, carType].every((v) => filled(v, MAX_TEXT))) return refusal('请选择车长类型')
   const orderPhoneNo = get('orderPhoneNo')
-  if (!TELEPHONE.test(orderPhoneNo)) return refusal('发货人联系电话不正确')
+  if (!isTelephone(orderPhoneNo)) return refusal('发货人联系电话不正确')
   const receivingPhoneNo = get('receivingPhoneNo')
-  if (!TELEPHONE.test(receivingPhoneNo)) return refusal('接货人联系电话不正确')
+  if (!isTelephone(receivingPhoneNo)) return refusal('接货人联系电话不正确')
   const carryType = get('carryType')
   if (!filled(carryType, MAX_TEXT)) return refusal('请选择其他信息')
   const freightFen = fenOfYuan(get('freightPrice'))

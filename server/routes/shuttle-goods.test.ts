@@ -65,6 +65,18 @@ describe('posting goods', () => {
     expect(second).toMatchObject({ num: 'SG20270301000002', orderType: 1, goodsPhoto: '[]', goodsPhotoV: '' })
   })
 
+  it.each([
+    ['two mobiles', '13800000001', '13900000002'],
+    ['landlines with their area codes', '0871-65550000', '010-12345678'],
+    ['a landline written without its dash', '087165550000', '13900000002'],
+  ])('accepts %s as the telephones', async (_, orderPhoneNo, receivingPhoneNo) => {
+    const s = testService()
+    const { shipper } = await shipperWithPhoto(s)
+    const res = await s.call('shuttleGoodsAdd', { ...posting([]), orderPhoneNo, receivingPhoneNo }, shipper.bsessionid)
+    expect(res.body).toMatchObject({ status: 'SUCCESS' })
+    expect(await pending(s)).toMatchObject([{ orderPhoneNo, receivingPhoneNo }])
+  })
+
   it('lets only a verified shipper without a bond due post', async () => {
     const s = testService()
     const unverified = await s.newUser('13800000001', { type: '0' })
@@ -106,7 +118,9 @@ describe('posting goods', () => {
     ['a weight in another unit', { goodsWeight: '12千克' }, '货物重量不正确'],
     ['no vehicle length', { vehicleLength: '' }, '请选择车长类型'],
     ['a shipper telephone of 10 digits', { orderPhoneNo: '1380000000' }, '发货人联系电话不正确'],
-    ['a receiver telephone with a dash', { receivingPhoneNo: '0871-655500' }, '接货人联系电话不正确'],
+    ['a receiver landline too short', { receivingPhoneNo: '0871-655500' }, '接货人联系电话不正确'],
+    ['a landline without its area code', { orderPhoneNo: '65550000' }, '发货人联系电话不正确'],
+    ['a telephone with letters', { receivingPhoneNo: '1380000000a' }, '接货人联系电话不正确'],
     ['a freight of 0', { freightPrice: '0' }, '运费报价不正确'],
     ['a negative freight', { freightPrice: '-5' }, '运费报价不正确'],
     ['a freight with three decimals', { freightPrice: '12.345' }, '运费报价不正确'],

@@ -3,8 +3,10 @@ import { beforeEach, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
 import { fakePlatform } from '../../test/fake-platform'
-import { useFooterStore } from './footer-store'
+import { driverMenu, shipperMenu, useFooterStore } from './footer-store'
 import FooterNav from '../components/footer/footerNav.vue'
+import { footerPicture } from '../components/footer/footer-pictures'
+import { loadFooterPictures } from '../components/footer/footer-picture-source'
 import { platform } from '../platform'
 
 vi.mock('../platform/pages', () => ({ navigateTo: vi.fn(async () => {}) }))
@@ -41,14 +43,22 @@ test('the shipper\'s menu keeps the selection, and its third entry is the servic
   expect(navigateTo).not.toHaveBeenCalled()
 })
 
+test('every menu picture is drawn from the app\'s own code, nothing to fetch once the app is up', () => {
+  const store = useFooterStore()
+  const pictures = [...driverMenu(), ...shipperMenu()].flatMap((e) => [e.icon, e.select_icon])
+  expect(pictures.filter((p) => !footerPicture(p).startsWith('data:image/svg+xml,'))).toEqual([])
+  expect(store.footer_nav[0].icon).toBe('/static/driver/dedicatedLine.png')
+})
+
 test('the footer shares the width out, marks the selected entry and shows the dot', async () => {
   const store = useFooterStore()
+  await loadFooterPictures()
   const w = mount(FooterNav)
   const items = () => w.findAll('.footer-item')
   expect(items()).toHaveLength(5)
   expect(items()[0].attributes('style')).toContain('width: 20%')
-  expect(items()[0].find('img').attributes('src')).toBe('/static/driver/dedicatedLineSel.png')
-  expect(items()[1].find('img').attributes('src')).toBe('/static/driver/backTracking.png')
+  expect(items()[0].find('img').attributes('src')).toBe(footerPicture('/static/driver/dedicatedLineSel.png'))
+  expect(items()[1].find('img').attributes('src')).toBe(footerPicture('/static/driver/backTracking.png'))
   store.menu_2()
   store.set_count(3, 1)
   await w.vm.$nextTick()

@@ -4,7 +4,7 @@ import type { LngLat } from '../platform/map'
 import type { UiService } from '../platform/ui'
 import type { RuntimeService } from '../platform/runtime'
 import { fakeMap, line, type FakeMap } from '../../test/fake-map'
-import { centreIndex, distanceKm, drawRoute, newDrawing, parsePlace, zoomFor } from './route-drawing'
+import { centreIndex, distanceKm, drawRoute, fitDrawing, fittingZoom, marker, newDrawing, parsePlace, zoomFor } from './route-drawing'
 
 const KM_PER_DEGREE = (6378.137 * Math.PI) / 180
 /** two points on the equator `km` apart */
@@ -41,6 +41,42 @@ describe('zoom for metres of route per px of window height', () => {
     [455, 7], [100000 / 110, 7], [910, 6], [2000, 6], [2001, 5], [4000, 5], [4001, 4], [6250, 4], [6250.001, 3], [1e9, 3],
   ])('r = %s gives %s', (r, zoom) => {
     expect(zoomFor(r)).toBe(zoom)
+  })
+})
+
+describe('the zoom lowered until the route is on a phone screen', () => {
+  const PHONE = { width: 375, height: 625 }
+  const KUNMING = { longitude: 102.712251, latitude: 25.040609 }
+  const DALI = { longitude: 100.267638, latitude: 25.606486 }
+  const MIDWAY = { longitude: 101.49, latitude: 25.32 }
+  const pin = (p: LngLat) => ({ id: 1, ...p })
+  const east = (km: number) => ({ longitude: KUNMING.longitude + km / KM_PER_DEGREE, latitude: KUNMING.latitude })
+  // at level 10 on the equator one screen px is 360 / 2^18 degrees; 292.5 px north of the centre a
+  // point is inside a 625 px high view, but a 32 px picture standing on it is not
+  const nearTop = { longitude: 100, latitude: (292.5 * 360) / 2 ** 18 }
+  const equator = { longitude: 100, latitude: 0 }
+
+  it.each([
+    ['a short route stays at the table level', 13, KUNMING, [KUNMING, east(1)], [], 13],
+    ['a 10 km route eastwards, centred on its start, goes two levels out', 13, KUNMING, [KUNMING, east(10)], [], 11],
+    ['Kunming to Dali, centred on its middle, with both markers', 8, MIDWAY, [KUNMING, MIDWAY, DALI], [pin(KUNMING), pin(DALI)], 7],
+    ['Kunming to Dali, centred on its start', 8, KUNMING, [KUNMING, DALI], [pin(KUNMING), pin(DALI)], 6],
+    ['an end near the top edge as a point only', 10, equator, [equator, nearTop], [], 10],
+    ['an end near the top edge whose picture would be cut', 10, equator, [equator, nearTop], [pin(nearTop)], 9],
+    ['a marker whose picture is given larger', 10, equator, [equator], [{ ...pin(equator), longitude: 100 + (170 * 360) / 2 ** 18, width: 60 }], 9],
+    ['ends on opposite sides of the globe stop at the farthest level', 12, equator, [{ longitude: -170, latitude: 0 }, { longitude: 170, latitude: 0 }], [], 3],
+  ])('%s', (_, level, centre, line, markers, zoom) => {
+    expect(fittingZoom(level, centre, line, markers, PHONE)).toBe(zoom)
+  })
+
+  it('a drawn route and a driver added later are both brought on the view', async () => {
+    map = fakeMap([KUNMING, MIDWAY, DALI])
+    const d = newDrawing()
+    await drawRoute(d, '102.712251,25.040609', '100.267638,25.606486', 812, PHONE)
+    expect(d.scale).toBe(7)
+    d.covers.push(marker(d, { longitude: 104.5, latitude: 26.5 }, '/static/car2.png'))
+    fitDrawing(d, PHONE)
+    expect(d.scale).toBe(6)
   })
 })
 

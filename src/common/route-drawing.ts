@@ -81,6 +81,66 @@ export function zoomFor(metresPerPx: number): number {
   return 3
 }
 
+/** the map view's size on the screen, in CSS px */
+export interface ViewSize { width: number; height: number }
+
+const MIN_LEVEL = 3
+const TILE_PX = 256
+/** a marker picture's size when the marker names none (the map view's default) */
+const ICON_PX = 32
+/** room kept at the screen's edge for the line's own width */
+const LINE_ROOM_PX = 8
+
+/** a point's place on the map's world picture at a zoom level, in px (web Mercator) */
+function worldPx(p: LngLat, level: number): { x: number; y: number } {
+  const size = TILE_PX * 2 ** level
+  const lat = Math.max(-85.05, Math.min(85.05, p.latitude)) * (Math.PI / 180)
+  return {
+    x: ((p.longitude + 180) / 360) * size,
+    y: (0.5 - Math.log(Math.tan(Math.PI / 4 + lat / 2)) / (2 * Math.PI)) * size,
+  }
+}
+
+/**
+ * Whether, at this level and centre, every point of the line lies on the view with room for its width,
+ * and every marker's picture (standing on its point) lies on it whole.
+ */
+function fitsAt(level: number, centre: LngLat, line: readonly LngLat[], markers: readonly MapMarker[], view: ViewSize): boolean {
+  const c = worldPx(centre, level)
+  const halfW = view.width / 2
+  const halfH = view.height / 2
+  for (const p of line) {
+    const q = worldPx(p, level)
+    if (Math.abs(q.x - c.x) > halfW - LINE_ROOM_PX || Math.abs(q.y - c.y) > halfH - LINE_ROOM_PX) return false
+  }
+  for (const m of markers) {
+    const q = worldPx(m, level)
+    const w = m.width ?? ICON_PX
+    const h = m.height ?? ICON_PX
+    const dx = q.x - c.x
+    const dy = q.y - c.y
+    if (dx - w / 2 < -halfW || dx + w / 2 > halfW || dy - h < -halfH || dy > halfH) return false
+  }
+  return true
+}
+
+/**
+ * The zoom table's level, or as many levels further out as it takes for the whole line and every marker
+ * to be on the view around its centre (never beyond the farthest level).
+ */
+export function fittingZoom(level: number, centre: LngLat, line: readonly LngLat[], markers: readonly MapMarker[], view: ViewSize): number {
+  let z = level
+  while (z > MIN_LEVEL && !fitsAt(z, centre, line, markers, view)) z--
+  return z
+}
+
+/** The drawing's zoom lowered until its line and markers fit the view; a drawing without a centre stays. */
+export function fitDrawing(d: RouteDrawing, view: ViewSize | undefined): void {
+  const centre = placeOf(d.longitude, d.latitude)
+  if (!centre || !view || view.width <= 0 || view.height <= 0) return
+  d.scale = fittingZoom(d.scale, centre, d.polyline.points, d.covers, view)
+}
+
 /** the middle point; the first of the two middle ones for an even count */
 export function centreIndex(count: number): number {
   return Math.max(0, Math.ceil(count / 2 - 1))
@@ -89,6 +149,12 @@ export function centreIndex(count: number): number {
 /** the window height in px, which the zoom rule divides by; 0 when unknown */
 export function windowHeight(): number {
   return typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 0
+}
+
+/** A map view the whole width of the window and `rpx` high (750 rpx are the window's width). */
+export function fullWidthView(rpx: number): ViewSize | undefined {
+  const width = typeof window !== 'undefined' ? window.innerWidth : 0
+  return width > 0 ? { width, height: (width * rpx) / 750 } : undefined
 }
 
 const isIos = () => platform.runtime.platformName() === 'ios'
@@ -103,9 +169,10 @@ export function centreOn(d: RouteDrawing, place: LngLat | null): void {
 
 /**
  * Searches the driving route from `shipAdd` to `harvestAdd` and draws it into `d`. Resolves true once a
- * route is drawn; otherwise it has toasted why and drawn nothing.
+ * route is drawn; otherwise it has toasted why and drawn nothing. With the view's size, the zoom is
+ * lowered until the whole route and its markers are on it.
  */
-export async function drawRoute(d: RouteDrawing, shipAdd: string, harvestAdd: string, mapHeight: number): Promise<boolean> {
+export async function drawRoute(d: RouteDrawing, shipAdd: string, harvestAdd: string, mapHeight: number, view?: ViewSize): Promise<boolean> {
   const from = parsePlace(shipAdd)
   const to = parsePlace(harvestAdd)
   if (isIos()) d.polyline.width = LINE.iosWidth
@@ -133,6 +200,8 @@ export async function drawRoute(d: RouteDrawing, shipAdd: string, harvestAdd: st
   // the markers stand at the places asked for, not at the route's own ends
   d.covers.push(marker(d, from, START_ICON))
   d.covers.push(marker(d, to, END_ICON))
+  // the table knows only the distance: a long or lopsided route may still leave an end off the screen
+  fitDrawing(d, view)
   return true
 }
 

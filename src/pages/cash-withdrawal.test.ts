@@ -44,6 +44,7 @@ describe('cash withdrawal', () => {
   it.each([
     ['', '请输入提现金额'],
     ['0', '请输入提现金额'],
+    ['0.0', '请输入提现金额'],
     ['100.01', '提现金额不能大于余额'],
   ])('%j is refused with "%s" and not sent', async (money, text) => {
     await open('100.00')
@@ -68,10 +69,10 @@ describe('cash withdrawal', () => {
     expect(page.routes()).toEqual(['pages/wallet'])
   })
 
-  // an amount equal to the balance goes, and "0.0" is not the text "0": the service judges it
+  // an amount equal to the balance goes, and what is no number is the service's to judge
   it.each([
     ['100', ok(), '提现成功,预计72小时到账'],
-    ['0.0', refused('提现金额必须大于0'), '提现失败,提现金额必须大于0'],
+    ['1e', refused('提现金额格式错误'), '提现失败,提现金额格式错误'],
   ] as Array<[string, Answer, string]>)('%j is sent; the reply gives "%s"', async (money, answer, text) => {
     fakes.service.answer('cashWithdrawalSave', answer)
     await open('100.00')
@@ -80,10 +81,10 @@ describe('cash withdrawal', () => {
     expect(fakes.toasts).toEqual([text])
   })
 
-  it('"全部提现" with a balance of "0" fills "0", which is refused', async () => {
-    await open('0')
+  it.each(['0', '0.00'])('"全部提现" with a balance of %j fills it, which is refused', async (balance) => {
+    await open(balance)
     await page.tap('全部提现')
-    expect(amount()).toBe('0')
+    expect(amount()).toBe(balance)
     await withdraw(null)
     expect(fakes.toasts).toEqual(['请输入提现金额'])
   })

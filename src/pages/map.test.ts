@@ -8,12 +8,12 @@ import { openScreen, type Screen } from '../../test/open-screen'
 import { fakeMap, type FakeMap } from '../../test/fake-map'
 
 const KM_PER_DEGREE = (6378.137 * Math.PI) / 180
-// 10 km along the equator, by three points
-const ROUTE: LngLat[] = [0, 5, 10].map((km) => ({ longitude: 100 + km / KM_PER_DEGREE, latitude: 0 }))
+// from the loading place eastwards along its parallel, by three points (9.06 km end to end)
+const ROUTE: LngLat[] = [0, 5, 10].map((km) => ({ longitude: 102.71 + km / KM_PER_DEGREE, latitude: 25.04 }))
 const SHIP = '102.71,25.04'
-const HARVEST = '103.8,25.49'
+const HARVEST = `${ROUTE[2].longitude},25.04`
 const start = { id: 1, longitude: 102.71, latitude: 25.04, iconPath: '/static/qd.png' }
-const end = { id: 2, longitude: 103.8, latitude: 25.49, iconPath: '/static/zd.png' }
+const end = { id: 2, longitude: ROUTE[2].longitude, latitude: 25.04, iconPath: '/static/zd.png' }
 
 const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 
@@ -43,8 +43,9 @@ describe('the route map', () => {
 
     search.resolve(ok())
     await settle()
-    // 10 km over a window 640 px high: r = 15.625
-    expect(map.view).toMatchObject({ center: ROUTE[1], zoom: 13, markers: [start, end] })
+    // 9.06 km over a window 640 px high gives 13 by the table, which would leave both ends off a
+    // 375 px wide view: one level out
+    expect(map.view).toMatchObject({ center: ROUTE[1], zoom: 12, markers: [start, end] })
     expect(map.view.lines).toEqual([{ points: ROUTE, color: '#21bd5a', width: 30, dottedLine: false }])
     expect(fakes.loading).toEqual(['show', 'hide'])
     expect(fakes.service.sent).toEqual([])

@@ -9,9 +9,9 @@ import { openScreen, type Screen } from '../../test/open-screen'
 import { fakeMap, type FakeMap } from '../../test/fake-map'
 
 const KM_PER_DEGREE = (6378.137 * Math.PI) / 180
-const ROUTE: LngLat[] = [0, 5, 10].map((km) => ({ longitude: 100 + km / KM_PER_DEGREE, latitude: 0 }))
+const ROUTE: LngLat[] = [0, 5, 10].map((km) => ({ longitude: 102.71 + km / KM_PER_DEGREE, latitude: 25.04 }))
 const ADDRESS = '云南省昆明市五华区人民中路1号'
-const goods = { id: 'g7', shipAdd: '102.71,25.04', harvestAdd: '103.8,25.49', shipAddress: ADDRESS }
+const goods = { id: 'g7', shipAdd: '102.71,25.04', harvestAdd: `${ROUTE[2].longitude},25.04`, shipAddress: ADDRESS }
 const order = (over: Record<string, unknown> = {}) => ({ id: 'o7', orderStatus: 0, shuttleGoods: { ...goods, ...over } })
 const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 
@@ -43,7 +43,7 @@ describe('the loading map', () => {
     expect(page.has('待装货')).toBe(true)
     expect(page.has('装货地:' + ADDRESS)).toBe(true)
     expect(title()).toBe('待装货')
-    // 10 km over 540 px: r ≈ 18.5
+    // 9.06 km over 540 px: r ≈ 16.8, and the route fits the view at that level
     expect(map.view).toMatchObject({ center: ROUTE[1], zoom: 12 })
     expect(map.view.markers.map((m) => m.iconPath)).toEqual(['/static/qd.png', '/static/zd.png'])
     expect(fakes.loading).toEqual(['show', 'hide'])

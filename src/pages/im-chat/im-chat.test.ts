@@ -34,6 +34,7 @@ const shown = () => page.top().findAll('.message-show').map((m) => [m.find('.row
 const polls = () => fakes.service.queries('messageInfoChangeQuery')
 const tick = async (ms = 1000) => { await vi.advanceTimersByTimeAsync(ms); await flush() }
 const type = async (text: string) => { await page.top().get('input.field').setValue(text) }
+const field = () => (page.top().get('input.field').element as HTMLInputElement).value
 const sendText = async (text: string) => { await type(text); await page.tap('发送') }
 
 describe('a conversation', () => {
@@ -146,8 +147,9 @@ describe('sending', () => {
     fakes.service.answer('messageSend', () => answer.promise)
     await open()
     await sendText('明天装货')
-    expect((page.top().get('input.field').element as HTMLInputElement).value).toBe('')
-    await sendText('再发一次')
+    // the line stays in the field until the service took it
+    expect(field()).toBe('明天装货')
+    await page.tap('发送')
     await tick(3000)
     expect(fakes.service.queries('messageSend')).toEqual([
       { messageId: '5', senderId: 7, receiverId: '9', content: '明天装货', type: 'text' },
@@ -158,6 +160,7 @@ describe('sending', () => {
     answer.resolve(ok(line('other', '明天装货')))
     await flush()
     expect(shown().at(-1)).toEqual(['self', '明天装货'])
+    expect(field()).toBe('')
     expect(fakes.loading).toEqual(['show', 'hide', 'show', 'hide'])
     await tick()
     expect(polls()).toEqual([{ messageId: '5', count: 3 }])
@@ -172,6 +175,17 @@ describe('sending', () => {
     pollAnswer.resolve(rowsOf([line(7, '到了')]))
     await flush()
     expect(shown().map(([, text]) => text)).toEqual(['在吗', '在', '到了'])
+  })
+
+  it('a line typed on while the send is out stays in the field after the send', async () => {
+    const answer = deferred()
+    fakes.service.answer('messageSend', () => answer.promise)
+    await open()
+    await sendText('明天')
+    await type('明天上午')
+    answer.resolve(ok(line(7, '明天')))
+    await flush()
+    expect(field()).toBe('明天上午')
   })
 
   it('a blank text is not sent', async () => {
@@ -189,6 +203,7 @@ describe('sending', () => {
     await sendText('你好')
     expect(fakes.toasts).toEqual([text])
     expect(shown()).toHaveLength(2)
+    expect(field()).toBe('你好')
     expect(fakes.loading.at(-1)).toBe('hide')
     await tick()
     expect(polls()).toEqual([{ messageId: '5', count: 2 }])

@@ -1,15 +1,15 @@
 // The tab screens the tab host holds, by footer entry; each loads in its own chunk.
-import { markRaw, type Component } from 'vue'
+import type { Component } from 'vue'
 import type { FooterNameCode } from '../../common/footer-store'
+import { loadScreen } from '../../platform/pages'
 
 type Loader = () => Promise<{ default: Component }>
-const placeholder: Loader = () => import('./tabs/tab-placeholder.vue')
 const service: Loader = () => import('./tabs/service-hall.vue')
 
-const loaders: Record<FooterNameCode, Loader> = {
+// `rideOrder` opens a page instead of a tab screen
+const loaders: Record<Exclude<FooterNameCode, 'rideOrder'>, Loader> = {
   dedicatedLine: () => import('../driver/dedicated-line.vue'),
   backTracking: () => import('../driver/back-tracking.vue'),
-  rideOrder: placeholder,
   service,
   my: () => import('../driver/my.vue'),
   deliverGoods: () => import('../shipper/deliver-goods.vue'),
@@ -18,7 +18,12 @@ const loaders: Record<FooterNameCode, Loader> = {
   sMy: () => import('../shipper/my.vue'),
 }
 
-/** Resolved before it is shown, so the screen's page hooks are in place when its load arrives. */
-export async function loadTabScreen(code: FooterNameCode): Promise<Component> {
-  return markRaw((await loaders[code]()).default)
+export const hasTabScreen = (code: FooterNameCode): code is keyof typeof loaders => code in loaders
+
+/**
+ * Resolved before it is shown, so the screen's page hooks are in place when its load arrives.
+ * A chunk that fails to come rejects (the user has been told); the next call asks for it again.
+ */
+export function loadTabScreen(code: keyof typeof loaders): Promise<Component> {
+  return loadScreen(loaders[code])
 }

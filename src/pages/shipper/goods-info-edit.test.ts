@@ -11,12 +11,17 @@ const HERE = 'pages/shipper/goods-info-edit'
 const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 const RECORDS = [{ fileID: 'a', fileName: 'a.png' }, { fileID: 'b', fileName: 'b.png' }]
 
-// a rejected plain posting whose loading time has passed meanwhile
+const pad = (n: number) => String(n).padStart(2, '0')
+const day = (offset: number) => { const t = new Date(Date.now() + offset * 86400_000); return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}` }
+/** inside the loading-time window wherever the clock stands */
+const TOMORROW = day(1) + ' 08:00'
+
+// a rejected plain posting
 const GOODS = {
   id: 'g5', num: 'SG1', goodsStatus: 3, opinion: '运费过低', orderType: 0, rideOrderId: 'undefined',
   shipAddress: '云南省昆明市五华区一号', harvestAddress: '云南省曲靖市麒麟区二号', shipAdd: '102.7,25.04', harvestAdd: '103.8,25.49',
   goodsType: '钢材(捆装)', weightType: '按件计算', goodsWeight: '30件', vehicleType: '整车', vehicleLength: '4.2米,6.8米,',
-  carType: '厢式,', loadingTime: '2020-06-09 08:00', orderPhoneNo: '13800000001', receivingPhoneNo: '13800000002',
+  carType: '厢式,', loadingTime: TOMORROW, orderPhoneNo: '13800000001', receivingPhoneNo: '13800000002',
   carryType: '一装一卸', freightPrice: 3000, goodsValue: 2, orderBrokerage: 150, remarks: '轻放', orderReceipt: '是',
   goodsPhoto: JSON.stringify(RECORDS), goodsPhotoV: 'http://pic/a0^0http://pic/b',
 }
@@ -28,7 +33,7 @@ const SAVED = {
   orderType: '0', goodsType: '钢材(捆装)', weightType: '按件计算', goodsWeight: '30件', vehicleType: '整车',
   vehicleLength: '4.2米,6.8米,', carType: '厢式,', orderPhoneNo: '13800000001', receivingPhoneNo: '13800000002',
   carryType: '一装一卸', freightPrice: '3000', goodsValue: '2', goodsPhoto: RECORDS, remarks: '轻放', orderReceipt: '是',
-  loadingTime: '2020-06-09 08:00', rideOrderId: 'undefined', userId: 42, orderBrokerage: '150',
+  loadingTime: TOMORROW, rideOrderId: 'undefined', userId: 42, orderBrokerage: '150',
 }
 
 let fakes: ScreenFakes
@@ -81,7 +86,7 @@ describe('the edit form filled from the stored posting', () => {
     await open()
     expect(fakes.service.queries('getShuttleGoodsById')).toEqual([{ id: 'g5' }])
     expect(fakes.loading).toEqual(['show', 'hide'])
-    expect(rowTexts()).toEqual(['钢材(捆装)', '按件计算', '整车,4.2米,6.8米,厢式,', '2020-06-09 08:00', '一装一卸'])
+    expect(rowTexts()).toEqual(['钢材(捆装)', '按件计算', '整车,4.2米,6.8米,厢式,', TOMORROW, '一装一卸'])
     // every choice row keeps its hint beside a loaded value
     expect(page.texts('.row.choice .hint')).toEqual(Array(5).fill('请选择'))
     expect(page.has('云南省昆明市五华区一号')).toBe(false)
@@ -93,7 +98,6 @@ describe('the edit form filled from the stored posting', () => {
 
     fakes.loading.length = 0
     await submit()
-    // the loading time goes back as loaded although it has passed
     expect(saves()).toEqual([SAVED])
     expect(fakes.loading).toEqual(['show', 'hide'])
     expect(lastToast()).toBe('订单修改成功,请等待审核')
@@ -199,6 +203,19 @@ describe('the edit form checks', () => {
 })
 
 describe('saving the edit', () => {
+  it.each([
+    ['has passed', '2020-06-09 08:00', '装车时间不能小于当前时间'],
+    ['lies past the window', day(5) + ' 08:00', '装车时间只能提前四天'],
+  ])('refuses a loaded time that %s before sending, like the posting form', async (_, loadingTime, text) => {
+    await open({ loadingTime })
+    await submit()
+    expect(saves()).toEqual([])
+    expect(lastToast()).toBe(text)
+    expect(rowTexts()[3]).toBe('装车时间')
+    await submit()
+    expect(lastToast()).toBe('请选择装车时间')
+  })
+
   it.each([
     [refused('装车时间不能小于当前时间'), '修改失败,装车时间不能小于当前时间'],
     ['fail' as const, '修改失败,请稍后重试'],

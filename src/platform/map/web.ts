@@ -16,6 +16,8 @@ let leaflet: Promise<L> | null = null
 function loadLeaflet(): Promise<L> {
   leaflet ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
     .then(([mod]) => ((mod as any).default ?? mod) as L)
+    // a failed load (network) is not kept: the next map asks again
+    .catch((e) => { leaflet = null; throw e })
   return leaflet
 }
 

@@ -3,6 +3,7 @@ export { navigateTo, redirectTo, reLaunch, navigateBack, pressBack, getCurrentPa
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress, usePageData, useCurrentPage, useLater, usePageScroll } from './hooks'
 export { pageUrl, parsePageUrl, type Query } from './url'
 export { HookScope } from './scope'
+export { loadScreen, NETWORK_FAILED_TEXT } from './load-screen'
 export { default as PageHost } from './PageHost.vue'
 export { default as PageScope } from './PageScope.vue'
 export { syncHistory } from './history'

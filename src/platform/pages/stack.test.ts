@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PageHost, setRoutes, navigateTo, navigateBack, redirectTo, reLaunch, pressBack, getCurrentPages, resetStack,
-  onLoad, onShow, onHide, onUnload, onBackPress, usePageData, useLater, pageUrl, parsePageUrl, PageScope } from './index'
+  onLoad, onShow, onHide, onUnload, onBackPress, usePageData, useLater, pageUrl, parsePageUrl, PageScope, NETWORK_FAILED_TEXT } from './index'
+import { fakePlatform } from '../../../test/fake-platform'
 
 const events: string[] = []
 
@@ -93,6 +94,27 @@ describe('the page stack', () => {
       'a:load:{"x":"1"}', 'a:show', 'a:hide', 'b:load:{"y":"二"}', 'b:show', 'b:unload', 'a:show', 'a:got:昆明市',
     ])
     expect(getCurrentPages()[0].data.addressData).toBe('')
+  })
+
+  test('a screen whose code fails to come is not opened, the user is told, and the next opening asks again', async () => {
+    const { toasts } = fakePlatform()
+    let down = true
+    setRoutes([
+      { route: 'pages/a', title: 'A', component: async () => ({ default: screen('a') }) },
+      { route: 'pages/b', title: 'B', component: async () => {
+        if (down) throw new TypeError('Failed to fetch dynamically imported module')
+        return { default: screen('b') }
+      } },
+    ])
+    mountHost()
+    await reLaunch('/pages/a'); await flush()
+    await expect(navigateTo('/pages/b')).rejects.toThrow(TypeError)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a'])
+    expect(toasts).toEqual([NETWORK_FAILED_TEXT])
+    down = false
+    await navigateTo('/pages/b'); await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a', 'pages/b'])
+    expect(events).toEqual(['a:load:{}', 'a:show', 'a:hide', 'b:load:{}', 'b:show'])
   })
 
   test('redirect replaces the top page and relaunch closes every page', async () => {

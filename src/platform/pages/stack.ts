@@ -1,8 +1,9 @@
 // The page stack: every open page stays mounted; only the top one is visible.
-import { reactive, shallowReactive, markRaw, ref, type Component, type Ref } from 'vue'
+import { reactive, shallowReactive, ref, type Component, type Ref } from 'vue'
 import { HookScope } from './scope'
 import { parsePageUrl, type Query } from './url'
 import { setTopPageCheck } from './hooks'
+import { loadScreen } from './load-screen'
 
 export interface RouteDef {
   route: string
@@ -43,14 +44,14 @@ async function makeEntry(url: string): Promise<PageEntry> {
   const { route, query } = parsePageUrl(url)
   const def = routes.get(route)
   if (!def) throw new Error('no such page: ' + route)
-  const mod = await def.component()
+  const component = await loadScreen(def.component)
   return {
     id: nextId++,
     route,
     query,
     data: reactive({}),
     title: ref(def.title),
-    component: markRaw(mod.default),
+    component,
     scope: new HookScope(),
     pullDown: !!def.pullDown,
     refreshing: ref(false),

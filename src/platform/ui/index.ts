@@ -22,6 +22,14 @@ const vant = () => import('./vant-pieces')
 
 let loadingOpen = false
 
+/**
+ * Fetches the pieces a while after the first screen is up (it stays small), so a toast can still tell
+ * of a network that drops later.
+ */
+export function preloadUiPieces(afterMs = 3000) {
+  setTimeout(() => void vant().catch(() => {}), afterMs)
+}
+
 export const webUi: UiService = {
   toast(opts) {
     const o = typeof opts === 'string' ? { title: opts } : opts
