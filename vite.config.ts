@@ -35,5 +35,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     // vant ships its styles as .css imports, which only the bundler understands
     server: { deps: { inline: ['vant'] } },
+    // an iframe in a screen test is made and gets its load event, but fetches no page
+    environmentOptions: {
+      happyDOM: { settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } } },
+    },
   },
 } as any)

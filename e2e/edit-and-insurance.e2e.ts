@@ -157,7 +157,7 @@ test('insurance bought for a load on the road is paid in WeChat and the order sh
   const buy = shown(page, 'pages/insurance-purchase')
   await buy.locator('.insurance-card').waitFor()
   expect(await buy.locator('.amounts').textContent()).toBe('商品价值:8万元保险金额:240.00元')
-  expect(await buy.locator('.total').textContent()).toBe('合计:￥240.00元')
+  expect(await buy.locator('.total').innerText()).toBe('合计:￥240.00元')
   await screen(page, 'insurance-purchase')
   await buy.getByRole('button', { name: '微信支付' }).click()
   await dialog(page).getByRole('button', { name: '确认支付' }).click()

@@ -75,7 +75,7 @@ async function ratingLines(detail: Locator) {
 test('the whole road: the driver takes, loads, brings and unloads; the shipper pays with a coupon; both rate; both see it finished', async () => {
   const shipper = await verifiedShipper(SHIPPER_PHONE)
   const driver = await verifiedDriver(DRIVER_PHONE)
-  const goodsId = await posted(shipper, '1234.50', true)
+  await posted(shipper, '1234.50', true)
 
   // the driver takes the load from the dedicated-line tab, with the bond
   const phone = (await stack.newPhone()).page
@@ -220,7 +220,7 @@ test('an order paid by bank transfer with two receipts waits for the operator, w
   await pay.getByRole('button', { name: '提交' }).click()
 
   const transfer = shown(page, 'pages/user-transfer')
-  await expect.poll(() => transfer.locator('.line').nth(3).textContent()).toBe('支付金额:1114.50元')
+  await expect.poll(() => transfer.locator('.line').nth(3).innerText()).toBe('支付金额:1114.50元')
   await transfer.getByRole('button', { name: '提交' }).click()
   await toast(page, '请上传转账凭证')
   await pickPictures(page, transfer, pictureFiles(2, 30))

@@ -1,4 +1,4 @@
-// npm test: type check, unit tests, build, browser tests; closes with one line "N passed, N failed".
+// npm test: lint, type check, unit tests, build, browser tests; closes with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync, mkdirSync } from 'node:fs'
 
@@ -26,6 +26,9 @@ function vitest(label, args, report) {
 }
 
 mkdirSync('test-results', { recursive: true })
+if (run('lint', 'npm', ['run', '--silent', 'lint'])) passed += 1
+else failed += 1
+
 if (run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])) passed += 1
 else failed += 1
 

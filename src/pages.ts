@@ -1,13 +1,17 @@
-// The route table, in the app's page order; the first route opens at start.
+// The route table, in the app's page order; the first route opens at start. Each row is a route with
+// its title and flags; its screen is the file of its name, unless the row brings its own loader.
+import type { Component } from 'vue'
 import type { RouteDef } from './platform/pages'
 import { loadTabHost } from './pages/index/with-first-tab'
 import SelectionType from './pages/selection-type.vue'
 
-type Row = [route: string, title: string, flags?: { pullDown?: boolean; tab?: boolean }]
+type Screen = RouteDef['component']
+type Row = [route: string, title: string, flags?: { pullDown?: boolean; tab?: boolean; screen?: Screen }]
 
 const rows: Row[] = [
-  ['pages/index/index', '首页'],
-  ['pages/selection-type', '选择类型'],
+  ['pages/index/index', '首页', { screen: loadTabHost }],
+  // the first screen of a first start comes with the app, not a round trip later
+  ['pages/selection-type', '选择类型', { screen: async () => ({ default: SelectionType }) }],
   ['pages/login', '登录'],
   ['pages/register', '注册'],
   ['pages/find-password', '找回密码'],
@@ -64,69 +68,12 @@ const rows: Row[] = [
   ['pages/driver/ride-edit', '顺风车修改'],
 ]
 
-// The screen of every route, each in its own chunk.
-const screens: Record<string, RouteDef['component']> = {
-  'pages/im-chat/im-chat': () => import('./pages/im-chat/im-chat.vue'),
-  'pages/im-chat/im-chat-list': () => import('./pages/im-chat/im-chat-list.vue'),
-  'pages/message/notification-list': () => import('./pages/message/notification-list.vue'),
-  'pages/index/index': loadTabHost,
-  // the first screen of a first start comes with the app, not a round trip later
-  'pages/selection-type': async () => ({ default: SelectionType }),
-  'pages/login': () => import('./pages/login.vue'),
-  'pages/register': () => import('./pages/register.vue'),
-  'pages/find-password': () => import('./pages/find-password.vue'),
-  'pages/shipper/deliver-goods': () => import('./pages/shipper/deliver-goods.vue'),
-  'pages/shipper/addressBook/address-select': () => import('./pages/shipper/addressBook/address-select.vue'),
-  'pages/shipper/addressBook/address-book-list': () => import('./pages/shipper/addressBook/address-book-list.vue'),
-  'pages/shipper/addressBook/address-book-edit': () => import('./pages/shipper/addressBook/address-book-edit.vue'),
-  'pages/driver/order-list': () => import('./pages/driver/order-list.vue'),
-  'pages/map': () => import('./pages/map.vue'),
-  'pages/mapOperation': () => import('./pages/mapOperation.vue'),
-  'pages/driver/goods-loading': () => import('./pages/driver/goods-loading.vue'),
-  'pages/driver/goods-unload': () => import('./pages/driver/goods-unload.vue'),
-  'pages/shipper/goods-info': () => import('./pages/shipper/goods-info.vue'),
-  'pages/shipper/goods-info-edit': () => import('./pages/shipper/goods-info-edit.vue'),
-  'pages/insurance-purchase': () => import('./pages/insurance-purchase.vue'),
-  'pages/insurance-list': () => import('./pages/insurance-list.vue'),
-  'pages/shipper/goods-order-confirm': () => import('./pages/shipper/goods-order-confirm.vue'),
-  'pages/shipper/bond': () => import('./pages/shipper/bond.vue'),
-  'pages/driver/dedicated-line': () => import('./pages/driver/dedicated-line.vue'),
-  'pages/driver/back-tracking': () => import('./pages/driver/back-tracking.vue'),
-  'pages/driver/product-detail': () => import('./pages/driver/product-detail.vue'),
-  'pages/bond': () => import('./pages/bond.vue'),
-  'pages/shipper/order-list': () => import('./pages/shipper/order-list.vue'),
-  'pages/shipper/order-detail': () => import('./pages/shipper/order-detail.vue'),
-  'pages/driver/order-detail': () => import('./pages/driver/order-detail.vue'),
-  'pages/shipper/order-confirm': () => import('./pages/shipper/order-confirm.vue'),
-  'pages/user-transfer': () => import('./pages/user-transfer.vue'),
-  'pages/coupon': () => import('./pages/coupon.vue'),
-  'pages/grade': () => import('./pages/grade.vue'),
-  'pages/driver/my': () => import('./pages/driver/my.vue'),
-  'pages/shipper/my': () => import('./pages/shipper/my.vue'),
-  'pages/shipper/authentication': () => import('./pages/shipper/authentication.vue'),
-  'pages/driver/authentication': () => import('./pages/driver/authentication.vue'),
-  'pages/driver/ride-publish': () => import('./pages/driver/ride-publish.vue'),
-  'pages/driver/ride-detail': () => import('./pages/driver/ride-detail.vue'),
-  'pages/driver/ride-edit': () => import('./pages/driver/ride-edit.vue'),
-  'pages/shipper/ride-order': () => import('./pages/shipper/ride-order.vue'),
-  'pages/shipper/ride-detail': () => import('./pages/shipper/ride-detail.vue'),
-  'pages/wallet': () => import('./pages/wallet.vue'),
-  'pages/balance-ayment': () => import('./pages/balance-ayment.vue'),
-  'pages/bank-card': () => import('./pages/bank-card.vue'),
-  'pages/bank-card-add': () => import('./pages/bank-card-add.vue'),
-  'pages/cash-withdrawal': () => import('./pages/cash-withdrawal.vue'),
-  'pages/fuel-up': () => import('./pages/fuel-up.vue'),
-  'pages/user-info': () => import('./pages/user-info.vue'),
-  'pages/setting': () => import('./pages/setting.vue'),
-  'pages/about': () => import('./pages/about.vue'),
-  'pages/version-check': () => import('./pages/version-check.vue'),
-  'pages/version-update': () => import('./pages/version-update.vue'),
-  'pages/agreeon-list': () => import('./pages/agreeon-list.vue'),
-  'pages/agreeon': () => import('./pages/agreeon.vue'),
-}
+// A route's screen is the file of its name under pages/, each in its own chunk (the one that comes
+// with the app is left out, or it would be asked for lazily as well).
+const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/selection-type.vue'])
 
-function screenOf(route: string): RouteDef['component'] {
-  const screen = screens[route]
+export function screenOf(route: string): Screen {
+  const screen = screens[`./${route}.vue`]
   if (!screen) throw new Error('no screen for ' + route)
   return screen
 }
@@ -134,7 +81,7 @@ function screenOf(route: string): RouteDef['component'] {
 export const routes: RouteDef[] = rows.map(([route, title, flags]) => ({
   route,
   title,
-  component: screenOf(route),
+  component: flags?.screen ?? screenOf(route),
   pullDown: !!flags?.pullDown,
   tab: !!flags?.tab,
 }))

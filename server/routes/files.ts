@@ -67,6 +67,7 @@ export function registerFileRoutes(app: FastifyInstance, s: Services, quotaBytes
     const fileType = imageTypeOf(bytes)
     if (!fileType) return refuse('只能上传图片(JPEG、PNG、GIF、WebP)')
     const fileID = randomBytes(16).toString('hex')
+    // eslint-disable-next-line no-control-regex -- control characters are what it strips
     const name = fileName.replace(/[\u0000-\u001f]/g, '').slice(0, 200)
     if (!files.add({ fileID, userId, fileName: name, fileType, type, data: bytes })) return refuse(QUOTA_FULL)
     return ok({ fileID, fileName: name, fileType, type }, '上传成功')

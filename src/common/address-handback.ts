@@ -1,13 +1,17 @@
 // The address hand-back: the address picker (and the address book in select mode) writes a record into
 // `addressData` of the page directly below and goes back; that page takes it once when it shows.
 import { getCurrentPages } from '../platform/pages'
-import { placeText, type PlaceParts } from './address-text'
+import { placeText } from './address-text'
 import type { AddressType } from './records'
 
 export const HAND_BACK_KEY = 'addressData'
 
-/** what the address picker hands back */
-export interface AddressData extends PlaceParts {
+/** what the address picker hands back, under the names the pages below it read */
+export interface AddressData {
+  province: string
+  city: string
+  district: string
+  detailAdress: string
   /** longitude "," latitude */
   location: string
   type: AddressType | string
@@ -44,5 +48,5 @@ export interface TakenPlace {
 export function takePlace(data: Record<string, any>): TakenPlace | null {
   const r = takeHandBack<AddressData>(data)
   if (!r) return null
-  return { which: String(r.type) === '0' ? 'loading' : 'unloading', place: placeText(r), point: r.location }
+  return { which: String(r.type) === '0' ? 'loading' : 'unloading', place: placeText({ ...r, detailAddress: r.detailAdress }), point: r.location }
 }

@@ -13,7 +13,7 @@ describe('address texts', () => {
   })
 
   it('joins a place without separators and splits a region at its dashes', () => {
-    expect(placeText({ province: '云南省', city: '昆明市', district: '五华区', detailAdress: '东风西路11号' })).toBe('云南省昆明市五华区东风西路11号')
+    expect(placeText({ province: '云南省', city: '昆明市', district: '五华区', detailAddress: '东风西路11号' })).toBe('云南省昆明市五华区东风西路11号')
     expect(splitRegion('云南省-昆明市-五华区')).toEqual({ province: '云南省', city: '昆明市', district: '五华区' })
     expect(splitRegion('省、市、区')).toEqual({ province: '省、市、区', city: '', district: '' })
   })

@@ -10,12 +10,12 @@ export interface PlaceParts {
   province: string
   city: string
   district: string
-  detailAdress: string
+  detailAddress: string
 }
 
 /** the stored form of a place: its parts joined without separators */
 export function placeText(p: PlaceParts): string {
-  return p.province + p.city + p.district + p.detailAdress
+  return p.province + p.city + p.district + p.detailAddress
 }
 
 /** a region text is province, city and district joined by "-" */

@@ -78,7 +78,6 @@ export async function checkVersion() {
   }
   if (!isSuccess(reply)) return
   const v = parseJson<{ updateVersion?: unknown; content?: unknown; url?: unknown }>(reply)
-  // eslint-disable-next-line eqeqeq
   if (!v || v.updateVersion != 1 || updateDialogOpen) return
   const url = typeof v.url === 'string' ? v.url : ''
   const content = v.content == null ? '' : String(v.content)

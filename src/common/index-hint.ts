@@ -14,7 +14,6 @@ export interface IndexHint {
 export function applyIndexHint(hint: IndexHint, userType: unknown): { entry: number; dot: boolean } {
   const s = platform.storage
   // the counts are compared loosely, as the service may send them as text
-  /* eslint-disable eqeqeq */
   if (userType === 1) {
     const dot = hint.my === 1 || hint.authentication != 2 || hint.unreadCount != 0 || hint.orderCount != 0
     s.set(StorageKey.authentication, hint.authentication)

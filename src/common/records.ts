@@ -42,9 +42,6 @@ export type UploadType = 'goodsInfo' | 'idCard' | 'authentication' | 'headImage'
 export type LoadingType = 0 | 1 | 2
 export type DriverOrderTab = 0 | 1 | 2 | 3 | 4
 export type ShipperOrderTab = 0 | 1 | 2 | 3
-export type FooterNameCode =
-  | 'dedicatedLine' | 'backTracking' | 'rideOrder' | 'service' | 'my'
-  | 'deliverGoods' | 'orderList' | 'sService' | 'sMy'
 
 // ---- records ----
 

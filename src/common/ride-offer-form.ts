@@ -48,7 +48,7 @@ export function rideFormDefaults(vehicleTexts: VehicleTexts): RideFormData {
 
 /** the picker's "province-city-district" as one text, the parts written one after the other */
 export function regionText(label: string): string {
-  return placeText({ ...splitRegion(label), detailAdress: '' })
+  return placeText({ ...splitRegion(label), detailAddress: '' })
 }
 
 export function useRideOfferForm(d: RideFormData, vehicleTexts: VehicleTexts) {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { stack } from '../platform/pages'
 import { deferred, installFakes, ok, openPage, refused, settle, type Answer, type Fakes, type OpenPage } from '../../test/mount-page'
 

@@ -76,14 +76,6 @@ async function pickTime(text: string) {
   await flush()
 }
 
-async function chooseVehicle(...entries: string[]) {
-  await row('vehicle').trigger('click')
-  await flush()
-  for (const e of entries) await page.tap(e)
-  await page.top().get('.popup-confirm').trigger('click')
-  await flush()
-}
-
 /** picks photos and answers their uploads in order; null refuses one */
 async function addPhotos(fileIDs: Array<string | null>) {
   picking = fileIDs.length

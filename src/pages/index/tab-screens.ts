@@ -1,21 +1,23 @@
-// The tab screens the tab host holds, by footer entry; each loads in its own chunk.
+// The tab screens the tab host holds, by footer entry: a tab route's screen as the route table has it,
+// and the service hall, which is no route of its own; each loads in its own chunk.
 import type { Component } from 'vue'
 import type { FooterNameCode } from '../../common/footer-store'
 import { loadScreen } from '../../platform/pages'
+import { screenOf } from '../../pages'
 
 type Loader = () => Promise<{ default: Component }>
 const service: Loader = () => import('./tabs/service-hall.vue')
 
 // `rideOrder` opens a page instead of a tab screen
 const loaders: Record<Exclude<FooterNameCode, 'rideOrder'>, Loader> = {
-  dedicatedLine: () => import('../driver/dedicated-line.vue'),
-  backTracking: () => import('../driver/back-tracking.vue'),
+  dedicatedLine: screenOf('pages/driver/dedicated-line'),
+  backTracking: screenOf('pages/driver/back-tracking'),
   service,
-  my: () => import('../driver/my.vue'),
-  deliverGoods: () => import('../shipper/deliver-goods.vue'),
-  orderList: () => import('../shipper/ride-order.vue'),
+  my: screenOf('pages/driver/my'),
+  deliverGoods: screenOf('pages/shipper/deliver-goods'),
+  orderList: screenOf('pages/shipper/ride-order'),
   sService: service,
-  sMy: () => import('../shipper/my.vue'),
+  sMy: screenOf('pages/shipper/my'),
 }
 
 export const hasTabScreen = (code: FooterNameCode): code is keyof typeof loaders => code in loaders

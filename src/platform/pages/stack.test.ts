@@ -118,7 +118,7 @@ describe('the page stack', () => {
   })
 
   test('redirect replaces the top page and relaunch closes every page', async () => {
-    const w = mountHost()
+    mountHost()
     await reLaunch('/pages/a'); await navigateTo('/pages/b'); await redirectTo('/pages/keep'); await flush()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a', 'pages/keep'])
     await reLaunch('/pages/b'); await flush()
@@ -127,7 +127,7 @@ describe('the page stack', () => {
   })
 
   test('the back key goes back unless the page keeps itself; the first page stays', async () => {
-    const w = mountHost()
+    mountHost()
     await reLaunch('/pages/a'); await navigateTo('/pages/keep'); await flush()
     await pressBack(); await flush()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a', 'pages/keep'])
@@ -139,7 +139,7 @@ describe('the page stack', () => {
   })
 
   test('a tab screen held by a page gets load with the page query and the page shows', async () => {
-    const w = mountHost()
+    mountHost()
     await reLaunch('/pages/host'); await flush()
     await navigateTo('/pages/a'); await flush()
     await navigateBack(); await flush()

@@ -1,0 +1,139 @@
+// The lint: the recommended sets of JavaScript, TypeScript and Vue, the layer rules of the house, and
+// nothing of layout (Prettier owns that; eslint-config-prettier switches off what would fight it).
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+import prettier from 'eslint-config-prettier'
+import globals from 'globals'
+
+// What a page or a component reaches only through src/platform.
+const BROWSER_GLOBALS = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+  'EventSource',
+  'Notification',
+  'alert',
+  'confirm',
+  'prompt',
+  'open',
+  'screen',
+  'matchMedia',
+  'getComputedStyle',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'Audio',
+  'Image',
+  'FileReader',
+  'caches',
+  'innerWidth',
+  'innerHeight',
+  'devicePixelRatio',
+].map((name) => ({ name, message: 'Pages and components reach the browser through src/platform.' }))
+
+// `globalThis.fetch` and the like would step round the globals' rule.
+const GLOBAL_OBJECTS = ['globalThis', 'self', 'window'].map((object) => ({
+  object,
+  message: 'Pages and components reach the browser through src/platform.',
+}))
+
+// Import paths are relative, so a folder's rule is written for each depth below src/: at depth d,
+// `../` d times leads back to src/ and once more to the repo's root.
+const DEPTHS = [0, 1, 2, 3, 4]
+const up = (n) => `(\\.\\./){${n}}`
+const noServer = (d) => ({ regex: `^${up(d + 1)}server(/|$)`, message: 'The app never imports the stand-in.' })
+// The same paths are refused to `import()`, whose selector writes a slash as \x2F.
+function restrict(patterns) {
+  const selector = (regex) => `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`
+  return {
+    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-syntax': [
+      'error',
+      ...patterns.map(({ regex, message }) => ({ selector: selector(regex), message })),
+    ],
+  }
+}
+function layer(folder, names, message) {
+  return DEPTHS.filter((d) => d > 0).map((d) => ({
+    files: [`src/${folder}/${'*/'.repeat(d - 1)}*`],
+    rules: restrict([noServer(d), { regex: `^${up(d)}(${names.join('|')})(/|$)`, message }]),
+  }))
+}
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'public/', 'coverage/'] },
+
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+
+  {
+    files: ['**/*.vue'],
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+    },
+  },
+  {
+    languageOptions: { ecmaVersion: 2022, sourceType: 'module' },
+    rules: {
+      // the type check finds undefined names in TypeScript, with the DOM and Node types it is given
+      'no-undef': 'off',
+      // the wire's JSON is `any` until a call decodes it, and test doubles stand in for partial objects
+      '@typescript-eslint/no-explicit-any': 'off',
+      // a screen's file is named after its route (`login`, `bond`), not after a component
+      'vue/multi-word-component-names': 'off',
+      // a form part writes into the page's reactive form object it is handed; replacing a prop is still an error
+      'vue/no-mutating-props': ['error', { shallowOnly: true }],
+      // layout, which Prettier owns (eslint-config-prettier does not list it)
+      'vue/first-attribute-linebreak': 'off',
+      // a parameter a signature needs but the body does not read is named with a leading _; a rest
+      // pattern may name the keys it leaves out
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
+    },
+  },
+  { files: ['src/**', 'hybrid/**'], languageOptions: { globals: globals.browser } },
+  {
+    files: ['server/**', 'scripts/**', 'e2e/**', 'test/**', '*.config.*'],
+    languageOptions: { globals: globals.node },
+  },
+  { files: ['server/operator/console/**'], languageOptions: { globals: globals.browser } },
+  { files: ['**/*.mjs', '**/*.js'], rules: { 'no-undef': 'error' } },
+  // a test mounts as many small components as it needs
+  { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
+
+  // The one-way flow: pages and components → common → platform; the app and the stand-in apart.
+  ...DEPTHS.map((d) => ({
+    files: [`src/${'*/'.repeat(d)}*`],
+    rules: restrict([noServer(d)]),
+  })),
+  ...layer('common', ['pages'], 'The core never imports the pages.'),
+  ...layer(
+    'platform',
+    ['common', 'pages', 'components'],
+    'The platform layer imports nothing of the core or the pages.',
+  ),
+  {
+    files: ['server/**'],
+    rules: restrict([{ regex: '^(\\.\\./)+src(/|$)', message: 'The stand-in never imports the app.' }]),
+  },
+  {
+    files: ['src/pages/**', 'src/components/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+      'no-restricted-properties': ['error', ...GLOBAL_OBJECTS],
+    },
+  },
+
+  prettier,
+)
