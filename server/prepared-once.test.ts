@@ -14,7 +14,11 @@ it('prepares no statement while answering calls, from sign-up to a paid order an
 
   const { shipper, driver } = await paidOrder(s)
   const booking = await approvedBooking(rides)
-  await s.call('getShuttleGoodsDjd', { orderType: '0', goodsType: '全部', shipAddress: '', page: '1', rows: '10' }, driver.bsessionid)
+  await s.call(
+    'getShuttleGoodsDjd',
+    { orderType: '0', goodsType: '全部', shipAddress: '', page: '1', rows: '10' },
+    driver.bsessionid,
+  )
   await s.call('getShipperOrderStatusCount', {}, shipper.bsessionid)
   await rides.call('getDriverOrderStatusCount', {}, booking.driver.bsessionid)
   await rides.call('getRideOrdersByStatus', { orderStatus: '1', page: '1', rows: '10' }, booking.shipper.bsessionid)

@@ -6,7 +6,9 @@ export function lookupStore(db: Db) {
   const goodsTypes = db.prepare(
     'SELECT id, name AS goodsTypeName FROM goods_types WHERE parent_id IS NULL ORDER BY sort, id',
   )
-  const packaging = db.prepare('SELECT id, name AS goodsTypeName FROM goods_types WHERE parent_id = ? ORDER BY sort, id')
+  const packaging = db.prepare(
+    'SELECT id, name AS goodsTypeName FROM goods_types WHERE parent_id = ? ORDER BY sort, id',
+  )
   // table and column names are this file's own constants, never the request's
   const list = (table: string, nameField: string) => {
     const stmt = db.prepare(`SELECT id, name AS ${nameField} FROM ${table} ORDER BY sort, id`)

@@ -25,7 +25,9 @@ export function goodsLists(db: Db) {
   const ownOpen = db.prepare(
     `SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE user_id = @userId AND ${OPEN_GOODS} ${NEWEST_FIRST} LIMIT @size OFFSET @offset`,
   )
-  const ownInReview = db.prepare(`SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE user_id = ? AND ${IN_REVIEW} ${NEWEST_FIRST}`)
+  const ownInReview = db.prepare(
+    `SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE user_id = ? AND ${IN_REVIEW} ${NEWEST_FIRST}`,
+  )
   const ownOpenCount = db.prepare(`SELECT COUNT(*) AS n FROM shuttle_goods WHERE user_id = ? AND ${OPEN_GOODS}`)
   const ownInReviewCount = db.prepare(`SELECT COUNT(*) AS n FROM shuttle_goods WHERE user_id = ? AND ${IN_REVIEW}`)
   const n = (statement: typeof ownOpenCount, userId: number) => (statement.get(userId) as { n: number }).n

@@ -54,7 +54,8 @@ export function goodsPostings(db: Db, now: () => number, taking: GoodsTaking) {
     /** Numbered and stored in one step, so two postings never share a number. */
     add: db.transaction((posting: NewPosting) => void insert.run({ ...posting, num: nextNum(), createdAt: now() })),
     /** The owner's rejected, untaken posting goes back to review in place; false when it is not one. */
-    resubmit: (id: number, userId: number, fields: PostingFields) => resubmit.run({ ...fields, id, userId }).changes === 1,
+    resubmit: (id: number, userId: number, fields: PostingFields) =>
+      resubmit.run({ ...fields, id, userId }).changes === 1,
     /** False when the goods can no longer be cancelled; bonds confirmed for them go back to their drivers. */
     cancel: db.transaction((goodsId: number): boolean => {
       if (cancel.run(goodsId).changes !== 1) return false

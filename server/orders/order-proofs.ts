@@ -5,7 +5,9 @@ import { GOODS_ORDER_STAGE, type OrderRow } from './order-record.js'
 // step that moves the order on.
 
 export function orderProofs(db: Db, now: () => number) {
-  const saveLoading = db.prepare('INSERT INTO goods_loadings (order_id, goods_weight, images, created_at) VALUES (?, ?, ?, ?)')
+  const saveLoading = db.prepare(
+    'INSERT INTO goods_loadings (order_id, goods_weight, images, created_at) VALUES (?, ?, ?, ?)',
+  )
   const markLoaded = db.prepare(`UPDATE shuttle_goods SET order_status = ${GOODS_ORDER_STAGE.loaded} WHERE id = ?`)
   const saveUnload = db.prepare('INSERT INTO goods_unloads (order_id, mobile, images, created_at) VALUES (?, ?, ?, ?)')
 

@@ -23,7 +23,8 @@ export function freightPayments(
     newWechatOrder: db.transaction((userId: number, orderId: number, amountFen: number, couponId: number | null) => {
       coupons.releaseHoldsOf(userId, orderId)
       const created = payments.create({ userId, type: FREIGHT_PAYMENT, amountFen, orderId, couponId })
-      if (couponId !== null && !coupons.holdFor(userId, couponId, created.id)) throw new Error('coupon checked but not held')
+      if (couponId !== null && !coupons.holdFor(userId, couponId, created.id))
+        throw new Error('coupon checked but not held')
       return created.info
     }),
     transferById: transfers.byId,

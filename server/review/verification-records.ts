@@ -21,7 +21,12 @@ export function verificationRecords<Row extends Stored>(db: Db, now: () => numbe
   const { table, userType, fields } = kind
   const names = Object.keys(fields)
   const cols = names.map((name) => fields[name])
-  const select = ['id', 'user_id AS userId', ...names.map((name) => `${fields[name]} AS ${name}`), 'submitted_at AS submittedAt']
+  const select = [
+    'id',
+    'user_id AS userId',
+    ...names.map((name) => `${fields[name]} AS ${name}`),
+    'submitted_at AS submittedAt',
+  ]
   const ofUser = db.prepare(`SELECT ${select.join(', ')} FROM ${table} WHERE user_id = ?`)
   const save = db.prepare(
     `INSERT INTO ${table} (user_id, ${cols.join(', ')}, submitted_at)

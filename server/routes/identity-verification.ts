@@ -38,7 +38,11 @@ export interface VerificationRoad<Row extends Stored & { userName: string }> {
   pictureFields: readonly string[]
 }
 
-export function defineVerificationRoad<Row extends Stored & { userName: string }>(calls: CallRegistry, s: Services, road: VerificationRoad<Row>): void {
+export function defineVerificationRoad<Row extends Stored & { userName: string }>(
+  calls: CallRegistry,
+  s: Services,
+  road: VerificationRoad<Row>,
+): void {
   const { records } = road
   const pictures = ownedPictureLists(s.db)
 
@@ -92,6 +96,10 @@ export function defineVerificationRoad<Row extends Stored & { userName: string }
         [road.recordIdKey]: row.id,
         mobile: row.mobile,
       })),
-    decide: decideVerification(s, { userType: records.userType, recordOf: records.ofUser, markReviewed: records.markReviewed }),
+    decide: decideVerification(s, {
+      userType: records.userType,
+      recordOf: records.ofUser,
+      markReviewed: records.markReviewed,
+    }),
   })
 }
