@@ -5,28 +5,17 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { solidPng } from '../server/png'
 import { startStack, overflowingElements, type Stack } from './stack'
+import { host, PASSWORD, shown, signInByPassword } from './fixtures'
 
 let stack: Stack
 beforeEach(async () => { stack = await startStack() })
 afterEach(async () => { await stack?.stop() })
 
 const PHONE = '13900000401'
-const PASSWORD = 'secret123'
-
-const shown = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
-const host = (page: Page) => page.locator('section.page[data-route="pages/index/index"]')
 
 async function signInAsShipper(page: Page) {
   await stack.register(PHONE, '0', PASSWORD)
-  await page.goto(stack.origin + '/')
-  await shown(page, 'pages/selection-type').locator('[data-role="shipper"]').click()
-  const login = shown(page, 'pages/login')
-  await login.getByPlaceholder('请输入手机号码').fill(PHONE)
-  await login.getByText('使用密码登录').click()
-  await login.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await login.getByRole('button', { name: '登录' }).click()
-  await host(page).locator('.footer').waitFor()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_id')), { timeout: 10_000 }).not.toBeNull()
+  await signInByPassword(stack, page, PHONE, 'shipper')
   await host(page).locator('.footer-item[data-code="sMy"]').click()
 }
 

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startStack, type Stack } from './stack'
-import { PASSWORD, cachedUserId, chooseEntries, host, pickFiles, pictureFiles, screen, shown, signInByPassword, toast } from './fixtures'
+import { PASSWORD, cachedUserId, chooseEntries, host, screen, shown, signInByPassword, toast, uploadInto } from './fixtures'
 
 let stack: Stack
 beforeEach(async () => { stack = await startStack() })
@@ -13,15 +13,6 @@ afterEach(async () => { await stack?.stop() })
 
 const PHONE = '13900000601'
 const FORM = 'pages/driver/authentication'
-
-/** Picks n pictures into the upload box headed `title` and waits for their thumbnails. */
-async function upload(page: Page, form: Locator, title: string, n: number, from: number) {
-  const box = form.locator('.upload', { has: page.locator('.upload-title', { hasText: title }) })
-  const held = await box.locator('.picture').count()
-  await pickFiles(page, box.locator('.add-box'), pictureFiles(n, from))
-  await expect.poll(() => box.locator('.picture img').evaluateAll((imgs) =>
-    imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length), { timeout: 10_000 }).toBe(held + n)
-}
 
 const current = (form: Locator) => form.locator('.van-step--process .van-step__title').textContent()
 const summary = (form: Locator) => form.locator('.summary .line').evaluateAll((els) =>
@@ -49,10 +40,10 @@ test('a new driver verifies identity and truck, is rejected with a reason, fills
   await form.getByPlaceholder('请输入真实姓名').fill('李四')
   await form.getByPlaceholder('请输入身份证号码').fill('530102198805051234')
   await form.getByPlaceholder('请输入电话号码').fill(PHONE)
-  await upload(page, form, '上传身份证正面照', 1, 1)
+  await uploadInto(page, form, '上传身份证正面照', 1, 1)
   await form.getByRole('button', { name: '下一步' }).click()
   await toast(page, '请上传身份证背面照')
-  await upload(page, form, '上传身份证背面照', 1, 2)
+  await uploadInto(page, form, '上传身份证背面照', 1, 2)
   await screen(page, 'driver-verification-personal')
   await form.getByRole('button', { name: '下一步' }).click()
 
@@ -63,12 +54,12 @@ test('a new driver verifies identity and truck, is rejected with a reason, fills
   await form.locator('input[name="r1"]').fill('昆明')
   await form.locator('input[name="r2"]').fill('大理')
   await form.getByPlaceholder('请输入车牌号').fill('云A12345')
-  await upload(page, form, '上传车辆照片和车架号', 2, 3)
-  await upload(page, form, '上传车辆行驶证车头车板四张照片', 3, 5)
+  await uploadInto(page, form, '上传车辆照片和车架号', 2, 3)
+  await uploadInto(page, form, '上传车辆行驶证车头车板四张照片', 3, 5)
   await form.getByRole('button', { name: '下一步' }).click()
   await toast(page, '请上传车辆行驶证四张照片')
-  await upload(page, form, '上传车辆行驶证车头车板四张照片', 1, 8)
-  await upload(page, form, '上传驾驶证正副本两张照片', 2, 9)
+  await uploadInto(page, form, '上传车辆行驶证车头车板四张照片', 1, 8)
+  await uploadInto(page, form, '上传驾驶证正副本两张照片', 2, 9)
   // four licence pictures held: no more add box
   await expect(form.locator('.upload', { hasText: '行驶证' }).locator('.add-box').count()).resolves.toBe(0)
   await screen(page, 'driver-verification-truck')
@@ -128,7 +119,7 @@ test('a new driver verifies identity and truck, is rejected with a reason, fills
   await expect(licence.locator('.picture').count()).resolves.toBe(4)
   await licence.locator('.picture .remove').first().click()
   await licence.locator('.picture .remove').first().click()
-  await upload(page, again, '上传车辆行驶证车头车板四张照片', 2, 20)
+  await uploadInto(page, again, '上传车辆行驶证车头车板四张照片', 2, 20)
   await again.getByPlaceholder('请输入车牌号').fill('云A54321')
   await again.getByRole('button', { name: '下一步' }).click()
   await expect.poll(() => current(again)).toBe('核对信息')

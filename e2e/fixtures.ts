@@ -3,7 +3,7 @@ import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { solidPng } from '../server/png'
 import { CATALOGUE, type CallName } from '../server/routes/catalogue'
-import { overflowingElements, signInOnScreens, type Stack } from './stack'
+import { mounted, overflowingElements, shown, signInOnScreens, type Stack } from './stack'
 
 export async function toast(page: Page, text: string) {
   await page.locator('.van-toast').filter({ hasText: text }).waitFor()
@@ -33,9 +33,8 @@ export async function uploaded(stack: Stack, session: string, type: string, n: n
 // ---- screens ----
 
 export const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
-/** The page on top: every open page stays mounted, only the top one shows. */
-export const shown = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
-export const host = (page: Page) => page.locator('section.page[data-route="pages/index/index"]')
+export { mounted, shown }
+export const host = (page: Page) => mounted(page, 'pages/index/index')
 export const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 /** the signed-in user's id as the app caches it */
 export const cachedUserId = async (page: Page) => JSON.parse((await page.evaluate(() => localStorage.getItem('kv:storage_user_id')))!) as number
@@ -110,10 +109,31 @@ export async function chooseRegion(page: Page, city?: string) {
   await area.waitFor({ state: 'hidden' })
 }
 
-/** Picks files into a file chooser that a tap opens. */
+/** Picks files into a file chooser that a tap opens; answers the chooser. */
 export async function pickFiles(page: Page, tap: Locator, files: ReturnType<typeof pictureFiles>) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap.click()])
   await chooser.setFiles(files)
+  return chooser
+}
+
+/** how many of these thumbnails have loaded */
+const loadedPictures = (pictures: Locator) =>
+  pictures.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)
+
+/** Picks n pictures into the upload box headed `title` and waits for their thumbnails; answers the chooser. */
+export async function uploadInto(page: Page, form: Locator, title: string, n: number, from: number) {
+  const box = form.locator('.upload', { has: page.locator('.upload-title', { hasText: title }) })
+  const held = await box.locator('.picture').count()
+  const chooser = await pickFiles(page, box.locator('.add-box'), pictureFiles(n, from))
+  await expect.poll(() => loadedPictures(box.locator('.picture img')), { timeout: 10_000 }).toBe(held + n)
+  return chooser
+}
+
+/** Adds photos to a form through its "添加照片" button and waits for their thumbnails. */
+export async function addPhotos(page: Page, form: Locator, files: ReturnType<typeof pictureFiles>) {
+  const held = await form.locator('.picture img').count()
+  await pickFiles(page, form.getByRole('button', { name: '添加照片' }), files)
+  await expect.poll(() => loadedPictures(form.locator('.picture img')), { timeout: 10_000 }).toBe(held + files.length)
 }
 
 // ---- what the operator or the road before the screens under test does through the service ----
@@ -192,11 +212,17 @@ export async function pickAddress(page: Page, row: Locator, city?: string, stree
 
 // ---- a freight order's road before the shipper's payment screens ----
 
-const FREIGHT_LOADING = { address: '云南省昆明市五华区东风西路1号', point: '102.712251,25.040609' }
-const FREIGHT_UNLOADING = { address: '云南省大理白族自治州大理市人民路128号', point: '100.267638,25.606486' }
+export const FREIGHT_LOADING = { address: '云南省昆明市五华区东风西路1号', point: '102.712251,25.040609' }
+export const FREIGHT_UNLOADING = { address: '云南省大理白族自治州大理市人民路128号', point: '100.267638,25.606486' }
 
-/** A dedicated-line posting as the posting form sends it; answers the goods id, under review unless approved. */
-export async function posting(stack: Stack, shipper: Signed, phone: string, freightPrice: string, approve = true): Promise<number> {
+/** What a posting differs in: the review's opinion, its photo count, and fields of the form. */
+export interface PostingChoices { opinion?: string; photos?: number; fields?: Record<string, string> }
+
+/** A dedicated-line posting as the posting form sends it; answers the goods id. It stays under review unless
+ * approved, or is rejected with an opinion. */
+export async function posting(
+  stack: Stack, shipper: Signed, phone: string, freightPrice: string, approve = true, { opinion = '', photos = 1, fields = {} }: PostingChoices = {},
+): Promise<number> {
   succeeded(await stack.call('/kesto/app/shuttleGoodsAppSaveAction', {
     shipAddress: FREIGHT_LOADING.address,
     harvestAddress: FREIGHT_UNLOADING.address,
@@ -214,15 +240,16 @@ export async function posting(stack: Stack, shipper: Signed, phone: string, frei
     carryType: '一装一卸',
     freightPrice,
     goodsValue: '8',
-    goodsPhoto: await uploaded(stack, shipper.session, 'goodsInfo', 1),
+    goodsPhoto: await uploaded(stack, shipper.session, 'goodsInfo', photos),
     remarks: '',
     orderReceipt: '否',
     loadingTime: tomorrowInShanghai('10:00'),
     rideOrderId: 'undefined',
+    ...fields,
   }, shipper.session))
   const pending = (await stack.operator<{ rows: Array<{ id: number }> }>('GET', '/operator/api/pending?kind=goods')).rows
   const id = pending[pending.length - 1].id
-  if (approve) expect(await stack.operator('POST', '/operator/api/review', { kind: 'goods', id, approve: true })).toEqual({ ok: true })
+  if (approve || opinion) expect(await stack.operator('POST', '/operator/api/review', { kind: 'goods', id, approve, opinion })).toEqual({ ok: true })
   return id
 }
 
@@ -240,13 +267,20 @@ export async function takeLoad(stack: Stack, driver: Signed, goodsId: number, ph
   succeeded(await stack.call('/kesto/app/shuttleGoodsOrderReceivingAction', { id: String(goodsId), rideOrderId: 'undefined', userId: String(driver.userId) }, driver.session))
 }
 
-/** The driver takes the load with the bond, loads, arrives and unloads; answers the transport order's id. */
-export async function deliveredByService(stack: Stack, driver: Signed, goodsId: number, phone: string): Promise<number> {
+/** The driver takes the load with the bond and loads it: the order is on the road; answers its id. */
+export async function loadedByService(stack: Stack, driver: Signed, goodsId: number, phone: string, goodsWeight = '12.5吨'): Promise<number> {
   const s = driver.session
   await takeLoad(stack, driver, goodsId, phone)
   const waiting = rowsOf(await stack.call('/kesto/app/shuttleOrdersGetByOrderStatusDriverAction', { rows: '10', page: '1', orderStatus: '0' }, s))
   const orderId = String(waiting.find((o) => o.shuttleGoods.id === goodsId).id)
-  succeeded(await stack.call('/kesto/app/goodsLoadingSaveAction', { orderId, goodsWeight: '12.5吨', images: await uploaded(stack, s, 'goodsLoading', 3) }, s))
+  succeeded(await stack.call('/kesto/app/goodsLoadingSaveAction', { orderId, goodsWeight, images: await uploaded(stack, s, 'goodsLoading', 3) }, s))
+  return Number(orderId)
+}
+
+/** The driver takes the load with the bond, loads, arrives and unloads; answers the transport order's id. */
+export async function deliveredByService(stack: Stack, driver: Signed, goodsId: number, phone: string): Promise<number> {
+  const s = driver.session
+  const orderId = String(await loadedByService(stack, driver, goodsId, phone))
   succeeded(await stack.call('/kesto/app/shuttleOrderYddAction', { id: orderId }, s))
   succeeded(await stack.call('/kesto/app/goodsUnloadSaveAction', { orderId, mobile: phone, images: await uploaded(stack, s, 'goodsUnload', 1) }, s))
   return Number(orderId)
@@ -262,7 +296,7 @@ export async function walletOf(stack: Stack, who: Signed) {
 }
 
 /** The shipper's "my" tab, then one of its four order entries. */
-export async function openShipperOrders(page: Page, tab: '待审核' | '待接单' | '已到达'): Promise<Locator> {
+export async function openShipperOrders(page: Page, tab: '待审核' | '待接单' | '处理中' | '已到达'): Promise<Locator> {
   await host(page).locator('.footer-item[data-code="sMy"]').click()
   await host(page).locator('.order-item', { hasText: tab }).click()
   const list = shown(page, 'pages/shipper/order-list')

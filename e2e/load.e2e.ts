@@ -5,113 +5,29 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startStack, overflowingElements, type Stack } from './stack'
-import { offTheMap, pictureFiles, rowsOf, toast, tomorrowInShanghai, uploaded } from './fixtures'
+import {
+  addPhotos, dialog, exactly, FREIGHT_LOADING, FREIGHT_UNLOADING, host, offTheMap, pictureFiles, posting, rowsOf, screen, shown, signInByPassword, toast, tomorrowInShanghai, verifiedDriver, verifiedShipper,
+} from './fixtures'
 
 let stack: Stack
 beforeEach(async () => { stack = await startStack() })
 afterEach(async () => { await stack?.stop() })
 
-const PASSWORD = 'secret123'
 const SHIPPER_PHONE = '13900000301'
 const DRIVER_1 = '13900000302'
 const DRIVER_2 = '13900000303'
-const LOADING = { address: '云南省昆明市五华区东风西路1号', point: '102.712251,25.040609' }
-const UNLOADING = { address: '云南省大理白族自治州大理市人民路128号', point: '100.267638,25.606486' }
 
-const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
-/** The page on top: every open page stays mounted, only the top one shows. */
-const shown = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
-const host = (page: Page) => page.locator('section.page[data-route="pages/index/index"]')
-
-
-
-
-
-/** A shipper verified and a dedicated-line posting approved, as the app and the operator do it. */
-async function approvedPosting(loadingTime: string): Promise<number> {
-  await stack.register(SHIPPER_PHONE, '0', PASSWORD)
-  const { session, userId } = await stack.signIn(SHIPPER_PHONE, PASSWORD)
-  const verified = await stack.call('/kesto/app/shipperInfoAppSaveAction', {
-    id: '',
-    userName: '张三',
-    idCard: '530102199001011234',
-    frontPhoto: await uploaded(stack, session, 'idCard', 1),
-    behindPhoto: await uploaded(stack, session, 'idCard', 1),
-    route: '昆明速达物流有限公司',
-    blNumber: '91530100MA6K000000',
-    blPhoto: await uploaded(stack, session, 'authentication', 1),
-    companyMobile: '087165550001',
-    companyBank: '',
-    companyCard: '',
-  }, session)
-  expect(verified.status, verified.msg).toBe('SUCCESS')
-  expect(await stack.operator('POST', '/operator/api/review', { kind: 'shipper', id: userId, approve: true })).toEqual({ ok: true })
-
-  const posted = await stack.call('/kesto/app/shuttleGoodsAppSaveAction', {
-    shipAddress: LOADING.address,
-    harvestAddress: UNLOADING.address,
-    shipAdd: LOADING.point,
-    harvestAdd: UNLOADING.point,
-    orderType: '0',
-    goodsType: '建材(袋装)',
-    weightType: '按重量(吨)',
-    goodsWeight: '12.5吨',
-    vehicleType: '普通货车',
-    vehicleLength: '9.6米,',
-    carType: '高栏,',
-    orderPhoneNo: SHIPPER_PHONE,
-    receivingPhoneNo: '13800000202',
-    carryType: '一装一卸',
-    freightPrice: '3500',
-    goodsValue: '8',
-    goodsPhoto: await uploaded(stack, session, 'goodsInfo', 2),
-    remarks: '',
-    orderReceipt: '否',
-    loadingTime,
-    rideOrderId: 'undefined',
-  }, session)
-  expect(posted.status, posted.msg).toBe('SUCCESS')
-  const pending = (await stack.operator<{ rows: Array<{ id: number }> }>('GET', '/operator/api/pending?kind=goods')).rows
-  expect(pending).toHaveLength(1)
-  expect(await stack.operator('POST', '/operator/api/review', { kind: 'goods', id: pending[0].id, approve: true })).toEqual({ ok: true })
-  return pending[0].id
-}
-
-/** A driver verified through the service as the verification screens do it. */
-async function verifiedDriver(phone: string, name: string, carNumber: string) {
-  await stack.register(phone, '1', PASSWORD)
-  const { session, userId } = await stack.signIn(phone, PASSWORD)
-  const sent = await stack.call('/kesto/app/driverInfoAppSaveAction', {
-    id: '',
-    userName: name,
-    linkPhone: phone,
-    idCard: '530102198805051234',
-    frontPhoto: await uploaded(stack, session, 'idCard', 1),
-    behindPhoto: await uploaded(stack, session, 'idCard', 1),
-    carImages: await uploaded(stack, session, 'authentication', 2),
-    drivingLicense: await uploaded(stack, session, 'authentication', 4),
-    driversLicense: await uploaded(stack, session, 'authentication', 2),
-    route: '昆明-大理',
-    carLongType: '普通货车,9.6米,高栏,',
-    goodsType: '建材',
-    carNumber,
-  }, session)
-  expect(sent.status, sent.msg).toBe('SUCCESS')
-  expect(await stack.operator('POST', '/operator/api/review', { kind: 'driver', id: userId, approve: true })).toEqual({ ok: true })
-  return { session, userId }
+/** A shipper verified and a dedicated-line posting with two photos approved, as the app and the operator do it. */
+async function approvedPosting(): Promise<number> {
+  const shipper = await verifiedShipper(stack, SHIPPER_PHONE)
+  const id = await posting(stack, shipper, SHIPPER_PHONE, '3500', true, { photos: 2 })
+  expect((await stack.operator<{ rows: unknown[] }>('GET', '/operator/api/pending?kind=goods')).rows).toEqual([])
+  return id
 }
 
 async function signInAsDriver(page: Page, phone: string) {
-  await page.goto(stack.origin + '/')
-  await shown(page, 'pages/selection-type').locator('[data-role="driver"]').click()
-  const login = shown(page, 'pages/login')
-  await login.getByPlaceholder('请输入手机号码').fill(phone)
-  await login.getByText('使用密码登录').click()
-  await login.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await login.getByRole('button', { name: '登录' }).click()
-  await host(page).locator('.footer').waitFor()
-  // taking a load reads the verification from the cached user, which the first refresh brings
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_authentication')), { timeout: 10_000 }).toBe('2')
+  // taking a load reads the verification from the cached user, which signing in waits for
+  await signInByPassword(stack, page, phone, 'driver')
   await host(page).locator('.footer-item[data-code="dedicatedLine"]').click()
 }
 
@@ -143,9 +59,8 @@ async function startBondPayment(page: Page): Promise<Locator> {
   await expect.poll(() => bond.locator('.amount').textContent()).toBe('200.00元')
   await bond.locator('input[name="agreeon"]').check()
   await bond.getByRole('button', { name: '立即支付并拉货' }).click()
-  const dialog = page.locator('.van-dialog').filter({ visible: true })
-  await dialog.getByText('确认使用微信支付?').waitFor()
-  return dialog.getByRole('button', { name: '确认支付' })
+  await dialog(page).getByText('确认使用微信支付?').waitFor()
+  return dialog(page).getByRole('button', { name: '确认支付' })
 }
 
 /** The markers and the line that Leaflet drew into the visible map. */
@@ -156,28 +71,16 @@ async function drawnShapes(map: Locator) {
   }
 }
 
-/** The screen as it stands, with nothing past the right edge. */
-async function screen(page: Page, name: string) {
-  // a closing toast or loading indicator is not part of the screen
-  await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'detached' })
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
-  expect(await overflowingElements(page)).toEqual([])
-}
-
 async function activeTab(list: Locator) {
   return list.locator('.van-tab--active').textContent()
 }
 
-async function pickPictures(page: Page, form: Locator, files: ReturnType<typeof pictureFiles>) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByRole('button', { name: '添加照片' }).click()])
-  await chooser.setFiles(files)
-}
-
 test('a driver finds a dedicated-line load, pays the bond, loads, arrives and unloads; a second driver a moment late gets the bond back', async () => {
+  // the posting's loading time
   const loadingTime = tomorrowInShanghai('10:00')
-  const goodsId = await approvedPosting(loadingTime)
-  const first = await verifiedDriver(DRIVER_1, '李四', '云A12345')
-  const second = await verifiedDriver(DRIVER_2, '王五', '云A54321')
+  const goodsId = await approvedPosting()
+  const first = await verifiedDriver(stack, DRIVER_1, '李四', '云A12345')
+  const second = await verifiedDriver(stack, DRIVER_2, '王五', '云A54321')
 
   // driver 2 has the load open first
   const phone2 = (await stack.newPhone()).page
@@ -228,8 +131,8 @@ test('a driver finds a dedicated-line load, pays the bond, loads, arrives and un
     ['运费报价', '3500.00元'],
     ['货物价值', '8万元'],
     ['备注', ''],
-    ['装货地址', LOADING.address],
-    ['卸货地址', UNLOADING.address],
+    ['装货地址', FREIGHT_LOADING.address],
+    ['卸货地址', FREIGHT_UNLOADING.address],
   ])
   await expect.poll(() => details.locator('img.goods-pic').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true])
   await screen(page, 'load-details')
@@ -277,14 +180,14 @@ test('a driver finds a dedicated-line load, pays the bond, loads, arrives and un
   await expect.poll(() => drawnShapes(loadingMap), { timeout: 10_000 }).toEqual({ markers: ['/static/qd.png', '/static/zd.png'], lines: 1 })
   expect(await offTheMap(loadingMap)).toEqual([])
   await expect.poll(() => loadingMap.locator('.nav-title').textContent()).toBe('待装货')
-  await expect(loadingMap.locator('.bar-text').allTextContents()).resolves.toEqual(['待装货', `装货地:${LOADING.address}`])
+  await expect(loadingMap.locator('.bar-text').allTextContents()).resolves.toEqual(['待装货', `装货地:${FREIGHT_LOADING.address}`])
   await screen(page, 'load-loading-map')
 
   await loadingMap.getByRole('button', { name: '装货', exact: true }).click()
   const loadingForm = shown(page, 'pages/driver/goods-loading')
   await loadingForm.waitFor()
   await loadingForm.getByPlaceholder('请输入货物实际数量').fill('12.5吨')
-  await pickPictures(page, loadingForm, pictureFiles(3, 10))
+  await addPhotos(page, loadingForm, pictureFiles(3, 10))
   await expect.poll(() => loadingForm.locator('.picture img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)), { timeout: 10_000 }).toEqual([true, true, true])
   await screen(page, 'load-loading-record')
   await loadingForm.getByRole('button', { name: '提交' }).click()
@@ -306,7 +209,7 @@ test('a driver finds a dedicated-line load, pays the bond, loads, arrives and un
   const unloadForm = shown(page, 'pages/driver/goods-unload')
   await unloadForm.waitFor()
   await expect(unloadForm.locator('input[name="mobile"]').inputValue()).resolves.toBe(DRIVER_1)
-  await pickPictures(page, unloadForm, pictureFiles(2, 20))
+  await addPhotos(page, unloadForm, pictureFiles(2, 20))
   await expect.poll(() => unloadForm.locator('.picture img').count(), { timeout: 10_000 }).toBe(2)
   await unloadForm.getByRole('button', { name: '提交' }).click()
   await toast(page, '订单已卸货')
@@ -337,8 +240,8 @@ test('a driver finds a dedicated-line load, pays the bond, loads, arrives and un
 })
 
 test('a take whose reply is lost says the payment is being confirmed; tapped again the paid bond takes the load and the order list opens at 待装货', async () => {
-  await approvedPosting(tomorrowInShanghai('10:00'))
-  await verifiedDriver(DRIVER_1, '李四', '云A12345')
+  await approvedPosting()
+  await verifiedDriver(stack, DRIVER_1, '李四', '云A12345')
   const { page } = await stack.newPhone()
   await signInAsDriver(page, DRIVER_1)
   await host(page).locator('.card').getByRole('button', { name: '我要拉货' }).click()

@@ -6,8 +6,8 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startStack, type Stack } from './stack'
 import {
-  cardState, deliveredByService as delivered, dialog, host, openShipperOrders, PASSWORD, payInSandbox as sandboxPay, pictureFiles,
-  posting, rowsOf, screen, shown, succeeded, toast, verifiedDriver as fixtureDriver, verifiedShipper as fixtureShipper,
+  addPhotos, cardState, deliveredByService as delivered, dialog, host, openShipperOrders, PASSWORD, payInSandbox as sandboxPay, pictureFiles,
+  posting, rowsOf, screen, shown, signInByPassword, succeeded, toast, verifiedDriver as fixtureDriver, verifiedShipper as fixtureShipper,
   type Reply, type Signed,
 } from './fixtures'
 
@@ -38,31 +38,14 @@ const balance = async (who: Signed) => rowsOf(await stack.call('/kesto/app/userI
 
 // ---- the screens ----
 
-async function signIn(page: Page, phone: string, role: 'driver' | 'shipper') {
-  await page.goto(stack.origin + '/')
-  await shown(page, 'pages/selection-type').locator(`[data-role="${role}"]`).click()
-  const login = shown(page, 'pages/login')
-  await login.getByPlaceholder('请输入手机号码').fill(phone)
-  await login.getByText('使用密码登录').click()
-  await login.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await login.getByRole('button', { name: '登录' }).click()
-  await host(page).locator('.footer').waitFor()
-  // the verification gates read the cached user, which the first refresh brings
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_authentication')), { timeout: 10_000 }).toBe('2')
-}
+// the verification gates read the cached user, which signing in waits for
+const signIn = (page: Page, phone: string, role: 'driver' | 'shipper') => signInByPassword(stack, page, phone, role)
 
 const back = (page: Page, route: string) => shown(page, route).getByRole('button', { name: '返回' }).click()
 
 async function chooseTab(list: Locator, tab: string) {
   await list.locator('.van-tab', { hasText: tab }).click()
   await expect.poll(() => list.locator('.van-tab--active').textContent()).toBe(tab)
-}
-
-async function pickPictures(page: Page, form: Locator, files: ReturnType<typeof pictureFiles>) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByRole('button', { name: '添加照片' }).click()])
-  await chooser.setFiles(files)
-  await expect.poll(() => form.locator('.picture img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length), { timeout: 10_000 })
-    .toBe(files.length)
 }
 
 /** The lines of the ratings section of an order-detail page. */
@@ -96,7 +79,7 @@ test('the whole road: the driver takes, loads, brings and unloads; the shipper p
   await shown(phone, 'pages/mapOperation').getByRole('button', { name: '装货', exact: true }).click()
   const loading = shown(phone, 'pages/driver/goods-loading')
   await loading.getByPlaceholder('请输入货物实际数量').fill('12.5吨')
-  await pickPictures(phone, loading, pictureFiles(3, 10))
+  await addPhotos(phone, loading, pictureFiles(3, 10))
   await loading.getByRole('button', { name: '提交' }).click()
   await toast(phone, '订单已装货')
   await expect.poll(() => shown(phone, 'pages/driver/order-list').locator('.card .card-status').allTextContents()).toEqual(['运输中'])
@@ -107,7 +90,7 @@ test('the whole road: the driver takes, loads, brings and unloads; the shipper p
   await expect.poll(() => shown(phone, 'pages/driver/order-list').locator('.card .card-status').allTextContents()).toEqual(['待卸货'])
   await shown(phone, 'pages/driver/order-list').locator('.card').getByRole('button', { name: '立即卸货' }).click()
   const unload = shown(phone, 'pages/driver/goods-unload')
-  await pickPictures(phone, unload, pictureFiles(2, 20))
+  await addPhotos(phone, unload, pictureFiles(2, 20))
   await unload.getByRole('button', { name: '提交' }).click()
   await toast(phone, '订单已卸货')
   const arrived = shown(phone, 'pages/driver/order-list')
@@ -223,7 +206,7 @@ test('an order paid by bank transfer with two receipts waits for the operator, w
   await expect.poll(() => transfer.locator('.line').nth(3).innerText()).toBe('支付金额:1114.50元')
   await transfer.getByRole('button', { name: '提交' }).click()
   await toast(page, '请上传转账凭证')
-  await pickPictures(page, transfer, pictureFiles(2, 30))
+  await addPhotos(page, transfer, pictureFiles(2, 30))
   await screen(page, 'road-transfer')
   await transfer.getByRole('button', { name: '提交' }).click()
   await toast(page, '提交成功')

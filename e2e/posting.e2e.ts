@@ -4,61 +4,25 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { solidPng } from '../server/png'
-import { startStack, overflowingElements, type Stack } from './stack'
-import { chooseEntries, chooseTomorrow, pickWheel, toast } from './fixtures'
+import { startStack, type Stack } from './stack'
+import { chooseEntries, chooseTomorrow, host, mounted, PASSWORD, pickWheel, screen, signInByPassword, toast, verifiedShipper } from './fixtures'
 
 let stack: Stack
 beforeEach(async () => { stack = await startStack() })
 afterEach(async () => { await stack?.stop() })
 
-const PASSWORD = 'secret123'
-const top = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
-const host = (page: Page) => top(page, 'pages/index/index')
-
-
-/** A shipper verified through the service as the verification screens do it, and signed in through the service. */
-async function verifiedShipper(phone: string, lowCredit: boolean) {
-  await stack.register(phone, '0', PASSWORD)
-  const { session, userId } = await stack.signIn(phone, PASSWORD)
-  const list = async (type: string, rgb: [number, number, number]) => JSON.stringify([await stack.upload(session, type, solidPng(40, 30, rgb))])
-  const sent = await stack.call('/kesto/app/shipperInfoAppSaveAction', {
-    id: '',
-    userName: '张三',
-    idCard: '530102199001011234',
-    frontPhoto: await list('idCard', [200, 200, 220]),
-    behindPhoto: await list('idCard', [220, 200, 200]),
-    route: '昆明速达物流有限公司',
-    blNumber: '91530100MA6K000000',
-    blPhoto: await list('authentication', [200, 220, 200]),
-    companyMobile: '087165550001',
-    companyBank: '',
-    companyCard: '',
-  }, session)
-  expect(sent.status, sent.msg).toBe('SUCCESS')
-  expect(await stack.operator('POST', '/operator/api/review', { kind: 'shipper', id: userId, approve: true })).toEqual({ ok: true })
-  if (lowCredit) expect(await stack.operator('POST', '/operator/api/credit', { userId, low: true })).toEqual({ userId, low: true })
-  return { session, userId }
+/** A verified shipper, with low credit when asked. */
+async function creditedShipper(phone: string, lowCredit: boolean) {
+  const shipper = await verifiedShipper(stack, phone)
+  if (lowCredit) expect(await stack.operator('POST', '/operator/api/credit', { userId: shipper.userId, low: true })).toEqual({ userId: shipper.userId, low: true })
+  return shipper
 }
-
-async function signInByPassword(page: Page, phone: string) {
-  await page.goto(stack.origin + '/')
-  await top(page, 'pages/selection-type').locator('[data-role="shipper"]').click()
-  const login = top(page, 'pages/login')
-  await login.getByPlaceholder('请输入手机号码').fill(phone)
-  await login.getByText('使用密码登录').click()
-  await login.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await login.getByRole('button', { name: '登录' }).click()
-  await host(page).locator('.footer').waitFor()
-  // "发布信息" reads the verification from the cached user, which the first refresh brings
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_authentication')), { timeout: 10_000 }).toBe('2')
-}
-
 
 /** The loading place from the current position, the unloading place by region and street. */
 async function choosePlaces(page: Page) {
   const tab = host(page)
   await tab.locator('.place').nth(0).click()
-  let picker = top(page, 'pages/shipper/addressBook/address-select')
+  let picker = mounted(page, 'pages/shipper/addressBook/address-select')
   await picker.getByText('定位当前位置').click()
   await expect.poll(() => picker.locator('.row-text').textContent(), { timeout: 10_000 }).toBe('云南省-昆明市-五华区')
   await expect(picker.locator('input[name="detailAdress"]').inputValue()).resolves.toBe('东风西路')
@@ -66,7 +30,7 @@ async function choosePlaces(page: Page) {
   await expect.poll(() => tab.locator('.place-text').nth(0).textContent()).toBe('云南省昆明市五华区东风西路')
 
   await tab.locator('.place').nth(1).click()
-  picker = top(page, 'pages/shipper/addressBook/address-select')
+  picker = mounted(page, 'pages/shipper/addressBook/address-select')
   await picker.locator('.row', { hasText: '选择' }).click()
   const area = page.locator('.van-popup .van-picker').filter({ visible: true })
   await area.waitFor()
@@ -90,24 +54,10 @@ async function chooseLoadingTime(page: Page, form: Locator): Promise<string> {
   return text
 }
 
-/** The screen as it stands (and, when it scrolls, its end too), with nothing past the right edge. */
-async function screen(page: Page, name: string) {
-  // a closing toast or loading indicator is not part of the screen
-  await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'detached' })
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
-  expect(await overflowingElements(page)).toEqual([])
-  const body = page.locator('section.page').filter({ visible: true }).locator('.page-body')
-  if (await body.evaluate((el) => el.scrollHeight > el.clientHeight)) {
-    await body.evaluate((el) => { el.scrollTop = el.scrollHeight })
-    await page.screenshot({ path: `test-results/screens/${name}-end.png` })
-    await body.evaluate((el) => { el.scrollTop = 0 })
-  }
-}
-
 test('a verified shipper with low credit posts a dedicated-line order, pays the bond on the way, and the operator approves it', async () => {
-  const shipper = await verifiedShipper('13900000101', true)
+  const shipper = await creditedShipper('13900000101', true)
   const { page } = await stack.newPhone()
-  await signInByPassword(page, '13900000101')
+  await signInByPassword(stack, page, '13900000101', 'shipper')
 
   const tab = host(page)
   await tab.locator('.order-type', { hasText: '专线单' }).click()
@@ -116,7 +66,7 @@ test('a verified shipper with low credit posts a dedicated-line order, pays the 
   await screen(page, 'posting-tab')
 
   await tab.getByRole('button', { name: '发布信息' }).click()
-  const form = top(page, 'pages/shipper/goods-info')
+  const form = mounted(page, 'pages/shipper/goods-info')
   await form.waitFor()
   await choose(page, form, '货物类型', ['建材', '袋装'])
   await choose(page, form, '计量方式', ['按重量(吨)'])
@@ -143,7 +93,7 @@ test('a verified shipper with low credit posts a dedicated-line order, pays the 
   await screen(page, 'goods-form')
 
   await form.locator('.goods-info > button.primary').click()
-  const confirm = top(page, 'pages/shipper/goods-order-confirm')
+  const confirm = mounted(page, 'pages/shipper/goods-order-confirm')
   await confirm.waitFor()
   const rows = await confirm.locator('.row').evaluateAll((els) =>
     els.map((el) => [el.querySelector('.label')!.textContent, el.querySelector('.value')!.textContent]))
@@ -167,7 +117,7 @@ test('a verified shipper with low credit posts a dedicated-line order, pays the 
 
   // low credit: the first "确定" only leads to the bond
   await confirm.getByRole('button', { name: '确定' }).click()
-  const bond = top(page, 'pages/shipper/bond')
+  const bond = mounted(page, 'pages/shipper/bond')
   await bond.waitFor()
   await expect.poll(() => bond.locator('.amount').textContent()).toBe('500.00元')
   await screen(page, 'shipper-bond')
@@ -181,7 +131,7 @@ test('a verified shipper with low credit posts a dedicated-line order, pays the 
 
   await confirm.getByRole('button', { name: '确定' }).click()
   await toast(page, '订单已提交')
-  const orders = top(page, 'pages/shipper/order-list')
+  const orders = mounted(page, 'pages/shipper/order-list')
   await orders.waitFor()
   await expect(confirm.count()).resolves.toBe(0)
   // the goods answers are gone from the draft; the two points and the photo records stay
@@ -230,12 +180,12 @@ test('a verified shipper with low credit posts a dedicated-line order, pays the 
 })
 
 test('a half-filled posting form comes back from the draft after the app is reloaded', async () => {
-  await verifiedShipper('13900000111', false)
+  await creditedShipper('13900000111', false)
   const { page } = await stack.newPhone()
-  await signInByPassword(page, '13900000111')
+  await signInByPassword(stack, page, '13900000111', 'shipper')
   await choosePlaces(page)
   await host(page).getByRole('button', { name: '发布信息' }).click()
-  let form = top(page, 'pages/shipper/goods-info')
+  let form = mounted(page, 'pages/shipper/goods-info')
   await choose(page, form, '货物类型', ['食品饮料', '箱装'])
   await form.locator('input[name="goodsWeight"]').fill('3')
   await form.locator('input[name="linkPhone"]').fill('13900000111')
@@ -244,10 +194,10 @@ test('a half-filled posting form comes back from the draft after the app is relo
   await page.reload()
   // still signed in: the tab host comes back, not the role choice
   await host(page).locator('.footer').waitFor()
-  await expect(top(page, 'pages/selection-type').count()).resolves.toBe(0)
+  await expect(mounted(page, 'pages/selection-type').count()).resolves.toBe(0)
   await choosePlaces(page)
   await host(page).getByRole('button', { name: '发布信息' }).click()
-  form = top(page, 'pages/shipper/goods-info')
+  form = mounted(page, 'pages/shipper/goods-info')
   await form.waitFor()
   await expect.poll(() => form.locator('.row.choice .value').allTextContents()).toEqual(['食品饮料(箱装)', loadingTime])
   await expect(form.locator('.row.choice .prompt').allTextContents()).resolves.toEqual(['计量方式', '车长类型', '其他信息'])

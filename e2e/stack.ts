@@ -52,8 +52,11 @@ export interface Stack {
 /** The stand-in as a process on the given port and database file; resolves once it listens. */
 async function launchServer(port: number, dbFile: string): Promise<ChildProcess> {
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    // a test may ask the same number for a second code without waiting a minute
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, SMS_RESEND_INTERVAL_MS: '1000' },
+    // a test may ask the same number for a second code without waiting a minute, and a cheap password
+    // hash keeps the many registrations and sign-ins quick on a shared machine
+    env: {
+      ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, SMS_RESEND_INTERVAL_MS: '1000', PASSWORD_HASH_COST: '1024',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''
@@ -180,15 +183,24 @@ export async function overflowingElements(page: Page): Promise<string[]> {
   })
 }
 
+/** The page of a route, shown or not: every open page stays mounted. */
+export const mounted = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
+/** The page on top: every open page stays mounted, only the top one shows. */
+export const shown = (page: Page, route: string) => mounted(page, route).filter({ visible: true })
+
+/** The sign-in screen, reached from the role choice of a fresh start. */
+export async function openLogin(origin: string, page: Page, role: 'driver' | 'shipper') {
+  await page.goto(origin + '/')
+  await shown(page, 'pages/selection-type').locator(`[data-role="${role}"]`).click()
+  return shown(page, 'pages/login')
+}
+
 /** Signs in by password from the role choice, through the screens, up to the tab host's footer. */
 export async function signInOnScreens(origin: string, page: Page, phone: string, role: 'driver' | 'shipper', password: string) {
-  const top = (route: string) => page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
-  await page.goto(origin + '/')
-  await top('pages/selection-type').locator(`[data-role="${role}"]`).click()
-  const login = top('pages/login')
+  const login = await openLogin(origin, page, role)
   await login.getByPlaceholder('请输入手机号码').fill(phone)
   await login.getByText('使用密码登录').click()
   await login.getByPlaceholder('请输入密码').fill(password)
   await login.getByRole('button', { name: '登录' }).click()
-  await page.locator('section.page[data-route="pages/index/index"] .footer').waitFor()
+  await mounted(page, 'pages/index/index').locator('.footer').waitFor()
 }

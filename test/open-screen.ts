@@ -1,44 +1,14 @@
 // Opens one or more real screens in the real page stack (every other route a bare stand-in), on the
-// scripted service of fake-service, with a scriptable position, picture preview and WeChat payment.
+// scripted platform of fake-service.
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { vi } from 'vitest'
-import { platform } from '../src/platform'
-import type { PositionFix } from '../src/platform/location'
+import { beforeAll } from 'vitest'
 import { PageHost, reLaunch, resetStack, setRoutes, stack, type PageEntry, type RouteDef } from '../src/platform/pages'
 import type { HookName } from '../src/platform/pages/scope'
 import { routes } from '../src/pages'
-import { installFakes, settle, type Fakes } from './fake-service'
+import { settle } from './fake-service'
 
-export interface ScreenFakes extends Fakes {
-  /** the next position; null: the position cannot be had */
-  position: { fix: PositionFix | null; getLocation: ReturnType<typeof vi.fn> }
-  preview: ReturnType<typeof vi.fn>
-  pay: ReturnType<typeof vi.fn>
-}
-
-export function installScreenFakes(): ScreenFakes {
-  const fakes = installFakes()
-  const position = {
-    fix: { longitude: 102.71, latitude: 25.04, address: '云南省昆明市五华区', city: '昆明市' } as PositionFix | null,
-    getLocation: vi.fn(async () => {
-      if (!position.fix) throw { errMsg: 'getLocation:fail auth deny' }
-      return position.fix
-    }),
-  }
-  platform.location = { getLocation: position.getLocation, geocode: vi.fn(), openMap: vi.fn() } as any
-  const preview = vi.fn()
-  platform.pictures = { ...platform.pictures, preview }
-  const pay = vi.fn(async (_orderInfo: unknown) => {})
-  platform.wechat = { ...platform.wechat, pay }
-  return { ...fakes, position, preview, pay }
-}
-
-/** settle(), also under fake timers: due timers run, the clock stays where it is */
-export async function flush() {
-  if (!vi.isFakeTimers()) return settle()
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
-}
+export * from './fake-service'
 
 const standIn = defineComponent({ setup: () => () => h('p', { class: 'stand-in' }) })
 
@@ -60,28 +30,35 @@ export interface Screen {
 }
 
 type Loader = RouteDef['component']
+type Real = string[] | Record<string, Loader>
 
-export interface OpenOptions {
-  /** what opening waits for before the screen is handed over; flush() when not given */
-  settle?: () => Promise<void>
+/** the loaders of the real screens: as the route table has them, or as given */
+function screenLoaders(real: Real): Map<string, Loader> {
+  if (!Array.isArray(real)) return new Map(Object.entries(real))
+  return new Map(routes.filter((r) => real.includes(r.route)).map((r) => [r.route, r.component]))
+}
+
+/**
+ * Loads these screens before the file's first test: the first import of a screen (its styles and
+ * components) is slow on a busy machine, and is not what a test times.
+ */
+export function preloadScreens(real: Real) {
+  beforeAll(async () => { await Promise.all([...screenLoaders(real).values()].map((load) => load())) })
 }
 
 /**
  * `real`: the routes whose screens open, either as the route table has them or, for a screen the
  * table does not hold yet, with its loader; the first page is `url`.
  */
-export async function openScreen(url: string, real: string[] | Record<string, Loader>, options: OpenOptions = {}): Promise<Screen> {
-  const given: Record<string, Loader | undefined> = Array.isArray(real) ? {} : real
-  const keep = new Set(Array.isArray(real) ? real : Object.keys(real))
-  const defs: RouteDef[] = routes.map((r) =>
-    keep.has(r.route) ? { ...r, component: given[r.route] ?? r.component } : { ...r, component: async () => ({ default: standIn }) },
-  )
+export async function openScreen(url: string, real: Real): Promise<Screen> {
+  const loaders = screenLoaders(real)
+  const defs: RouteDef[] = routes.map((r) => ({ ...r, component: loaders.get(r.route) ?? (async () => ({ default: standIn })) }))
   setRoutes(defs)
   resetStack()
-  await Promise.all(defs.filter((r) => keep.has(r.route)).map((r) => r.component()))
+  await Promise.all([...loaders.values()].map((load) => load()))
   const host = mount(PageHost, { attachTo: document.body })
   await reLaunch(url)
-  await (options.settle ?? flush)()
+  await settle()
   const entry = () => stack[stack.length - 1]
   const top = () => host.find(`section.page[data-route="${entry().route}"]:not([style*="display: none"])`)
   const find = (text: string) =>
@@ -99,13 +76,13 @@ export async function openScreen(url: string, real: string[] | Record<string, Lo
       const el = find(text)
       if (!el) throw new Error(`nothing reads "${text}" on ${entry().route}`)
       await el.trigger('click')
-      await flush()
+      await settle()
     },
     has: (text) => find(text) !== undefined,
     texts: (selector) => top().findAll(selector).map((el) => el.text().trim()),
     async fire(hook) {
       entry().scope.fire(hook)
-      await flush()
+      await settle()
     },
     close() {
       if (closed) return
@@ -147,3 +124,11 @@ export function bodyScreen(screen: Screen): BodyScreen {
     has: (text) => find(text) !== undefined,
   }
 }
+
+/** openScreen, handed over as a body screen */
+export async function openWithScreens(url: string, real: Real): Promise<BodyScreen> {
+  return bodyScreen(await openScreen(url, real))
+}
+
+/** the screens of signing in, which lead to one another */
+export const SIGN_IN_SCREENS = ['pages/login', 'pages/register', 'pages/find-password']

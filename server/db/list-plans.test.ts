@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { describe, expect, it, vi } from 'vitest'
-import { buildApp } from '../app.js'
+import { testService } from '../test-support.js'
 import { migrate } from './migrations.js'
 
 // Every query the service prepares, planned on the full schema: a list must find its rows and
@@ -28,9 +28,8 @@ function preparedQueries(): string[] {
     seen.add(sql)
     return prepare.call(this, sql)
   })
-  const app = buildApp({ dbFile: ':memory:', staticDir: '/nonexistent' })
+  testService()
   spy.mockRestore()
-  void app.close()
   return [...seen].filter((sql) => /^\s*(SELECT|WITH)\b/i.test(sql))
 }
 

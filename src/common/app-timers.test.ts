@@ -1,20 +1,21 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakePlatform, envelope } from '../../test/fake-platform'
+import { installFakes, ok, refused, type Fakes } from '../../test/fake-service'
 import { onLaunch, onShow, indexHintTick, positionTick, checkVersion, resetAppTimers, POSITION_FAILED } from './app-timers'
 import { applyIndexHint } from './index-hint'
 import { useFooterStore, shipperMenu } from './footer-store'
 import { StorageKey } from './qxCore'
 import { platform } from '../platform'
 
-let fp: ReturnType<typeof fakePlatform>
+let fp: Fakes
 
 vi.mock('../platform/pages', () => ({ navigateTo: vi.fn(async () => {}), pageUrl: (r: string, q: any) => `/${r}?url=${q.url}` }))
 import { navigateTo } from '../platform/pages'
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  fp = fakePlatform()
+  fp = installFakes()
+  fp.answerModal(true)
   vi.useFakeTimers()
 })
 afterEach(() => {
@@ -62,10 +63,10 @@ describe('the app timers', () => {
     onLaunch()
     onShow()
     await vi.advanceTimersByTimeAsync(600_000)
-    expect(fp.calls('/getIndexHintAction')).toHaveLength(0)
-    expect(fp.calls('/driverPositionSumbitAction')).toHaveLength(0)
-    expect(fp.calls('/userInfoGetCurentAction')).toHaveLength(0)
-    expect(fp.calls('/apkVersionCheckAction')).toHaveLength(1)
+    expect(fp.service.queries('getIndexHint')).toHaveLength(0)
+    expect(fp.service.queries('driverPositionSumbit')).toHaveLength(0)
+    expect(fp.service.queries('getUserData')).toHaveLength(0)
+    expect(fp.service.queries('checkVersion')).toHaveLength(1)
   })
 
   test('signed in, the hint sets the dot on the driver\'s fifth entry; a second show starts no second timer', async () => {
@@ -73,12 +74,12 @@ describe('the app timers', () => {
     platform.storage.set(StorageKey.userId, 9)
     platform.storage.set(StorageKey.userType, 1)
     platform.storage.set(StorageKey.authentication, 2)
-    fp.on('/kesto/app/getIndexHintAction', () => envelope(JSON.stringify(hint({ orderCount: 1 }))))
+    fp.service.answer('getIndexHint', () => ok(JSON.stringify(hint({ orderCount: 1 }))))
     onShow()
     onShow()
     await vi.advanceTimersByTimeAsync(3000)
-    expect(fp.calls('/getIndexHintAction')).toHaveLength(1)
-    expect(fp.calls('/getIndexHintAction')[0].data).toEqual({ authentication: 2 })
+    expect(fp.service.queries('getIndexHint')).toHaveLength(1)
+    expect(fp.service.queries('getIndexHint')[0]).toEqual({ authentication: 2 })
     expect(useFooterStore().footer_nav[4].count).toBe(1)
   })
 
@@ -86,16 +87,16 @@ describe('the app timers', () => {
     platform.credentials.set('storage_bsession_id', 's1')
     platform.storage.set(StorageKey.userId, 9)
     let release!: () => void
-    fp.on('/kesto/app/getIndexHintAction', () => new Promise((r) => { release = () => r(envelope(JSON.stringify(hint({})))) }))
+    fp.service.answer('getIndexHint', () => new Promise((r) => { release = () => r(ok(JSON.stringify(hint({})))) }))
     const store = useFooterStore()
     store.change_nav_list(shipperMenu())
     void indexHintTick()
     void indexHintTick()
-    expect(fp.calls('/getIndexHintAction')).toHaveLength(1)
+    expect(fp.service.queries('getIndexHint')).toHaveLength(1)
     release()
     await vi.advanceTimersByTimeAsync(0)
     void indexHintTick()
-    expect(fp.calls('/getIndexHintAction')).toHaveLength(2)
+    expect(fp.service.queries('getIndexHint')).toHaveLength(2)
   })
 
   test('the position tick reports a driver\'s fix, and toasts when there is none', async () => {
@@ -103,21 +104,21 @@ describe('the app timers', () => {
     platform.storage.set(StorageKey.userType, 1)
     positionTick()
     await vi.advanceTimersByTimeAsync(0)
-    expect(fp.calls('/driverPositionSumbitAction')[0].data).toEqual({ longitude: 102.71, latitude: 25.04, detailAdress: '云南省昆明市五华区' })
-    fp.location.fix = null
+    expect(fp.service.queries('driverPositionSumbit')[0]).toEqual({ longitude: 102.71, latitude: 25.04, detailAdress: '云南省昆明市五华区' })
+    fp.position.fix = null
     positionTick()
     await vi.advanceTimersByTimeAsync(0)
     expect(fp.toasts).toEqual([POSITION_FAILED])
     platform.storage.set(StorageKey.userType, 0)
     positionTick()
     await vi.advanceTimersByTimeAsync(0)
-    expect(fp.calls('/driverPositionSumbitAction')).toHaveLength(1)
+    expect(fp.service.queries('driverPositionSumbit')).toHaveLength(1)
   })
 })
 
 describe('the update dialog', () => {
-  const offer = (url: string) => fp.on('/public/apkVersionCheckAction', () =>
-    envelope(JSON.stringify({ updateVersion: '1', content: '修复了已知问题', url })))
+  const offer = (url: string) => fp.service.answer('checkVersion', () =>
+    ok(JSON.stringify({ updateVersion: '1', content: '修复了已知问题', url })))
 
   test.each([
     ['android', 'opens the update screen', true],
@@ -151,11 +152,11 @@ describe('the update dialog', () => {
   })
 
   test('no newer version, a refusal or a failure shows nothing', async () => {
-    fp.on('/public/apkVersionCheckAction', () => envelope(JSON.stringify({ updateVersion: '0' })))
+    fp.service.answer('checkVersion', () => ok(JSON.stringify({ updateVersion: '0' })))
     await checkVersion()
-    fp.on('/public/apkVersionCheckAction', () => envelope(null, 'ERROR', 'x'))
+    fp.service.answer('checkVersion', () => refused('x'))
     await checkVersion()
-    fp.on('/public/apkVersionCheckAction', () => 'fail')
+    fp.service.answer('checkVersion', () => 'fail')
     await checkVersion()
     expect(fp.ui.modal).not.toHaveBeenCalled()
   })
@@ -165,13 +166,13 @@ test('the cached user is refreshed every 600000 ms while a session is stored', a
   platform.credentials.set('storage_bsession_id', 's1')
   onLaunch()
   await vi.advanceTimersByTimeAsync(599_999)
-  expect(fp.calls('/userInfoGetCurentAction')).toHaveLength(0)
+  expect(fp.service.queries('getUserData')).toHaveLength(0)
   await vi.advanceTimersByTimeAsync(1)
-  expect(fp.calls('/userInfoGetCurentAction')[0].data).toEqual({ clientId: 'client-1', platform: 'android' })
+  expect(fp.service.queries('getUserData')[0]).toEqual({ clientId: 'client-1', platform: 'android' })
 })
 
 test('a received notice is read aloud: android from its content, others from aps.alert', async () => {
-  fp.on('/speech-sandbox/oauth/2.0/token', () => ({ statusCode: 200, header: {}, data: { access_token: 'tok', expires_in: 2592000 } }))
+  fp.service.answerRaw('/oauth/2.0/token', () => ({ statusCode: 200, header: {}, data: { access_token: 'tok', expires_in: 2592000 } }))
   onLaunch()
   fp.push.emit('receive', { content: '您有新的订单 & 请查看' })
   await vi.advanceTimersByTimeAsync(0)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCodeCountdown, type CodeCountdownOptions } from './code-countdown'
-import { deferred, installFakes, ok, refused, type Fakes } from '../../test/mount-page'
+import { deferred, installFakes, ok, refused, type Fakes } from '../../test/open-screen'
 
 let fakes: Fakes
 let shown: string[]

@@ -2,7 +2,7 @@
 import { beforeEach, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
-import { fakePlatform } from '../../test/fake-platform'
+import { installFakes } from '../../test/fake-service'
 import { driverMenu, shipperMenu, useFooterStore } from './footer-store'
 import FooterNav from '../components/footer/footerNav.vue'
 import { footerPicture } from '../components/footer/footer-pictures'
@@ -14,7 +14,7 @@ import { navigateTo } from '../platform/pages'
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  fakePlatform()
+  installFakes()
   vi.mocked(navigateTo).mockClear()
 })
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
-import { fakePlatform } from '../../test/fake-platform'
+import { installFakes } from '../../test/fake-service'
 import {
   DRAFT_KEYS, REMOVED_AFTER_POSTING, postingRequest, readWholeDraft, removePostedDraft, restorableDraft, writeDraft,
   writeDraftVehicle, writeDraftWeight,
@@ -15,7 +15,7 @@ function fullDraft() {
 }
 
 describe('the goods-order draft', () => {
-  beforeEach(() => { fakePlatform() })
+  beforeEach(() => { installFakes() })
 
   it('a successful posting removes the 18 goods answers and leaves the two points and the file records', () => {
     fullDraft()

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fakePlatform } from '../../test/fake-platform'
+import { installFakes, type Fakes } from '../../test/fake-service'
 import {
   GOODS_LOADING_TIME, RIDE_LOADING_TIME, judge, loadingTimeDefaults, pickerRange, useLoadingTime, windowLimit,
   type PickedTime,
@@ -61,11 +61,11 @@ describe('the loading-time window', () => {
 })
 
 describe('the loading-time chooser', () => {
-  let fake: ReturnType<typeof fakePlatform>
+  let fake: Fakes
   let clockNow: Date
   const clock = () => clockNow
   beforeEach(() => {
-    fake = fakePlatform()
+    fake = installFakes()
     clockNow = at(2024, 6, 10, 14, 30, 20)
   })
 

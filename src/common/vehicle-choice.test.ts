@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { envelope, fakePlatform, rows } from '../../test/fake-platform'
+import { installFakes, refused, rows, settle, type Fakes } from '../../test/fake-service'
 import {
   VEHICLE_TEXTS, carTypesText, lengthsText, useVehicleChooser, vehicleChooserDefaults, vehicleText, type VehicleChoice,
 } from './vehicle-choice'
@@ -8,8 +8,7 @@ import {
 const USES = [{ id: 1, name: '整车' }, { id: 2, name: '零担' }]
 const LENGTHS = [{ id: 11, name: '4.2' }, { id: 12, name: '6.8' }, { id: 13, name: '9.6' }]
 const TYPES = [{ id: 21, name: '厢式' }, { id: 22, name: '平板' }]
-const PATH = { uses: '/kesto/app/vehicleUseAppQueryAction', lengths: '/kesto/app/vehicleLengthAppQueryAction', types: '/kesto/app/vehicleTypeAppQueryAction' }
-const settle = () => new Promise((r) => setTimeout(r, 0))
+const CALL = { uses: 'vehicleUseQuery', lengths: 'vehicleQuery', types: 'carTypeQuery' } as const
 
 describe('the vehicle text', () => {
   it('is the use, a comma, each length with 米, and each body type, in list order, ending with a comma', () => {
@@ -22,16 +21,16 @@ describe('the vehicle text', () => {
 })
 
 describe('the vehicle chooser', () => {
-  let fake: ReturnType<typeof fakePlatform>
+  let fake: Fakes
   let accepted: VehicleChoice[]
   let d: ReturnType<typeof vehicleChooserDefaults>
   let chooser: ReturnType<typeof useVehicleChooser>
 
   beforeEach(() => {
-    fake = fakePlatform()
-    fake.on(PATH.uses, () => rows(USES))
-    fake.on(PATH.lengths, () => rows(LENGTHS))
-    fake.on(PATH.types, () => rows(TYPES))
+    fake = installFakes()
+    fake.service.answer(CALL.uses, rows(USES))
+    fake.service.answer(CALL.lengths, rows(LENGTHS))
+    fake.service.answer(CALL.types, rows(TYPES))
     accepted = []
     d = reactive(vehicleChooserDefaults(VEHICLE_TEXTS.goodsInfo))
     chooser = useVehicleChooser(d, { texts: VEHICLE_TEXTS.goodsInfo, onAccept: (c) => accepted.push(c) })
@@ -48,8 +47,7 @@ describe('the vehicle chooser', () => {
     expect(d).toMatchObject({ showPopup: true, typePopup: 'carLongType', popupTitle: '车长类型', vehicleTypes: USES })
     expect(d.vehicleLengths.map((l) => l.selected)).toEqual([false, false, false])
     expect(d.carTypes.map((l) => l.selected)).toEqual([false, false])
-    expect(fake.ui.showLoading).toHaveBeenCalledTimes(1)
-    expect(fake.ui.hideLoading).toHaveBeenCalledTimes(3)
+    expect(fake.loading).toEqual(['show', 'hide', 'hide', 'hide'])
   })
 
   it('refuses in order: no use, no length, no body type; the popup stays and nothing is accepted', async () => {
@@ -108,8 +106,8 @@ describe('the vehicle chooser', () => {
   })
 
   it('a failed lookup leaves its list empty with its own prefix; only an earlier use then passes', async () => {
-    fake.on(PATH.uses, () => envelope(null, 'ERROR', '无数据'))
-    fake.on(PATH.types, () => 'fail')
+    fake.service.answer(CALL.uses, refused('无数据'))
+    fake.service.answer(CALL.types, 'fail')
     await open()
     expect(fake.toasts.sort()).toEqual(['查询用车类型失败,无数据', '查询车型失败,请稍后重试'].sort())
     expect(d.vehicleTypes).toEqual([])
@@ -127,7 +125,7 @@ describe('the vehicle chooser', () => {
     ['ridePublish', '查询车辆类型失败,无数据'],
     ['authentication', '查询用车类型失败,无数据'],
   ] as const)('the %s form names its own use lookup', async (form, text) => {
-    fake.on(PATH.uses, () => envelope(null, 'ERROR', '无数据'))
+    fake.service.answer(CALL.uses, refused('无数据'))
     const own = reactive(vehicleChooserDefaults(VEHICLE_TEXTS[form]))
     await useVehicleChooser(own, { texts: VEHICLE_TEXTS[form] }).onCarLongType()
     await settle()
@@ -138,9 +136,9 @@ describe('the vehicle chooser', () => {
   it('drops the replies of an earlier opening', async () => {
     let release!: () => void
     const late = new Promise<void>((r) => { release = r })
-    fake.on(PATH.uses, async () => { await late; return rows([{ id: 9, name: '旧' }]) })
+    fake.service.answer(CALL.uses, async () => { await late; return rows([{ id: 9, name: '旧' }]) })
     const first = chooser.onCarLongType()
-    fake.on(PATH.uses, () => rows(USES))
+    fake.service.answer(CALL.uses, rows(USES))
     await open()
     release()
     await first

@@ -1,13 +1,12 @@
 import { beforeEach, expect, test, vi } from 'vitest'
-import { fakePlatform } from '../../test/fake-platform'
+import { installFakes, settle, type Fakes } from '../../test/fake-service'
 import { forgetSpeechToken, noticeText, openVoice } from './voice'
 
-let fp: ReturnType<typeof fakePlatform>
+let fp: Fakes
 beforeEach(() => {
-  fp = fakePlatform()
+  fp = installFakes()
   forgetSpeechToken()
 })
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 test.each([
   ['android', { content: '内容', aps: { alert: '提醒' } }, '内容'],
@@ -18,12 +17,12 @@ test.each([
 })
 
 test('the token request carries the client credentials, and the token is reused until it expires', async () => {
-  fp.on('/speech-sandbox/oauth/2.0/token', () => ({ statusCode: 200, header: {}, data: { access_token: 't1', expires_in: 3600 } }))
+  fp.service.answerRaw('/oauth/2.0/token', () => ({ statusCode: 200, header: {}, data: { access_token: 't1', expires_in: 3600 } }))
   openVoice('第一条')
-  await flush()
+  await settle()
   openVoice('第二条')
-  await flush()
-  const tokenCalls = fp.calls('/oauth/2.0/token')
+  await settle()
+  const tokenCalls = fp.service.sentRaw
   expect(tokenCalls).toHaveLength(1)
   expect(tokenCalls[0].method).toBe('POST')
   expect(tokenCalls[0].url).toMatch(/\?grant_type=client_credentials&client_id=\w{24}&client_secret=\w{32}$/)
@@ -35,15 +34,15 @@ test.each([
   ['no token in the reply', () => ({ statusCode: 401, header: {}, data: { error: 'invalid_client' } })],
   ['a failed request', () => 'fail' as const],
 ])('%s plays nothing', async (_what, route) => {
-  fp.on('/speech-sandbox/oauth/2.0/token', route as any)
+  fp.service.answerRaw('/oauth/2.0/token', route as any)
   openVoice('有新消息')
-  await flush()
+  await settle()
   expect(fp.audio.play).not.toHaveBeenCalled()
 })
 
 test('an empty notice plays nothing and asks for no token', async () => {
   openVoice('  ')
-  await flush()
-  expect(fp.sent).toHaveLength(0)
+  await settle()
+  expect(fp.service.sentRaw).toHaveLength(0)
   vi.restoreAllMocks()
 })

@@ -6,8 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
 import { pressBack } from '../platform/pages'
 import { webPlainStore } from '../platform/storage'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../test/mount-page'
-import { openScreen, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/agreeon-list', 'pages/agreeon']
 const LOCAL = resolve(__dirname, '../../hybrid/html')
@@ -15,12 +14,12 @@ const LOCAL = resolve(__dirname, '../../hybrid/html')
 let fakes: Fakes
 let page: Screen
 
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const TEXTS: Record<string, string> = {
   1: '<h2>用户服务协议</h2><p>欢迎<strong>使用</strong></p><ul><li>第一条</li></ul>',
   2: '<h2>隐私政策</h2><p>我们保护您的信息</p>',
 }
 
+preloadScreens(SCREENS)
 beforeEach(() => {
   fakes = installFakes()
   // the browser build's plain store, which the local page reads

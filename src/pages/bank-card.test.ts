@@ -1,26 +1,23 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
-import type { UiService } from '../platform/ui'
 import { navigateTo, stack } from '../platform/pages'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../test/mount-page'
-import { flush, openScreen, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
-const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 const ICBC = { id: 11, bankName: '中国工商银行', cardNumber: '6222021000112233449', userName: '张三', cardTypeName: '借记卡' }
 const BOCOM = { id: 12, bankName: '中国交通银行', cardNumber: '6222621000000000001', userName: '张三', cardTypeName: '借记卡' }
 const PLAIN = { id: 13, bankName: '交通银行', cardNumber: '6222620000000000002', userName: '张三', cardTypeName: '借记卡' }
 
 let fakes: Fakes
 let page: Screen
-let sheet: Mock<UiService['actionSheet']>
-let modal: Mock<UiService['modal']>
+let sheet: Fakes['ui']['actionSheet']
+let modal: Fakes['ui']['modal']
 
+preloadScreens(['pages/bank-card', 'pages/bank-card-add', 'pages/cash-withdrawal', 'pages/wallet'])
 beforeEach(() => {
   fakes = installFakes()
-  sheet = vi.fn<UiService['actionSheet']>(async () => 0)
-  modal = vi.fn<UiService['modal']>(async () => ({ confirm: false, cancel: true }))
-  platform.ui = { ...platform.ui, actionSheet: sheet, modal }
+  sheet = fakes.ui.actionSheet.mockResolvedValue(0)
+  modal = fakes.ui.modal
   fakes.service.answer('bankCardQuery', rowsOf([ICBC, BOCOM, PLAIN]))
   fakes.service.answer('getUserData', rowsOf([{ id: 7, type: 1, userName: '张三', bankCardId: '', cardNumber: '', bankName: '' }]))
 })
@@ -133,7 +130,7 @@ describe('the card list', () => {
     await vi.advanceTimersByTimeAsync(500)
     await card.trigger('contextmenu')
     await card.trigger('touchend')
-    await flush()
+    await settle()
     expect(sheet).toHaveBeenCalledTimes(1)
   })
 
@@ -166,7 +163,7 @@ describe('picking a card for the withdrawal', () => {
     const second = page.top().findAll('.card')[1]
     await second.trigger('click')
     await second.trigger('click')
-    await flush()
+    await settle()
     expect(page.routes()).toEqual(['pages/cash-withdrawal'])
     expect(cardRow()).toBe('中国交通银行(0001)')
     expect(stack[0].data.data).toBe('')
@@ -192,7 +189,7 @@ describe('adding a card', () => {
   async function open() {
     page = await openScreen('/pages/wallet', ['pages/bank-card-add'])
     await navigateTo('/pages/bank-card-add')
-    await flush()
+    await settle()
   }
   const submit = async (number: string) => {
     await page.top().get('input[name="cardNumber"]').setValue(number)
@@ -257,8 +254,6 @@ describe('adding a card', () => {
 
   it('from a wallet without a card: back on the wallet, "提现" opens the withdrawal once the cache holds the card', async () => {
     platform.storage.set('storage_user_type', 1)
-    const sheet0 = vi.fn(async () => 0)
-    platform.ui = { ...platform.ui, actionSheet: sheet0 }
     fakes.service.answer('getUserData', rowsOf([{ id: 7, type: 1, userName: '张三', balance: '50.00', bankCardId: 11, cardNumber: ICBC.cardNumber, bankName: '中国工商银行' }]))
     page = await openScreen('/pages/wallet', ['pages/wallet', 'pages/bank-card-add'])
     await page.tap('余额')

@@ -2,19 +2,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { navigateBack, navigateTo, pressBack } from '../platform/pages'
-import { deferred, ok, refused, settle } from '../../test/mount-page'
-import { flush, installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Fakes, type Screen } from '../../test/open-screen'
 import { PAYMENT_CONFIRMING } from '../common/wechat-payment'
 
 const screens = { 'pages/bond': () => import('./bond.vue') }
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const ORDER_INFO = { appid: 'wx-app', prepayid: 'wx-prepay-3', sign: 'abc' }
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
 
+preloadScreens(screens)
 beforeEach(() => {
-  fakes = installScreenFakes()
+  fakes = installFakes()
   platform.storage.set('storage_user_id', 7)
   platform.storage.set('storage_user_mobile', '13812345678')
   fakes.service
@@ -32,7 +31,7 @@ afterEach(() => {
 async function open(query = 'id=g1&rideOrderId=undefined') {
   page = await openScreen('/pages/driver/product-detail?id=g1', screens)
   await navigateTo('/pages/bond?' + query)
-  await flush()
+  await settle()
 }
 const tick = () => page.top().get('input[name="agreeon"]').setValue(true)
 const calls = () => fakes.service.sent.map((s) => s.call)
@@ -85,7 +84,7 @@ describe('the driver bond page', () => {
     await vi.advanceTimersByTimeAsync(699)
     expect(page.route()).toBe('pages/bond')
     await vi.advanceTimersByTimeAsync(1)
-    await flush()
+    await settle()
     expect(page.routes()).toEqual(['pages/driver/product-detail'])
   })
 
@@ -112,7 +111,7 @@ describe('paying and taking the load', () => {
     expect(fakes.service.queries('orderReceivingDriver')).toEqual([receiving])
     expect(fakes.toasts).toEqual(['保证金支付成功'])
     await vi.advanceTimersByTimeAsync(700)
-    await flush()
+    await settle()
     expect([page.routes(), page.query()]).toEqual([['pages/driver/product-detail', 'pages/driver/order-list'], { current: '1' }])
   })
 
@@ -125,7 +124,7 @@ describe('paying and taking the load', () => {
     await open()
     await payTicked()
     await vi.advanceTimersByTimeAsync(2000)
-    await flush()
+    await settle()
     expect(fakes.toasts).toEqual([toast])
     expect(page.route()).toBe('pages/bond')
     expect(fakes.loading.at(-1)).toBe('hide')
@@ -164,7 +163,7 @@ describe('paying and taking the load', () => {
     expect(fakes.pay).toHaveBeenCalledOnce()
     expect(fakes.service.queries('orderReceivingDriver')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(700)
-    await flush()
+    await settle()
     expect([page.routes(), page.query()]).toEqual([['pages/driver/product-detail', 'pages/driver/order-list'], { current: '1' }])
   })
 

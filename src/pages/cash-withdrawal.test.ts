@@ -2,12 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo, pageUrl } from '../platform/pages'
-import { deferred, installFakes, ok, refused, type Answer, type Fakes } from '../../test/mount-page'
-import { flush, openScreen, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 let fakes: Fakes
 let page: Screen
 
+preloadScreens(['pages/cash-withdrawal'])
 beforeEach(() => {
   fakes = installFakes()
   platform.storage.set('storage_user_bank_card_id', 11)
@@ -23,14 +23,14 @@ afterEach(() => {
 async function open(wallet: string) {
   page = await openScreen('/pages/wallet', ['pages/cash-withdrawal'])
   await navigateTo(pageUrl('pages/cash-withdrawal', { wallet }))
-  await flush()
+  await settle()
 }
 const balanceLine = () => page.top().get('.balance-line').text()
 const amount = () => (page.top().get('input[name="money"]').element as HTMLInputElement).value
 async function withdraw(money: string | null) {
   if (money !== null) await page.top().get('input[name="money"]').setValue(money)
   await page.tap('提现')
-  await flush()
+  await settle()
 }
 
 describe('cash withdrawal', () => {
@@ -113,7 +113,7 @@ describe('cash withdrawal', () => {
     await withdraw('10')
     await withdraw(null)
     reply.resolve(ok())
-    await flush()
+    await settle()
     await withdraw(null)
     expect(fakes.service.queries('cashWithdrawalSave')).toHaveLength(1)
     expect(balanceLine()).toBe('当前零钱余额为:90.00元,全部提现')

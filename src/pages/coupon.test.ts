@@ -1,19 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../test/mount-page'
-import { openScreen, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/coupon']
 
 const coupon = (id: number, couponStatus: unknown, over: Record<string, unknown> = {}) => ({
   id, name: '券' + id, money: 10, scope: 100, discountTimeBegin: '2024-01-01', discountTimeEnd: '2024-12-31', couponStatus, ...over,
 })
-const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 const LIST = [coupon(1, 0, { scope: '10' }), coupon(2, 1), coupon(3, 2), coupon(4, 9)]
 
 let fakes: Fakes
 let page: Screen
 
+preloadScreens(SCREENS)
 beforeEach(() => {
   fakes = installFakes()
   fakes.service.answer('findCoupon', rowsOf(LIST))

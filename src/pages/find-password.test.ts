@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { stack } from '../platform/pages'
-import { deferred, installFakes, ok, openPage, refused, settle, type Answer, type Fakes, type OpenPage } from '../../test/mount-page'
+import { deferred, installFakes, ok, openWithScreens, preloadScreens, SIGN_IN_SCREENS, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../test/open-screen'
 
 const PHONE = '13812345678'
 
 let fakes: Fakes
-let page: OpenPage
+let page: BodyScreen
 
 async function fillForm(phone: string, code: string, p: string, c: string) {
   await page.fill('userPhone', phone)
@@ -15,9 +15,10 @@ async function fillForm(phone: string, code: string, p: string, c: string) {
   await page.fill('cPassWord', c)
 }
 
+preloadScreens(SIGN_IN_SCREENS)
 beforeEach(async () => {
   fakes = installFakes()
-  page = await openPage('/pages/find-password')
+  page = await openWithScreens('/pages/find-password', SIGN_IN_SCREENS)
 })
 afterEach(() => {
   page.close()

@@ -1,17 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { platform } from '../platform'
-import type { UiService } from '../platform/ui'
-import { installFakes } from '../../test/mount-page'
-import { openScreen, type Screen } from '../../test/open-screen'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { installFakes, openScreen, preloadScreens, type Screen, type Fakes } from '../../test/open-screen'
 
 let page: Screen
-let sheet: Mock<UiService['actionSheet']>
+let sheet: Fakes['ui']['actionSheet']
 
+preloadScreens(['pages/fuel-up'])
 beforeEach(() => {
-  installFakes()
-  sheet = vi.fn<UiService['actionSheet']>(async () => null)
-  platform.ui = { ...platform.ui, actionSheet: sheet }
+  sheet = installFakes().ui.actionSheet
 })
 afterEach(() => page?.close())
 

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo, pressBack } from '../platform/pages'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../test/mount-page'
-import { openScreen, type Screen } from '../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/grade']
 const BELOW = 'pages/shipper/order-list'
@@ -11,11 +10,16 @@ const BELOW = 'pages/shipper/order-list'
 let fakes: Fakes
 let page: Screen
 
+preloadScreens(SCREENS)
 beforeEach(() => {
+  vi.useFakeTimers()
   fakes = installFakes()
   fakes.service.answer('orderEvaluateAdd', ok())
 })
-afterEach(() => page?.close())
+afterEach(() => {
+  page?.close()
+  vi.useRealTimers()
+})
 
 async function open() {
   // the order list that offered "立即评价" stays below
@@ -26,7 +30,6 @@ async function open() {
 const faces = () => page.top().findAll('img.face').map((i) => i.attributes('src'))
 const typeRemark = (text: string) => page.top().get('input[name="remark"]').setValue(text)
 const submit = async () => { await page.tap('提交'); await settle() }
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms)).then(settle)
 
 describe('rating an order', () => {
   it('offers three grades with "满意" chosen, and one grade stays chosen', async () => {
@@ -62,7 +65,7 @@ describe('rating an order', () => {
     await submit()
     expect(fakes.service.queries('orderEvaluateAdd')).toEqual([{ orderId: 'o5', remark: '准时', grade: 1 }])
     expect(page.route()).toBe('pages/grade')
-    await wait(720)
+    await elapse(720)
     expect(page.routes()).toEqual([BELOW, route])
     expect(page.query()).toEqual({ current })
   })
@@ -78,7 +81,7 @@ describe('rating an order', () => {
     await submit()
     expect(fakes.toasts).toEqual([text])
     expect(fakes.loading).toEqual(['show', 'hide'])
-    await wait(720)
+    await elapse(720)
     expect(page.route()).toBe('pages/grade')
     await submit()
     expect(fakes.service.queries('orderEvaluateAdd')).toEqual([
@@ -103,7 +106,7 @@ describe('rating an order', () => {
     await open()
     await submit()
     await pressBack()
-    await wait(720)
+    await elapse(720)
     expect(page.routes()).toEqual([BELOW])
   })
 })

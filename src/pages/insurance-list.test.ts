@@ -1,16 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ok, refused, type Answer } from '../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../test/open-screen'
+import { installFakes, openScreen, preloadScreens, refused, rows as rowsOf, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const HERE = 'pages/insurance-list'
-const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 const ORDER = { id: 4, name: '平安货运险', vehicleNumber: '云A12345', beginAddress: '昆明', endAddress: '曲靖', value: 2, money: 60 }
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
 
-beforeEach(() => { fakes = installScreenFakes() })
+preloadScreens([HERE])
+beforeEach(() => { fakes = installFakes() })
 afterEach(() => page?.close())
 
 const open = async () => { page = await openScreen('/' + HERE, [HERE]) }

@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '../platform/pages'
-import { deferred, ok, refused, settle, type Answer } from '../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const HERE = 'pages/insurance-purchase'
 const LIST = 'pages/shipper/order-list'
 const PAY_ORDER = { appid: 'wx1', prepayid: 'p-9', sign: 's' }
-const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 
 const offer = (orderId: number, money: number, over: Record<string, unknown> = {}) => ({
   orderId, name: '平安货运险', vehicleNumber: '云A12345', beginAddress: '云南省昆明市五华区一号', endAddress: '云南省曲靖市麒麟区二号',
@@ -15,11 +13,13 @@ const offer = (orderId: number, money: number, over: Record<string, unknown> = {
 })
 const OFFERS = [offer(1, 45), offer(2, 5), offer(3, 0.1)]
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
 
+preloadScreens([HERE])
 beforeEach(() => {
-  fakes = installScreenFakes()
+  vi.useFakeTimers()
+  fakes = installFakes()
   let next = 11
   fakes.service
     .answer('getInsurance', rowsOf(OFFERS))
@@ -27,7 +27,10 @@ beforeEach(() => {
     .answer('payment', ok(JSON.stringify(PAY_ORDER)))
     .answer('updateInsurance', ok())
 })
-afterEach(() => page?.close())
+afterEach(() => {
+  page?.close()
+  vi.useRealTimers()
+})
 
 async function open() {
   // the order list stays below, as when "购买保险" opened the screen
@@ -38,7 +41,6 @@ async function open() {
 const buy = async () => { await page.tap('微信支付'); await settle() }
 const sent = (call: Parameters<typeof fakes.service.queries>[0]) => fakes.service.queries(call)
 const savedRows = () => sent('saveInsurance').map((q) => JSON.parse(q.data as string))
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms)).then(settle)
 
 describe('the insurance offers', () => {
   it('shows a card per offer and the sum of their premiums', async () => {
@@ -88,7 +90,7 @@ describe('buying the insurance', () => {
     expect(fakes.pay).toHaveBeenCalledWith(PAY_ORDER)
     expect(sent('updateInsurance')).toEqual([{ id: '11,12,13,' }])
     expect(fakes.toasts).toEqual(['保险购买成功'])
-    await wait(750)
+    await elapse(750)
     expect(page.routes()).toEqual([LIST])
   })
 
@@ -113,7 +115,7 @@ describe('buying the insurance', () => {
     await buy()
     expect(fakes.toasts).toEqual([text])
     expect(sent('getInsurance')).toHaveLength(2)
-    await wait(750)
+    await elapse(750)
     expect(page.route()).toBe(HERE)
   })
 

@@ -2,14 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { reLaunch } from '../platform/pages'
-import { deferred, installFakes, ok, openPage, refused, settle, type Answer, type Fakes, type OpenPage } from '../../test/mount-page'
+import { deferred, installFakes, ok, openWithScreens, preloadScreens, SIGN_IN_SCREENS, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../test/open-screen'
 
 const PHONE = '13812345678'
 const session = { bsessionid: 'sess-9', userType: 1, userKey: 'key-9' }
 
 let fakes: Fakes
-let page: OpenPage
+let page: BodyScreen
 
+preloadScreens(SIGN_IN_SCREENS)
 beforeEach(() => { fakes = installFakes() })
 afterEach(() => {
   page?.close()
@@ -31,7 +32,7 @@ const signedIn = () => ({
 })
 
 describe('the sign-in screen', () => {
-  beforeEach(async () => { page = await openPage('/pages/login?type=1') })
+  beforeEach(async () => { page = await openWithScreens('/pages/login?type=1', SIGN_IN_SCREENS) })
 
   it('shows the code form with its texts and switches mode keeping what was typed', async () => {
     expect(page.has('柯途速运')).toBe(true)
@@ -121,7 +122,7 @@ describe('the sign-in screen', () => {
 describe('the code link', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    page = await openPage('/pages/login?type=0')
+    page = await openWithScreens('/pages/login?type=0', SIGN_IN_SCREENS)
   })
 
   it('counts down in its place under the loading indicator, and stops when the page goes', async () => {
@@ -159,7 +160,7 @@ describe('the code link', () => {
 })
 
 describe('WeChat sign-in', () => {
-  beforeEach(async () => { page = await openPage('/pages/login?type=0') })
+  beforeEach(async () => { page = await openWithScreens('/pages/login?type=0', SIGN_IN_SCREENS) })
 
   async function wechat() {
     await page.tap('第三方登录')
@@ -227,7 +228,7 @@ describe('WeChat sign-in', () => {
 })
 
 describe('opened without a role', () => {
-  beforeEach(async () => { page = await openPage('/pages/login') })
+  beforeEach(async () => { page = await openWithScreens('/pages/login', SIGN_IN_SCREENS) })
 
   it.each([
     ['code', () => signIn('code')],

@@ -1,10 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { platform } from '../platform'
-import type { RuntimeService } from '../platform/runtime'
 import type { LngLat } from '../platform/map'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../test/mount-page'
-import { openScreen, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 import { fakeMap, type FakeMap } from '../../test/fake-map'
 
 const KM_PER_DEGREE = (6378.137 * Math.PI) / 180
@@ -15,16 +12,15 @@ const HARVEST = `${ROUTE[2].longitude},25.04`
 const start = { id: 1, longitude: 102.71, latitude: 25.04, iconPath: '/static/qd.png' }
 const end = { id: 2, longitude: ROUTE[2].longitude, latitude: 25.04, iconPath: '/static/zd.png' }
 
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 
 let fakes: Fakes
 let map: FakeMap
 let page: Screen
 
+preloadScreens(['pages/map'])
 beforeEach(() => {
   fakes = installFakes()
   map = fakeMap(ROUTE)
-  platform.runtime = { platformName: () => 'android' } as unknown as RuntimeService
   ;(window as any).happyDOM.setViewport({ width: 375, height: 640 })
 })
 afterEach(() => page?.close())

@@ -1,11 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform } from '../platform'
-import type { RuntimeService } from '../platform/runtime'
-import type { LocationService } from '../platform/location'
 import type { LngLat } from '../platform/map'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../test/mount-page'
-import { openScreen, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 import { fakeMap, type FakeMap } from '../../test/fake-map'
 
 const KM_PER_DEGREE = (6378.137 * Math.PI) / 180
@@ -13,19 +9,17 @@ const ROUTE: LngLat[] = [0, 5, 10].map((km) => ({ longitude: 102.71 + km / KM_PE
 const ADDRESS = '云南省昆明市五华区人民中路1号'
 const goods = { id: 'g7', shipAdd: '102.71,25.04', harvestAdd: `${ROUTE[2].longitude},25.04`, shipAddress: ADDRESS }
 const order = (over: Record<string, unknown> = {}) => ({ id: 'o7', orderStatus: 0, shuttleGoods: { ...goods, ...over } })
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 
 let fakes: Fakes
 let map: FakeMap
 let openMap: ReturnType<typeof vi.fn>
 let page: Screen
 
+preloadScreens(['pages/mapOperation'])
 beforeEach(() => {
   fakes = installFakes()
   map = fakeMap(ROUTE)
-  openMap = vi.fn()
-  platform.location = { openMap } as unknown as LocationService
-  platform.runtime = { platformName: () => 'android' } as unknown as RuntimeService
+  openMap = fakes.position.openMap
   ;(window as any).happyDOM.setViewport({ width: 375, height: 640 })
 })
 afterEach(() => page?.close())

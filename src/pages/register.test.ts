@@ -2,14 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { pageUrl, stack } from '../platform/pages'
-import { deferred, installFakes, ok, openPage, refused, settle, type Answer, type Fakes, type OpenPage } from '../../test/mount-page'
+import { deferred, installFakes, ok, openWithScreens, preloadScreens, SIGN_IN_SCREENS, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../test/open-screen'
 
 const PHONE = '13812345678'
 const session = { bsessionid: 'sess-5', userType: 0, userKey: 'key-5' }
 const wechatAccount = { openid: 'wx-open-1', wxLogin: '1', nickName: '老王', headImage: 'http://wx.example/head.png' }
 
 let fakes: Fakes
-let page: OpenPage
+let page: BodyScreen
 
 const plain = (registType: string, userPhone = PHONE) => pageUrl('pages/register', { userPhone, registType, code: '4321' })
 const viaWechat = (registType: string) => pageUrl('pages/register', { ...wechatAccount, registType })
@@ -21,6 +21,7 @@ async function passwords(p: string, c: string) {
   await page.fill('cPassWord', c)
 }
 
+preloadScreens(SIGN_IN_SCREENS)
 beforeEach(() => { fakes = installFakes() })
 afterEach(() => {
   page?.close()
@@ -29,7 +30,7 @@ afterEach(() => {
 
 describe('the two forms', () => {
   it('the plain form asks only for the password, under "输入密码"', async () => {
-    page = await openPage(plain('0'))
+    page = await openWithScreens(plain('0'), SIGN_IN_SCREENS)
     expect(title()).toBe('输入密码')
     expect(page.has('输入密码完成登录')).toBe(true)
     expect([shows('userPhone'), shows('code'), shows('passWord'), shows('cPassWord')]).toEqual([false, false, true, true])
@@ -38,7 +39,7 @@ describe('the two forms', () => {
   })
 
   it('the WeChat form adds the number and its code, under "绑定手机号码"', async () => {
-    page = await openPage(viaWechat('0'))
+    page = await openWithScreens(viaWechat('0'), SIGN_IN_SCREENS)
     expect(title()).toBe('绑定手机号码')
     expect(page.has('绑定手机号码并登录')).toBe(true)
     expect(page.top().get('input[name="userPhone"]').attributes()).toMatchObject({ type: 'tel', placeholder: '请输入手机号码' })
@@ -51,7 +52,7 @@ describe('the two forms', () => {
     ['0', false],
   ])('registType "%s": fleet-code field shown %s', async (registType, shown) => {
     for (const url of [plain(registType), viaWechat(registType)]) {
-      page = await openPage(url)
+      page = await openWithScreens(url, SIGN_IN_SCREENS)
       expect(shows('inviteCode')).toBe(shown)
       if (shown) expect(page.top().get('input[name="inviteCode"]').attributes('placeholder')).toBe('车队代码(选填)')
       page.close()
@@ -66,7 +67,7 @@ describe('registering', () => {
     ['no confirmation', PHONE, 'secret1', '', '请确认密码'],
     ['different passwords', PHONE, 'secret1', 'secret2', '两次密码输入不同,请重新输入'],
   ])('%s: "%s", nothing sent', async (_name, phone, p, c, text) => {
-    page = await openPage(plain('1', phone))
+    page = await openWithScreens(plain('1', phone), SIGN_IN_SCREENS)
     await passwords(p, c)
     await page.tap('输入密码完成登录')
     await settle()
@@ -79,7 +80,7 @@ describe('registering', () => {
     ['a shipper', '0', null, ''],
   ])('%s registers with the handed-over number and code, then signs in', async (_name, registType, typed, recommendCode) => {
     fakes.service.answer('regster', ok()).answer('login', ok(session))
-    page = await openPage(plain(registType))
+    page = await openWithScreens(plain(registType), SIGN_IN_SCREENS)
     await passwords('secret1', 'secret1')
     if (typed) await page.fill('inviteCode', typed)
     await page.tap('输入密码完成登录')
@@ -98,7 +99,7 @@ describe('registering', () => {
 
   it('the WeChat form sends what was typed, unchecked, with the WeChat account', async () => {
     fakes.service.answer('regster', refused('手机号码格式不正确'))
-    page = await openPage(viaWechat('0'))
+    page = await openWithScreens(viaWechat('0'), SIGN_IN_SCREENS)
     await page.fill('userPhone', '12345')
     await passwords('secret1', 'secret1')
     await page.tap('绑定手机号码并登录')
@@ -117,7 +118,7 @@ describe('registering', () => {
     ['sign-in failed', ok(), 'fail', ['正在登陆....', '登录失败,网络出错']],
   ] as Array<[string, Answer, Answer, string[]]>)('%s: toasts and stays', async (_name, regster, login, toasts) => {
     fakes.service.answer('regster', regster).answer('login', login)
-    page = await openPage(plain('1'))
+    page = await openWithScreens(plain('1'), SIGN_IN_SCREENS)
     await passwords('secret1', 'secret1')
     await page.tap('输入密码完成登录')
     await settle()
@@ -130,7 +131,7 @@ describe('registering', () => {
   it('takes one tap until the sign-in after it has answered', async () => {
     const login = deferred()
     fakes.service.answer('regster', ok()).answer('login', () => login.promise)
-    page = await openPage(plain('1'))
+    page = await openWithScreens(plain('1'), SIGN_IN_SCREENS)
     await passwords('secret1', 'secret1')
     await page.tap('输入密码完成登录')
     await page.tap('输入密码完成登录')
@@ -147,7 +148,7 @@ describe('registering', () => {
     ['the plain form', pageUrl('pages/register', { userPhone: PHONE, code: '4321', registType: '' })],
     ['the WeChat form', pageUrl('pages/register', { ...wechatAccount })],
   ])('%s without a role sends nothing and goes to the role choice', async (_name, url) => {
-    page = await openPage(url)
+    page = await openWithScreens(url, SIGN_IN_SCREENS)
     expect(shows('inviteCode')).toBe(false)
     await passwords('secret1', 'secret1')
     await page.tap(page.has('输入密码完成登录') ? '输入密码完成登录' : '绑定手机号码并登录')
@@ -161,7 +162,7 @@ describe('registering', () => {
 describe('the WeChat form code link', () => {
   it('asks for a registration code under the loading indicator and counts down', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    page = await openPage(viaWechat('1'))
+    page = await openWithScreens(viaWechat('1'), SIGN_IN_SCREENS)
     await page.fill('userPhone', PHONE)
     await page.tap('获取验证码')
     await settle()

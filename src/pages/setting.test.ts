@@ -1,29 +1,25 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
-import type { UiService } from '../platform/ui'
 import { qxCore } from '../common/qxCore'
 import { config } from '../config'
-import { installFakes, type Fakes } from '../../test/mount-page'
-import { openScreen, type Screen } from '../../test/open-screen'
+import { installFakes, openScreen, preloadScreens, type Fakes, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/setting', 'pages/about', 'pages/version-check']
 
 let fakes: Fakes
 let page: Screen
-let modal: Mock<UiService['modal']>
-let call: Mock<(number: string) => void>
+let modal: Fakes['ui']['modal']
+let call: Fakes['phone']['call']
 
 /** the app's dialogs: "否" is the confirm button, "是" the cancel button */
 const answers = { 否: { confirm: true, cancel: false }, 是: { confirm: false, cancel: true } }
 
+preloadScreens(SCREENS)
 beforeEach(() => {
   fakes = installFakes()
-  modal = vi.fn<UiService['modal']>(async () => answers.否)
-  call = vi.fn<(number: string) => void>()
-  platform.ui = { ...platform.ui, modal }
-  platform.phone = { call }
-  platform.runtime = { ...platform.runtime, version: () => ({ name: '1.0.4', code: 104 }) }
+  modal = fakes.ui.modal.mockResolvedValue(answers.否)
+  call = fakes.phone.call
 })
 afterEach(() => page?.close())
 

@@ -2,46 +2,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo } from '../platform/pages'
-import type { FileService, UploadRequest } from '../platform/files'
-import type { PictureService } from '../platform/pictures'
 import { qxCore } from '../common/qxCore'
-import { deferred, ok, refused, settle, type Answer } from '../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../test/open-screen'
+import { deferred, elapse, fileRecord, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/user-info']
 const BELOW = 'pages/driver/order-list'
 
-interface Upload { req: UploadRequest; accept(): void; refuse(): void; fail(): void }
-
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
-let uploads: Upload[]
+let uploads: HeldUpload[]
 let choose: ReturnType<typeof vi.fn>
 
-const record = (path: string) => ({ fileID: 'f-' + path, fileName: path + '.jpg' })
 
+preloadScreens(SCREENS)
 beforeEach(() => {
-  fakes = installScreenFakes()
-  uploads = []
-  platform.files = {
-    upload: (req: UploadRequest) => new Promise((resolve, reject) => {
-      uploads.push({
-        req,
-        accept: () => resolve({ statusCode: 200, data: JSON.stringify({ status: 'SUCCESS', msg: '', data: record(req.filePath) }) }),
-        refuse: () => resolve({ statusCode: 200, data: JSON.stringify({ status: 'ERROR', msg: '文件过大', data: null }) }),
-        fail: () => reject({ errMsg: 'uploadFile:fail' }),
-      })
-    }),
-    download: vi.fn(async () => ({ statusCode: 404, tempFilePath: '' })),
-  } as unknown as FileService
-  choose = vi.fn()
-  platform.pictures = { choose, preview: vi.fn() } as unknown as PictureService
+  vi.useFakeTimers()
+  fakes = installFakes()
+  uploads = fakes.uploads
+  choose = fakes.choose
   platform.storage.set('storage_user_type', 1)
   platform.storage.set('storage_nick_name', '司机老张')
   fakes.service.answer('updateUserData', ok())
   fakes.service.answer('getUserData', ok({ data: JSON.stringify({ rows: [{ id: 3, type: 1, nickName: '新名字', headImage: '' }] }) }))
 })
-afterEach(() => page?.close())
+afterEach(() => {
+  page?.close()
+  vi.useRealTimers()
+})
 
 async function open() {
   // the "my" tab's host stays below; any page does
@@ -58,7 +45,6 @@ async function pick(path: string) {
   await settle()
 }
 const save = async () => { await page.tap('修改'); await settle() }
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms)).then(settle)
 
 describe('what the screen shows', () => {
   it.each([
@@ -104,9 +90,9 @@ describe('saving', () => {
     // the refresh starts with the wait, not after it
     expect(fakes.service.queries('getUserData')).toHaveLength(1)
     expect(platform.storage.get('storage_nick_name')).toBe('新名字')
-    await wait(600)
+    await elapse(600)
     expect(page.route()).toBe('pages/user-info')
-    await wait(120)
+    await elapse(120)
     expect(page.routes()).toEqual([BELOW])
   })
 
@@ -126,13 +112,13 @@ describe('saving', () => {
     expect(fakes.loading).toEqual([])
     await save()
     expect(fakes.service.queries('updateUserData')).toEqual([
-      { nickName: '司机老张', headImage: JSON.stringify(record('blob:second')) },
+      { nickName: '司机老张', headImage: JSON.stringify(fileRecord('blob:second')) },
     ])
   })
 
   it.each([
-    ['refused', (u: Upload) => u.refuse()],
-    ['failed', (u: Upload) => u.fail()],
+    ['refused', (u: HeldUpload) => u.refuse()],
+    ['failed', (u: HeldUpload) => u.fail()],
   ])('a %s upload says so and changes neither the picture nor what is sent', async (_, end) => {
     await open()
     await pick('blob:a')
@@ -144,7 +130,7 @@ describe('saving', () => {
     expect(fakes.toasts).toEqual(['上传头像错误,请重试'])
     expect(picture()).toBe('blob:a')
     await save()
-    expect(fakes.service.queries('updateUserData')[0].headImage).toBe(JSON.stringify(record('blob:a')))
+    expect(fakes.service.queries('updateUserData')[0].headImage).toBe(JSON.stringify(fileRecord('blob:a')))
   })
 
   it('"修改" during an upload waits for it, so the picked picture is not lost', async () => {
@@ -156,7 +142,7 @@ describe('saving', () => {
     uploads[0].accept()
     await settle()
     expect(fakes.service.queries('updateUserData')).toEqual([
-      { nickName: '司机老张', headImage: JSON.stringify(record('blob:late')) },
+      { nickName: '司机老张', headImage: JSON.stringify(fileRecord('blob:late')) },
     ])
   })
 
@@ -173,7 +159,7 @@ describe('saving', () => {
     expect(fakes.toasts).toEqual([text])
     expect(fakes.loading.slice(-2)).toEqual(['show', 'hide'])
     expect(fakes.service.queries('getUserData')).toEqual([])
-    await wait(720)
+    await elapse(720)
     expect(page.route()).toBe('pages/user-info')
     expect(picture()).toBe('blob:a')
     fakes.service.answer('updateUserData', ok())

@@ -2,44 +2,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo, pressBack } from '../platform/pages'
-import type { FileService, UploadRequest } from '../platform/files'
-import type { PictureService } from '../platform/pictures'
 import { qxCore } from '../common/qxCore'
 import { config } from '../config'
-import { deferred, ok, refused, settle, type Answer } from '../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../test/open-screen'
+import { deferred, elapse, fileRecord, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/user-transfer']
 const BELOW = 'pages/shipper/order-confirm'
 
-interface Upload { req: UploadRequest; accept(): void; refuse(): void }
-
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
-let uploads: Upload[]
+let uploads: HeldUpload[]
 let choose: ReturnType<typeof vi.fn>
 
-const record = (path: string) => ({ fileID: 'f-' + path, fileName: path + '.jpg' })
 const picture = (path: string) => qxCore.pictureUrl('f-' + path)
 
+preloadScreens(SCREENS)
 beforeEach(() => {
-  fakes = installScreenFakes()
-  uploads = []
-  platform.files = {
-    upload: (req: UploadRequest) => new Promise((resolve) => {
-      uploads.push({
-        req,
-        accept: () => resolve({ statusCode: 200, data: JSON.stringify({ status: 'SUCCESS', msg: '', data: record(req.filePath) }) }),
-        refuse: () => resolve({ statusCode: 200, data: JSON.stringify({ status: 'ERROR', msg: '文件过大', data: null }) }),
-      })
-    }),
-  } as unknown as FileService
-  choose = vi.fn()
-  platform.pictures = { choose, preview: vi.fn() } as unknown as PictureService
+  vi.useFakeTimers()
+  fakes = installFakes()
+  uploads = fakes.uploads
+  choose = fakes.choose
   platform.storage.set('storage_user_name', '张三')
   fakes.service.answer('saveTransfer', ok())
 })
-afterEach(() => page?.close())
+afterEach(() => {
+  page?.close()
+  vi.useRealTimers()
+})
 
 async function open(query = 'actualAmount=2990.00&couponId=7&shuttleOrderId=o9') {
   // the payment page stays below
@@ -60,7 +49,6 @@ async function addProofs(...paths: string[]) {
 }
 const shown = () => page.top().findAll('.picture img').map((i) => i.attributes('src'))
 const submit = async () => { await page.top().get('.submit').trigger('click'); await settle() }
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms)).then(settle)
 
 describe('payment by bank transfer', () => {
   it('shows the payee, the amount and the upload area', async () => {
@@ -89,14 +77,14 @@ describe('payment by bank transfer', () => {
     await page.top().findAll('.remove')[1].trigger('click')
     expect(shown()).toEqual([picture('a'), picture('c')])
     await submit()
-    const both = [record('a'), record('c')]
+    const both = [fileRecord('a'), fileRecord('c')]
     expect(fakes.service.queries('saveTransfer')).toEqual([
       { transferUser: '张三', images: both, shuttleOrderId: 'o9', transferProof: both, couponId: '7' },
     ])
     expect(fakes.toasts).toEqual(['提交成功'])
     expect(fakes.loading.slice(-2)).toEqual(['show', 'hide'])
     expect(page.route()).toBe('pages/user-transfer')
-    await wait(720)
+    await elapse(720)
     expect(page.routes()).toEqual([BELOW, 'pages/shipper/order-list'])
     expect(page.query()).toEqual({ current: '3' })
   })
@@ -119,7 +107,7 @@ describe('payment by bank transfer', () => {
     uploads[1].accept()
     await settle()
     expect(fakes.service.queries('saveTransfer')).toHaveLength(1)
-    expect(fakes.service.queries('saveTransfer')[0].images).toEqual([record('a'), record('b')])
+    expect(fakes.service.queries('saveTransfer')[0].images).toEqual([fileRecord('a'), fileRecord('b')])
   })
 
   it('a receipt refused while "提交" waits adds nothing: with none left it asks for one', async () => {
@@ -157,7 +145,7 @@ describe('payment by bank transfer', () => {
     expect(shown()).toEqual([picture('a')])
     await submit()
     expect(fakes.service.queries('saveTransfer')).toHaveLength(2)
-    await wait(720)
+    await elapse(720)
     expect(page.routes()).toEqual([BELOW, 'pages/user-transfer'])
   })
 
@@ -179,7 +167,7 @@ describe('payment by bank transfer', () => {
     await addProofs('a')
     await submit()
     await pressBack()
-    await wait(720)
+    await elapse(720)
     expect(page.routes()).toEqual([BELOW])
   })
 })

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo, pageUrl, pressBack } from '../platform/pages'
 import type { DownloadReply, FileService } from '../platform/files'
-import type { RuntimeService } from '../platform/runtime'
-import { installFakes } from '../../test/mount-page'
-import { flush, openScreen, type Screen } from '../../test/open-screen'
+import { installFakes, openScreen, preloadScreens, settle, type Screen, type Fakes } from '../../test/open-screen'
 
 const SCREENS = ['pages/version-update']
 const BELOW = 'pages/driver/order-list'
@@ -13,22 +11,21 @@ const APK = 'https://example.cn/kesto-1.0.10.apk'
 
 let page: Screen
 let download: { url: string; progress(p: number): void; end(r: DownloadReply): void; fail(): void } | null
-let install: Mock<RuntimeService['install']>
-let openUrl: Mock<RuntimeService['openUrl']>
-let lockOrientation: Mock<RuntimeService['lockOrientation']>
+let fakes: Fakes
+let install: Fakes['runtime']['install']
+let openUrl: Fakes['runtime']['openUrl']
+let lockOrientation: Fakes['runtime']['lockOrientation']
 
+preloadScreens(SCREENS)
 beforeEach(() => {
-  installFakes()
+  fakes = installFakes()
   download = null
   platform.files = {
     download: (url: string, onProgress?: (p: number) => void) => new Promise<DownloadReply>((resolve, reject) => {
       download = { url, progress: (p) => onProgress?.(p), end: resolve, fail: () => reject({ errMsg: 'downloadFile:fail' }) }
     }),
   } as unknown as FileService
-  install = vi.fn<RuntimeService['install']>(async () => {})
-  openUrl = vi.fn<RuntimeService['openUrl']>()
-  lockOrientation = vi.fn<RuntimeService['lockOrientation']>()
-  platform.runtime = { ...platform.runtime, platformName: () => 'android', install, openUrl, lockOrientation }
+  ;({ install, openUrl, lockOrientation } = fakes.runtime)
 })
 afterEach(() => page?.close())
 
@@ -36,12 +33,12 @@ async function open(query: Record<string, string> = { url: APK, content: '修复
   // the update dialog opens it over whatever screen the user is on
   page = await openScreen('/' + BELOW, SCREENS)
   await navigateTo(pageUrl('pages/version-update', query))
-  await flush()
+  await settle()
 }
 const percent = () => page.top().get('.percent').text()
 const bar = () => page.top().get('.van-progress__portion').attributes('style') ?? ''
-const progress = async (p: number) => { download!.progress(p); await flush() }
-const finish = async (r: DownloadReply) => { download!.end(r); await flush() }
+const progress = async (p: number) => { download!.progress(p); await settle() }
+const finish = async (r: DownloadReply) => { download!.end(r); await settle() }
 
 describe('the update screen', () => {
   it.each([
@@ -73,7 +70,7 @@ describe('the update screen', () => {
 
   it.each([
     ['ends with 404', async () => finish({ statusCode: 404, tempFilePath: '' })],
-    ['fails', async () => { download!.fail(); await flush() }],
+    ['fails', async () => { download!.fail(); await settle() }],
   ])('a download that %s leaves the bar where it stopped and installs nothing', async (_, end) => {
     await open()
     await progress(42)
@@ -107,7 +104,7 @@ describe('the update screen', () => {
     await open()
     await progress(10)
     pressBack()
-    await flush()
+    await settle()
     expect(page.routes()).toEqual([BELOW])
     await finish({ statusCode: 200, tempFilePath: 'blob:apk' })
     expect(install).not.toHaveBeenCalled()

@@ -1,24 +1,18 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
-import type { UiService } from '../platform/ui'
-import { PushHub } from '../platform/push'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../test/mount-page'
-import { openScreen, type Screen } from '../../test/open-screen'
+import { deferred, installFakes, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
-const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 const user = (balance: unknown) => rowsOf([{ id: 7, type: 1, balance }])
 
 let fakes: Fakes
 let page: Screen
-let sheet: Mock<UiService['actionSheet']>
+let sheet: Fakes['ui']['actionSheet']
 
+preloadScreens(['pages/balance-ayment', 'pages/wallet'])
 beforeEach(() => {
   fakes = installFakes()
-  platform.push = new PushHub(() => 'client-1')
-  platform.runtime = { ...platform.runtime, platformName: () => 'android' }
-  sheet = vi.fn<UiService['actionSheet']>(async () => null)
-  platform.ui = { ...platform.ui, actionSheet: sheet }
+  sheet = fakes.ui.actionSheet
   platform.storage.set('storage_user_type', 1)
   fakes.service.answer('getUserData', user('1200.50'))
 })

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
-import { deferred, ok, refused, settle } from '../../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../../test/open-screen'
+import type { PositionFix } from '../../platform/location'
+import { deferred, installFakes, openScreen, preloadScreens, refused, rows, settle, type Fakes, type Screen } from '../../../test/open-screen'
 
 const DEDICATED = 'pages/driver/dedicated-line'
 const RETURN = 'pages/driver/back-tracking'
@@ -11,7 +11,6 @@ const screens = {
   [RETURN]: () => import('../../pages/driver/back-tracking.vue'),
 }
 
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const goods = (id: number, over: Record<string, unknown> = {}) => ({
   id,
   goodsType: '水泥',
@@ -28,11 +27,12 @@ const goods = (id: number, over: Record<string, unknown> = {}) => ({
 })
 const five = [1, 2, 3, 4, 5].map((i) => goods(i))
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
 
+preloadScreens(screens)
 beforeEach(() => {
-  fakes = installScreenFakes()
+  fakes = installFakes()
   platform.storage.set('storage_user_id', 7)
   fakes.service.answer('goodsTypeQuery', rows([{ id: 11, goodsTypeName: '水泥' }, { id: 12, goodsTypeName: '钢材' }]))
   fakes.service.answer('getShuttleGoodsDjd', rows([goods(1)]))
@@ -147,11 +147,11 @@ describe('the filters', () => {
   })
 
   it('a position that comes after a place was picked leaves the picked place shown', async () => {
-    const late = deferred()
+    const late = deferred<PositionFix>()
     fakes.position.getLocation.mockImplementationOnce(() => late.promise)
     await open()
     await pick('province', '四川省')
-    late.resolve(fakes.position.fix as any)
+    late.resolve(fakes.position.fix!)
     await settle()
     expect(selectors()).toEqual(['四川省', '全部', '货物类型'])
   })

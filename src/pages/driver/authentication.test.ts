@@ -2,38 +2,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
-import type { FileService, UploadRequest } from '../../platform/files'
-import type { PictureService } from '../../platform/pictures'
 import { qxCore } from '../../common/qxCore'
-import { deferred, ok, refused, type Answer, type Fakes } from '../../../test/mount-page'
-import { flush, installScreenFakes, openScreen, type Screen } from '../../../test/open-screen'
+import { deferred, fileRecord, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
 
 const screens = { 'pages/driver/authentication': () => import('./authentication.vue') }
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
-const record = (path: string) => ({ fileID: 'f-' + path, fileName: path + '.jpg' })
 const address = (path: string) => qxCore.pictureUrl('f-' + path)
-
-interface Upload { req: UploadRequest; accept(): void; refuse(): void }
 
 let fakes: Fakes
 let page: Screen
-let uploads: Upload[]
+let uploads: HeldUpload[]
 let choose: ReturnType<typeof vi.fn>
 
+preloadScreens(screens)
 beforeEach(() => {
-  fakes = installScreenFakes()
-  uploads = []
-  platform.files = {
-    upload: (req: UploadRequest) => new Promise((resolve) => {
-      uploads.push({
-        req,
-        accept: () => resolve({ statusCode: 200, data: JSON.stringify({ status: 'SUCCESS', msg: '', data: record(req.filePath) }) }),
-        refuse: () => resolve({ statusCode: 200, data: JSON.stringify({ status: 'ERROR', msg: '坏图' }) }),
-      })
-    }),
-  } as unknown as FileService
-  choose = vi.fn()
-  platform.pictures = { choose, preview: vi.fn() } as unknown as PictureService
+  fakes = installFakes()
+  uploads = fakes.uploads
+  choose = fakes.choose
   fakes.service
     .answer('goodsTypeQuery', rows([{ id: 1, goodsTypeName: '建材' }, { id: 2, goodsTypeName: '蔬菜' }]))
     .answer('vehicleUseQuery', rows([{ id: 1, name: '普通货车' }]))
@@ -49,7 +33,7 @@ async function open(status: unknown = '', reason = '') {
   platform.storage.set('storage_user_authentication_erro_reason', reason)
   page = await openScreen('/pages/driver/my', screens)
   await navigateTo('/pages/driver/authentication')
-  await flush()
+  await settle()
 }
 
 const fill = (name: string, value: string) => page.top().get(`input[name="${name}"]`).setValue(value)
@@ -59,16 +43,16 @@ const lastToast = () => fakes.toasts[fakes.toasts.length - 1]
 const box = (title: string) => page.top().findAll('.upload').find((b) => b.get('.upload-title').text() === title)!
 const shown = (title: string) => box(title).findAll('.picture img').map((i) => i.attributes('src'))
 const current = () => page.texts('.van-step--process .van-step__title')
-const popupConfirm = async () => { await page.top().get('.popup-confirm').trigger('click'); await flush() }
+const popupConfirm = async () => { await page.top().get('.popup-confirm').trigger('click'); await settle() }
 
 /** picks these pictures into the box; their uploads land unless `land` is false */
 async function pick(title: string, paths: string[], land = true) {
   choose.mockResolvedValueOnce({ tempFilePaths: paths })
   await box(title).get('.add-box').trigger('click')
-  await flush()
+  await settle()
   if (land) {
     uploads.splice(0).forEach((u) => u.accept())
-    await flush()
+    await settle()
   }
 }
 
@@ -196,7 +180,7 @@ describe('the form steps', () => {
     await page.tap('蔬菜')
     expect(page.texts('.entry.marked')).toEqual(['蔬菜'])
     await page.host.find('.van-overlay').trigger('click')
-    await flush()
+    await settle()
     expect(page.has('常运货物')).toBe(true)
   })
 
@@ -224,17 +208,17 @@ describe('the form steps', () => {
       await pick(title, ['blob:x'], false)
       expect(uploads[0].req.formData).toEqual({ type: 'authentication' })
       uploads.splice(0).forEach((u) => u.refuse())
-      await flush()
+      await settle()
       expect(lastToast()).toBe(error)
       expect(shown(title)).toEqual([])
     }
     await pressBack()
-    await flush()
+    await settle()
     await box('上传身份证正面照').get('.remove').trigger('click')
     await pick('上传身份证正面照', ['blob:x'], false)
     expect(uploads[0].req.formData).toEqual({ type: 'idCard' })
     uploads.splice(0).forEach((u) => u.refuse())
-    await flush()
+    await settle()
     expect(lastToast()).toBe('上传身份证错误,请重试')
   })
 
@@ -268,16 +252,16 @@ describe('the form steps', () => {
     await personal()
     await truck()
     await pressBack()
-    await flush()
+    await settle()
     expect(current()).toEqual(['货车信息'])
     expect([value('r1'), value('r2'), value('carNumber')]).toEqual(['昆明', '大理', '云A12345'])
     expect(shown('上传车辆照片和车架号')).toEqual([address('blob:car1'), address('blob:car2')])
     await pressBack()
-    await flush()
+    await settle()
     expect(current()).toEqual(['个人信息'])
     expect(shown('上传身份证正面照')).toEqual(['blob:front'])
     await pressBack()
-    await flush()
+    await settle()
     expect(page.routes()).toEqual(['pages/driver/my'])
   })
 
@@ -286,7 +270,7 @@ describe('the form steps', () => {
     await personal()
     await page.tap('车长类型')
     await pressBack()
-    await flush()
+    await settle()
     expect(current()).toEqual(['货车信息'])
     expect(page.host.find('.bottom-popup').isVisible()).toBe(false)
   })
@@ -304,11 +288,11 @@ describe('submitting', () => {
       userName: '王五',
       linkPhone: '13900000011',
       idCard: '530102198501012222',
-      frontPhoto: JSON.stringify([record('blob:front')]),
-      behindPhoto: JSON.stringify([record('blob:back')]),
-      carImages: JSON.stringify([record('blob:car1'), record('blob:car2')]),
-      drivingLicense: JSON.stringify(['dl1', 'dl2', 'dl3', 'dl4'].map((p) => record('blob:' + p))),
-      driversLicense: JSON.stringify([record('blob:dr1'), record('blob:dr2')]),
+      frontPhoto: JSON.stringify([fileRecord('blob:front')]),
+      behindPhoto: JSON.stringify([fileRecord('blob:back')]),
+      carImages: JSON.stringify([fileRecord('blob:car1'), fileRecord('blob:car2')]),
+      drivingLicense: JSON.stringify(['dl1', 'dl2', 'dl3', 'dl4'].map((p) => fileRecord('blob:' + p))),
+      driversLicense: JSON.stringify([fileRecord('blob:dr1'), fileRecord('blob:dr2')]),
       route: '昆明-大理',
       carLongType: '普通货车,4.2米,9.6米,高栏,',
       goodsType: '建材',
@@ -346,7 +330,7 @@ describe('submitting', () => {
     await next()
     await next()
     reply.resolve(ok())
-    await flush()
+    await settle()
     expect(fakes.service.queries('authenticationSumbitDriver')).toHaveLength(1)
     expect(current()).toEqual(['等待审核'])
   })
@@ -392,7 +376,7 @@ describe('"重新填写" after a rejection', () => {
     expect(fakes.service.queries('authenticationSumbitDriver')).toEqual([expect.objectContaining({
       id: 52,
       frontPhoto: stored.frontPhoto,
-      carImages: JSON.stringify([record('blob:car')]),
+      carImages: JSON.stringify([fileRecord('blob:car')]),
       drivingLicense: stored.drivingLicense,
       driversLicense: stored.driversLicense,
       route: '曲靖-玉溪',

@@ -2,38 +2,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
-import type { FileService, UploadRequest } from '../../platform/files'
-import type { PictureService } from '../../platform/pictures'
 import { qxCore } from '../../common/qxCore'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../test/mount-page'
-import { openScreen, type Screen } from '../../../test/open-screen'
-
-interface Upload { req: UploadRequest; accept(): void; refuse(): void }
+import { deferred, elapse, fileRecord, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
 
 let fakes: Fakes
 let page: Screen
-let uploads: Upload[]
+let uploads: HeldUpload[]
 let choose: ReturnType<typeof vi.fn>
 
-const record = (path: string) => ({ fileID: 'f-' + path, fileName: path + '.jpg' })
 const picture = (path: string) => qxCore.pictureUrl('f-' + path)
 
+preloadScreens(['pages/driver/goods-loading', 'pages/driver/goods-unload'])
 beforeEach(() => {
+  vi.useFakeTimers()
   fakes = installFakes()
-  uploads = []
-  platform.files = {
-    upload: (req: UploadRequest) => new Promise((resolve, reject) => {
-      uploads.push({
-        req,
-        accept: () => resolve({ statusCode: 200, data: JSON.stringify({ status: 'SUCCESS', msg: '', data: record(req.filePath) }) }),
-        refuse: () => reject({ errMsg: 'uploadFile:fail' }),
-      })
-    }),
-  } as unknown as FileService
-  choose = vi.fn()
-  platform.pictures = { choose, preview: vi.fn() } as unknown as PictureService
+  uploads = fakes.uploads
+  choose = fakes.choose
 })
-afterEach(() => page?.close())
+afterEach(() => {
+  page?.close()
+  vi.useRealTimers()
+})
 
 const open = async (route: string) => {
   page = await openScreen(`/pages/driver/${route}?id=o7`, ['pages/driver/goods-loading', 'pages/driver/goods-unload'])
@@ -53,7 +42,6 @@ async function addPictures(...paths: string[]) {
 }
 const shown = () => page.top().findAll('.picture img').map((i) => i.attributes('src'))
 const submit = async () => { await page.tap('提交'); await settle() }
-const waitRedirect = () => new Promise((r) => setTimeout(r, 750)).then(settle)
 
 describe('the loading record', () => {
   beforeEach(() => open('goods-loading'))
@@ -83,11 +71,11 @@ describe('the loading record', () => {
     await fill('goodsWeight', '12吨')
     await submit()
     expect(fakes.service.queries('goodsLoadingAdd')).toEqual([
-      { orderId: 'o7', goodsWeight: '12吨', images: [record('a'), record('b'), record('c')] },
+      { orderId: 'o7', goodsWeight: '12吨', images: [fileRecord('a'), fileRecord('b'), fileRecord('c')] },
     ])
     expect(fakes.toasts).toEqual(['订单已装货'])
     expect(page.routes()).toEqual(['pages/driver/goods-loading'])
-    await waitRedirect()
+    await elapse(750)
     expect(page.routes()).toEqual(['pages/driver/order-list'])
     expect(page.query()).toEqual({ current: '2' })
   })
@@ -102,7 +90,7 @@ describe('the loading record', () => {
     await fill('goodsWeight', '5')
     await submit()
     await pressBack()
-    await waitRedirect()
+    await elapse(750)
     expect(page.routes()).toEqual(['pages/mapOperation'])
   })
 
@@ -113,12 +101,12 @@ describe('the loading record', () => {
     expect(shown()).toEqual([picture('a'), picture('c'), picture('d')])
     await fill('goodsWeight', '3')
     await submit()
-    expect(fakes.service.queries('goodsLoadingAdd')[0].images).toEqual([record('a'), record('c'), record('d')])
+    expect(fakes.service.queries('goodsLoadingAdd')[0].images).toEqual([fileRecord('a'), fileRecord('c'), fileRecord('d')])
   })
 
   it('a failed upload adds nothing and says so; the others are added', async () => {
     await pick('a', 'b')
-    uploads[0].refuse()
+    uploads[0].fail()
     uploads[1].accept()
     await settle()
     expect(shown()).toEqual([picture('b')])
@@ -208,9 +196,9 @@ describe('the unloading record', () => {
     await addPictures('a')
     expect(uploads).toEqual([])
     await submit()
-    expect(fakes.service.queries('goodsUnloadAdd')).toEqual([{ orderId: 'o7', mobile: '13812345678', images: [record('a')] }])
+    expect(fakes.service.queries('goodsUnloadAdd')).toEqual([{ orderId: 'o7', mobile: '13812345678', images: [fileRecord('a')] }])
     expect(fakes.toasts).toEqual(['订单已卸货'])
-    await waitRedirect()
+    await elapse(750)
     expect(page.routes()).toEqual(['pages/driver/order-list'])
     expect(page.query()).toEqual({ current: '3' })
   })
@@ -223,7 +211,7 @@ describe('the unloading record', () => {
     expect(fakes.service.sent).toEqual([])
     uploads[0].accept()
     await settle()
-    expect(fakes.service.queries('goodsUnloadAdd')[0].images).toEqual([record('a')])
+    expect(fakes.service.queries('goodsUnloadAdd')[0].images).toEqual([fileRecord('a')])
   })
 
   it('takes one "提交" until the reply', async () => {

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { stack } from '../../platform/pages'
-import { installFakes, ok, refused, type Answer, type Fakes } from '../../../test/mount-page'
-import { openScreen, type Screen } from '../../../test/open-screen'
+import { installFakes, ok, openScreen, preloadScreens, refused, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const SCREENS = { 'pages/driver/my': () => import('./my.vue') }
 const counts = (c: Record<string, unknown>) => ok(JSON.stringify(c))
@@ -11,9 +10,9 @@ const counts = (c: Record<string, unknown>) => ok(JSON.stringify(c))
 let fakes: Fakes
 let page: Screen
 
+preloadScreens(SCREENS)
 beforeEach(() => {
   fakes = installFakes()
-  platform.runtime = { ...platform.runtime, platformName: () => 'android', restart: vi.fn() }
   const s = platform.storage
   s.set('storage_user_id', 7)
   s.set('storage_nick_name', '王师傅')
@@ -111,9 +110,8 @@ describe('where the controls lead', () => {
 
 describe('sharing and signing out', () => {
   it('"我要分享" sends the driver\'s message to the chosen scene', async () => {
-    const share = vi.fn(async () => {})
-    platform.wechat = { ...platform.wechat, share }
-    platform.ui = { ...platform.ui, actionSheet: vi.fn(async () => 0) }
+    const share = fakes.share
+    fakes.ui.actionSheet.mockResolvedValue(0)
     await open()
     await page.tap('我要分享')
     expect(share).toHaveBeenCalledWith(expect.objectContaining({

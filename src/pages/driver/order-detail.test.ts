@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack } from '../../platform/pages'
-import { ok, refused, settle, type Answer } from '../../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../../test/open-screen'
+import { installFakes, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const pics = (name: string, n: number) => Array.from({ length: n }, (_, i) => `http://svc/${name}${i + 1}.png`)
 
 const goods = (over: Record<string, unknown> = {}) => ({
@@ -26,16 +24,16 @@ const order = (over: Record<string, unknown> = {}) => ({
 
 const URL = '/pages/driver/order-detail?id=31&orderId=9'
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
-let dial: Mock<(number: string) => void>
+let dial: Fakes['phone']['call']
 
+preloadScreens(['pages/driver/order-detail'])
 beforeEach(() => {
-  fakes = installScreenFakes()
+  fakes = installFakes()
   platform.storage.set('storage_user_id', 7)
   platform.storage.set('storage_user_type', 1)
-  dial = vi.fn<(number: string) => void>()
-  platform.phone = { call: dial }
+  dial = fakes.phone.call
   fakes.service.answer('getShuttleOrdersById', rows([order()]))
 })
 afterEach(() => page?.close())

@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, pressBack } from '../../platform/pages'
-import type { UiService } from '../../platform/ui'
 import type { CallName } from '../../common/httpCore'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../test/mount-page'
-import { openScreen, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const USER_ID = 7
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 
 const ride = (id: number, orderStatus: unknown, over: Record<string, unknown> = {}) => ({
   id, orderStatus, carsPhotoV: 'http://pic/c1.png0^0http://pic/c2.png', goodsWeight: '10', vehicleType: '厢式货车',
@@ -36,17 +33,16 @@ const LIST_CALLS = new Set(TAB_CALL.map(([c]) => c))
 
 let fakes: Fakes
 let page: Screen
-let modal: Mock<UiService['modal']>
+let modal: Fakes['ui']['modal']
 let openMap: ReturnType<typeof vi.fn>
 
+preloadScreens(['pages/driver/order-list'])
 beforeEach(() => {
   fakes = installFakes()
   platform.storage.set('storage_user_id', USER_ID)
-  // "是" is the dialog's cancel button
-  modal = vi.fn<UiService['modal']>(async () => ({ confirm: false, cancel: true }))
-  platform.ui = { ...platform.ui, modal }
-  openMap = vi.fn()
-  platform.location = { openMap } as any
+  // "是" is the dialog's cancel button, which the fake dialog answers
+  modal = fakes.ui.modal
+  openMap = fakes.position.openMap
 })
 afterEach(() => page?.close())
 

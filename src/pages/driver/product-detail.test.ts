@@ -2,11 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, navigateTo } from '../../platform/pages'
-import { deferred, ok, refused, settle } from '../../../test/mount-page'
-import { flush, installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Fakes, type Screen } from '../../../test/open-screen'
 
 const screens = { 'pages/driver/product-detail': () => import('./product-detail.vue') }
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const PICTURES = [1, 2, 3, 4, 5].map((i) => `http://svc/g${i}.png`)
 const goods = (over: Record<string, unknown> = {}) => ({
   id: 'g1',
@@ -34,11 +32,12 @@ const goods = (over: Record<string, unknown> = {}) => ({
 const FROM_TAB = '/pages/driver/product-detail?id=g1'
 const FROM_RIDE = '/pages/driver/product-detail?rideOrderId=r5'
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
 
+preloadScreens(screens)
 beforeEach(() => {
-  fakes = installScreenFakes()
+  fakes = installFakes()
   platform.storage.set('storage_user_authentication', 2)
   fakes.service.answer('getShuttleGoodsById', rows([goods()]))
 })
@@ -162,7 +161,7 @@ describe('refusing the booked goods', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(page.route()).toBe('pages/driver/product-detail')
     await vi.advanceTimersByTimeAsync(1)
-    await flush()
+    await settle()
     expect(page.routes()).toEqual(['pages/driver/order-list'])
   })
 

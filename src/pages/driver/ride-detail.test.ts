@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '../../platform/pages'
-import { ok, refused, settle } from '../../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../../test/open-screen'
+import { installFakes, openScreen, preloadScreens, refused, rows, settle, type Fakes, type Screen } from '../../../test/open-screen'
 
 const DETAIL = 'pages/driver/ride-detail'
 const screens = { [DETAIL]: () => import('./ride-detail.vue') }
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const PICTURES = ['http://svc/a1.png', 'http://svc/a2.png', 'http://svc/a3.png']
 const offer = (over: Record<string, unknown> = {}) => ({
   id: 31,
@@ -27,11 +25,12 @@ const offer = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
 
+preloadScreens(screens)
 beforeEach(() => {
-  fakes = installScreenFakes()
+  fakes = installFakes()
   fakes.service.answer('getRideOrdersById', rows([offer()]))
 })
 afterEach(() => page?.close())

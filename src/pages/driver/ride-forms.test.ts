@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
-import type { UploadRequest } from '../../platform/files'
-import { deferred, ok, refused } from '../../../test/mount-page'
-import { flush, installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../../test/open-screen'
+import { deferred, endUpload, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
 import DateTimePicker from '../../components/dateTimePicker.vue'
 import RegionPicker from '../../components/regionPicker.vue'
 
@@ -13,44 +11,30 @@ const screens = {
   [PUBLISH]: () => import('./ride-publish.vue'),
   [EDIT]: () => import('./ride-edit.vue'),
 }
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const NOW = new Date(2024, 5, 10, 14, 30, 20)
 const picture = (fileID: string) => expect.stringMatching(new RegExp(`/public/imageDownloadAction\\?fileID=${fileID}$`))
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
-let uploads: Array<{ req: UploadRequest; answer: (fileID: string | null) => void }>
+let uploads: HeldUpload[]
 /** how many pictures the next pick brings, at most what it offers */
 let picking = 9
 
+preloadScreens(screens)
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
-  fakes = installScreenFakes()
+  fakes = installFakes()
   platform.storage.set('storage_user_id', 7)
   fakes.service
     .answer('vehicleUseQuery', rows([{ id: 1, name: '整车' }, { id: 2, name: '零担' }]))
     .answer('vehicleQuery', rows([{ id: 1, name: '4.2' }, { id: 2, name: '6.8' }]))
     .answer('carTypeQuery', rows([{ id: 1, name: '厢式' }, { id: 2, name: '高栏' }]))
     .answer('rideOrdersAdd', ok())
-  uploads = []
+  uploads = fakes.uploads
   picking = 9
-  platform.pictures = {
-    ...platform.pictures,
-    choose: vi.fn(async ({ count }: { count: number }) => ({
-      tempFilePaths: Array.from({ length: Math.min(count, picking) }, (_, i) => `blob:p${i}`),
-    })),
-  } as any
-  platform.files = {
-    upload: (req: UploadRequest) => new Promise((resolve) => {
-      uploads.push({
-        req,
-        answer: (fileID) => resolve({
-          statusCode: 200,
-          data: JSON.stringify(fileID ? { status: 'SUCCESS', msg: '', data: { fileID } } : { status: 'ERROR', msg: '坏图' }),
-        }),
-      })
-    }),
-  } as any
+  fakes.choose.mockImplementation(async ({ count }: { count: number }) => ({
+    tempFilePaths: Array.from({ length: Math.min(count, picking) }, (_, i) => `blob:p${i}`),
+  }))
 })
 afterEach(() => {
   page?.close()
@@ -59,30 +43,30 @@ afterEach(() => {
 
 const open = async (url: string) => { page = await openScreen('/' + url, screens) }
 const input = (name: string) => page.top().get(`input[name="${name}"]`).element as HTMLInputElement
-const fill = async (name: string, value: string) => { await page.top().get(`input[name="${name}"]`).setValue(value); await flush() }
+const fill = async (name: string, value: string) => { await page.top().get(`input[name="${name}"]`).setValue(value); await settle() }
 const row = (name: string) => page.top().get(`[data-row="${name}"]`)
 const lastToast = () => fakes.toasts[fakes.toasts.length - 1]
 const sent = () => fakes.service.queries('rideOrdersAdd')
-const publish = async () => { await page.tap('发布'); await flush() }
+const publish = async () => { await page.tap('发布'); await settle() }
 
 async function pickRegion(which: 'departure' | 'bourn', label: string) {
   await row(which).trigger('click')
   page.host.findComponent(RegionPicker).vm.$emit('confirm', { label, value: [24, 0, 0] })
-  await flush()
+  await settle()
 }
 
 async function pickTime(text: string) {
   page.host.findComponent(DateTimePicker).vm.$emit('confirm', text.split(/[- :]/))
-  await flush()
+  await settle()
 }
 
 /** picks photos and answers their uploads in order; null refuses one */
 async function addPhotos(fileIDs: Array<string | null>) {
   picking = fileIDs.length
   await page.top().get('.thumb.add').trigger('click')
-  await flush()
-  uploads.splice(0).forEach((u, i) => u.answer(fileIDs[i] ?? null))
-  await flush()
+  await settle()
+  uploads.splice(0).forEach((u, i) => endUpload(u, fileIDs[i] ?? null))
+  await settle()
 }
 
 describe('publishing a ride offer', () => {
@@ -133,7 +117,7 @@ describe('publishing a ride offer', () => {
     await vi.advanceTimersByTimeAsync(699)
     expect(page.route()).toBe(PUBLISH)
     await vi.advanceTimersByTimeAsync(1)
-    await flush()
+    await settle()
     expect(page.routes()).toEqual(['pages/driver/order-list', 'pages/driver/order-list'])
     expect(page.query()).toEqual({ current: '0' })
   })
@@ -180,7 +164,7 @@ describe('publishing a ride offer', () => {
     await open(PUBLISH)
     await fillForm()
     await row('vehicle').trigger('click')
-    await flush()
+    await settle()
     expect(page.texts('.bottom-popup .title, .bottom-popup .heading')).toEqual(['车辆类型', '车辆类型', '车长(米,可多选)', '车型(可多选)'])
     await page.top().get('.popup-confirm').trigger('click')
     expect(lastToast()).toBe('请选择用车类型')
@@ -189,7 +173,7 @@ describe('publishing a ride offer', () => {
     await page.tap('4.2')
     await page.tap('高栏')
     await page.top().get('.popup-confirm').trigger('click')
-    await flush()
+    await settle()
     expect(page.has('零担,4.2米,6.8米,高栏,')).toBe(true)
     await publish()
     expect(sent()[0]).toMatchObject({ vehicleType: '零担', vehicleLength: '4.2米,6.8米,', carType: '高栏,' })
@@ -205,7 +189,7 @@ describe('publishing a ride offer', () => {
     expect(platform.pictures.choose).toHaveBeenLastCalledWith(expect.objectContaining({ count: 1, sourceType: ['camera', 'album'] }))
     expect(page.top().find('.thumb.add').exists()).toBe(false)
     await page.top().findAll('.remove')[0].trigger('click')
-    await flush()
+    await settle()
     expect(page.top().find('.thumb.add').exists()).toBe(true)
     await publish()
     expect(sent()[0].carsPhoto).toEqual(['f2', 'f3', 'f4', 'f5', 'f6', 'f7', 'f8', 'f9'].map((fileID) => ({ fileID })))
@@ -217,11 +201,11 @@ describe('publishing a ride offer', () => {
     await fillForm()
     picking = 2
     await page.top().get('.thumb.add').trigger('click')
-    await flush()
+    await settle()
     await publish()
     expect(sent()).toEqual([])
-    uploads.splice(0).forEach((u, i) => u.answer('late' + i))
-    await flush()
+    uploads.splice(0).forEach((u, i) => u.accept({ fileID: 'late' + i }))
+    await settle()
     expect(sent()[0].carsPhoto).toEqual([{ fileID: 'f1' }, { fileID: 'late0' }, { fileID: 'late1' }])
   })
 })
@@ -242,7 +226,7 @@ async function fillForm() {
 async function openFilled() {
   const { navigateTo } = await import('../../platform/pages')
   await navigateTo('/' + PUBLISH)
-  await flush()
+  await settle()
   await fillForm()
 }
 
@@ -305,7 +289,7 @@ describe('editing a rejected ride offer', () => {
     await open(EDIT + '?id=31')
     await pickRegion('bourn', '四川省-成都市-武侯区')
     await page.top().findAll('.remove')[0].trigger('click')
-    await flush()
+    await settle()
     await addPhotos(['n1'])
     expect(page.top().findAll('.thumb img').map((img) => img.attributes('src'))).toEqual(['http://svc/a2.png', picture('n1')])
     await publish()
@@ -338,7 +322,7 @@ describe('editing a rejected ride offer', () => {
     await open(EDIT + '?id=31')
     await publish()
     await vi.advanceTimersByTimeAsync(700)
-    await flush()
+    await settle()
     expect(page.routes()).toEqual([EDIT, 'pages/driver/order-list'])
     expect(page.query()).toEqual({ current: '0' })
   })
@@ -362,7 +346,7 @@ describe('editing a rejected ride offer', () => {
     await publish()
     expect(sent()).toHaveLength(1)
     reply.resolve(refused('忙'))
-    await flush()
+    await settle()
     await publish()
     expect(sent()).toHaveLength(2)
   })

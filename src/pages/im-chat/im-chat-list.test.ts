@@ -2,20 +2,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack } from '../../platform/pages'
-import { installFakes, ok, refused, type Answer, type Fakes } from '../../../test/mount-page'
-import { flush, openScreen, type Screen } from '../../../test/open-screen'
+import { installFakes, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 import { qxCore } from '../../common/qxCore'
 
 const SCREENS = ['pages/im-chat/im-chat-list']
 
 const thread = (id: number, senderName: string, unreadCount: unknown, image = '/static/my/kf.png') =>
   ({ id, senderId: 'p' + id, senderName, image, unreadCount, createTime: '2027-03-01 09:00:00', content: '最新一条' + id })
-const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 const LIST = [thread(1, '我的客服', 2), thread(2, '通知消息', 0), thread(3, '张师傅', '1', JSON.stringify({ fileID: 'z3' }))]
 
 let fakes: Fakes
 let page: Screen
 
+preloadScreens(SCREENS)
 beforeEach(() => {
   fakes = installFakes()
   platform.storage.set('storage_user_id', 7)
@@ -44,7 +43,7 @@ describe('the conversation list', () => {
     expect(page.query()).toEqual({ messageId: '2' })
 
     await navigateBack()
-    await flush()
+    await settle()
     await page.tap('张师傅')
     expect(page.route()).toBe('pages/im-chat/im-chat')
     expect(page.query()).toEqual({ messageId: '3', title: '张师傅', receiverId: 'p3' })
@@ -55,7 +54,7 @@ describe('the conversation list', () => {
     await page.tap('我的客服')
     fakes.service.answer('messageQuery', rowsOf([thread(1, '我的客服', 0), thread(2, '通知消息', 0)]))
     await navigateBack()
-    await flush()
+    await settle()
     expect(fakes.service.queries('messageQuery')).toHaveLength(2)
     expect(rows()).toEqual([['我的客服', null], ['通知消息', null]])
   })
@@ -68,7 +67,7 @@ describe('the conversation list', () => {
     await page.tap('我的客服')
     fakes.service.answer('messageQuery', answer)
     await navigateBack()
-    await flush()
+    await settle()
     expect(fakes.toasts).toEqual([text])
     expect(rows()).toHaveLength(3)
     expect(fakes.loading.at(-1)).toBe('hide')

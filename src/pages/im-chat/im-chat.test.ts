@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, reLaunch } from '../../platform/pages'
-import { deferred, installFakes, ok, refused, type Answer, type Fakes } from '../../../test/mount-page'
-import { flush, openScreen, type Screen } from '../../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 import { qxCore } from '../../common/qxCore'
 
 const SCREENS = ['pages/im-chat/im-chat', 'pages/im-chat/im-chat-list']
@@ -11,11 +10,11 @@ const CHAT = '/pages/im-chat/im-chat?messageId=5&receiverId=9&title=' + encodeUR
 
 const line = (senderId: unknown, content: string, over: Record<string, unknown> = {}) =>
   ({ senderId, content, image: '/static/my/kf.png', createTime: '2027-03-01 09:00:00', ...over })
-const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 
 let fakes: Fakes
 let page: Screen
 
+preloadScreens(SCREENS)
 beforeEach(() => {
   vi.useFakeTimers()
   fakes = installFakes()
@@ -32,7 +31,8 @@ afterEach(() => {
 const open = async (url = CHAT) => { page = await openScreen(url, SCREENS) }
 const shown = () => page.top().findAll('.message-show').map((m) => [m.find('.row').classes()[1], m.find('.bubble').text()])
 const polls = () => fakes.service.queries('messageInfoChangeQuery')
-const tick = async (ms = 1000) => { await vi.advanceTimersByTimeAsync(ms); await flush() }
+// one poll of the conversation
+const tick = (ms = 1000) => elapse(ms)
 const type = async (text: string) => { await page.top().get('input.field').setValue(text) }
 const field = () => (page.top().get('input.field').element as HTMLInputElement).value
 const sendText = async (text: string) => { await type(text); await page.tap('发送') }
@@ -74,7 +74,7 @@ describe('a conversation', () => {
     expect(polls()).toEqual([{ messageId: '5', count: 2 }])
 
     answer.resolve(rowsOf([line('9', '三点到'), line('9', '四点到')]))
-    await flush()
+    await settle()
     expect(shown().map(([, text]) => text)).toEqual(['在吗', '在', '三点到'])
 
     fakes.service.answer('messageInfoChangeQuery', rowsOf([line('9', '四点到')]))
@@ -104,7 +104,7 @@ describe('a conversation', () => {
     page = await openScreen('/pages/im-chat/im-chat-list', SCREENS)
     fakes.service.answer('messageQuery', rowsOf([]))
     await navigateTo(CHAT)
-    await flush()
+    await settle()
     const answer = deferred()
     fakes.service.answer('messageInfoChangeQuery', () => answer.promise)
     await tick()
@@ -112,7 +112,7 @@ describe('a conversation', () => {
     expect(polls()).toHaveLength(1)
 
     await leave()
-    await flush()
+    await settle()
     expect(page.route()).toBe('pages/im-chat/im-chat-list')
     answer.resolve(rowsOf([line('9', '迟到的')]))
     await tick(5000)
@@ -158,7 +158,7 @@ describe('sending', () => {
 
     // the reply's senderId does not decide the side
     answer.resolve(ok(line('other', '明天装货')))
-    await flush()
+    await settle()
     expect(shown().at(-1)).toEqual(['self', '明天装货'])
     expect(field()).toBe('')
     expect(fakes.loading).toEqual(['show', 'hide', 'show', 'hide'])
@@ -173,7 +173,7 @@ describe('sending', () => {
     await tick()
     await sendText('到了')
     pollAnswer.resolve(rowsOf([line(7, '到了')]))
-    await flush()
+    await settle()
     expect(shown().map(([, text]) => text)).toEqual(['在吗', '在', '到了'])
   })
 
@@ -184,7 +184,7 @@ describe('sending', () => {
     await sendText('明天')
     await type('明天上午')
     answer.resolve(ok(line(7, '明天')))
-    await flush()
+    await settle()
     expect(field()).toBe('明天上午')
   })
 

@@ -1,17 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { deferred, installFakes, ok, refused, type Answer, type Fakes } from '../../../test/mount-page'
-import { openScreen, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, openScreen, preloadScreens, refused, rows as rowsOf, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const SCREENS = ['pages/message/notification-list']
 
 const notices = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ senderName: '通知消息', createTime: '2027-03-01 09:00:00', content: '通知' + (from + i) }))
-const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 
 let fakes: Fakes
 let page: Screen
 
+preloadScreens(SCREENS)
 beforeEach(() => { fakes = installFakes() })
 afterEach(() => page?.close())
 

@@ -2,38 +2,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
-import type { FileService, UploadRequest } from '../../platform/files'
-import type { PictureService } from '../../platform/pictures'
 import { qxCore } from '../../common/qxCore'
-import { deferred, ok, refused, type Answer, type Fakes } from '../../../test/mount-page'
-import { flush, installScreenFakes, openScreen, type Screen } from '../../../test/open-screen'
+import { deferred, fileRecord, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
 
 const screens = { 'pages/shipper/authentication': () => import('./authentication.vue') }
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
-const record = (path: string) => ({ fileID: 'f-' + path, fileName: path + '.jpg' })
 const CARD = '6222021000112233449'
-
-interface Upload { req: UploadRequest; accept(): void; refuse(): void }
 
 let fakes: Fakes
 let page: Screen
-let uploads: Upload[]
+let uploads: HeldUpload[]
 let choose: ReturnType<typeof vi.fn>
 
+preloadScreens(screens)
 beforeEach(() => {
-  fakes = installScreenFakes()
-  uploads = []
-  platform.files = {
-    upload: (req: UploadRequest) => new Promise((resolve) => {
-      uploads.push({
-        req,
-        accept: () => resolve({ statusCode: 200, data: JSON.stringify({ status: 'SUCCESS', msg: '', data: record(req.filePath) }) }),
-        refuse: () => resolve({ statusCode: 200, data: JSON.stringify({ status: 'ERROR', msg: '坏图' }) }),
-      })
-    }),
-  } as unknown as FileService
-  choose = vi.fn()
-  platform.pictures = { choose, preview: vi.fn() } as unknown as PictureService
+  fakes = installFakes()
+  uploads = fakes.uploads
+  choose = fakes.choose
   fakes.service.answer('getUserData', rows([{ id: 7, type: 0, authenticationStatus: 1 }]))
 })
 afterEach(() => page?.close())
@@ -44,7 +28,7 @@ async function open(status: unknown = '', reason = '') {
   platform.storage.set('storage_user_authentication_erro_reason', reason)
   page = await openScreen('/pages/shipper/my', screens)
   await navigateTo('/pages/shipper/authentication')
-  await flush()
+  await settle()
 }
 
 const fill = (name: string, value: string) => page.top().get(`input[name="${name}"]`).setValue(value)
@@ -63,10 +47,10 @@ const steps = () => ({
 async function pick(title: string, path: string, land = true) {
   choose.mockResolvedValueOnce({ tempFilePaths: [path] })
   await box(title).get('.add-box').trigger('click')
-  await flush()
+  await settle()
   if (land) {
     uploads.splice(0).forEach((u) => u.accept())
-    await flush()
+    await settle()
   }
 }
 
@@ -170,7 +154,7 @@ describe('the two form steps', () => {
     await pick(title, 'blob:x', false)
     expect(uploads[0].req.formData).toEqual({ type })
     uploads.splice(0).forEach((u) => u.refuse())
-    await flush()
+    await settle()
     expect(fakes.toasts).toEqual([error])
     expect(shown(title)).toEqual([])
   })
@@ -181,7 +165,7 @@ describe('the two form steps', () => {
     await pick('上传营业执照', 'blob:x', false)
     expect(uploads[0].req.formData).toEqual({ type: 'authentication' })
     uploads.splice(0).forEach((u) => u.refuse())
-    await flush()
+    await settle()
     expect(fakes.toasts).toEqual(['上传营业执照错误,请重试'])
   })
 
@@ -189,19 +173,19 @@ describe('the two form steps', () => {
     await open()
     await personal()
     await pressBack()
-    await flush()
+    await settle()
     expect(page.route()).toBe('pages/shipper/authentication')
     expect(value('userName')).toBe('张三')
     expect(shown('上传身份证正面照')).toEqual(['blob:front'])
     await pressBack()
-    await flush()
+    await settle()
     expect(page.routes()).toEqual(['pages/shipper/my'])
   })
 
   it('the back key on a result screen leaves the page', async () => {
     await open(1)
     await pressBack()
-    await flush()
+    await settle()
     expect(page.routes()).toEqual(['pages/shipper/my'])
   })
 })
@@ -219,11 +203,11 @@ describe('submitting', () => {
       id: '',
       userName: '张三',
       idCard: '530102199001011234',
-      frontPhoto: JSON.stringify([record('blob:front')]),
-      behindPhoto: JSON.stringify([record('blob:back')]),
+      frontPhoto: JSON.stringify([fileRecord('blob:front')]),
+      behindPhoto: JSON.stringify([fileRecord('blob:back')]),
       route: '昆明速达物流有限公司',
       blNumber: '91530100MA6K000000',
-      blPhoto: JSON.stringify([record('blob:licence')]),
+      blPhoto: JSON.stringify([fileRecord('blob:licence')]),
       companyMobile: '087165550001',
       companyBank: '中国工商银行',
       companyCard: CARD,
@@ -275,7 +259,7 @@ describe('submitting', () => {
     await next()
     expect(fakes.service.queries('authenticationSumbit')).toHaveLength(1)
     reply.resolve(ok())
-    await flush()
+    await settle()
     expect(page.has('已提交审核')).toBe(true)
   })
 
@@ -289,9 +273,9 @@ describe('submitting', () => {
     await next()
     expect(fakes.service.queries('authenticationSumbit')).toEqual([])
     uploads.splice(0).forEach((u) => u.accept())
-    await flush()
+    await settle()
     expect(fakes.toasts).toEqual([])
-    expect(fakes.service.queries('authenticationSumbit')[0].blPhoto).toBe(JSON.stringify([record('blob:late')]))
+    expect(fakes.service.queries('authenticationSumbit')[0].blPhoto).toBe(JSON.stringify([fileRecord('blob:late')]))
   })
 })
 
@@ -336,7 +320,7 @@ describe('"重新填写" after a rejection', () => {
       id: 41,
       frontPhoto: stored.frontPhoto,
       behindPhoto: stored.behindPhoto,
-      blPhoto: JSON.stringify([record('blob:licence')]),
+      blPhoto: JSON.stringify([fileRecord('blob:licence')]),
       companyBank: '招商银行',
       companyCard: '6225750012345670',
     })])

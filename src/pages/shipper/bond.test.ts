@@ -2,27 +2,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, navigateTo, pressBack } from '../../platform/pages'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../test/mount-page'
-import { openWithScreens, type OpenScreens } from '../../../test/open-with-screens'
+import { deferred, elapse, installFakes, ok, openWithScreens, preloadScreens, refused, rows as rowsOf, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
 
 const SCREENS = { 'pages/shipper/bond': () => import('./bond.vue') }
 const ORDER = { appid: 'wx1', prepayid: 'p-77', sign: 's' }
-const rowsOf = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 
 let fakes: Fakes
-let page: OpenScreens
-let pay: ReturnType<typeof vi.fn<(orderInfo: unknown) => Promise<void>>>
+let page: BodyScreen
+let pay: Fakes['pay']
 
+preloadScreens(SCREENS)
 beforeEach(() => {
+  vi.useFakeTimers()
   fakes = installFakes()
-  pay = vi.fn(async (_orderInfo: unknown) => {})
-  platform.wechat = { ...platform.wechat, pay }
+  pay = fakes.pay
   fakes.service
     .answer('getShipperBond', rowsOf([{ money: 500 }]))
     .answer('payment', ok(JSON.stringify(ORDER)))
     .answer('shipperBondPay', ok())
 })
-afterEach(() => page?.close())
+afterEach(() => {
+  page?.close()
+  vi.useRealTimers()
+})
 
 async function open() {
   // the confirmation page stays below
@@ -32,7 +34,6 @@ async function open() {
 }
 const tick = async () => { await page.top().get('input[name="agreeon"]').trigger('change'); await settle() }
 const payNow = async () => { await page.tap('立即支付'); await settle() }
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const BELOW = 'pages/shipper/goods-order-confirm'
 
 describe('the shipper bond', () => {
@@ -84,8 +85,7 @@ describe('the shipper bond', () => {
     await settle()
     expect(fakes.toasts).toEqual(['保证金支付成功'])
     expect(page.route()).toBe('pages/shipper/bond')
-    await wait(720)
-    await settle()
+    await elapse(720)
     expect(page.routes()).toEqual([BELOW])
   })
 
@@ -101,7 +101,7 @@ describe('the shipper bond', () => {
     await payNow()
     expect(fakes.toasts).toEqual([text])
     expect(fakes.service.queries('shipperBondPay')).toHaveLength(step === 'wechat' ? 0 : 1)
-    await wait(720)
+    await elapse(720)
     expect(page.route()).toBe('pages/shipper/bond')
     fakes.service.answer('payment', refused('停'))
     await payNow()
@@ -122,8 +122,7 @@ describe('the shipper bond', () => {
     expect(pay).not.toHaveBeenCalled()
     expect(fakes.service.queries('shipperBondPay')).toEqual([])
     expect(fakes.loading.at(-1)).toBe('hide')
-    await wait(720)
-    await settle()
+    await elapse(720)
     expect(page.routes()).toEqual(routes)
   })
 

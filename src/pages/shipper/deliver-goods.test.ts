@@ -1,27 +1,16 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform } from '../../platform'
 import { PageScope, navigateBack, stack, topPage, useCurrentPage } from '../../platform/pages'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../test/mount-page'
-import { openWithScreens, type OpenScreens } from '../../../test/open-with-screens'
+import { deferred, installFakes, ok, openWithScreens, preloadScreens, refused, rows, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
 import { fakeMap, type FakeMap } from '../../../test/fake-map'
-import type { LocationService, PositionFix } from '../../platform/location'
 import DeliverGoods from './deliver-goods.vue'
 import OptionPicker from '../../components/optionPicker.vue'
 
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const car = (longitude: number, latitude: number) => ({ longitude, latitude, iconPath: '/static/car1.png' })
 const HERE = { longitude: 100.27, latitude: 25.61, address: '云南省大理白族自治州大理市', city: '大理白族自治州' }
 const KUNMING = [{ longitude: 102.7, latitude: 25.0 }, { longitude: 102.8, latitude: 25.1 }]
-
-function fakeLocation(fix: PositionFix, point: { longitude: number; latitude: number }) {
-  return {
-    getLocation: vi.fn<LocationService['getLocation']>(async () => fix),
-    geocode: vi.fn<LocationService['geocode']>(async () => point),
-    openMap: vi.fn<LocationService['openMap']>(),
-  }
-}
 
 // the tab host as far as the tab needs it: a page holding the tab screen, forwarding its events
 const host = defineComponent({
@@ -33,14 +22,16 @@ const host = defineComponent({
 
 let fakes: Fakes
 let map: FakeMap
-let location: ReturnType<typeof fakeLocation>
-let page: OpenScreens
+let location: Fakes['position']
+let page: BodyScreen
 
+preloadScreens(['pages/shipper/addressBook/address-select'])
 beforeEach(() => {
   fakes = installFakes()
   map = fakeMap()
-  location = fakeLocation(HERE, { longitude: 116.4, latitude: 39.9 })
-  platform.location = location
+  location = fakes.position
+  location.fix = HERE
+  location.geocode.mockResolvedValue({ longitude: 116.4, latitude: 39.9 })
   fakes.service.answer('getDriverPositionList', rows(KUNMING))
   fakes.service.answer('messageIndexUnread', ok(0))
 })

@@ -2,13 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
-import type { UploadRequest } from '../../platform/files'
 import { StorageKey } from '../../common/qxCore'
-import { deferred, ok, refused, settle } from '../../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
 
 const HERE = 'pages/shipper/goods-info-edit'
-const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 const RECORDS = [{ fileID: 'a', fileName: 'a.png' }, { fileID: 'b', fileName: 'b.png' }]
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -36,12 +33,14 @@ const SAVED = {
   loadingTime: TOMORROW, rideOrderId: 'undefined', userId: 42, orderBrokerage: '150',
 }
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
-let uploads: Array<(fileID: string) => void>
+let uploads: HeldUpload[]
 
+preloadScreens([HERE])
 beforeEach(() => {
-  fakes = installScreenFakes()
+  vi.useFakeTimers()
+  fakes = installFakes()
   platform.storage.set(StorageKey.userId, 42)
   fakes.service
     .answer('getShuttleGoodsById', rowsOf([GOODS]))
@@ -49,13 +48,7 @@ beforeEach(() => {
     .answer('calculatedQuery', rowsOf([{ id: 1, weightTypeName: '按件计算' }, { id: 3, weightTypeName: '按方计算' }]))
     .answer('otherQuery', rowsOf([{ id: 1, otherTypeName: '一装一卸' }, { id: 2, otherTypeName: '两装一卸' }]))
     .answer('shuttleGoodsAdd', ok())
-  uploads = []
-  platform.pictures = { choose: vi.fn(async ({ count }: { count: number }) => ({ tempFilePaths: Array.from({ length: count }, (_, i) => `blob:p${i}`) })), preview: vi.fn() } as any
-  platform.files = {
-    upload: (_req: UploadRequest) => new Promise((resolve) => {
-      uploads.push((fileID) => resolve({ statusCode: 200, data: JSON.stringify({ status: 'SUCCESS', msg: '', data: { fileID } }) }))
-    }),
-  } as any
+  uploads = fakes.uploads
 })
 afterEach(() => {
   page?.close()
@@ -102,8 +95,7 @@ describe('the edit form filled from the stored posting', () => {
     expect(fakes.loading).toEqual(['show', 'hide'])
     expect(lastToast()).toBe('订单修改成功,请等待审核')
     expect(page.route()).toBe(HERE)
-    await new Promise((r) => setTimeout(r, 750))
-    await settle()
+    await elapse(750)
     expect(page.routes()).toEqual(['pages/shipper/order-list'])
     expect(page.query()).toEqual({})
     // nothing but the cached user id is in storage: the goods draft is untouched
@@ -119,7 +111,7 @@ describe('the edit form filled from the stored posting', () => {
     await page.top().get('.thumb .remove').trigger('click')
     await page.top().get('.thumb.add').trigger('click')
     await settle()
-    uploads.splice(0).forEach((answer, i) => answer('n' + i))
+    uploads.splice(0).forEach((u, i) => u.accept({ fileID: 'n' + i }))
     await settle()
     await submit()
     expect(saves()[0]).toMatchObject({

@@ -2,19 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { getCurrentPages, navigateBack, pressBack } from '../../platform/pages'
-import type { UploadRequest } from '../../platform/files'
-import { installFakes, ok, refused, settle, type Fakes } from '../../../test/mount-page'
-import { openWithScreens, type OpenScreens } from '../../../test/open-with-screens'
+import { endUpload, installFakes, openWithScreens, preloadScreens, refused, rows as rowsOf, settle, type BodyScreen, type Fakes, type HeldUpload } from '../../../test/open-screen'
 import DateTimePicker from '../../components/dateTimePicker.vue'
 
 const SCREENS = { 'pages/shipper/goods-info': () => import('./goods-info.vue') }
-const rowsOf = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const NOW = new Date(2024, 5, 10, 14, 30, 20)
 
 let fakes: Fakes
-let page: OpenScreens
-let uploads: Array<{ req: UploadRequest; answer: (fileID: string | null) => void }>
+let page: BodyScreen
+let uploads: HeldUpload[]
 
+preloadScreens(SCREENS)
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
@@ -27,13 +25,7 @@ beforeEach(() => {
     .answer('vehicleUseQuery', rowsOf([{ id: 1, name: '整车' }]))
     .answer('vehicleQuery', rowsOf([{ id: 1, name: '4.2' }, { id: 2, name: '6.8' }]))
     .answer('carTypeQuery', rowsOf([{ id: 1, name: '厢式' }]))
-  uploads = []
-  platform.pictures = { choose: vi.fn(async ({ count }: { count: number }) => ({ tempFilePaths: Array.from({ length: count }, (_, i) => `blob:p${i}`) })), preview: vi.fn() } as any
-  platform.files = {
-    upload: (req: UploadRequest) => new Promise((resolve) => {
-      uploads.push({ req, answer: (fileID) => resolve({ statusCode: 200, data: JSON.stringify(fileID ? { status: 'SUCCESS', msg: '', data: { fileID } } : { status: 'ERROR', msg: '坏图' }) }) })
-    }),
-  } as any
+  uploads = fakes.uploads
 })
 afterEach(() => {
   page?.close()
@@ -63,7 +55,7 @@ async function addPhotos(n: number, fileIDs = Array.from({ length: n }, (_, i) =
   await page.top().get('.thumb.add').trigger('click')
   await settle()
   const started = uploads.splice(0)
-  started.forEach((u, i) => u.answer(fileIDs[i] ?? null))
+  started.forEach((u, i) => endUpload(u, fileIDs[i] ?? null))
   await settle()
 }
 
@@ -294,8 +286,8 @@ describe('the photos', () => {
     await page.top().get('.thumb.add').trigger('click'); await settle()
     const [a, b] = uploads.splice(0, 2)
     uploads.splice(0)
-    a.answer(null)
-    b.answer('ok1')
+    a.refuse()
+    b.accept({ fileID: 'ok1' })
     await settle()
     expect(fakes.toasts).toContain('上传图片错误,请重试')
     expect(draft('sgoodsImages')).toEqual([{ fileID: 'ok1' }])
@@ -318,7 +310,7 @@ describe('the photos', () => {
     await page.tap('确定')
     await settle()
     expect(fakes.toasts).toEqual([])
-    running[0].answer('late')
+    running[0].accept({ fileID: 'late' })
     await settle()
     expect(fakes.toasts).toEqual([])
     expect(page.routes()).toEqual(['pages/shipper/goods-info', 'pages/shipper/goods-order-confirm'])

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, navigateTo } from '../../platform/pages'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../test/mount-page'
-import { openWithScreens, type OpenScreens } from '../../../test/open-with-screens'
+import { deferred, elapse, installFakes, ok, openWithScreens, preloadScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
 import { DRAFT_KEYS } from '../../common/goods-draft'
 
 const SCREENS = { 'pages/shipper/goods-order-confirm': () => import('./goods-order-confirm.vue') }
@@ -17,10 +16,17 @@ const DRAFT = {
 }
 
 let fakes: Fakes
-let page: OpenScreens
+let page: BodyScreen
 
-beforeEach(() => { fakes = installFakes() })
-afterEach(() => page?.close())
+preloadScreens(SCREENS)
+beforeEach(() => {
+  vi.useFakeTimers()
+  fakes = installFakes()
+})
+afterEach(() => {
+  page?.close()
+  vi.useRealTimers()
+})
 
 async function open(query: string, draft: Partial<typeof DRAFT> = DRAFT) {
   for (const [k, v] of Object.entries(draft)) platform.storage.set(k, v)
@@ -30,7 +36,6 @@ async function open(query: string, draft: Partial<typeof DRAFT> = DRAFT) {
   await settle()
 }
 const confirm = async () => { await page.tap('确定'); await settle() }
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const stored = () => DRAFT_KEYS.filter((k) => platform.storage.get(k) !== '')
 
 describe('the order confirmation', () => {
@@ -68,8 +73,7 @@ describe('the order confirmation', () => {
     // the order list comes 700 ms after the toast, in this page's place only
     expect(page.route()).toBe('pages/shipper/goods-order-confirm')
     await confirm()
-    await wait(720)
-    await settle()
+    await elapse(720)
     expect(page.routes()).toEqual(['pages/shipper/goods-info', 'pages/shipper/order-list'])
     expect(page.query()).toEqual({})
     expect(fakes.service.queries('isPayBond')).toHaveLength(1)
@@ -81,7 +85,7 @@ describe('the order confirmation', () => {
     await confirm()
     expect(fakes.service.queries('shuttleGoodsAdd')).toEqual([])
     expect(fakes.service.queries('shuttleGoodsLahuoAdd')[0]).toMatchObject({ orderType: 'undefined', rideOrderId: 'r9', orderReceipt: '是' })
-    await wait(720) // lets the move to the order list end within this test
+    await elapse(720) // lets the move to the order list end within this test
   })
 
   it.each([[true], [1], ['1']])('a bond due (%j) opens the bond page and posts nothing; back again, "确定" asks again', async (due) => {
@@ -96,7 +100,7 @@ describe('the order confirmation', () => {
     await confirm()
     expect(fakes.service.queries('isPayBond')).toHaveLength(2)
     expect(fakes.service.queries('shuttleGoodsAdd')).toHaveLength(1)
-    await wait(720)
+    await elapse(720)
   })
 
   it.each([

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '../../platform'
 import { navigateBack, reLaunch, stack } from '../../platform/pages'
 import { qxCore } from '../../common/qxCore'
-import { deferred, installFakes, ok, refused, type Answer, type Fakes } from '../../../test/mount-page'
-import { flush, openScreen, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const SCREENS = {
   'pages/index/index': () => import('../index/index.vue'),
@@ -15,13 +14,13 @@ const counts = (c: Record<string, unknown>) => ok(JSON.stringify(c))
 
 let fakes: Fakes
 let page: Screen
-let restart: Mock<() => void>
+let restart: Fakes['runtime']['restart']
 
+preloadScreens(SCREENS)
 beforeEach(() => {
   setActivePinia(createPinia())
   fakes = installFakes()
-  restart = vi.fn<() => void>()
-  platform.runtime = { ...platform.runtime, platformName: () => 'android', restart }
+  restart = fakes.runtime.restart
   const s = platform.storage
   s.set('storage_user_id', 12)
   s.set('storage_nick_name', '货主老李')
@@ -100,7 +99,7 @@ describe('the header and the order counts', () => {
     fakes.service.answer('getShipperOrderStatusCount', counts({ dsh: 0, djd: 0, clz: 2, ydd: 0 }))
     await show()
     slow.resolve(counts({ dsh: 9, djd: 9, clz: 9, ydd: 9 }))
-    await flush()
+    await settle()
     expect(badges().map(([, b]) => b)).toEqual([null, null, '2', null])
   })
 })
@@ -171,9 +170,8 @@ describe('where the controls lead', () => {
 
 describe('sharing and signing out', () => {
   it('"我要分享" sends the shipper\'s message to the chosen scene', async () => {
-    const share = vi.fn(async () => {})
-    platform.wechat = { ...platform.wechat, share }
-    platform.ui = { ...platform.ui, actionSheet: vi.fn(async () => 1) }
+    const share = fakes.share
+    fakes.ui.actionSheet.mockResolvedValue(1)
     await open()
     await page.tap('我要分享')
     expect(platform.ui.actionSheet).toHaveBeenCalledWith(['微信好友', '微信朋友圈'])
@@ -186,8 +184,7 @@ describe('sharing and signing out', () => {
     platform.credentials.set('storage_bsession_id', 'sess-1')
     platform.credentials.set('storage_user_key', 'key-1')
     platform.storage.set('loadingPlace', '昆明')
-    const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
-    platform.ui = { ...platform.ui, modal }
+    const modal = fakes.ui.modal.mockResolvedValue({ confirm: true, cancel: false })
     await open()
     await page.tap('退出登录')
     expect(modal).toHaveBeenCalledWith({ content: '是否确认退出?', confirmText: '否', cancelText: '是' })
@@ -201,7 +198,7 @@ describe('sharing and signing out', () => {
     expect(platform.credentials.keys()).toEqual([])
     expect(platform.storage.keys()).toEqual([])
     expect(restart).toHaveBeenCalledOnce()
-    await flush()
+    await settle()
     expect(page.routes()).toEqual(['pages/selection-type'])
   })
 })

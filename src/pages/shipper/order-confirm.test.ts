@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
-import { deferred, ok, refused, settle, type Answer } from '../../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../../test/open-screen'
+import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const SCREENS = ['pages/shipper/order-confirm']
 const LIST = 'pages/shipper/order-list'
@@ -26,23 +24,26 @@ const COUPONS = [
   { id: 7, name: '新客券', money: 10 },
   { id: 8, name: '满减券', money: '20.5' },
 ]
-const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
-let actionSheet: ReturnType<typeof vi.fn<(items: string[]) => Promise<number | null>>>
+let actionSheet: Fakes['ui']['actionSheet']
 
+preloadScreens(SCREENS)
 beforeEach(() => {
-  fakes = installScreenFakes()
-  actionSheet = vi.fn(async (_items: string[]) => null)
-  platform.ui = { ...platform.ui, actionSheet }
+  vi.useFakeTimers()
+  fakes = installFakes()
+  actionSheet = fakes.ui.actionSheet
   fakes.service
     .answer('getShuttleOrdersById', rowsOf([order()]))
     .answer('getConcessional', rowsOf(COUPONS))
     .answer('payment', ok(JSON.stringify(PAY_ORDER)))
     .answer('shipperPayS', ok())
 })
-afterEach(() => page?.close())
+afterEach(() => {
+  page?.close()
+  vi.useRealTimers()
+})
 
 async function open() {
   // the order list stays below, as when "立即付款" opened the page
@@ -57,7 +58,6 @@ const chooseCoupon = async (i: number) => {
   await settle()
 }
 const submit = async () => { await page.top().get('.submit').trigger('click'); await settle() }
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms)).then(settle)
 
 describe('paying the freight: the order', () => {
   it('shows the card, the amount due and the offered coupons', async () => {
@@ -157,7 +157,7 @@ describe('paying the freight: WeChat', () => {
     expect(fakes.toasts).toEqual(['付款成功'])
     expect(fakes.loading.at(-1)).toBe('hide')
     expect(page.route()).toBe(HERE)
-    await wait(720)
+    await elapse(720)
     expect(page.routes()).toEqual([LIST])
   })
 
@@ -173,7 +173,7 @@ describe('paying the freight: WeChat', () => {
     await submit()
     expect(fakes.toasts).toEqual([toast])
     expect(fakes.service.queries('shipperPayS')).toHaveLength(reports)
-    await wait(720)
+    await elapse(720)
     expect(page.routes()).toEqual([LIST, HERE])
     expect(total()).toBe('￥2979.50')
     expect((page.top().findAll('input[name="coupon"]')[1].element as HTMLInputElement).checked).toBe(true)
@@ -199,7 +199,7 @@ describe('paying the freight: WeChat', () => {
     expect(fakes.pay).not.toHaveBeenCalled()
     expect(fakes.service.queries('shipperPayS')).toEqual([])
     expect(fakes.loading.at(-1)).toBe('hide')
-    await wait(720)
+    await elapse(720)
     expect(page.routes()).toEqual(routes)
   })
 
@@ -224,7 +224,7 @@ describe('paying the freight: WeChat', () => {
     await open()
     await submit()
     await pressBack()
-    await wait(720)
+    await elapse(720)
     expect(page.routes()).toEqual([LIST])
   })
 })

@@ -1,11 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { platform } from '../../platform'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '../../platform/pages'
-import { deferred, ok, refused, settle, type Answer } from '../../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../../test/open-screen'
+import { deferred, installFakes, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const pics = (name: string, n: number) => Array.from({ length: n }, (_, i) => `http://svc/${name}${i + 1}.png`)
 
 const goods = (over: Record<string, unknown> = {}) => ({
@@ -29,14 +26,14 @@ const POSTING = '/pages/shipper/order-detail?id=31&orderId=undefined'
 const ORDER = '/pages/shipper/order-detail?id=31&orderId=9'
 const screens = { 'pages/shipper/order-detail': () => import('./order-detail.vue') }
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
-let dial: Mock<(number: string) => void>
+let dial: Fakes['phone']['call']
 
+preloadScreens(screens)
 beforeEach(() => {
-  fakes = installScreenFakes()
-  dial = vi.fn<(number: string) => void>()
-  platform.phone = { call: dial }
+  fakes = installFakes()
+  dial = fakes.phone.call
   fakes.service.answer('getShuttleGoodsById', rows([goods()]))
   fakes.service.answer('getShuttleOrdersById', rows([order()]))
 })

@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, pressBack } from '../../platform/pages'
-import type { UiService } from '../../platform/ui'
 import type { CallName } from '../../common/httpCore'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../test/mount-page'
-import { openScreen, type Screen } from '../../../test/open-screen'
+import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const USER_ID = 7
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 
 const goods = (id: number, goodsStatus: unknown = 0, over: Record<string, unknown> = {}) => ({
   id, goodsStatus, orderType: '0', goodsType: '钢材', goodsWeight: '10吨', carryType: '一装一卸',
@@ -32,14 +29,14 @@ const isPosting = (call: CallName) => call === 'getShuttleGoodsByUserId' || call
 
 let fakes: Fakes
 let page: Screen
-let modal: Mock<UiService['modal']>
+let modal: Fakes['ui']['modal']
 
+preloadScreens(['pages/shipper/order-list'])
 beforeEach(() => {
   fakes = installFakes()
   platform.storage.set('storage_user_id', USER_ID)
-  // "是" is the dialog's cancel button
-  modal = vi.fn<UiService['modal']>(async () => ({ confirm: false, cancel: true }))
-  platform.ui = { ...platform.ui, modal }
+  // "是" is the dialog's cancel button, which the fake dialog answers
+  modal = fakes.ui.modal
 })
 afterEach(() => page?.close())
 

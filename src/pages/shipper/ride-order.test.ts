@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
-import { deferred, ok, refused, settle, type Answer } from '../../../test/mount-page'
-import { installScreenFakes, openScreen, type Screen, type ScreenFakes } from '../../../test/open-screen'
+import { deferred, installFakes, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 import { loadTabScreen } from '../index/tab-screens'
 
 const TAB = 'pages/shipper/ride-order'
 const screens = { [TAB]: () => import('./ride-order.vue') }
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const offer = (id: number, over: Record<string, unknown> = {}) => ({
   id,
   orderStatus: 1,
@@ -30,11 +28,12 @@ const paged = (all: unknown[]) => (q: Record<string, unknown>) => {
   return rows(all.slice((p - 1) * 5, p * 5))
 }
 
-let fakes: ScreenFakes
+let fakes: Fakes
 let page: Screen
 
+preloadScreens(screens)
 beforeEach(() => {
-  fakes = installScreenFakes()
+  fakes = installFakes()
   platform.storage.set('storage_user_id', 7)
   fakes.service.answer('getRideOrdersByStatus', paged(offers(1)))
 })

@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PageHost, setRoutes, navigateTo, navigateBack, redirectTo, reLaunch, pressBack, getCurrentPages, resetStack,
   onLoad, onShow, onHide, onUnload, onBackPress, usePageData, useLater, pageUrl, parsePageUrl, PageScope, NETWORK_FAILED_TEXT } from './index'
-import { fakePlatform } from '../../../test/fake-platform'
+import { installFakes } from '../../../test/fake-service'
 
 const events: string[] = []
 
@@ -97,7 +97,7 @@ describe('the page stack', () => {
   })
 
   test('a screen whose code fails to come is not opened, the user is told, and the next opening asks again', async () => {
-    const { toasts } = fakePlatform()
+    const { toasts } = installFakes()
     let down = true
     setRoutes([
       { route: 'pages/a', title: 'A', component: async () => ({ default: screen('a') }) },

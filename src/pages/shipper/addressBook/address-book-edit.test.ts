@@ -1,19 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { platform } from '../../../platform'
 import type { LocationService } from '../../../platform/location'
 import { navigateTo, pageUrl } from '../../../platform/pages'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../../test/mount-page'
-import { openWithScreens, type OpenScreens } from '../../../../test/open-with-screens'
+import { deferred, installFakes, ok, openWithScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../../test/open-screen'
 
 let fakes: Fakes
-let page: OpenScreens
+let page: BodyScreen
 let geocode: Mock<LocationService['geocode']>
 
 beforeEach(async () => {
   fakes = installFakes()
-  geocode = vi.fn<LocationService['geocode']>(async () => ({ longitude: 103.796, latitude: 25.4901 }))
-  platform.location = { getLocation: vi.fn(), geocode, openMap: vi.fn() }
+  geocode = fakes.position.geocode.mockResolvedValue({ longitude: 103.796, latitude: 25.4901 })
   page = await openWithScreens('/pages/shipper/addressBook/address-book-list', {
     'pages/shipper/addressBook/address-book-edit': () => import('./address-book-edit.vue'),
   })

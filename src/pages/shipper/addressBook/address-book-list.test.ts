@@ -1,19 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { platform } from '../../../platform'
 import { navigateBack, navigateTo, stack, topPage } from '../../../platform/pages'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../../test/mount-page'
-import { openWithScreens, type OpenScreens } from '../../../../test/open-with-screens'
+import { deferred, installFakes, ok, openWithScreens, preloadScreens, refused, rows, settle, type Answer, type BodyScreen, type Fakes } from '../../../../test/open-screen'
 
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const entry = (id: number, type: unknown = 0) => ({
   id, region: `云南省-昆明市-区${id}`, addressDetails: `路${id}号`, longitude: 102.7, latitude: 25.04, type,
 })
 const entries = (from: number, n: number) => Array.from({ length: n }, (_, i) => entry(from + i))
 
 let fakes: Fakes
-let page: OpenScreens
+let page: BodyScreen
 
+preloadScreens(['pages/shipper/addressBook/address-book-list'])
 beforeEach(() => { fakes = installFakes() })
 afterEach(() => page?.close())
 
@@ -161,11 +159,8 @@ describe('the cards', () => {
 })
 
 describe('deleting', () => {
-  let asked: unknown[]
-  const answerDialog = (button: '否' | '是') => {
-    asked = []
-    platform.ui.modal = async (o) => { asked.push(o); return { confirm: button === '否', cancel: button === '是' } }
-  }
+  // "否" is the dialog's confirm button
+  const answerDialog = (button: '否' | '是') => fakes.answerModal(button === '否')
 
   it('"否" keeps the entry', async () => {
     book(entries(1, 3))
@@ -173,7 +168,7 @@ describe('deleting', () => {
     answerDialog('否')
     await page.top().findAll('.action')[1].trigger('click')
     await settle()
-    expect(asked).toEqual([{ content: '是否确认删除该收货地址?', confirmText: '否', cancelText: '是' }])
+    expect(fakes.modals).toEqual([{ content: '是否确认删除该收货地址?', confirmText: '否', cancelText: '是' }])
     expect(fakes.service.queries('addressBookDelete')).toEqual([])
   })
 

@@ -1,13 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform } from '../../../platform'
-import type { RuntimeService } from '../../../platform/runtime'
-import type { LocationService } from '../../../platform/location'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo, stack, topPage } from '../../../platform/pages'
-import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../../test/mount-page'
-import { openWithScreens, type OpenScreens } from '../../../../test/open-with-screens'
+import { deferred, installFakes, ok, openWithScreens, preloadScreens, refused, rows, settle, type Answer, type BodyScreen, type Fakes } from '../../../../test/open-screen'
 
-const rows = (list: unknown[]) => ok({ data: JSON.stringify({ rows: list }) })
 const ENTRY = { id: 7, region: '云南省-曲靖市-麒麟区', addressDetails: '南宁西路8号', longitude: '103.79', latitude: '25.49', type: '0' }
 const POINT = { longitude: 102.705, latitude: 25.0404 }
 // a fix with the street parts a phone's position service gives beside the address text
@@ -16,25 +11,16 @@ const FIX = {
   street: '东风西路', streetNum: '11', poiName: '昆明剧院',
 }
 
-function fakeLocation() {
-  return {
-    getLocation: vi.fn<LocationService['getLocation']>(async () => FIX),
-    geocode: vi.fn<LocationService['geocode']>(async () => POINT),
-    openMap: vi.fn<LocationService['openMap']>(),
-  }
-}
-
 let fakes: Fakes
-let page: OpenScreens
-let location: ReturnType<typeof fakeLocation>
-let platformName = 'android'
+let page: BodyScreen
+let location: Fakes['position']
 
+preloadScreens(['pages/shipper/addressBook/address-select'])
 beforeEach(() => {
   fakes = installFakes()
-  location = fakeLocation()
-  platform.location = location
-  platformName = 'android'
-  platform.runtime = { platformName: () => platformName } as unknown as RuntimeService
+  location = fakes.position
+  location.fix = FIX
+  location.geocode.mockResolvedValue(POINT)
   fakes.service.answer('addressBookQuery', rows([ENTRY]))
 })
 afterEach(() => page?.close())
@@ -195,7 +181,7 @@ describe('"定位当前位置"', () => {
     ['ios', FIX, '东风西路'],
     ['android', textOnly, '东风西路'],
   ])('on %s, from %j, fills the region and "%s"', async (name, fix, detail) => {
-    platformName = name
+    fakes.runtime.name = name
     await open()
     location.getLocation.mockResolvedValueOnce(fix)
     await page.tap('定位当前位置')
