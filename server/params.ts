@@ -17,6 +17,14 @@ export function isTelephone(text: string): boolean {
   return isMobile(text) || /^0\d{2,3}-?\d{7,8}$/.test(text)
 }
 
+/** A record id as the app sends it: digits without a leading zero, within the safe range. */
+export function positiveId(text: string): number | null {
+  return /^[1-9]\d{0,15}$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null
+}
+
+/** What a list call with unusable page keys is told. */
+export const PAGING_REFUSAL = '分页参数不正确'
+
 /** The most rows one page of any list may ask for. */
 export const MAX_PAGE_SIZE = 50
 
@@ -25,11 +33,21 @@ export interface Paging {
   offset: number
 }
 
-/** `page` counted from 1 and `rows` per page; null when either is not a sensible whole number. */
-export function pageOf(request: FastifyRequest): Paging | null {
-  const pageText = param(request, 'page').trim()
-  const sizeText = param(request, 'rows').trim()
-  if (!/^[1-9]\d{0,5}$/.test(pageText) || !/^[1-9]\d{0,2}$/.test(sizeText)) return null
+/** Where a list call carries its page number and its page size, and what the first page is numbered. */
+export interface PageKeys {
+  page: string
+  rows: string
+  first: 0 | 1
+}
+
+const PAGE_AND_ROWS: PageKeys = { page: 'page', rows: 'rows', first: 1 }
+
+/** `page` counted from 1 and `rows` per page, unless the call says otherwise; null when either is not a sensible whole number. */
+export function pageOf(request: FastifyRequest, keys: PageKeys = PAGE_AND_ROWS): Paging | null {
+  const pageText = param(request, keys.page).trim()
+  const sizeText = param(request, keys.rows).trim()
+  const pageNumber = keys.first === 1 ? /^[1-9]\d{0,5}$/ : /^\d{1,6}$/
+  if (!pageNumber.test(pageText) || !/^[1-9]\d{0,2}$/.test(sizeText)) return null
   const size = Number(sizeText)
-  return size > MAX_PAGE_SIZE ? null : { size, offset: (Number(pageText) - 1) * size }
+  return size > MAX_PAGE_SIZE ? null : { size, offset: (Number(pageText) - keys.first) * size }
 }

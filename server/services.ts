@@ -8,7 +8,7 @@ import type { PaymentOrders } from './payments/orders.js'
 import type { ShipperBonds } from './payments/shipper-bonds.js'
 import type { PushQueue } from './push/sandbox.js'
 import type { ReviewDesk } from './review/desk.js'
-import type { VersionStore } from './routes/app-version.js'
+import type { VersionStore } from './content/app-versions.js'
 import type { SpeechSandbox } from './speech/sandbox.js'
 import type { WechatCodes } from './wechat/sandbox.js'
 

@@ -50,6 +50,8 @@ export function userStore(db: Db, now: () => number) {
   const setDevice = db.prepare('UPDATE users SET client_id = ?, platform = ? WHERE id = ?')
   const setCreditLow = db.prepare('UPDATE users SET credit_low = ? WHERE id = ?')
   const setUserName = db.prepare('UPDATE users SET user_name = ? WHERE id = ?')
+  const setNickName = db.prepare('UPDATE users SET nick_name = ? WHERE id = ?')
+  const setHeadImage = db.prepare('UPDATE users SET head_image = ? WHERE id = ?')
   const setAuthentication = db.prepare(
     'UPDATE users SET authentication_status = ?, authentication_erro_reason = ? WHERE id = ?',
   )
@@ -65,9 +67,14 @@ export function userStore(db: Db, now: () => number) {
     },
     setPassword: (id: number, hash: string) => void setPassword.run(hash, id),
     setCreditLow: (id: number, low: boolean) => void setCreditLow.run(low ? 1 : 0, id),
-    /** The reason is kept only with a rejection (status 3). */
     /** the full name a reviewer has approved */
     setUserName: (id: number, name: string) => void setUserName.run(name, id),
+    /** The nickname, and the head picture unless it is null (the current one stays). */
+    setProfile: db.transaction((id: number, nickName: string, headImage: string | null) => {
+      setNickName.run(nickName, id)
+      if (headImage !== null) setHeadImage.run(headImage, id)
+    }),
+    /** The reason is kept only with a rejection (status 3). */
     setAuthentication: (id: number, status: (typeof AUTHENTICATION)[keyof typeof AUTHENTICATION], reason = '') =>
       void setAuthentication.run(status, status === AUTHENTICATION.rejected ? reason : '', id),
     setDevice: db.transaction((id: number, clientId: string, platform: string) => {

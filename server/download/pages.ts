@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import type { VersionStore } from '../routes/app-version.js'
+import type { VersionStore } from '../content/app-versions.js'
 
 // The download pages that the share messages link to: the driver's on the host's root, the shipper's
 // under the service's base address, each with its logo beside it. Plain pages with nothing from outside.

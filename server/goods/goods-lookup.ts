@@ -1,15 +1,11 @@
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/open.js'
-import { param } from '../params.js'
+import { param, positiveId } from '../params.js'
+import { bookings } from './bookings.js'
 import { BOOKING_ORDER_TYPE, GOODS_COLUMNS, GOODS_STATUS, type GoodsRow } from './goods-record.js'
-import { rideOfferDriver } from './ride-offer-driver.js'
 
 // Finding the goods a driver's call is about. The goods-tab road names the goods by `id`; the
 // ride-offer road sends `id` "undefined" and names the booked ride offer by `rideOrderId`.
-
-export function positiveId(text: string): number | null {
-  return /^[1-9]\d{0,15}$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null
-}
 
 /** Goods a driver may still take: reviewed, and no transport order made of them yet. */
 export const OPEN_GOODS = `goods_status = ${GOODS_STATUS.waitingForDriver}
@@ -22,6 +18,7 @@ export function goodsLookup(db: Db) {
     `SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE ride_order_id = ? AND order_type = ${BOOKING_ORDER_TYPE}
      ORDER BY created_at DESC, id DESC LIMIT 1`,
   )
+  const booked = bookings(db)
   const takerOf = db.prepare('SELECT driver_id AS driverId FROM shuttle_orders WHERE goods_id = ?')
 
   const lookup = {
@@ -36,9 +33,12 @@ export function goodsLookup(db: Db) {
       const rideOrderId = positiveId(param(request, 'rideOrderId').trim())
       return rideOrderId === null ? undefined : (booking.get(rideOrderId) as GoodsRow | undefined)
     },
+    /** A booking made on one of the driver's ride offers. */
+    isBookingOnOfferOf: (goods: GoodsRow, driverId: number) =>
+      goods.orderType === BOOKING_ORDER_TYPE && goods.rideOrderId !== null && booked.rideOfferDriver(goods.rideOrderId) === driverId,
     /** A booking waits for the driver of its ride offer; every other posting for any driver. */
     isForDriver: (goods: GoodsRow, driverId: number) =>
-      goods.orderType !== BOOKING_ORDER_TYPE || (goods.rideOrderId !== null && rideOfferDriver(db, goods.rideOrderId) === driverId),
+      goods.orderType !== BOOKING_ORDER_TYPE || lookup.isBookingOnOfferOf(goods, driverId),
     /** Goods are read by their shipper and their driver, and while open by those they wait for: a booking only by its ride offer's driver. */
     mayRead: (goods: GoodsRow, userId: number) =>
       goods.userId === userId ||

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { pointOf } from '../geo/places.js'
 import { fenOfWanYuan, fenOfYuan } from '../money.js'
-import type { OwnedPictureLists } from '../owned-pictures.js'
+import type { OwnedPictureLists } from '../files/owned-pictures.js'
 import { isTelephone, param } from '../params.js'
 import { checkLoadingTime } from '../time/loading-window.js'
 

@@ -1,9 +1,10 @@
+import { dailyNumbers } from '../db/daily-numbers.js'
 import type { Db } from '../db/open.js'
 import type { GoodsRow } from '../goods/goods-record.js'
 import { goodsLookup } from '../goods/goods-lookup.js'
+import { bookings } from '../goods/bookings.js'
 import type { PaymentOrder, PaymentOrders } from '../payments/orders.js'
 import { paymentRefunds } from '../payments/refunds.js'
-import { dateStamp } from '../time/shanghai.js'
 import type { WalletStatement } from '../wallet/statement.js'
 import { GOODS_ORDER_STAGE, ORDER_STATUS } from './order-record.js'
 
@@ -19,8 +20,9 @@ export type TakeResult = { ok: true; orderId: number } | { refusal: string }
 
 export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, wallet: WalletStatement) {
   const goods = goodsLookup(db)
+  const booked = bookings(db)
   const refunds = paymentRefunds(db, payments, wallet)
-  const lastNumOfDay = db.prepare('SELECT MAX(num) AS num FROM shuttle_orders WHERE num LIKE ?')
+  const nextNum = dailyNumbers(db, 'shuttle_orders', 'SO', now)
   const insert = db.prepare(
     `INSERT INTO shuttle_orders (num, goods_id, driver_id, shipper_id, bond_payment_id, order_status, shipper_pay_status,
        is_insurance, freight_fen, order_brokerage_fen, created_at, updated_at)
@@ -29,14 +31,6 @@ export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, 
   const markTaken = db.prepare(
     `UPDATE shuttle_goods SET receive_driver_phone_no = ?, order_status = ${GOODS_ORDER_STAGE.awaitingLoading} WHERE id = ?`,
   )
-
-  // "SO" + local date + the day's running number
-  const nextNum = () => {
-    const prefix = `SO${dateStamp(now())}`
-    const last = (lastNumOfDay.get(`${prefix}%`) as { num: string | null }).num
-    const next = last === null ? 1 : Number(last.slice(prefix.length)) + 1
-    return `${prefix}${String(next).padStart(6, '0')}`
-  }
 
   const isFreeFor = (row: GoodsRow | undefined, driverId: number): row is GoodsRow =>
     row !== undefined && goods.isOpen(row) && goods.isForDriver(row, driverId)
@@ -65,6 +59,10 @@ export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, 
     return { ok: true, orderId: Number(lastInsertRowid) }
   })
 
+  const refundAll = (goodsId: number): void => {
+    for (const bond of payments.allPaidUnusedFor(DRIVER_BOND_PAYMENT, goodsId)) spend(bond)
+  }
+
   return {
     /** Spends the driver's oldest confirmed bond for these goods, as the app's report of the payment. */
     take: db.transaction((driverId: number, target: GoodsRow): TakeResult => {
@@ -86,9 +84,14 @@ export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, 
       if (!isFreeFor(current, bond.userId)) spend(bond)
     },
     /** The goods are no longer free (cancelled): every bond confirmed for them goes back. */
-    refundAll(goodsId: number): void {
-      for (const bond of payments.allPaidUnusedFor(DRIVER_BOND_PAYMENT, goodsId)) spend(bond)
-    },
+    refundAll,
+    /** The driver turns down a booking that is still open; bonds confirmed for it go back. */
+    decline: db.transaction((goodsId: number): boolean => {
+      const row = goods.byId(goodsId)
+      if (row === undefined || !goods.isOpen(row) || !booked.decline(goodsId)) return false
+      refundAll(goodsId)
+      return true
+    }),
   }
 }
 

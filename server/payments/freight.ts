@@ -4,7 +4,7 @@ import { BOOKING_ORDER_TYPE } from '../goods/goods-record.js'
 import { orderReader, type OrderRow } from '../orders/order-record.js'
 import { NO_ORDER, orderSteps, STEPS, type StepResult } from '../orders/order-steps.js'
 import type { WalletStatement } from '../wallet/statement.js'
-import { FREIGHT_PAYMENT, type PaymentOrder, type PaymentOrders } from './orders.js'
+import { ALREADY_PAID, FREIGHT_PAYMENT, type PaymentOrder, type PaymentOrders } from './orders.js'
 import { paymentRefunds } from './refunds.js'
 
 // The freight of a transport order: what the shipper owes, and what paying it does, the same
@@ -15,7 +15,6 @@ export const PAY_STATUS = { unpaid: 0, underReview: 1, paid: 2, failed: 3 } as c
 /** The statuses from which the shipper may pay. */
 export const OPEN_TO_PAY: readonly number[] = [PAY_STATUS.unpaid, PAY_STATUS.failed]
 
-export const ALREADY_PAID = '该订单已支付'
 export const TRANSFER_UNDER_REVIEW = '该订单的转账付款正在审核中'
 export const COUPON_GONE = '该优惠券已不可用'
 /** Said after the reason when a confirmed payment went back to the shipper's wallet. */
@@ -47,12 +46,18 @@ const BY_REVIEW: From = { payStatuses: [PAY_STATUS.underReview], coupon: 'held' 
 /** A confirmed WeChat payment either paid its order or went back to the wallet (`refunded`). */
 export type WechatOutcome = StepResult | { refusal: string; refunded: true }
 
+/** Sets where the shipper's payment of an order stands. */
+export function payStatusWriter(db: Db, now: () => number) {
+  const update = db.prepare('UPDATE shuttle_orders SET shipper_pay_status = @to, updated_at = @at WHERE id = @id')
+  return (orderId: number, to: number) => void update.run({ id: orderId, to, at: now() })
+}
+
 export function freightSettlement(db: Db, now: () => number, payments: PaymentOrders, wallet: WalletStatement) {
   const steps = orderSteps(db, now)
   const orders = orderReader(db)
   const coupons = couponStore(db, now)
   const refunds = paymentRefunds(db, payments, wallet)
-  const markPaid = db.prepare(`UPDATE shuttle_orders SET shipper_pay_status = ${PAY_STATUS.paid}, updated_at = ? WHERE id = ?`)
+  const setPayStatus = payStatusWriter(db, now)
 
   const couponReady = (shipperId: number, couponId: number, order: OrderRow, from: From) =>
     from.coupon === 'held' ? coupons.isIn(shipperId, couponId, 'held') : coupons.isFreeFor(shipperId, couponId, order.id)
@@ -66,7 +71,7 @@ export function freightSettlement(db: Db, now: () => number, payments: PaymentOr
       // the order is paid: no payment order of it holds a coupon any more
       coupons.releaseHoldsOf(shipperId, order.id)
       if (couponId !== null) coupons.use(shipperId, couponId, from.coupon)
-      markPaid.run(now(), order.id)
+      setPayStatus(order.id, PAY_STATUS.paid)
       wallet.credit(order.driverId, order.freightFen, '运费收入', '收入')
       return null
     })

@@ -7,6 +7,8 @@ import { hasValidSign, newPayOrderInfo, newPrepayId, readPayOrderInfo, type PayO
 /** 0 freight of a transport order, 1 driver bond, 2 insurance, 3 shipper bond. */
 export type PaymentType = 0 | 1 | 2 | 3
 export const FREIGHT_PAYMENT = 0
+/** What a second payment of something already paid is told. */
+export const ALREADY_PAID = '该订单已支付'
 export type PaymentState = 'created' | 'paid' | 'used'
 
 export interface NewPaymentOrder {

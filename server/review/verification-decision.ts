@@ -10,17 +10,18 @@ export function decideVerification(
   s: Services,
   verification: { userType: number; recordOf(userId: number): { userName: string } | undefined; markReviewed(userId: number): void },
 ) {
+  const decide = s.db.transaction((userId: number, approve: boolean, opinion: string, userName: string) => {
+    s.users.setAuthentication(userId, approve ? AUTHENTICATION.approved : AUTHENTICATION.rejected, opinion)
+    // the user's full name is the one the reviewer has seen on the identity card
+    if (approve) s.users.setUserName(userId, userName)
+    verification.markReviewed(userId)
+  })
   return (userId: number, approve: boolean, opinion: string): Decision => {
     const user = s.users.byId(userId)
     const record = verification.recordOf(userId)
     if (user?.type !== verification.userType || !record) return { status: 404, error: '认证信息不存在' }
     if (user.authenticationStatus !== AUTHENTICATION.underReview) return { status: 409, error: '该认证不在待审核状态' }
-    s.db.transaction(() => {
-      s.users.setAuthentication(userId, approve ? AUTHENTICATION.approved : AUTHENTICATION.rejected, opinion)
-      // the user's full name is the one the reviewer has seen on the identity card
-      if (approve) s.users.setUserName(userId, record.userName)
-      verification.markReviewed(userId)
-    })()
+    decide(userId, approve, opinion, record.userName)
     return { ok: true }
   }
 }

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { fenOfYuan } from '../money.js'
-import type { OwnedPictureLists } from '../owned-pictures.js'
+import type { OwnedPictureLists } from '../files/owned-pictures.js'
 import { isMobile, param } from '../params.js'
 import { checkLoadingTime } from '../time/loading-window.js'
 

@@ -1,38 +1,19 @@
+import { addressBook } from '../addresses/address-book.js'
 import { ok, refuse, rowsReply } from '../envelope.js'
 import { coordinate } from '../geo/places.js'
-import { param } from '../params.js'
+import { pageOf, PAGING_REFUSAL, param, positiveId } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
 
 const MAX_REGION = 100
 const MAX_DETAILS = 200
-const MAX_PAGE_SIZE = 50
 const TYPES = ['0', '1']
 
 const NOT_FOUND = '地址不存在'
 
-function positiveId(text: string): number | null {
-  return /^[1-9]\d{0,15}$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null
-}
-
 export function defineAddressBookCalls(calls: CallRegistry, s: Services): void {
-  const insert = s.db.prepare(
-    `INSERT INTO address_book (user_id, type, region, address_details, longitude, latitude, created_at)
-     VALUES (@userId, @type, @region, @addressDetails, @longitude, @latitude, @at)`,
-  )
-  // an edit may leave the type out; it keeps the one it had
-  const update = s.db.prepare(
-    `UPDATE address_book SET region = @region, address_details = @addressDetails, longitude = @longitude,
-       latitude = @latitude, type = COALESCE(@type, type)
-     WHERE id = @id AND user_id = @userId`,
-  )
-  const remove = s.db.prepare('DELETE FROM address_book WHERE id = ? AND user_id = ?')
-  const page = s.db.prepare(
-    `SELECT id, region, address_details AS addressDetails, longitude, latitude, type FROM address_book
-     WHERE user_id = @userId AND (@type IS NULL OR type = @type)
-     ORDER BY id DESC LIMIT @size OFFSET @offset`,
-  )
+  const book = addressBook(s.db, s.now)
 
   calls.define('addressBookAdd', (request) => {
     const userId = sessionUser(request)
@@ -51,29 +32,24 @@ export function defineAddressBookCalls(calls: CallRegistry, s: Services): void {
     if ((id === null || typeText !== '') && !TYPES.includes(typeText)) return refuse('地址类型不正确')
     const entry = { userId, region, addressDetails, longitude, latitude, type: typeText === '' ? null : typeText }
 
-    if (id === null) {
-      insert.run({ ...entry, at: s.now() })
-      return ok(null, '保存成功')
-    }
-    return update.run({ ...entry, id }).changes === 1 ? ok(null, '保存成功') : refuse(NOT_FOUND)
+    if (id === null) book.add(entry)
+    else if (!book.edit(id, entry)) return refuse(NOT_FOUND)
+    return ok(null, '保存成功')
   })
 
   calls.define('addressBookDelete', (request) => {
     const id = positiveId(param(request, 'id').trim())
-    if (id === null || remove.run(id, sessionUser(request)).changes !== 1) return refuse(NOT_FOUND)
+    if (id === null || !book.remove(sessionUser(request), id)) return refuse(NOT_FOUND)
     return ok('删除成功', '删除成功')
   })
 
   // the list pages by `rows`, the picker's short list by `size`; without a type it lists both kinds
   calls.define('addressBookQuery', (request) => {
-    const pageText = param(request, 'page').trim()
-    const sizeText = (param(request, 'rows') || param(request, 'size')).trim()
-    const pageNo = /^\d{1,6}$/.test(pageText) ? Number(pageText) : null
-    const size = positiveId(sizeText)
-    if (pageNo === null || size === null || size > MAX_PAGE_SIZE) return refuse('分页参数不正确')
+    const paging = pageOf(request, { page: 'page', rows: param(request, 'rows') ? 'rows' : 'size', first: 0 })
+    if (!paging) return refuse(PAGING_REFUSAL)
     const typeText = param(request, 'type').trim()
     if (typeText !== '' && !TYPES.includes(typeText)) return refuse('地址类型不正确')
     const type = typeText === '' ? null : typeText
-    return rowsReply(page.all({ userId: sessionUser(request), type, size, offset: pageNo * size }))
+    return rowsReply(book.page({ userId: sessionUser(request), type, ...paging }))
   })
 }

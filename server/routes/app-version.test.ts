@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testService } from '../test-support.js'
-import { compareVersions, parseVersion } from './app-version.js'
+import { compareVersions, parseVersion } from '../content/app-versions.js'
 
 const check = async (s: ReturnType<typeof testService>, platform: string, version: string) => {
   const res = await s.call('checkVersion', { platform, version })

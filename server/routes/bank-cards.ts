@@ -1,6 +1,5 @@
 import { ok, refuse, rowsReply } from '../envelope.js'
-import { positiveId } from '../goods/goods-lookup.js'
-import { param } from '../params.js'
+import { param, positiveId } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import { bankCards } from '../wallet/bank-cards.js'

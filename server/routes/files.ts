@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../envelope.js'
+import { fileStore } from '../files/file-store.js'
 import { param } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
@@ -39,20 +40,7 @@ function uploadRefusal(err: unknown): string {
 export const QUOTA_FULL = '上传空间已满'
 
 export function registerFileRoutes(app: FastifyInstance, s: Services, quotaBytes: number): void {
-  const insert = s.db.prepare(
-    `INSERT INTO files (file_id, user_id, file_name, file_type, upload_type, size, data, created_at)
-     VALUES (@fileID, @userId, @fileName, @fileType, @type, @size, @data, @createdAt)`,
-  )
-  const used = s.db.prepare('SELECT COALESCE(SUM(size), 0) AS bytes FROM files WHERE user_id = ?')
-  type NewFile = { fileID: string; userId: number; fileName: string; fileType: string; type: string; data: Buffer }
-  // checked and stored in one step, so parallel uploads cannot together pass the quota
-  const store = s.db.transaction((file: NewFile): boolean => {
-    const size = file.data.length
-    if ((used.get(file.userId) as { bytes: number }).bytes + size > quotaBytes) return false
-    insert.run({ ...file, size, createdAt: s.now() })
-    return true
-  })
-  const find = s.db.prepare('SELECT file_type AS fileType, data FROM files WHERE file_id = ?')
+  const files = fileStore(s.db, s.now, quotaBytes)
 
   app.post(`${s.contextPath}${UPLOAD_PATH}`, async (request) => {
     const userId = sessionUser(request)
@@ -81,13 +69,13 @@ export function registerFileRoutes(app: FastifyInstance, s: Services, quotaBytes
     const fileID = randomBytes(16).toString('hex')
     // eslint-disable-next-line no-control-regex -- control characters are what it strips
     const name = fileName.replace(/[\u0000-\u001f]/g, '').slice(0, 200)
-    if (!store({ fileID, userId, fileName: name, fileType, type, data: bytes })) return refuse(QUOTA_FULL)
+    if (!files.add({ fileID, userId, fileName: name, fileType, type, data: bytes })) return refuse(QUOTA_FULL)
     return ok({ fileID, fileName: name, fileType, type }, '上传成功')
   })
 
   // Public: the picture address alone is the capability, which is why ids are unguessable.
   app.get(`${s.contextPath}${DOWNLOAD_PATH}`, async (request, reply) => {
-    const row = find.get(param(request, 'fileID')) as { fileType: string; data: Buffer } | undefined
+    const row = files.byId(param(request, 'fileID'))
     if (!row) return reply.code(404).send(refuse('图片不存在'))
     return reply
       .type(row.fileType)

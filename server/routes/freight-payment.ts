@@ -1,13 +1,12 @@
 import type { FastifyRequest } from 'fastify'
 import { couponStore } from '../coupons/coupon-store.js'
 import { jsonReply, ok, refuse, type Envelope } from '../envelope.js'
-import { goodsLookup, positiveId } from '../goods/goods-lookup.js'
+import { goodsLookup } from '../goods/goods-lookup.js'
 import { orderReader, partyOf, type OrderRow } from '../orders/order-record.js'
 import { NO_ORDER, NOT_PARTY, STEPS } from '../orders/order-steps.js'
-import { ownedPictureLists } from '../owned-pictures.js'
+import { ownedPictureLists } from '../files/owned-pictures.js'
 import {
   afterCouponFen,
-  ALREADY_PAID,
   COUPON_GONE,
   FREIGHT_REFUNDED,
   freightOwedFen,
@@ -16,8 +15,10 @@ import {
   PAY_STATUS,
   TRANSFER_UNDER_REVIEW,
 } from '../payments/freight.js'
-import { transferRecord, userTransfers } from '../payments/transfers.js'
-import { param } from '../params.js'
+import { freightPayments } from '../payments/freight-payments.js'
+import { ALREADY_PAID } from '../payments/orders.js'
+import { transferRecord } from '../payments/transfers.js'
+import { param, positiveId } from '../params.js'
 import type { Decision } from '../review/desk.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
@@ -39,6 +40,7 @@ function freightParts(s: Services) {
   const goods = goodsLookup(s.db)
   const coupons = couponStore(s.db, s.now)
   const settlement = freightSettlement(s.db, s.now, s.payments, walletStatement(s.db, s.now))
+  const freight = freightPayments(s.db, s.now, s.payments, coupons, settlement)
 
   /** The shipper's order that may be paid now, with what it owes before any coupon. */
   const payable = (idText: string, userId: number): { order: OrderRow; owedFen: number } | Refusal => {
@@ -68,20 +70,12 @@ function freightParts(s: Services) {
     return { couponId: id, dueFen: afterCouponFen(owedFen, spendable.coupon.moneyFen) }
   }
 
-  return { coupons, settlement, payable, withCoupon }
+  return { freight, settlement, payable, withCoupon }
 }
 
 /** The `payment` road of the freight (type 0): one payment order for the amount left after the coupon. */
 export function freightPaymentRoad(s: Services) {
-  const { coupons, settlement, payable, withCoupon } = freightParts(s)
-
-  // the newest payment order of an order replaces the older ones: it alone holds a coupon
-  const create = s.db.transaction((userId: number, orderId: number, amountFen: number, couponId: number | null) => {
-    coupons.releaseHoldsOf(userId, orderId)
-    const created = s.payments.create({ userId, type: FREIGHT_PAYMENT, amountFen, orderId, couponId })
-    if (couponId !== null && !coupons.holdFor(userId, couponId, created.id)) throw new Error('coupon checked but not held')
-    return created.info
-  })
+  const { freight, settlement, payable, withCoupon } = freightParts(s)
 
   return (request: FastifyRequest, userId: number): Envelope => {
     const target = payable(param(request, 'orderId'), userId)
@@ -93,7 +87,7 @@ export function freightPaymentRoad(s: Services) {
       const settled = settlement.byCoupon(target.order.id, userId, due.couponId)
       return refuse('ok' in settled ? COVERED_BY_COUPON : settled.refusal)
     }
-    return jsonReply(create(userId, target.order.id, due.dueFen, due.couponId))
+    return jsonReply(freight.newWechatOrder(userId, target.order.id, due.dueFen, due.couponId))
   }
 }
 
@@ -105,10 +99,8 @@ function returnedBecause(payStatus: number): string {
 
 export function defineFreightPaymentCalls(calls: CallRegistry, s: Services): void {
   const orders = orderReader(s.db)
-  const { coupons, settlement, payable, withCoupon } = freightParts(s)
-  const transfers = userTransfers(s.db, s.now)
+  const { freight, settlement, payable, withCoupon } = freightParts(s)
   const pictures = ownedPictureLists(s.db)
-  const setPayStatus = s.db.prepare('UPDATE shuttle_orders SET shipper_pay_status = @to, updated_at = @at WHERE id = @id')
 
   // the app reports the WeChat payment; only a payment order the notice confirmed counts
   calls.define('shipperPayS', (request) => {
@@ -132,14 +124,6 @@ export function defineFreightPaymentCalls(calls: CallRegistry, s: Services): voi
   })
   s.payments.onConfirmed(FREIGHT_PAYMENT, settlement.onConfirmed)
 
-  // the transfer replaces the order's payment orders: it alone holds the coupon
-  const recordTransfer = s.db.transaction((t: Parameters<typeof transfers.add>[0]) => {
-    coupons.releaseHoldsOf(t.userId, t.orderId)
-    if (t.couponId !== null && !coupons.hold(t.userId, t.couponId)) throw new Error('coupon checked but not held')
-    setPayStatus.run({ id: t.orderId, to: PAY_STATUS.underReview, at: s.now() })
-    return transfers.add(t)
-  })
-
   calls.define('saveTransfer', (request) => {
     const userId = sessionUser(request)
     const target = payable(param(request, 'shuttleOrderId'), userId)
@@ -154,35 +138,19 @@ export function defineFreightPaymentCalls(calls: CallRegistry, s: Services): voi
     if (transferUser.length > MAX_NAME) return refuse('转账人姓名过长')
     const due = withCoupon(param(request, 'couponId'), userId, target)
     if ('refusal' in due) return refuse(due.refusal)
-    recordTransfer({
+    freight.recordTransfer({
       userId, orderId: target.order.id, transferUser, images, transferProof: images, couponId: due.couponId, amountFen: due.dueFen,
     })
     return ok(null, '提交成功')
   })
 
-  // a rejected transfer leaves the order to be paid again, the coupon free again
-  const reject = s.db.transaction((id: number, opinion: string): Decision => {
-    const t = transfers.byId(id)!
-    if (!transfers.decide(id, false, opinion)) return { status: 409, error: '该转账已审核' }
-    setPayStatus.run({ id: t.orderId, to: PAY_STATUS.failed, at: s.now() })
-    if (t.couponId !== null) coupons.release(t.userId, t.couponId)
-    return { ok: true }
-  })
-  const approve = s.db.transaction((id: number, opinion: string): Decision => {
-    const t = transfers.byId(id)!
-    const settled = settlement.byTransfer(t.orderId, t.userId, t.couponId)
-    if ('refusal' in settled) return { status: 409, error: settled.refusal }
-    if (!transfers.decide(id, true, opinion)) throw new Error(`transfer ${id} settled twice`)
-    return { ok: true }
-  })
-
   s.reviews.register('transfer', {
-    pending: (base) => transfers.pending().map((t) => transferRecord(t, base)),
+    pending: (base) => freight.pendingTransfers().map((t) => transferRecord(t, base)),
     decide(id, yes, opinion): Decision {
-      const t = transfers.byId(id)
+      const t = freight.transferById(id)
       if (!t) return { status: 404, error: '转账记录不存在' }
       if (t.state !== 'pending') return { status: 409, error: '该转账已审核' }
-      return yes ? approve(id, opinion) : reject(id, opinion)
+      return yes ? freight.approveTransfer(id, opinion) : freight.rejectTransfer(id, opinion)
     },
   })
 }

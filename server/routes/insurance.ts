@@ -1,10 +1,9 @@
 import type { FastifyRequest } from 'fastify'
 import { jsonReply, ok, refuse, rowsReply, type Envelope } from '../envelope.js'
-import { positiveId } from '../goods/goods-lookup.js'
 import { idList, idListText, INSURANCE_PAYMENT, insuranceOrders } from '../insurance/insurance-orders.js'
 import { insuranceOffers, insuranceRecord, type Offer } from '../insurance/offers.js'
 import { fenOfWanYuan, fenOfYuan } from '../money.js'
-import { param } from '../params.js'
+import { pageOf, PAGING_REFUSAL, param, positiveId } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import { walletStatement } from '../wallet/statement.js'
@@ -15,7 +14,6 @@ import type { CallRegistry } from './catalogue.js'
 
 const NO_OFFER = '该订单暂无可购买的保险'
 const NO_PAID_INSURANCE = '未找到已支付的保险订单'
-const MAX_PAGE_SIZE = 50
 
 function insuranceParts(s: Services) {
   return { offers: insuranceOffers(s.db), orders: insuranceOrders(s.db, s.now, s.payments, walletStatement(s.db, s.now)) }
@@ -98,11 +96,9 @@ export function defineInsuranceCalls(calls: CallRegistry, s: Services): void {
 
   calls.define('getInsuranceByUserId', (request) => {
     const userId = sessionUser(request)
-    const pageText = param(request, 'page').trim()
-    const page = /^[1-9]\d{0,5}$/.test(pageText) ? Number(pageText) : null
-    const size = positiveId(param(request, 'rows').trim())
-    if (page === null || size === null || size > MAX_PAGE_SIZE) return refuse('分页参数不正确')
+    const paging = pageOf(request)
+    if (!paging) return refuse(PAGING_REFUSAL)
     orders.settleConfirmed(userId)
-    return rowsReply(orders.paid(userId, size, (page - 1) * size).map((row) => ({ id: row.id, ...insuranceRecord(row) })))
+    return rowsReply(orders.paid(userId, paging.size, paging.offset).map((row) => ({ id: row.id, ...insuranceRecord(row) })))
   })
 }

@@ -1,14 +1,13 @@
 import { ok, refuse, rowsReply } from '../envelope.js'
 import { conversationStore, MAX_CONTENT, PARTY, type Conversation, type LineRow } from '../messages/conversations.js'
-import { param } from '../params.js'
+import { pageOf, PAGING_REFUSAL, param } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import { timeText } from '../time/time-text.js'
 import type { CallRegistry } from './catalogue.js'
-import { hintCounts } from './hint-counts.js'
+import { hintCounts } from '../hints/hint-counts.js'
 
 const NOT_FOUND = '会话不存在'
-const MAX_PAGE_SIZE = 50
 
 function wholeNumber(text: string): number | null {
   return /^\d{1,9}$/.test(text) ? Number(text) : null
@@ -20,7 +19,7 @@ function noConversationId(text: string): boolean {
 }
 
 export function defineMessageCalls(calls: CallRegistry, s: Services): void {
-  const counts = hintCounts(s.db, s.now)
+  const counts = hintCounts(s.db, s.now, s.users)
   const store = conversationStore(s.db, s.now)
 
   // Who asks comes from the session only: the ids and senderId the app sends never choose the user.
@@ -82,10 +81,9 @@ export function defineMessageCalls(calls: CallRegistry, s: Services): void {
     const id = wholeNumber(param(request, 'messageId').trim())
     const c = id === null ? undefined : store.owned(userId, id)
     if (!c || c.kind !== 'notice') return refuse(NOT_FOUND)
-    const page = wholeNumber(param(request, 'page').trim())
-    const size = wholeNumber(param(request, 'rows').trim())
-    if (page === null || page < 1 || size === null || size < 1 || size > MAX_PAGE_SIZE) return refuse('分页参数不正确')
-    const notices = store.page(c, size, (page - 1) * size).map((line) => ({
+    const paging = pageOf(request)
+    if (!paging) return refuse(PAGING_REFUSAL)
+    const notices = store.page(c, paging.size, paging.offset).map((line) => ({
       id: line.id,
       senderName: PARTY.notice.senderName,
       createTime: timeText(line.createdAt),

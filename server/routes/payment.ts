@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { SHIPPER } from '../accounts/users.js'
 import { jsonReply, refuse, type Envelope } from '../envelope.js'
+import { ALREADY_PAID } from '../payments/orders.js'
 import { SHIPPER_BOND_PAYMENT } from '../payments/shipper-bonds.js'
 import { param } from '../params.js'
 import { sessionUser } from '../session-guard.js'
@@ -13,8 +14,6 @@ import { driverBondRoad } from './taking-loads.js'
 // `payment` creates a payment order by its type; each type works out its own amount.
 // Freight (0), driver bond (1) and insurance (2) come with their orders.
 type Road = (request: FastifyRequest, userId: number) => Envelope
-
-const ALREADY_PAID = '该订单已支付'
 
 export function definePaymentCalls(calls: CallRegistry, s: Services): void {
   const roads: Record<string, Road | null> = {

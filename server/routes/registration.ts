@@ -1,6 +1,7 @@
 import { hashPassword } from '../accounts/passwords.js'
 import { CODE_REFUSAL, CODE_TYPES, ISSUE_REFUSAL, type CodeType } from '../accounts/sms-codes.js'
-import { ok, refuse } from '../envelope.js'
+import type { NewUser } from '../accounts/users.js'
+import { ok, refuse, type Envelope } from '../envelope.js'
 import { isMobile, param } from '../params.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
@@ -19,6 +20,29 @@ function webAddress(text: string): string {
 }
 
 export function defineRegistrationCalls(calls: CallRegistry, s: Services): void {
+  // checked again inside the transaction: a parallel request may have taken the number meanwhile
+  const register = s.db.transaction((user: NewUser, code: string): Envelope => {
+    if (s.users.byMobile(user.mobile)) return refuse('该手机号已注册')
+    if (user.openid !== null) {
+      if (s.users.byOpenid(user.openid)) return refuse('该微信已绑定其他手机号')
+      // only an account that has just passed the WeChat sign-in may be bound
+      if (!s.wechat.recentlySignedIn(user.openid)) return refuse('微信授权已失效,请重新使用微信登录')
+    }
+    // the plain form carries the code typed on the sign-in screen, so a login code counts too
+    const check = s.sms.check(user.mobile, ['regster', 'login'], code, true)
+    if (check !== 'ok') return refuse(CODE_REFUSAL[check])
+    s.users.create(user)
+    return ok(null, '注册成功')
+  })
+
+  // whoever held the old password may hold a session or a key: both end with it
+  const replacePassword = s.db.transaction((userId: number, passwordHash: string) => {
+    s.users.setPassword(userId, passwordHash)
+    s.userKeys.endAll(userId)
+    s.sessions.expireUser(userId)
+    s.passwordGuard.reset(userId)
+  })
+
   calls.define('getIdentifyingCode', (request) => {
     const phone = param(request, 'userPhone')
     const type = param(request, 'type') as CodeType
@@ -44,28 +68,16 @@ export function defineRegistrationCalls(calls: CallRegistry, s: Services): void 
     if (password.length < MIN_PASSWORD) return refuse(`密码不能少于${MIN_PASSWORD}位`)
     if (s.users.byMobile(phone)) return refuse('该手机号已注册')
     const passwordHash = await hashPassword(password, s.passwordHashCost)
-    // checked again inside the transaction: a parallel request may have taken the number meanwhile
-    return s.db.transaction(() => {
-      if (s.users.byMobile(phone)) return refuse('该手机号已注册')
-      if (openid) {
-        if (s.users.byOpenid(openid)) return refuse('该微信已绑定其他手机号')
-        // only an account that has just passed the WeChat sign-in may be bound
-        if (!s.wechat.recentlySignedIn(openid)) return refuse('微信授权已失效,请重新使用微信登录')
-      }
-      // the plain form carries the code typed on the sign-in screen, so a login code counts too
-      const check = s.sms.check(phone, ['regster', 'login'], param(request, 'yzm'), true)
-      if (check !== 'ok') return refuse(CODE_REFUSAL[check])
-      s.users.create({
-        type: type === '1' ? 1 : 0,
-        mobile: phone,
-        passwordHash,
-        nickName,
-        headImage,
-        openid: openid || null,
-        recommendCode: param(request, 'recommendCode').slice(0, MAX_TEXT),
-      })
-      return ok(null, '注册成功')
-    })()
+    const user: NewUser = {
+      type: type === '1' ? 1 : 0,
+      mobile: phone,
+      passwordHash,
+      nickName,
+      headImage,
+      openid: openid || null,
+      recommendCode: param(request, 'recommendCode').slice(0, MAX_TEXT),
+    }
+    return register(user, param(request, 'yzm'))
   })
 
   calls.define('updatePassword', async (request) => {
@@ -78,13 +90,7 @@ export function defineRegistrationCalls(calls: CallRegistry, s: Services): void 
     const check = s.sms.check(phone, ['findPassword'], param(request, 'yzm'), true)
     if (check !== 'ok') return refuse(CODE_REFUSAL[check])
     const passwordHash = await hashPassword(password, s.passwordHashCost)
-    // whoever held the old password may hold a session or a key: both end with it
-    s.db.transaction(() => {
-      s.users.setPassword(user.id, passwordHash)
-      s.userKeys.endAll(user.id)
-      s.sessions.expireUser(user.id)
-      s.passwordGuard.reset(user.id)
-    })()
+    replacePassword(user.id, passwordHash)
     return ok(null, '密码修改成功')
   })
 }

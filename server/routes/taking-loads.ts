@@ -1,11 +1,10 @@
 import type { FastifyRequest } from 'fastify'
 import { DRIVER, VERIFIED } from '../accounts/users.js'
 import { jsonReply, ok, refuse, type Envelope } from '../envelope.js'
-import { BOOKING_ORDER_TYPE } from '../goods/goods-record.js'
-import { goodsLookup, positiveId } from '../goods/goods-lookup.js'
-import { declineBooking, rideOfferDriver } from '../goods/ride-offer-driver.js'
+import { goodsLookup } from '../goods/goods-lookup.js'
 import { goodsTaking, DRIVER_BOND_PAYMENT, TAKEN_BY_OTHER } from '../orders/take-goods.js'
-import { isMobile, param } from '../params.js'
+import { isMobile, param, positiveId } from '../params.js'
+import { ALREADY_PAID } from '../payments/orders.js'
 import { SESSION_EXPIRED_STATUS, sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import { walletStatement } from '../wallet/statement.js'
@@ -13,7 +12,6 @@ import type { CallRegistry } from './catalogue.js'
 
 // A driver takes a load: the bond is paid for one goods order, then spent on taking it.
 
-export const ALREADY_PAID = '该订单已支付'
 const NO_GOODS = '货源不存在'
 /** What paymentStatus answers for goods somebody has taken; free goods answer the empty text. */
 const TAKEN = '已接单'
@@ -88,20 +86,11 @@ export function defineTakingLoadCalls(calls: CallRegistry, s: Services): void {
     return 'ok' in taken ? ok(null, '接单成功') : refuse(taken.refusal)
   })
 
-  const decline = s.db.transaction((goodsId: number) => {
-    const row = goods.byId(goodsId)
-    if (row === undefined || !goods.isOpen(row) || !declineBooking(s.db, goodsId)) return false
-    taking.refundAll(goodsId)
-    return true
-  })
-
   calls.define('juJueLaHUo', (request) => {
     const userId = sessionUser(request)
     const row = goods.ofRequest(request)
-    const onOwnOffer =
-      row?.orderType === BOOKING_ORDER_TYPE && row.rideOrderId !== null && rideOfferDriver(s.db, row.rideOrderId) === userId
-    if (!row || !onOwnOffer) return refuse('未找到您顺风车上的预约货源')
+    if (!row || !goods.isBookingOnOfferOf(row, userId)) return refuse('未找到您顺风车上的预约货源')
     if (!goods.isOpen(row)) return refuse('该预约已处理')
-    return decline(row.id) ? ok(null, '已拒绝拉货') : refuse('拒绝拉货失败')
+    return taking.decline(row.id) ? ok(null, '已拒绝拉货') : refuse('拒绝拉货失败')
   })
 }

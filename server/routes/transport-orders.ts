@@ -1,10 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { jsonReply, ok, refuse, rowsReply, type Envelope } from '../envelope.js'
-import { GOODS_STATUS } from '../goods/goods-record.js'
-import { OPEN_GOODS, positiveId } from '../goods/goods-lookup.js'
-import { rideOfferCount } from '../goods/ride-offer-driver.js'
+import { goodsLists } from '../goods/goods-lists.js'
 import {
-  GOODS_ORDER_STAGE,
   ORDER_STATUS,
   ORDER_TABS,
   orderReader,
@@ -13,10 +10,12 @@ import {
   type OrderStatus,
   type Party,
 } from '../orders/order-record.js'
+import { orderProofs } from '../orders/order-proofs.js'
 import { NO_ORDER, orderSteps, type StepResult } from '../orders/order-steps.js'
-import { ownedPictureLists } from '../owned-pictures.js'
-import { isMobile, pageOf, param } from '../params.js'
+import { ownedPictureLists } from '../files/owned-pictures.js'
+import { isMobile, pageOf, PAGING_REFUSAL, param, positiveId } from '../params.js'
 import { serviceBase } from '../pictures.js'
+import { rideOffers } from '../rides/ride-offers.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
@@ -29,11 +28,14 @@ export function defineTransportOrderCalls(calls: CallRegistry, s: Services): voi
   const orders = orderReader(s.db)
   const steps = orderSteps(s.db, s.now)
   const pictures = ownedPictureLists(s.db)
+  const proofs = orderProofs(s.db, s.now)
+  const goods = goodsLists(s.db)
+  const offers = rideOffers(s.db, s.now)
   const base = (request: FastifyRequest) => serviceBase(request, s.contextPath, s.publicOrigin)
 
   const list = (request: FastifyRequest, party: Party, statuses: readonly OrderStatus[]): Envelope => {
     const paging = pageOf(request)
-    if (!paging) return refuse('分页参数不正确')
+    if (!paging) return refuse(PAGING_REFUSAL)
     const filter: OrderFilter = { party, userId: sessionUser(request), statuses }
     return rowsReply(orders.records(orders.page(filter, paging.size, paging.offset), base(request)))
   }
@@ -61,26 +63,19 @@ export function defineTransportOrderCalls(calls: CallRegistry, s: Services): voi
   calls.define('getDriverOrderStatusCount', (request) => {
     const userId = sessionUser(request)
     return jsonReply({
-      sfc: rideOfferCount(s.db, userId),
+      sfc: offers.countOfDriver(userId),
       dzh: count('driver', userId, [ORDER_STATUS.awaitingLoading]),
       ysz: count('driver', userId, [ORDER_STATUS.inTransit]),
       ydd: count('driver', userId, ORDER_TABS.driverArrived),
     })
   })
 
-  const underReviewCount = s.db.prepare(
-    `SELECT COUNT(*) AS n FROM shuttle_goods
-     WHERE user_id = ? AND goods_status IN (${GOODS_STATUS.underReview}, ${GOODS_STATUS.rejected})`,
-  )
-  const openCount = s.db.prepare(`SELECT COUNT(*) AS n FROM shuttle_goods WHERE user_id = ? AND ${OPEN_GOODS}`)
-  const n = (statement: typeof openCount, userId: number) => (statement.get(userId) as { n: number }).n
-
   // the same four tabs as the shipper's order list
   calls.define('getShipperOrderStatusCount', (request) => {
     const userId = sessionUser(request)
     return jsonReply({
-      dsh: n(underReviewCount, userId),
-      djd: n(openCount, userId),
+      dsh: goods.ownInReviewCount(userId),
+      djd: goods.ownOpenCount(userId),
       clz: count('shipper', userId, ORDER_TABS.inProgress),
       ydd: count('shipper', userId, ORDER_TABS.shipperArrived),
     })
@@ -88,12 +83,6 @@ export function defineTransportOrderCalls(calls: CallRegistry, s: Services): voi
 
   const reply = (result: StepResult, done: string): Envelope => ('ok' in result ? ok(null, done) : refuse(result.refusal))
   const orderIdOf = (request: FastifyRequest, key: string) => positiveId(param(request, key).trim())
-
-  const saveLoading = s.db.prepare(
-    'INSERT INTO goods_loadings (order_id, goods_weight, images, created_at) VALUES (?, ?, ?, ?)',
-  )
-  const markLoaded = s.db.prepare(`UPDATE shuttle_goods SET order_status = ${GOODS_ORDER_STAGE.loaded} WHERE id = ?`)
-  const saveUnload = s.db.prepare('INSERT INTO goods_unloads (order_id, mobile, images, created_at) VALUES (?, ?, ?, ?)')
 
   calls.define('goodsLoadingAdd', (request) => {
     const orderId = orderIdOf(request, 'orderId')
@@ -104,8 +93,7 @@ export function defineTransportOrderCalls(calls: CallRegistry, s: Services): voi
       if (goodsWeight === '' || goodsWeight.length > MAX_WEIGHT_TEXT) return '请输入货物实际重量'
       const images = pictures(param(request, 'images'), userId, { min: MIN_LOADING_PICTURES, max: MAX_PICTURES })
       if (images === null) return '请上传运输合同、货车照片、装车照片(至少三张)'
-      saveLoading.run(order.id, goodsWeight, images, s.now())
-      markLoaded.run(order.goodsId)
+      proofs.loaded(order, goodsWeight, images)
       return null
     })
     return reply(result, '订单已装货')
@@ -127,7 +115,7 @@ export function defineTransportOrderCalls(calls: CallRegistry, s: Services): voi
       if (!isMobile(mobile)) return '联系号码不正确'
       const images = pictures(param(request, 'images'), userId, { min: 1, max: MAX_PICTURES })
       if (images === null) return '请上传卸货图片'
-      saveUnload.run(order.id, mobile, images, s.now())
+      proofs.unloaded(order, mobile, images)
       return null
     })
     return reply(result, '订单已卸货')

@@ -1,5 +1,5 @@
 import { ok, refuse } from '../envelope.js'
-import { ownedPictureLists } from '../owned-pictures.js'
+import { ownedPictureLists } from '../files/owned-pictures.js'
 import { param } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
@@ -11,8 +11,6 @@ export const MAX_NICK_NAME = 20
 
 export function defineUserProfileCalls(calls: CallRegistry, s: Services): void {
   const owned = ownedPictureLists(s.db)
-  const setNickName = s.db.prepare('UPDATE users SET nick_name = ? WHERE id = ?')
-  const setHeadImage = s.db.prepare('UPDATE users SET head_image = ? WHERE id = ?')
 
   /** the JSON text of one file record the user uploaded, or null */
   function ownHeadImage(text: string, userId: number): string | null {
@@ -35,10 +33,7 @@ export function defineUserProfileCalls(calls: CallRegistry, s: Services): void {
     // the app sends no picture when none was picked: the current one stays
     const picture = headImage === '' ? null : ownHeadImage(headImage, id)
     if (headImage !== '' && picture === null) return refuse('头像图片不正确,请重新上传')
-    s.db.transaction(() => {
-      setNickName.run(nickName, id)
-      if (picture !== null) setHeadImage.run(picture, id)
-    })()
+    s.users.setProfile(id, nickName, picture)
     return ok(null, '修改成功')
   })
 }

@@ -1,7 +1,6 @@
 import { ok, refuse, rowsReply } from '../envelope.js'
-import { positiveId } from '../goods/goods-lookup.js'
 import { fenOfYuan } from '../money.js'
-import { param } from '../params.js'
+import { pageOf, PAGING_REFUSAL, param, positiveId } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import { bankCards } from '../wallet/bank-cards.js'
@@ -9,7 +8,6 @@ import { walletStatement } from '../wallet/statement.js'
 import { withdrawals } from '../wallet/withdrawals.js'
 import type { CallRegistry } from './catalogue.js'
 
-const MAX_PAGE_SIZE = 50
 
 export function defineWalletCalls(calls: CallRegistry, s: Services): void {
   const statement = walletStatement(s.db, s.now)
@@ -18,11 +16,9 @@ export function defineWalletCalls(calls: CallRegistry, s: Services): void {
 
   // the app sends the page counter under `pageSize` and the page size under `pageNum`
   calls.define('walletDetails', (request) => {
-    const pageText = param(request, 'pageSize').trim()
-    const pageNo = /^\d{1,6}$/.test(pageText) ? Number(pageText) : null
-    const size = positiveId(param(request, 'pageNum').trim())
-    if (pageNo === null || size === null || size > MAX_PAGE_SIZE) return refuse('分页参数不正确')
-    return rowsReply(statement.entries(sessionUser(request), size, pageNo * size))
+    const paging = pageOf(request, { page: 'pageSize', rows: 'pageNum', first: 0 })
+    if (!paging) return refuse(PAGING_REFUSAL)
+    return rowsReply(statement.entries(sessionUser(request), paging.size, paging.offset))
   })
 
   // `withdrawCardNo` is the card's id, not its number

@@ -1,5 +1,5 @@
-import type { Db } from './db/open.js'
-import { fileIdsOf, pictureListParam } from './pictures.js'
+import type { Db } from '../db/open.js'
+import { fileIdsOf, pictureListParam } from '../pictures.js'
 
 /**
  * Checks an incoming picture list against the files its sender uploaded: the JSON text to

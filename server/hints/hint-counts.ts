@@ -1,4 +1,4 @@
-import { SHIPPER } from '../accounts/users.js'
+import { SHIPPER, type UserStore } from '../accounts/users.js'
 import { couponStore } from '../coupons/coupon-store.js'
 import type { Db } from '../db/open.js'
 import { conversationStore } from '../messages/conversations.js'
@@ -10,11 +10,10 @@ import { OPEN_TO_PAY } from '../payments/freight.js'
 
 const S = ORDER_STATUS
 
-export function hintCounts(db: Db, now: () => number) {
+export function hintCounts(db: Db, now: () => number, users: UserStore) {
   const coupons = couponStore(db, now)
   const conversations = conversationStore(db, now)
-  const typeOf = db.prepare('SELECT type FROM users WHERE id = ?')
-  const isShipper = (userId: number) => (typeOf.get(userId) as { type: number } | undefined)?.type === SHIPPER
+  const isShipper = (userId: number) => users.byId(userId)?.type === SHIPPER
   // delivered orders the shipper has to pay, and paid ones the shipper has to rate
   const shipperToAct = db.prepare(
     `SELECT COUNT(*) AS n FROM shuttle_orders o JOIN shuttle_goods g ON g.id = o.goods_id

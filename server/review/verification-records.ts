@@ -1,0 +1,125 @@
+import { AUTHENTICATION, DRIVER, SHIPPER, type UserStore } from '../accounts/users.js'
+import type { Db } from '../db/open.js'
+
+// The identity records shippers and drivers submit for review: one a user, replaced by a
+// correction, which puts the user back under review. Both kinds share one table shape.
+
+interface RecordKind {
+  table: string
+  userType: number
+  /** the record's fields as the app names them, each with its column */
+  fields: Record<string, string>
+}
+
+export interface Stored {
+  id: number
+  userId: number
+  submittedAt: number
+}
+
+export function verificationRecords<Row extends Stored>(db: Db, now: () => number, users: UserStore, kind: RecordKind) {
+  const { table, userType, fields } = kind
+  const names = Object.keys(fields)
+  const cols = names.map((name) => fields[name])
+  const select = [
+    'id',
+    'user_id AS userId',
+    ...names.map((name) => `${fields[name]} AS ${name}`),
+    'submitted_at AS submittedAt',
+  ]
+  const ofUser = db.prepare(`SELECT ${select.join(', ')} FROM ${table} WHERE user_id = ?`)
+  const save = db.prepare(
+    `INSERT INTO ${table} (user_id, ${cols.join(', ')}, submitted_at)
+     VALUES (@userId, ${names.map((name) => `@${name}`).join(', ')}, @at)
+     ON CONFLICT (user_id) DO UPDATE SET ${cols.map((col) => `${col} = excluded.${col}`).join(', ')},
+       submitted_at = excluded.submitted_at, reviewed_at = NULL`,
+  )
+  const markReviewed = db.prepare(`UPDATE ${table} SET reviewed_at = ? WHERE user_id = ?`)
+  const waiting = db.prepare(
+    `SELECT ${select.join(', ')}, (SELECT mobile FROM users WHERE users.id = ${table}.user_id) AS mobile
+     FROM ${table}
+     WHERE user_id IN (SELECT id FROM users WHERE type = ${userType} AND authentication_status = ${AUTHENTICATION.underReview})
+     ORDER BY submitted_at, id`,
+  )
+
+  return {
+    userType,
+    ofUser: (userId: number) => ofUser.get(userId) as Row | undefined,
+    /** Saves the record and puts its user under review, in one step. */
+    submit: db.transaction((userId: number, record: Omit<Row, keyof Stored>) => {
+      save.run({ ...record, userId, at: now() })
+      users.setAuthentication(userId, AUTHENTICATION.underReview)
+    }),
+    markReviewed: (userId: number) => void markReviewed.run(now(), userId),
+    /** The records of users still under review, oldest submission first, with the user's mobile. */
+    pending: () => waiting.all() as Array<Row & { mobile: string }>,
+  }
+}
+
+export interface DriverInfoRow extends Stored {
+  userName: string
+  linkPhone: string
+  idCard: string
+  frontPhoto: string
+  behindPhoto: string
+  carImages: string
+  drivingLicense: string
+  driversLicense: string
+  route: string
+  carLongType: string
+  goodsType: string
+  carNumber: string
+}
+
+export type VerificationRecords<Row extends Stored> = ReturnType<typeof verificationRecords<Row>>
+
+export const driverInfos = (db: Db, now: () => number, users: UserStore) =>
+  verificationRecords<DriverInfoRow>(db, now, users, {
+    table: 'driver_infos',
+    userType: DRIVER,
+    fields: {
+      userName: 'user_name',
+      linkPhone: 'link_phone',
+      idCard: 'id_card',
+      frontPhoto: 'front_photo',
+      behindPhoto: 'behind_photo',
+      carImages: 'car_images',
+      drivingLicense: 'driving_license',
+      driversLicense: 'drivers_license',
+      route: 'route',
+      carLongType: 'car_long_type',
+      goodsType: 'goods_type',
+      carNumber: 'car_number',
+    },
+  })
+
+export interface ShipperInfoRow extends Stored {
+  userName: string
+  idCard: string
+  frontPhoto: string
+  behindPhoto: string
+  route: string
+  blNumber: string
+  blPhoto: string
+  companyMobile: string
+  companyBank: string
+  companyCard: string
+}
+
+export const shipperInfos = (db: Db, now: () => number, users: UserStore) =>
+  verificationRecords<ShipperInfoRow>(db, now, users, {
+    table: 'shipper_infos',
+    userType: SHIPPER,
+    fields: {
+      userName: 'user_name',
+      idCard: 'id_card',
+      frontPhoto: 'front_photo',
+      behindPhoto: 'behind_photo',
+      route: 'route',
+      blNumber: 'bl_number',
+      blPhoto: 'bl_photo',
+      companyMobile: 'company_mobile',
+      companyBank: 'company_bank',
+      companyCard: 'company_card',
+    },
+  })

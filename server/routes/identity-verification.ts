@@ -1,0 +1,105 @@
+import type { FastifyRequest } from 'fastify'
+import { AUTHENTICATION } from '../accounts/users.js'
+import { ok, refuse, rowsReply } from '../envelope.js'
+import { ownedPictureLists } from '../files/owned-pictures.js'
+import { param } from '../params.js'
+import { serviceBase, withPictureAddresses } from '../pictures.js'
+import { decideVerification } from '../review/verification-decision.js'
+import type { Stored, VerificationRecords } from '../review/verification-records.js'
+import { sessionUser } from '../session-guard.js'
+import type { Services } from '../services.js'
+import type { CallName, CallRegistry } from './catalogue.js'
+
+// Shippers and drivers verify their identity the same way: one record a user, submitted while
+// not under review or approved, read back by its owner, decided on by the operator.
+
+const MAX_TEXT = 100
+
+/** A field of the form, checked in the order given; the first that fails is refused with its text. */
+export interface FormField {
+  name: string
+  refusal: string
+  /** a list of the user's own uploads, between min and max of them */
+  pictures?: { min: number; max: number }
+  /** may be left empty */
+  optional?: true
+}
+
+export interface VerificationRoad<Row extends Stored & { userName: string }> {
+  records: VerificationRecords<Row>
+  review: 'shipper' | 'driver'
+  /** the key under which the operator's list carries the record's own id */
+  recordIdKey: string
+  submitCall: CallName
+  readCall: CallName
+  /** what a user of the other kind hears from either call */
+  otherKind: { submit: string; read: string }
+  fields: readonly FormField[]
+  pictureFields: readonly string[]
+}
+
+export function defineVerificationRoad<Row extends Stored & { userName: string }>(
+  calls: CallRegistry,
+  s: Services,
+  road: VerificationRoad<Row>,
+): void {
+  const { records } = road
+  const pictures = ownedPictureLists(s.db)
+
+  /** The record the app reads, with the pictures' companions. */
+  const appRecord = (row: Row, base: string) => {
+    const { userId: _userId, submittedAt: _submittedAt, ...record } = row
+    return withPictureAddresses(record, road.pictureFields, base)
+  }
+
+  const read = (request: FastifyRequest, field: FormField, userId: number): string | null => {
+    if (field.pictures) return pictures(param(request, field.name), userId, field.pictures)
+    const text = param(request, field.name).trim()
+    return text.length > MAX_TEXT || (text === '' && !field.optional) ? null : text
+  }
+
+  calls.define(road.submitCall, (request) => {
+    const userId = sessionUser(request)
+    const user = s.users.byId(userId)
+    if (user?.type !== records.userType) return refuse(road.otherKind.submit)
+    if (user.authenticationStatus === AUTHENTICATION.underReview) return refuse('认证资料正在审核中,请耐心等待')
+    if (user.authenticationStatus === AUTHENTICATION.approved) return refuse('您已通过实名认证')
+
+    // a correction names the user's own record; there is one a user
+    const id = param(request, 'id').trim()
+    if (id !== '' && id !== String(records.ofUser(userId)?.id)) return refuse('认证信息不存在')
+
+    const form: Record<string, string> = {}
+    for (const field of road.fields) {
+      const value = read(request, field, userId)
+      if (value === null) return refuse(field.refusal)
+      form[field.name] = value
+    }
+    records.submit(userId, form as Omit<Row, keyof Stored>)
+    return ok(null, '提交成功')
+  })
+
+  calls.define(road.readCall, (request) => {
+    const userId = sessionUser(request)
+    if (s.users.byId(userId)?.type !== records.userType) return refuse(road.otherKind.read)
+    const row = records.ofUser(userId)
+    if (!row) return refuse('暂无认证信息')
+    return rowsReply([appRecord(row, serviceBase(request, s.contextPath, s.publicOrigin))])
+  })
+
+  // a decision names the user; it lands on the user's verification state
+  s.reviews.register(road.review, {
+    pending: (base) =>
+      records.pending().map((row) => ({
+        ...appRecord(row, base),
+        id: row.userId,
+        [road.recordIdKey]: row.id,
+        mobile: row.mobile,
+      })),
+    decide: decideVerification(s, {
+      userType: records.userType,
+      recordOf: records.ofUser,
+      markReviewed: records.markReviewed,
+    }),
+  })
+}
