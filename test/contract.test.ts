@@ -5,11 +5,11 @@ import { beforeEach, describe, expect, test } from 'vitest'
 import { testService, type TestService } from '../server/test-support'
 import { CATALOGUE as SERVICE_CATALOGUE } from '../server/app'
 import { platform } from '../src/platform'
-import { memoryStore } from '../src/platform/storage'
-import { encodeQuery, type HttpClient } from '../src/platform/http'
-import { $httpCore, callService, CATALOGUE, type CallName, type CallQuery } from '../src/common/httpCore'
-import { SESSION_ID_KEY } from '../src/common/http'
-import { CALL_KEYS } from '../src/common/call-keys'
+import { memoryStore } from '../src/platform/storage/web'
+import { encodeQuery, type HttpClient } from '../src/platform/http/web'
+import { $httpCore, callService, CATALOGUE, type CallName, type CallQuery } from '../src/common/service/httpCore'
+import { SESSION_ID_KEY } from '../src/common/service/http'
+import { CALL_KEYS } from '../src/common/service/call-keys'
 
 const LIST_KEYS = new Set(['goodsPhoto', 'carsPhoto', 'images', 'transferProof'])
 function sample(call: CallName): Record<string, unknown> | null {

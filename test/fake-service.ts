@@ -3,10 +3,10 @@
 import { nextTick } from 'vue'
 import { vi, type Mock } from 'vitest'
 import { platform } from '../src/platform'
-import { memoryStore } from '../src/platform/storage'
+import { memoryStore } from '../src/platform/storage/web'
 import { PushHub } from '../src/platform/push'
 import type { HttpClient, HttpReply, HttpRequest } from '../src/platform/http'
-import { webFiles, type UploadRequest } from '../src/platform/files'
+import { webFiles, type UploadRequest } from '../src/platform/files/web'
 import type { LocationService, PositionFix } from '../src/platform/location'
 import type { PictureService } from '../src/platform/pictures'
 import type { PhoneService } from '../src/platform/phone'
@@ -14,7 +14,7 @@ import type { AudioPlayer } from '../src/platform/audio'
 import type { RuntimeService } from '../src/platform/runtime'
 import type { UiService } from '../src/platform/ui'
 import type { WechatService } from '../src/platform/wechat'
-import { CATALOGUE, type CallName } from '../src/common/httpCore'
+import { CATALOGUE, type CallName } from '../src/common/service/httpCore'
 
 export interface Envelope { status: string; msg?: string; data?: unknown }
 /** an envelope, or 'fail' for a request that never reached the service */

@@ -5,7 +5,7 @@ import { resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
 import { pressBack } from '../platform/pages'
-import { webPlainStore } from '../platform/storage'
+import { webPlainStore } from '../platform/storage/web'
 import { deferred, installFakes, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/agreeon-list', 'pages/agreeon']

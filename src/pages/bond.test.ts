@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { navigateBack, navigateTo, pressBack } from '../platform/pages'
 import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Fakes, type Screen } from '../../test/open-screen'
-import { PAYMENT_CONFIRMING } from '../common/wechat-payment'
+import { PAYMENT_CONFIRMING } from '../common/service/wechat-payment'
 
 const screens = { 'pages/bond': () => import('./bond.vue') }
 const ORDER_INFO = { appid: 'wx-app', prepayid: 'wx-prepay-3', sign: 'abc' }

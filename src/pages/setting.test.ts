@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
-import { qxCore } from '../common/qxCore'
+import { qxCore } from '../common/service/qxCore'
 import { config } from '../config'
 import { installFakes, openScreen, preloadScreens, type Fakes, type Screen } from '../../test/open-screen'
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo } from '../platform/pages'
-import { qxCore } from '../common/qxCore'
+import { qxCore } from '../common/service/qxCore'
 import { deferred, elapse, fileRecord, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../test/open-screen'
 
 const SCREENS = ['pages/user-info']

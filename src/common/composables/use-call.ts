@@ -1,9 +1,9 @@
 // A screen's calls: the steps of runCall, plus what belongs to the screen: the guard against a second
 // tap, the newest of its list loads, and a move a while after the success text.
 import { useLater } from '../../platform/pages'
-import type { CallName, CallQuery, CallValue } from '../httpCore'
-import { newestReply } from '../newest-reply'
-import { runCall, type CallSteps } from '../run-call'
+import type { CallName, CallQuery, CallValue } from '../service/httpCore'
+import { newestReply } from '../helpers/newest-reply'
+import { runCall, type CallSteps } from '../service/run-call'
 
 export interface ScreenCallSteps extends CallSteps {
   /** only the newest of this screen's calls made with `newest` counts */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
-import { askFirstBoardPage } from '../../common/board-head-start'
+import { askFirstBoardPage } from '../../common/service/board-head-start'
 import type { PositionFix } from '../../platform/location'
 import { deferred, installFakes, openScreen, preloadScreens, refused, rows, settle, type Fakes, type Screen } from '../../../test/open-screen'
 

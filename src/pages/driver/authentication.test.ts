@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
-import { qxCore } from '../../common/qxCore'
+import { qxCore } from '../../common/service/qxCore'
 import { deferred, fileRecord, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
 
 const screens = { 'pages/driver/authentication': () => import('./authentication.vue') }

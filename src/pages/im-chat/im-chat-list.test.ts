@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack } from '../../platform/pages'
 import { installFakes, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
-import { qxCore } from '../../common/qxCore'
+import { qxCore } from '../../common/service/qxCore'
 
 const SCREENS = ['pages/im-chat/im-chat-list']
 

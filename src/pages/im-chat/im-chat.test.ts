@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, reLaunch } from '../../platform/pages'
 import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
-import { qxCore } from '../../common/qxCore'
+import { qxCore } from '../../common/service/qxCore'
 
 const SCREENS = ['pages/im-chat/im-chat', 'pages/im-chat/im-chat-list']
 const CHAT = '/pages/im-chat/im-chat?messageId=5&receiverId=9&title=' + encodeURIComponent('张师傅')

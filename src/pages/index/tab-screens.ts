@@ -1,7 +1,7 @@
 // The tab screens the tab host holds, by footer entry: a tab route's screen as the route table has it,
 // and the service hall, which is no route of its own; each loads in its own chunk.
 import type { Component } from 'vue'
-import type { FooterNameCode } from '../../common/footer-store'
+import type { FooterNameCode } from '../../common/stores/footer-store'
 import { loadScreen } from '../../platform/pages'
 import { screenOf } from '../../pages'
 

@@ -5,9 +5,9 @@
 import { defineComponent, type Component } from 'vue'
 import { platform } from '../../platform'
 import { onLoad, redirectTo } from '../../platform/pages'
-import { storedSessionId } from '../../common/http'
-import { StorageKey } from '../../common/qxCore'
-import { askFirstBoardPage } from '../../common/board-head-start'
+import { storedSessionId } from '../../common/service/http'
+import { StorageKey } from '../../common/service/qxCore'
+import { askFirstBoardPage } from '../../common/service/board-head-start'
 
 const toRoleChoice = defineComponent({
   setup() {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
-import { StorageKey } from '../../common/qxCore'
+import { StorageKey } from '../../common/service/qxCore'
 import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
 
 const HERE = 'pages/shipper/goods-info-edit'

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, navigateTo } from '../../platform/pages'
 import { deferred, elapse, installFakes, ok, openWithScreens, preloadScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
-import { DRAFT_KEYS } from '../../common/goods-draft'
+import { DRAFT_KEYS } from '../../common/flows/goods-draft'
 
 const SCREENS = { 'pages/shipper/goods-order-confirm': () => import('./goods-order-confirm.vue') }
 const PHOTO = { fileID: 'f1', fileName: 'a.jpg' }

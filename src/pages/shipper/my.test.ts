@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '../../platform'
 import { navigateBack, reLaunch, stack } from '../../platform/pages'
-import { qxCore } from '../../common/qxCore'
+import { qxCore } from '../../common/service/qxCore'
 import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const SCREENS = {

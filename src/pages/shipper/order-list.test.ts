@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, pressBack } from '../../platform/pages'
-import type { CallName } from '../../common/httpCore'
+import type { CallName } from '../../common/service/httpCore'
 import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
 
 const USER_ID = 7

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { PrefixedStore, memoryStore } from './index'
+import { PrefixedStore, memoryStore } from './web'
 
 test.each([
   ['a number', 2],

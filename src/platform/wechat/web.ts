@@ -1,6 +1,6 @@
 // Browser build of WeChat: the stand-in's sandbox plays WeChat's authorisation and payment.
 import { config } from '../../config'
-import { webUi } from '../ui'
+import { webUi } from '../ui/web'
 import type { WechatProfile, WechatService } from './index'
 
 const ACCOUNT_KEY = 'wechat:openid'

@@ -1,0 +1,141 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../test/fake-service'
+import { listTab, useTabbedList, type ListOptions, type Paging } from './tabbed-list'
+
+interface Card { id: number; tab: number }
+
+let fakes: Fakes
+beforeEach(() => { fakes = installFakes() })
+
+const rows = (ids: number[]) => ok({ data: JSON.stringify({ rows: ids.map((id) => ({ id })) }) })
+/** ids from..from+n-1 */
+const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+
+/** the paging keys of a query, null when it has none */
+const pagingOf = (q: Record<string, unknown>): Paging | null => (q.page === undefined ? null : { page: Number(q.page), rows: Number(q.rows) })
+
+/** two paged tabs of page size 3 answering `answer(tab, paging)` */
+function twoTabs(answer: (tab: number, p: Paging | null) => Answer | Promise<Answer>, over: Partial<ListOptions<Card>> = {}) {
+  const card = vi.fn((row: { id: number }, tab: number): Card => ({ id: row.id, tab }))
+  const asked: Array<[number, Paging | null]> = []
+  const list = useTabbedList<Card>({
+    rows: 3,
+    key: (c) => String(c.id),
+    tabs: (['getShuttleOrdersClz', 'getShuttleOrdersYdd'] as const).map((call, tab) => {
+      fakes.service.answer(call, (q) => { const p = pagingOf(q); asked.push([tab, p]); return answer(tab, p) })
+      return listTab(call, (p) => ({ ...p }), (row) => card(row as unknown as { id: number }, tab), { failText: '查询失败,' })
+    }),
+    ...over,
+  })
+  const shown = () => list.chunks.value.flat().map((c) => c.id)
+  return { list, card, asked, shown }
+}
+
+describe('a paged list', () => {
+  it('appends a page without touching the pages shown, builds each card once and shows no row twice', async () => {
+    const { list, card, asked, shown } = twoTabs((_, p) => rows(p!.page === 1 ? [1, 2, 3] : [3, 4, 5]))
+    await list.reset()
+    const firstPage = list.chunks.value[0]
+    list.listEnd()
+    await settle()
+    expect(shown()).toEqual([1, 2, 3, 4, 5])
+    expect(list.chunks.value[0]).toBe(firstPage)
+    expect(card).toHaveBeenCalledTimes(6)
+    expect(asked).toEqual([[0, { page: 1, rows: 3 }], [0, { page: 2, rows: 3 }]])
+    // a page that brings nothing new ends the list
+    list.listEnd()
+    await settle()
+    list.listEnd()
+    await settle()
+    expect(asked).toHaveLength(3)
+    expect(list.loadingType.value).toBe(2)
+  })
+
+  it('a call without paging keys answers the whole list: no list end follows', async () => {
+    const answer = vi.fn(async () => rows(ids(1, 5)))
+    fakes.service.answer('getShuttleGoodsByUserId', answer)
+    const list = useTabbedList({
+      rows: 3, key: (c) => String(c.id), tabs: [listTab('getShuttleGoodsByUserId', () => null, (r) => r, { paged: false, failText: 'x,' })],
+    })
+    await list.reset()
+    list.listEnd()
+    await settle()
+    expect(fakes.service.queries('getShuttleGoodsByUserId')).toEqual([{}])
+    expect(list.chunks.value.flat()).toHaveLength(5)
+  })
+
+  it('drops overtaken replies: a list end overtaken by a refresh, a tab left while loading', async () => {
+    const late = deferred()
+    const { list, shown } = twoTabs((tab, p) => (tab === 0 && p!.page === 2 ? late.promise : rows(tab === 0 ? [1, 2, 3] : [7])))
+    await list.reset()
+    list.listEnd()
+    await list.refresh()
+    late.resolve(rows([4, 5, 6]))
+    await settle()
+    expect(shown()).toEqual([1, 2, 3])
+
+    const slow = deferred()
+    const other = twoTabs((tab) => (tab === 0 ? slow.promise : rows([7])))
+    void other.list.reset()
+    await other.list.choose(1)
+    slow.resolve(rows([1]))
+    await settle()
+    expect(other.shown()).toEqual([7])
+    expect(fakes.toasts).toEqual([])
+  })
+
+  it('asks no list end while a first page is out, and its reply still hides the indicator', async () => {
+    const first = deferred()
+    const { list, asked } = twoTabs(() => first.promise)
+    const done = list.reset()
+    list.listEnd()
+    first.resolve(rows([1, 2, 3]))
+    await done
+    expect(asked).toHaveLength(1)
+    expect(fakes.loading).toEqual(['show', 'hide'])
+  })
+})
+
+describe('a load that fails', () => {
+  it.each([
+    ['refused', refused('系统繁忙'), '查询失败,系统繁忙'],
+    ['not sent', 'fail', '查询失败,请稍后重试'],
+  ] as Array<[string, Answer, string]>)('%s: a first page toasts "%s" and shows the empty state', async (_, answer, text) => {
+    const { list } = twoTabs(() => answer)
+    await list.reset()
+    expect(fakes.toasts).toEqual([text])
+    expect(list.noData.value).toBe(true)
+  })
+
+  it('a refresh keeps the cards shown and the page counter where it was', async () => {
+    let down = false
+    const { list, asked, shown } = twoTabs((_, p) => (down ? 'fail' : rows(ids(p!.page * 3 - 2, 3))))
+    await list.reset()
+    down = true
+    await list.refresh()
+    expect(shown()).toEqual([1, 2, 3])
+    expect(list.noData.value).toBe(false)
+    down = false
+    list.listEnd()
+    await settle()
+    expect(asked.map(([, p]) => p!.page)).toEqual([1, 1, 2])
+  })
+
+  it.each([
+    [false, [1, 2]],
+    [true, [1, 2, 2]],
+  ])('a list end (tried again at the next one: %s) keeps the cards; pages asked %j', async (retryFailedEnd, pages) => {
+    let down = false
+    const { list, asked, shown } = twoTabs((_, p) => (down ? 'fail' : rows(ids(p!.page * 3 - 2, 3))), { retryFailedEnd })
+    await list.reset()
+    down = true
+    list.listEnd()
+    await settle()
+    down = false
+    list.listEnd()
+    await settle()
+    expect(asked.map(([, p]) => p!.page)).toEqual(pages)
+    expect(shown().slice(0, 3)).toEqual([1, 2, 3])
+  })
+})

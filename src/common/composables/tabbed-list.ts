@@ -1,0 +1,165 @@
+// The app's paged lists: one or more tabs, each with its own cards, page counter and list state.
+// Cards are built once, when their row arrives, and kept in pages that are never touched again, so
+// appending a page renders only its new cards (a template keeps each page with v-memo="[chunk]").
+// Of the loads out, only the newest one's reply counts; a failed load keeps the cards shown.
+import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { stopPullDownRefresh } from '../../platform/pages'
+import type { CallName, CallQuery, CallValue } from '../service/httpCore'
+import { newestReply } from '../helpers/newest-reply'
+import { runCall, type CallSteps, type Send } from '../service/run-call'
+import type { LoadingType } from '../service/records'
+
+export interface Paging {
+  page: number
+  rows: number
+}
+
+export interface ListTab<C> {
+  /** one page of the tab's list as cards, undefined when it failed or was overtaken; `paging` is null for a call that takes no paging keys */
+  ask(paging: Paging | null, steps: CallSteps, current: () => boolean): Promise<C[] | undefined>
+  /** false: the call answers the whole list at once */
+  paged: boolean
+  /** the failure prefix: the service's `msg` or "请稍后重试" follows */
+  failText: string
+}
+
+/** the calls that answer a list */
+type ListCall = { [K in CallName]: CallValue<K> extends unknown[] ? K : never }[CallName]
+type RowOf<K extends ListCall> = CallValue<K> extends (infer R)[] ? R : never
+
+/**
+ * A tab of a list call: `query` its keys for one page, `card` the card of one row, with everything its
+ * template shows.
+ */
+export function listTab<K extends ListCall, C>(
+  call: K,
+  query: (paging: Paging | null) => CallQuery<K> | null,
+  card: (row: RowOf<K>) => C,
+  { paged = true, failText, send }: { paged?: boolean; failText: string; send?: Send<K> },
+): ListTab<C> {
+  return {
+    paged,
+    failText,
+    async ask(paging, steps, current) {
+      const rows = (await runCall(call, query(paging), steps, current, send)) as RowOf<K>[] | undefined
+      return rows?.map(card)
+    },
+  }
+}
+
+export interface ListOptions<C> {
+  tabs: ListTab<C>[]
+  /** the page size */
+  rows: number
+  /** what makes a card one: no card shows twice */
+  key(card: C): string
+  /** the first page's number (default 1) */
+  firstPage?: number
+  /** the loading indicator: for a first page (default), for every page, or never */
+  indicator?: 'first' | 'every' | 'none'
+  /** a failed list end may be tried again at the next one (default: only after a new first page) */
+  retryFailedEnd?: boolean
+}
+
+interface TabState<C> {
+  chunks: ShallowRef<readonly (readonly C[])[]>
+  keys: Set<string>
+  count: number
+  page: number
+  loadingType: Ref<LoadingType>
+  noData: Ref<boolean>
+}
+
+export function useTabbedList<C>(options: ListOptions<C>) {
+  const firstPage = options.firstPage ?? 1
+  const indicator = options.indicator ?? 'first'
+  const current = ref(0)
+  const tabs: TabState<C>[] = options.tabs.map(() => ({
+    chunks: shallowRef([]), keys: new Set(), count: 0, page: firstPage, loadingType: ref<LoadingType>(0), noData: ref(false),
+  }))
+  const turns = newestReply()
+  // a first page is out: a list end would overtake it and ask for a page it has not counted yet
+  let firstOut = false
+
+  function clear(t: TabState<C>) {
+    t.chunks.value = []
+    t.keys = new Set()
+    t.count = 0
+    t.noData.value = false
+  }
+
+  async function load(tab: number, first: boolean): Promise<void> {
+    const def = options.tabs[tab]
+    const t = tabs[tab]
+    const newest = turns.next()
+    const page = first ? firstPage : t.page
+    const withIndicator = indicator === 'every' || (first && indicator === 'first')
+    if (first) firstOut = true
+    const cards = await def.ask(def.paged ? { page, rows: options.rows } : null, { quiet: !withIndicator, fail: def.failText }, newest)
+    // an overtaken reply changes nothing
+    if (!newest()) return
+    if (first) firstOut = false
+    if (!cards) {
+      // the cards stay; an empty list shows its empty state rather than a blank screen
+      t.noData.value = t.count === 0
+      if (options.retryFailedEnd) t.loadingType.value = 0
+      return
+    }
+    if (first) clear(t)
+    const added: C[] = []
+    for (const card of cards) {
+      const key = options.key(card)
+      if (t.keys.has(key)) continue
+      t.keys.add(key)
+      added.push(card)
+    }
+    if (added.length) {
+      t.count += added.length
+      t.chunks.value = [...t.chunks.value, added]
+    }
+    t.noData.value = t.count === 0
+    // a list end that brings nothing new has reached the end, whether or not the service pages
+    if (!def.paged || cards.length < options.rows || (!first && added.length === 0)) {
+      t.loadingType.value = 2
+    } else {
+      t.loadingType.value = 0
+      t.page = page + 1
+    }
+  }
+
+  /** The tab's list from its first page; the other tabs are emptied. `keep`: the shown cards stay until the reply replaces them. */
+  function fromFirstPage(tab: number, keep: boolean): Promise<void> {
+    tabs.forEach((t, i) => { if (i !== tab || !keep) clear(t) })
+    return load(tab, true)
+  }
+
+  const shown = () => tabs[current.value]
+
+  return {
+    current,
+    /** the shown tab's cards, page by page */
+    chunks: computed(() => shown().chunks.value),
+    noData: computed(() => shown().noData.value),
+    loadingType: computed(() => shown().loadingType.value),
+    /** the shown tab again from its first page, its cards kept on screen until the reply */
+    refresh: () => fromFirstPage(current.value, true),
+    /** a new list (a filter changed): the cards go at once */
+    reset: () => fromFirstPage(current.value, false),
+    choose(tab: number): Promise<void> {
+      current.value = tab
+      return fromFirstPage(tab, true)
+    },
+    /** the next page of the shown tab, while more may follow */
+    listEnd(): void {
+      const t = shown()
+      if (firstOut || t.loadingType.value !== 0) return
+      t.loadingType.value = 1
+      void load(current.value, false)
+    },
+    /** pull-down: a refresh, and the pull-down indicator stops at once */
+    pullDown(): void {
+      void fromFirstPage(current.value, true)
+      stopPullDownRefresh()
+    },
+  }
+}

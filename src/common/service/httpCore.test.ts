@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { platform } from '../../platform'
+import { memoryStore } from '../../platform/storage/web'
+import type { HttpRequest } from '../../platform/http'
+import { $httpCore, CATALOGUE, type CallName } from './httpCore'
+
+let sent: HttpRequest[]
+
+beforeEach(() => {
+  sent = []
+  platform.credentials = memoryStore()
+  platform.http = {
+    request: async (req) => {
+      sent.push(req)
+      return { statusCode: 200, header: {}, data: { status: 'SUCCESS', msg: '', data: null } } as any
+    },
+  }
+})
+
+describe('$httpCore', () => {
+  it('has the 79 calls of the service and nothing else but getBaseUrl', () => {
+    expect(Object.keys(CATALOGUE)).toHaveLength(79)
+    expect(Object.keys($httpCore).sort()).toEqual([...Object.keys(CATALOGUE), 'getBaseUrl'].sort())
+    expect(new Set(Object.values(CATALOGUE).map((c) => c.path)).size).toBe(79)
+  })
+
+  it('sends each call as a GET of its path with the caller record unchanged', async () => {
+    const data = { id: '5', rideOrderId: 'undefined', pageSize: 0, pageNum: 20, goodsPhoto: [{ fileID: 'f1' }] }
+    for (const name of Object.keys(CATALOGUE) as CallName[]) {
+      await $httpCore[name](data)
+      expect(sent.pop()).toMatchObject({ url: $httpCore.getBaseUrl() + CATALOGUE[name].path, method: 'GET', data })
+    }
+  })
+
+  it('sends no parameters for a call made with null or nothing', async () => {
+    await $httpCore.getBannerList(null)
+    await $httpCore.shipperBondPay()
+    expect(sent.map((r) => r.data)).toEqual([{}, {}])
+  })
+
+  // the wire keeps the service's own spelling
+  it.each([
+    ['isPayBond', '/kesto/app/isPayBondActyion'],
+    ['addressBookAdd', '/kesto/app/addresbookAppSaveAction'],
+    ['addressBookDelete', '/kesto/app/addresbookAppDeleteAction'],
+    ['addressBookQuery', '/kesto/app/addresbookAppQueryAction'],
+    ['getUserData', '/kesto/app/userInfoGetCurentAction'],
+    ['regster', '/public/userInfoRegisterAction'],
+    ['getDirverBond', '/kesto/app/bondDriverAppQueryAction'],
+    ['authenticationSumbitfindByUserIdDriver', '/kesto/app/driverInfoAppQueryByUserIdAction'],
+    ['getRideOrdesDshByUserId', '/kesto/app/rideOrdersAppDshQueryAction'],
+    ['getScllMessageList', '/kesto/app/scrollNewsAppQueryAction'],
+    ['juJueLaHUo', '/kesto/app/shuttleGoodsJuJueLaHuoAction'],
+    ['login', '/loginTAction'],
+    ['paymentStatus', '/shuttleOrders/api/paymentStatus'],
+  ] as const)('%s goes to %s', (name, path) => {
+    expect(CATALOGUE[name].path).toBe(path)
+  })
+})
