@@ -30,7 +30,12 @@ export default defineConfig({
   },
   server: {
     // in dev the stand-in behind these paths plays the service
-    proxy: Object.fromEntries(['/zov', '/operator', '/wechat-sandbox', '/speech-sandbox', '/push-sandbox', '/geo-sandbox'].map((p) => [p, service])),
+    proxy: Object.fromEntries(
+      ['/zov', '/operator', '/wechat-sandbox', '/speech-sandbox', '/push-sandbox', '/geo-sandbox'].map((p) => [
+        p,
+        service,
+      ]),
+    ),
   },
   test: {
     environment: 'node',

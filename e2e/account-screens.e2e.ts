@@ -8,8 +8,12 @@ import { startStack, overflowingElements, type Stack } from './stack'
 import { host, PASSWORD, shown, signInByPassword } from './fixtures'
 
 let stack: Stack
-beforeEach(async () => { stack = await startStack() })
-afterEach(async () => { await stack?.stop() })
+beforeEach(async () => {
+  stack = await startStack()
+})
+afterEach(async () => {
+  await stack?.stop()
+})
 
 const PHONE = '13900000401'
 
@@ -70,11 +74,14 @@ test('the local agreement page shows the stored text formatted and runs none of 
   const { page } = await stack.newPhone()
   await page.goto(stack.origin + '/hybrid/html/local.html')
   await page.evaluate(() => {
-    localStorage.setItem('plain:content', JSON.stringify(
-      '<h2>协议</h2><p id="kept">第一条<b>加粗</b><img src="x" onerror="window.ran = \'onerror\'"></p>' +
-      '<script>window.ran = "script"</script><a href="javascript:window.ran=\'link\'">链接</a>' +
-      '<svg><animate onbegin="window.ran=\'svg\'" attributeName="x" dur="1s"></animate></svg>',
-    ))
+    localStorage.setItem(
+      'plain:content',
+      JSON.stringify(
+        '<h2>协议</h2><p id="kept">第一条<b>加粗</b><img src="x" onerror="window.ran = \'onerror\'"></p>' +
+          '<script>window.ran = "script"</script><a href="javascript:window.ran=\'link\'">链接</a>' +
+          '<svg><animate onbegin="window.ran=\'svg\'" attributeName="x" dur="1s"></animate></svg>',
+      ),
+    )
   })
   await page.reload()
   await page.locator('#kept b').waitFor()
@@ -89,10 +96,19 @@ test('the local agreement page shows the stored text formatted and runs none of 
 test('an offered update downloads with its progress; a browser cannot install it and offers the package address instead', async () => {
   // a small package on the same origin, so the download may show its progress
   const url = stack.origin + '/static/logo.png'
-  await stack.operator('POST', '/operator/api/version', { platform: 'android', version: '1.0.5', content: '修复了若干问题', url })
+  await stack.operator('POST', '/operator/api/version', {
+    platform: 'android',
+    version: '1.0.5',
+    content: '修复了若干问题',
+    url,
+  })
   const context = await stack.browser.newContext({
-    viewport: { width: 375, height: 812 }, locale: 'zh-CN', isMobile: true, hasTouch: true,
-    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   })
   const page = await context.newPage()
   await page.goto(stack.origin + '/')

@@ -5,12 +5,16 @@ import { openLogin, startStack, overflowingElements, type Stack } from './stack'
 import { mounted, signInByPassword, toast } from './fixtures'
 
 let stack: Stack
-beforeEach(async () => { stack = await startStack() })
-afterEach(async () => { await stack?.stop() })
+beforeEach(async () => {
+  stack = await startStack()
+})
+afterEach(async () => {
+  await stack?.stop()
+})
 
 const footerNames = (page: Page) => mounted(page, 'pages/index/index').locator('.footer-name').allTextContents()
 
-test('a new driver signs in by code, is sent to registration, sets a password and lands on the driver\'s tabs', async () => {
+test("a new driver signs in by code, is sent to registration, sets a password and lands on the driver's tabs", async () => {
   const { page } = await stack.newPhone()
   const login = await openLogin(stack.origin, page, 'driver')
   await login.getByPlaceholder('请输入手机号码').fill('13900000001')
@@ -30,12 +34,14 @@ test('a new driver signs in by code, is sent to registration, sets a password an
   await reg.getByRole('button', { name: '输入密码完成登录' }).click()
 
   await mounted(page, 'pages/index/index').locator('.footer').waitFor()
-  await expect.poll(() => footerNames(page), { timeout: 10_000 }).toEqual(['专线', '返程', '发布顺风车', '服务', '我的'])
+  await expect
+    .poll(() => footerNames(page), { timeout: 10_000 })
+    .toEqual(['专线', '返程', '发布顺风车', '服务', '我的'])
   await page.screenshot({ path: 'test-results/screens/driver-tabs.png' })
   expect(await overflowingElements(page)).toEqual([])
 })
 
-test('a registered shipper signs in by password and sees the shipper\'s four entries and the service hall', async () => {
+test("a registered shipper signs in by password and sees the shipper's four entries and the service hall", async () => {
   await stack.register('13900000002', '0', 'secret123')
   const { page } = await stack.newPhone()
   const login = await openLogin(stack.origin, page, 'shipper')
@@ -73,7 +79,9 @@ test('a WeChat sign-in of an unknown account binds a number and signs in', async
   await expect.poll(() => footerNames(page), { timeout: 10_000 }).toEqual(['发货', '顺风车', '服务', '我的'])
 
   // the same WeChat account now signs straight in
-  await page.evaluate(() => { for (const k of Object.keys(localStorage)) if (!k.startsWith('wechat:')) localStorage.removeItem(k) })
+  await page.evaluate(() => {
+    for (const k of Object.keys(localStorage)) if (!k.startsWith('wechat:')) localStorage.removeItem(k)
+  })
   await page.reload()
   const again = await openLogin(stack.origin, page, 'shipper')
   await again.getByText('第三方登录').click()
@@ -101,7 +109,9 @@ test('password recovery sets a new password that then signs in', async () => {
   await relogin.getByText('使用密码登录').click()
   await relogin.getByPlaceholder('请输入密码').fill('new-secret')
   await relogin.getByRole('button', { name: '登录' }).click()
-  await expect.poll(() => footerNames(page), { timeout: 10_000 }).toEqual(['专线', '返程', '发布顺风车', '服务', '我的'])
+  await expect
+    .poll(() => footerNames(page), { timeout: 10_000 })
+    .toEqual(['专线', '返程', '发布顺风车', '服务', '我的'])
 })
 
 test('an expired session is renewed silently and the next action works', async () => {
@@ -110,13 +120,17 @@ test('an expired session is renewed silently and the next action works', async (
   await signInByPassword(stack, page, '13900000005', 'shipper')
   const host = mounted(page, 'pages/index/index')
   // the cached user (with its mobile number) arrives with the first refresh
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_mobile')), { timeout: 10_000 }).toBe('"13900000005"')
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_mobile')), { timeout: 10_000 })
+    .toBe('"13900000005"')
   const before = await page.evaluate(() => localStorage.getItem('cred:storage_bsession_id'))
   const userId = JSON.parse((await page.evaluate(() => localStorage.getItem('kv:storage_user_id')))!)
   await stack.operator('POST', '/operator/api/expire-session', { userId })
 
   await host.locator('.footer-item[data-code="sService"]').click()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('cred:storage_bsession_id')), { timeout: 10_000 }).not.toBe(before)
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('cred:storage_bsession_id')), { timeout: 10_000 })
+    .not.toBe(before)
   // the call that met the expiry was sent again with the new session, and so is the next one
   await host.locator('.footer-item[data-code="sMy"]').click()
   await host.locator('.footer-item[data-code="sService"]').click()
@@ -129,9 +143,13 @@ test('two phones of one user each renew with their own key; after a password res
   const phones = [(await stack.newPhone()).page, (await stack.newPhone()).page]
   for (const page of phones) {
     await signInByPassword(stack, page, '13900000008', 'shipper')
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_mobile')), { timeout: 10_000 }).toBe('"13900000008"')
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_mobile')), { timeout: 10_000 })
+      .toBe('"13900000008"')
   }
-  const keys = await Promise.all(phones.map((page) => page.evaluate(() => localStorage.getItem('cred:storage_user_key'))))
+  const keys = await Promise.all(
+    phones.map((page) => page.evaluate(() => localStorage.getItem('cred:storage_user_key'))),
+  )
   expect(keys[0]).not.toBe(keys[1])
   const sessionOf = (page: Page) => page.evaluate(() => localStorage.getItem('cred:storage_bsession_id'))
 
@@ -157,7 +175,9 @@ test('a push notice sent through the operator is handed to the audio player with
   const { page } = await stack.newPhone()
   await signInByPassword(stack, page, '13900000006', 'driver')
   // the device's client id reaches the service with the first refresh of the cached user
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_id')), { timeout: 10_000 }).not.toBeNull()
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_id')), { timeout: 10_000 })
+    .not.toBeNull()
   const userId = JSON.parse((await page.evaluate(() => localStorage.getItem('kv:storage_user_id')))!)
   const spoken = page.waitForRequest((r) => r.url().includes('/text2audio?'))
   const res = await stack.operator('POST', '/operator/api/push', { userId, content: '您有一条新的货源 & 请及时查看' })

@@ -5,13 +5,29 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, type Stack } from './stack'
 import {
-  posting, cardState, deliveredByService, dialog, openShipperOrders, rowsOf, screen, shown, signInByPassword,
-  succeeded, toast, verifiedDriver, verifiedShipper, walletOf,
+  posting,
+  cardState,
+  deliveredByService,
+  dialog,
+  openShipperOrders,
+  rowsOf,
+  screen,
+  shown,
+  signInByPassword,
+  succeeded,
+  toast,
+  verifiedDriver,
+  verifiedShipper,
+  walletOf,
 } from './fixtures'
 
 let stack: Stack
-beforeEach(async () => { stack = await startStack() })
-afterEach(async () => { await stack?.stop() })
+beforeEach(async () => {
+  stack = await startStack()
+})
+afterEach(async () => {
+  await stack?.stop()
+})
 
 const SHIPPER_PHONE = '13900000501'
 const DRIVER_PHONE = '13900000502'
@@ -33,9 +49,17 @@ test('two windows pay two orders with one coupon: the second is refused while th
   const driver = await verifiedDriver(stack, DRIVER_PHONE)
   const orders: number[] = []
   for (let i = 0; i < 2; i++) {
-    orders.push(await deliveredByService(stack, driver, await posting(stack, shipper, SHIPPER_PHONE, '1234.50'), DRIVER_PHONE))
+    orders.push(
+      await deliveredByService(stack, driver, await posting(stack, shipper, SHIPPER_PHONE, '1234.50'), DRIVER_PHONE),
+    )
   }
-  succeeded(await stack.call('/kesto/app/concessionalDistributeAppSaveAction', { concessionalId: String(COUPON.id) }, shipper.session))
+  succeeded(
+    await stack.call(
+      '/kesto/app/concessionalDistributeAppSaveAction',
+      { concessionalId: String(COUPON.id) },
+      shipper.session,
+    ),
+  )
 
   // two windows of one browser, signed in once
   const { context, page: one } = await stack.newPhone()
@@ -58,7 +82,9 @@ test('two windows pay two orders with one coupon: the second is refused while th
 
   await dialog(one).getByRole('button', { name: '确认支付' }).click()
   await toast(one, '付款成功')
-  await expect.poll(() => cardState(first.list.locator(`.card[data-id="${orders[0]}"]`))).toEqual({ status: '待评价', foot: ['立即评价', '支付成功'] })
+  await expect
+    .poll(() => cardState(first.list.locator(`.card[data-id="${orders[0]}"]`)))
+    .toEqual({ status: '待评价', foot: ['立即评价', '支付成功'] })
 
   // the second window pays its order without the coupon, which is spent now
   await shown(two, 'pages/shipper/order-confirm').getByRole('button', { name: '返回' }).click()
@@ -70,11 +96,15 @@ test('two windows pay two orders with one coupon: the second is refused while th
   await again.getByRole('button', { name: '提交' }).click()
   await dialog(two).getByRole('button', { name: '确认支付' }).click()
   await toast(two, '付款成功')
-  await expect.poll(() => cardState(second.list.locator(`.card[data-id="${orders[1]}"]`))).toEqual({ status: '待评价', foot: ['立即评价', '支付成功'] })
+  await expect
+    .poll(() => cardState(second.list.locator(`.card[data-id="${orders[1]}"]`)))
+    .toEqual({ status: '待评价', foot: ['立即评价', '支付成功'] })
 
   // through the service: both paid, the coupon spent once, nothing left over, balances as the statements say
   for (const id of orders) {
-    const [order] = rowsOf(succeeded(await stack.call('/kesto/app/shuttleOrdersQueryByIdAction', { id: String(id) }, shipper.session)))
+    const [order] = rowsOf(
+      succeeded(await stack.call('/kesto/app/shuttleOrdersQueryByIdAction', { id: String(id) }, shipper.session)),
+    )
     expect(order).toMatchObject({ orderStatus: 4, shipperPayStatus: 2 })
   }
   const coupons = rowsOf(succeeded(await stack.call('/kesto/app/concessionalAppQueryAction', {}, shipper.session)))
@@ -89,8 +119,19 @@ test('two windows pay two orders with one coupon: the second is refused while th
 test('a payment of a replaced window confirmed at WeChat goes back to the wallet, and the order is paid once', async () => {
   const shipper = await verifiedShipper(stack, SHIPPER_PHONE)
   const driver = await verifiedDriver(stack, DRIVER_PHONE)
-  const orderId = await deliveredByService(stack, driver, await posting(stack, shipper, SHIPPER_PHONE, '1234.50'), DRIVER_PHONE)
-  succeeded(await stack.call('/kesto/app/concessionalDistributeAppSaveAction', { concessionalId: String(COUPON.id) }, shipper.session))
+  const orderId = await deliveredByService(
+    stack,
+    driver,
+    await posting(stack, shipper, SHIPPER_PHONE, '1234.50'),
+    DRIVER_PHONE,
+  )
+  succeeded(
+    await stack.call(
+      '/kesto/app/concessionalDistributeAppSaveAction',
+      { concessionalId: String(COUPON.id) },
+      shipper.session,
+    ),
+  )
 
   // both windows on the same order: both reach WeChat, the second order replacing the first's hold
   const { context, page: one } = await stack.newPhone()
@@ -107,7 +148,9 @@ test('a payment of a replaced window confirmed at WeChat goes back to the wallet
   await toast(one, '支付失败,该订单已支付,本次付款已退回钱包')
   await one.screenshot({ path: 'test-results/screens/coupon-second-payment-returned.png' })
 
-  const [order] = rowsOf(succeeded(await stack.call('/kesto/app/shuttleOrdersQueryByIdAction', { id: String(orderId) }, shipper.session)))
+  const [order] = rowsOf(
+    succeeded(await stack.call('/kesto/app/shuttleOrdersQueryByIdAction', { id: String(orderId) }, shipper.session)),
+  )
   expect(order).toMatchObject({ orderStatus: 4, shipperPayStatus: 2 })
   const shipperWallet = await walletOf(stack, shipper)
   const driverWallet = await walletOf(stack, driver)

@@ -5,39 +5,89 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, type Stack } from './stack'
 import {
-  callAs, dialog, host, payInSandbox, pickFiles, pictureFiles, posting, rowsOf, screen, shown, signInByPassword,
-  succeeded, toast, verifiedDriver, verifiedShipper,
+  callAs,
+  dialog,
+  host,
+  payInSandbox,
+  pickFiles,
+  pictureFiles,
+  posting,
+  rowsOf,
+  screen,
+  shown,
+  signInByPassword,
+  succeeded,
+  toast,
+  verifiedDriver,
+  verifiedShipper,
 } from './fixtures'
 
 let stack: Stack
-beforeEach(async () => { stack = await startStack() })
-afterEach(async () => { await stack?.stop() })
+beforeEach(async () => {
+  stack = await startStack()
+})
+afterEach(async () => {
+  await stack?.stop()
+})
 
 const DRIVER_PHONE = '13900001001'
 const SHIPPER_PHONE = '13900001002'
 
 const my = (page: Page) => host(page).locator('.my')
-const pictureKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('imageDownloadAction')))
+const pictureKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('imageDownloadAction')))
 
 test('the driver\'s "my" tab shows the counts, a new head picture and nickname, and leads to settings, about and the agreements', async () => {
   // one load taken and waiting for loading
   const shipper = await verifiedShipper(stack, SHIPPER_PHONE)
   const driver = await verifiedDriver(stack, DRIVER_PHONE)
   const goodsId = await posting(stack, shipper, SHIPPER_PHONE, '2000')
-  await payInSandbox(stack, await callAs(stack, driver, 'payment', {
-    type: '1', orderId: String(goodsId), userId: String(driver.userId), rideOrderId: 'undefined', receiveDriverPhoneNo: DRIVER_PHONE,
-  }))
-  succeeded(await callAs(stack, driver, 'orderReceivingDriver', { id: String(goodsId), rideOrderId: 'undefined', userId: String(driver.userId) }))
+  await payInSandbox(
+    stack,
+    await callAs(stack, driver, 'payment', {
+      type: '1',
+      orderId: String(goodsId),
+      userId: String(driver.userId),
+      rideOrderId: 'undefined',
+      receiveDriverPhoneNo: DRIVER_PHONE,
+    }),
+  )
+  succeeded(
+    await callAs(stack, driver, 'orderReceivingDriver', {
+      id: String(goodsId),
+      rideOrderId: 'undefined',
+      userId: String(driver.userId),
+    }),
+  )
 
   const { page, context } = await stack.newPhone()
   await signInByPassword(stack, page, DRIVER_PHONE, 'driver')
   await host(page).locator('.footer-item[data-code="my"]').click()
   await expect.poll(() => host(page).locator('.nav-title').textContent()).toBe('我的')
-  await expect(my(page).locator('.order-label').allTextContents()).resolves.toEqual(['顺风车', '待装货', '运输中', '已到达', '已完成'])
-  await expect.poll(() => my(page).locator('.order-item', { hasText: '待装货' }).locator('.badge').textContent(), { timeout: 10_000 }).toBe('1')
+  await expect(my(page).locator('.order-label').allTextContents()).resolves.toEqual([
+    '顺风车',
+    '待装货',
+    '运输中',
+    '已到达',
+    '已完成',
+  ])
+  await expect
+    .poll(() => my(page).locator('.order-item', { hasText: '待装货' }).locator('.badge').textContent(), {
+      timeout: 10_000,
+    })
+    .toBe('1')
   await expect(my(page).locator('.badge').count()).resolves.toBe(1)
-  await expect(my(page).locator('.row-title').allTextContents()).resolves.toEqual(
-    ['钱包', '实名认证', '我的客服', '我的消息', '我要分享', '关于我们', '协议与公告', '设置', '退出登录'])
+  await expect(my(page).locator('.row-title').allTextContents()).resolves.toEqual([
+    '钱包',
+    '实名认证',
+    '我的客服',
+    '我的消息',
+    '我要分享',
+    '关于我们',
+    '协议与公告',
+    '设置',
+    '退出登录',
+  ])
   // verified: no dot on "实名认证"
   await expect(my(page).locator('.row', { hasText: '实名认证' }).locator('.dot').count()).resolves.toBe(0)
   await expect(my(page).locator('.head-pic').getAttribute('src')).resolves.toBe('/static/driver.png')
@@ -46,7 +96,9 @@ test('the driver\'s "my" tab shows the counts, a new head picture and nickname, 
   await my(page).locator('.order-item', { hasText: '待装货' }).click()
   const orders = shown(page, 'pages/driver/order-list')
   await expect.poll(() => orders.locator('.van-tab--active').textContent()).toBe('待装货')
-  await expect.poll(() => orders.locator('.card .card-price').allTextContents(), { timeout: 10_000 }).toEqual(['一口价:2000.00元'])
+  await expect
+    .poll(() => orders.locator('.card .card-price').allTextContents(), { timeout: 10_000 })
+    .toEqual(['一口价:2000.00元'])
   await orders.locator('.nav-back').click()
 
   // a new head picture and nickname
@@ -86,7 +138,9 @@ test('the driver\'s "my" tab shows the counts, a new head picture and nickname, 
 
   await my(page).locator('.row', { hasText: '协议与公告' }).click()
   const agreements = shown(page, 'pages/agreeon-list')
-  await expect.poll(() => agreements.locator('.title').allTextContents(), { timeout: 10_000 }).toEqual(['用户服务协议', '隐私政策', '保证金协议'])
+  await expect
+    .poll(() => agreements.locator('.title').allTextContents(), { timeout: 10_000 })
+    .toEqual(['用户服务协议', '隐私政策', '保证金协议'])
   await screen(page, 'agreements')
   await agreements.getByText('保证金协议').click()
   const text = shown(page, 'pages/agreeon').frameLocator('iframe.web-view')
@@ -99,11 +153,15 @@ test('the driver\'s "my" tab shows the counts, a new head picture and nickname, 
   const cdp = await context.newCDPSession(page)
   await cdp.send('Page.enable')
   const dialled: string[] = []
-  cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => { dialled.push(e.url) })
+  cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => {
+    dialled.push(e.url)
+  })
   await my(page).locator('.row', { hasText: '关于我们' }).click()
   const about = shown(page, 'pages/about')
   await expect.poll(() => about.locator('.row').innerText()).toMatch(/^联系我们\s+0871-65550000$/)
-  await expect.poll(() => about.locator('.logo').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() => about.locator('.logo').evaluate((i) => (i as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0)
   await screen(page, 'about')
   await about.locator('.row').click()
   await dialog(page).getByText('客服电话为:0871-65550000,是否确认拨打?').waitFor()

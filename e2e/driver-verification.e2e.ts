@@ -5,18 +5,36 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startStack, type Stack } from './stack'
-import { PASSWORD, cachedUserId, chooseEntries, host, screen, shown, signInByPassword, toast, uploadInto } from './fixtures'
+import {
+  PASSWORD,
+  cachedUserId,
+  chooseEntries,
+  host,
+  screen,
+  shown,
+  signInByPassword,
+  toast,
+  uploadInto,
+} from './fixtures'
 
 let stack: Stack
-beforeEach(async () => { stack = await startStack() })
-afterEach(async () => { await stack?.stop() })
+beforeEach(async () => {
+  stack = await startStack()
+})
+afterEach(async () => {
+  await stack?.stop()
+})
 
 const PHONE = '13900000601'
 const FORM = 'pages/driver/authentication'
 
 const current = (form: Locator) => form.locator('.van-step--process .van-step__title').textContent()
-const summary = (form: Locator) => form.locator('.summary .line').evaluateAll((els) =>
-  els.map((el) => [el.querySelector('.line-label')!.textContent, el.querySelector('.line-value')!.textContent]))
+const summary = (form: Locator) =>
+  form
+    .locator('.summary .line')
+    .evaluateAll((els) =>
+      els.map((el) => [el.querySelector('.line-label')!.textContent, el.querySelector('.line-value')!.textContent]),
+    )
 
 async function openFromFooter(page: Page) {
   await host(page).locator('.footer-item[data-code="rideOrder"]').click()
@@ -31,7 +49,12 @@ test('a new driver verifies identity and truck, is rejected with a reason, fills
   await signInByPassword(stack, page, PHONE, 'driver')
   const form = await openFromFooter(page)
   await expect(form.locator('.nav-title').textContent()).resolves.toBe('实名认证')
-  await expect(form.locator('.van-step__title').allTextContents()).resolves.toEqual(['个人信息', '货车信息', '核对信息', '等待审核'])
+  await expect(form.locator('.van-step__title').allTextContents()).resolves.toEqual([
+    '个人信息',
+    '货车信息',
+    '核对信息',
+    '等待审核',
+  ])
   expect(await current(form)).toBe('个人信息')
 
   // the first missing value stops the step
@@ -67,11 +90,20 @@ test('a new driver verifies identity and truck, is rejected with a reason, fills
 
   await expect.poll(() => current(form)).toBe('核对信息')
   const lines = [
-    ['姓名', '李四'], ['身份证号', '530102198805051234'], ['手机号码', PHONE], ['常运路线', '昆明-大理'],
-    ['常运货物', '建材'], ['车长类型', '普通货车,9.6米,高栏,'], ['车牌号码', '云A12345'],
+    ['姓名', '李四'],
+    ['身份证号', '530102198805051234'],
+    ['手机号码', PHONE],
+    ['常运路线', '昆明-大理'],
+    ['常运货物', '建材'],
+    ['车长类型', '普通货车,9.6米,高栏,'],
+    ['车牌号码', '云A12345'],
   ]
   expect(await summary(form)).toEqual(lines)
-  await expect(form.locator('.block-title').allTextContents()).resolves.toEqual(['身份证', '行驶证正副本', '驾驶证正副本'])
+  await expect(form.locator('.block-title').allTextContents()).resolves.toEqual([
+    '身份证',
+    '行驶证正副本',
+    '驾驶证正副本',
+  ])
   // two ID sides, four licence and two driver's licence pictures; the truck pictures are not shown
   await expect(form.locator('.summary-pic').count()).resolves.toBe(8)
   await screen(page, 'driver-verification-summary')
@@ -86,20 +118,35 @@ test('a new driver verifies identity and truck, is rejected with a reason, fills
   const pending = (await stack.operator<{ rows: any[] }>('GET', '/operator/api/pending?kind=driver')).rows
   expect(pending).toHaveLength(1)
   expect(pending[0]).toMatchObject({
-    id: userId, userName: '李四', idCard: '530102198805051234', linkPhone: PHONE, route: '昆明-大理',
-    goodsType: '建材', carLongType: '普通货车,9.6米,高栏,', carNumber: '云A12345',
+    id: userId,
+    userName: '李四',
+    idCard: '530102198805051234',
+    linkPhone: PHONE,
+    route: '昆明-大理',
+    goodsType: '建材',
+    carLongType: '普通货车,9.6米,高栏,',
+    carNumber: '云A12345',
   })
   const counts = { frontPhoto: 1, behindPhoto: 1, carImages: 2, drivingLicense: 4, driversLicense: 2 }
   for (const [field, n] of Object.entries(counts)) {
     expect(JSON.parse(pending[0][field]), field).toHaveLength(n)
     expect(String(pending[0][field + 'V']).split('0^0'), field).toHaveLength(n)
   }
-  expect(await stack.operator('POST', '/operator/api/review', { kind: 'driver', id: userId, approve: false, opinion: '行驶证照片不清晰' })).toEqual({ ok: true })
+  expect(
+    await stack.operator('POST', '/operator/api/review', {
+      kind: 'driver',
+      id: userId,
+      approve: false,
+      opinion: '行驶证照片不清晰',
+    }),
+  ).toEqual({ ok: true })
 
   // the tab host's show refreshes the cached status; the page chooses its screen from it when it opens
   await form.locator('.nav-back').click()
   await form.waitFor({ state: 'detached' })
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_authentication')), { timeout: 10_000 }).toBe('3')
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_authentication')), { timeout: 10_000 })
+    .toBe('3')
   const again = await openFromFooter(page)
   await again.getByText('审核未通过').waitFor()
   await again.getByText('行驶证照片不清晰').waitFor()
@@ -133,11 +180,19 @@ test('a new driver verifies identity and truck, is rejected with a reason, fills
   expect(resubmitted[0]).toMatchObject({ id: userId, carNumber: '云A54321' })
   const licenceFiles = JSON.parse(resubmitted[0].drivingLicense).map((f: any) => f.fileID)
   expect(licenceFiles).toHaveLength(4)
-  expect(licenceFiles.slice(0, 2)).toEqual(JSON.parse(pending[0].drivingLicense).slice(2).map((f: any) => f.fileID))
-  expect(await stack.operator('POST', '/operator/api/review', { kind: 'driver', id: userId, approve: true })).toEqual({ ok: true })
+  expect(licenceFiles.slice(0, 2)).toEqual(
+    JSON.parse(pending[0].drivingLicense)
+      .slice(2)
+      .map((f: any) => f.fileID),
+  )
+  expect(await stack.operator('POST', '/operator/api/review', { kind: 'driver', id: userId, approve: true })).toEqual({
+    ok: true,
+  })
 
   await again.locator('.nav-back').click()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_authentication')), { timeout: 10_000 }).toBe('2')
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_authentication')), { timeout: 10_000 })
+    .toBe('2')
   await host(page).locator('.footer-item[data-code="my"]').click()
   await host(page).locator('.row', { hasText: '实名认证' }).click()
   const approved = shown(page, FORM)

@@ -3,20 +3,38 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { startStack, type Stack } from './stack'
 import {
-  dialog, loadedByService, openShipperOrders, posting, rowsOf, screen, shown, signInByPassword, toast, verifiedDriver, verifiedShipper, type Signed,
+  dialog,
+  loadedByService,
+  openShipperOrders,
+  posting,
+  rowsOf,
+  screen,
+  shown,
+  signInByPassword,
+  toast,
+  verifiedDriver,
+  verifiedShipper,
+  type Signed,
 } from './fixtures'
 
 let stack: Stack
-beforeEach(async () => { stack = await startStack() })
-afterEach(async () => { await stack?.stop() })
+beforeEach(async () => {
+  stack = await startStack()
+})
+afterEach(async () => {
+  await stack?.stop()
+})
 
 const SHIPPER_PHONE = '13900000501'
 const DRIVER_PHONE = '13900000502'
 
 /** A posting of thirty pieces with two photos, as the posting form sends it, reviewed by the operator; answers its id. */
-const reviewed = (shipper: Signed, approve: boolean, opinion = '') => posting(stack, shipper, SHIPPER_PHONE, '1200', approve, {
-  opinion, photos: 2, fields: { weightType: '按件计算', goodsWeight: '30件' },
-})
+const reviewed = (shipper: Signed, approve: boolean, opinion = '') =>
+  posting(stack, shipper, SHIPPER_PHONE, '1200', approve, {
+    opinion,
+    photos: 2,
+    fields: { weightType: '按件计算', goodsWeight: '30件' },
+  })
 
 test('a rejected posting corrected from its details goes back to review', async () => {
   const shipper = await verifiedShipper(stack, SHIPPER_PHONE)
@@ -66,9 +84,13 @@ test('insurance bought for a load on the road is paid in WeChat and the order sh
   await dialog(page).getByRole('button', { name: '确认支付' }).click()
   await toast(page, '保险购买成功')
 
-  await expect.poll(() => page.locator('section.page').filter({ visible: true }).getAttribute('data-route')).toBe('pages/shipper/order-list')
+  await expect
+    .poll(() => page.locator('section.page').filter({ visible: true }).getAttribute('data-route'))
+    .toBe('pages/shipper/order-list')
   await expect.poll(() => list.getByRole('button', { name: '购买保险' }).count()).toBe(0)
-  const [order] = rowsOf(await stack.call('/kesto/app/shuttleOrdersQueryByIdAction', { id: String(orderId) }, driver.session))
+  const [order] = rowsOf(
+    await stack.call('/kesto/app/shuttleOrdersQueryByIdAction', { id: String(orderId) }, driver.session),
+  )
   expect([order.isInsurance, order.insuranceBuyPerson]).toEqual([1, shipper.userId])
   // the driver's side now reads "货主已购买保险" and has nothing left to insure
   expect(rowsOf(await stack.call('/kesto/app/getInsuranceAction', {}, driver.session))).toEqual([])

@@ -3,8 +3,12 @@ import { afterAll, beforeAll, expect, test } from 'vitest'
 import { startStack, overflowingElements, type Stack } from './stack'
 
 let stack: Stack
-beforeAll(async () => { stack = await startStack() })
-afterAll(async () => { await stack?.stop() })
+beforeAll(async () => {
+  stack = await startStack()
+})
+afterAll(async () => {
+  await stack?.stop()
+})
 
 test('a first start opens the role choice, a screen opens on top and the back key returns', async () => {
   const { page } = await stack.newPhone()

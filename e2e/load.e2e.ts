@@ -6,12 +6,32 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startStack, overflowingElements, type Stack } from './stack'
 import {
-  addPhotos, dialog, exactly, FREIGHT_LOADING, FREIGHT_UNLOADING, host, offTheMap, pictureFiles, posting, rowsOf, screen, shown, signInByPassword, toast, tomorrowInShanghai, verifiedDriver, verifiedShipper,
+  addPhotos,
+  dialog,
+  exactly,
+  FREIGHT_LOADING,
+  FREIGHT_UNLOADING,
+  host,
+  offTheMap,
+  pictureFiles,
+  posting,
+  rowsOf,
+  screen,
+  shown,
+  signInByPassword,
+  toast,
+  tomorrowInShanghai,
+  verifiedDriver,
+  verifiedShipper,
 } from './fixtures'
 
 let stack: Stack
-beforeEach(async () => { stack = await startStack() })
-afterEach(async () => { await stack?.stop() })
+beforeEach(async () => {
+  stack = await startStack()
+})
+afterEach(async () => {
+  await stack?.stop()
+})
 
 const SHIPPER_PHONE = '13900000301'
 const DRIVER_1 = '13900000302'
@@ -48,7 +68,9 @@ async function openDetails(page: Page): Promise<Locator> {
   const details = shown(page, 'pages/driver/product-detail')
   await details.waitFor()
   await expect(details.locator('.nav-title').textContent()).resolves.toBe('货物详细')
-  await expect.poll(() => details.locator('.field', { hasText: '货物类型' }).locator('.value').textContent()).toBe('建材(袋装)')
+  await expect
+    .poll(() => details.locator('.field', { hasText: '货物类型' }).locator('.value').textContent())
+    .toBe('建材(袋装)')
   return details
 }
 
@@ -66,7 +88,9 @@ async function startBondPayment(page: Page): Promise<Locator> {
 /** The markers and the line that Leaflet drew into the visible map. */
 async function drawnShapes(map: Locator) {
   return {
-    markers: await map.locator('.leaflet-marker-pane img.leaflet-marker-icon').evaluateAll((els) => els.map((e) => new URL((e as HTMLImageElement).src).pathname).sort()),
+    markers: await map
+      .locator('.leaflet-marker-pane img.leaflet-marker-icon')
+      .evaluateAll((els) => els.map((e) => new URL((e as HTMLImageElement).src).pathname).sort()),
     lines: await map.locator('.leaflet-overlay-pane path').count(),
   }
 }
@@ -117,8 +141,11 @@ test('a driver finds a dedicated-line load, pays the bond, loads, arrives and un
   await screen(page, 'load-goods-tab')
 
   const details = await openDetails(page)
-  const fields = await details.locator('.field').evaluateAll((els) =>
-    els.map((el) => [el.querySelector('.label')!.textContent, el.querySelector('.value')!.textContent]))
+  const fields = await details
+    .locator('.field')
+    .evaluateAll((els) =>
+      els.map((el) => [el.querySelector('.label')!.textContent, el.querySelector('.value')!.textContent]),
+    )
   expect(fields.shift()![1]).toMatch(/^SG\d{8}\d{6}$/)
   expect(fields).toEqual([
     ['货物类型', '建材(袋装)'],
@@ -134,14 +161,20 @@ test('a driver finds a dedicated-line load, pays the bond, loads, arrives and un
     ['装货地址', FREIGHT_LOADING.address],
     ['卸货地址', FREIGHT_UNLOADING.address],
   ])
-  await expect.poll(() => details.locator('img.goods-pic').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true])
+  await expect
+    .poll(() =>
+      details.locator('img.goods-pic').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toEqual([true, true])
   await screen(page, 'load-details')
 
   // the route map from the delivery section
   await details.locator('[data-section="delivery"]').click()
   const routeMap = shown(page, 'pages/map')
   await routeMap.waitFor()
-  await expect.poll(() => drawnShapes(routeMap), { timeout: 10_000 }).toEqual({ markers: ['/static/qd.png', '/static/zd.png'], lines: 1 })
+  await expect
+    .poll(() => drawnShapes(routeMap), { timeout: 10_000 })
+    .toEqual({ markers: ['/static/qd.png', '/static/zd.png'], lines: 1 })
   expect(await offTheMap(routeMap)).toEqual([])
   await screen(page, 'load-route-map')
   await page.goBack()
@@ -177,10 +210,15 @@ test('a driver finds a dedicated-line load, pays the bond, loads, arrives and un
   await card.getByRole('button', { name: '去装货' }).click()
   const loadingMap = shown(page, 'pages/mapOperation')
   await loadingMap.waitFor()
-  await expect.poll(() => drawnShapes(loadingMap), { timeout: 10_000 }).toEqual({ markers: ['/static/qd.png', '/static/zd.png'], lines: 1 })
+  await expect
+    .poll(() => drawnShapes(loadingMap), { timeout: 10_000 })
+    .toEqual({ markers: ['/static/qd.png', '/static/zd.png'], lines: 1 })
   expect(await offTheMap(loadingMap)).toEqual([])
   await expect.poll(() => loadingMap.locator('.nav-title').textContent()).toBe('待装货')
-  await expect(loadingMap.locator('.bar-text').allTextContents()).resolves.toEqual(['待装货', `装货地:${FREIGHT_LOADING.address}`])
+  await expect(loadingMap.locator('.bar-text').allTextContents()).resolves.toEqual([
+    '待装货',
+    `装货地:${FREIGHT_LOADING.address}`,
+  ])
   await screen(page, 'load-loading-map')
 
   await loadingMap.getByRole('button', { name: '装货', exact: true }).click()
@@ -188,7 +226,15 @@ test('a driver finds a dedicated-line load, pays the bond, loads, arrives and un
   await loadingForm.waitFor()
   await loadingForm.getByPlaceholder('请输入货物实际数量').fill('12.5吨')
   await addPhotos(page, loadingForm, pictureFiles(3, 10))
-  await expect.poll(() => loadingForm.locator('.picture img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)), { timeout: 10_000 }).toEqual([true, true, true])
+  await expect
+    .poll(
+      () =>
+        loadingForm
+          .locator('.picture img')
+          .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      { timeout: 10_000 },
+    )
+    .toEqual([true, true, true])
   await screen(page, 'load-loading-record')
   await loadingForm.getByRole('button', { name: '提交' }).click()
   await toast(page, '订单已装货')
@@ -230,12 +276,17 @@ test('a driver finds a dedicated-line load, pays the bond, loads, arrives and un
     expect(reply.status, reply.msg).toBe('SUCCESS')
     expect(rowsOf(reply)).toEqual([])
   }
-  const balance = async (session: string) => rowsOf(await stack.call('/kesto/app/userInfoGetCurentAction', {}, session))[0].balance
+  const balance = async (session: string) =>
+    rowsOf(await stack.call('/kesto/app/userInfoGetCurentAction', {}, session))[0].balance
   expect(await balance(second.session)).toBe('200.00')
   // the bond that took the load stays with the load
   expect(await balance(first.session)).toBe('0.00')
   // and the load is no longer on offer
-  const open = await stack.call('/kesto/app/shuttleGoodsDjdAppQueryAction', { orderType: '0', goodsType: '', shipAddress: '' }, second.session)
+  const open = await stack.call(
+    '/kesto/app/shuttleGoodsDjdAppQueryAction',
+    { orderType: '0', goodsType: '', shipAddress: '' },
+    second.session,
+  )
   expect(rowsOf(open).map((r) => r.id)).not.toContain(goodsId)
 })
 

@@ -4,11 +4,25 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page, Route } from 'playwright-core'
 import { startStack, type Stack } from './stack'
-import { callAs, host, posting, screen, signInByPassword, succeeded, takeLoad, verifiedDriver, verifiedShipper } from './fixtures'
+import {
+  callAs,
+  host,
+  posting,
+  screen,
+  signInByPassword,
+  succeeded,
+  takeLoad,
+  verifiedDriver,
+  verifiedShipper,
+} from './fixtures'
 
 let stack: Stack
-beforeEach(async () => { stack = await startStack() })
-afterEach(async () => { await stack?.stop() })
+beforeEach(async () => {
+  stack = await startStack()
+})
+afterEach(async () => {
+  await stack?.stop()
+})
 
 const SHIPPER = '13900000401'
 const DRIVER = '13900000402'
@@ -16,7 +30,9 @@ const DRIVER = '13900000402'
 const idsOf = (cards: Locator) => cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
 
 async function scrollToEnd(page: Page, route: string) {
-  await page.locator(`section.page[data-route="${route}"] .page-body`).evaluate((el) => { el.scrollTop = el.scrollHeight })
+  await page.locator(`section.page[data-route="${route}"] .page-body`).evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+  })
 }
 
 /** `n` approved dedicated-line loads, the n-th posted last at a freight of 1000 + n yuan; their ids */
@@ -35,7 +51,9 @@ test('a board of 60 loads shows 5 cards, then 10 after a list end, never a row t
   // the board's pages as the app asks for them; the second one waits until the five are seen
   const asked: Array<{ page: string | null; rows: string | null }> = []
   let releaseSecond: () => void = () => {}
-  const secondHeld = new Promise<void>((r) => { releaseSecond = r })
+  const secondHeld = new Promise<void>((r) => {
+    releaseSecond = r
+  })
   await context.route('**/shuttleGoodsDjdAppQueryAction*', async (route: Route) => {
     const url = new URL(route.request().url())
     asked.push({ page: url.searchParams.get('page'), rows: url.searchParams.get('rows') })
@@ -53,7 +71,10 @@ test('a board of 60 loads shows 5 cards, then 10 after a list end, never a row t
   expect(await cards.count()).toBe(5)
   releaseSecond()
   await expect.poll(() => cards.count()).toBe(10)
-  expect(asked).toEqual([{ page: '1', rows: '5' }, { page: '2', rows: '5' }])
+  expect(asked).toEqual([
+    { page: '1', rows: '5' },
+    { page: '2', rows: '5' },
+  ])
 
   // the newest load first, each once
   const ids = await idsOf(cards)
@@ -96,9 +117,16 @@ test('an order list grown over several list ends keeps its cards', async () => {
 test('a first page shorter than the screen brings the next one without a scroll', async () => {
   const shipper = await verifiedShipper(stack, SHIPPER)
   for (let i = 1; i <= 8; i++) {
-    succeeded(await callAs(stack, shipper, 'addressBookAdd', {
-      id: '', region: '云南省-昆明市-五华区', addressDetails: `东风西路${i}号`, longitude: '102.71', latitude: '25.04', type: '0',
-    }))
+    succeeded(
+      await callAs(stack, shipper, 'addressBookAdd', {
+        id: '',
+        region: '云南省-昆明市-五华区',
+        addressDetails: `东风西路${i}号`,
+        longitude: '102.71',
+        latitude: '25.04',
+        type: '0',
+      }),
+    )
   }
   const { page } = await stack.newPhone()
   await signInByPassword(stack, page, SHIPPER, 'shipper')

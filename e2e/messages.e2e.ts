@@ -6,15 +6,19 @@ import { startStack, type Stack } from './stack'
 import { PASSWORD, cachedUserId, callAs, host, rowsOf, screen, shown, signInByPassword } from './fixtures'
 
 let stack: Stack
-beforeEach(async () => { stack = await startStack() })
-afterEach(async () => { await stack?.stop() })
+beforeEach(async () => {
+  stack = await startStack()
+})
+afterEach(async () => {
+  await stack?.stop()
+})
 
 const PHONE = '13900000901'
 const QUESTION = '你好,请问保证金多久退回?'
 const ANSWER = '您好,订单完成后保证金会退回您的钱包。'
 const NOTICE = '系统将于今晚23:00至次日1:00维护,请提前安排。'
 
-test('a driver writes to customer service, reads the operator\'s reply as it comes and a system notice on the notice list', async () => {
+test("a driver writes to customer service, reads the operator's reply as it comes and a system notice on the notice list", async () => {
   await stack.register(PHONE, '1', PASSWORD)
   const driver = await stack.signIn(PHONE, PASSWORD)
   const { page } = await stack.newPhone()
@@ -32,29 +36,42 @@ test('a driver writes to customer service, reads the operator\'s reply as it com
   // the operator answers while the conversation is open: the poll brings the line
   expect(await stack.operator('POST', '/operator/api/reply', { userId, content: ANSWER })).toHaveProperty('messageId')
   await expect.poll(() => chat.locator('.bubble.other').allTextContents(), { timeout: 10_000 }).toEqual([ANSWER])
-  await expect(chat.locator('.message-show .time').first().textContent()).resolves.toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+  await expect(chat.locator('.message-show .time').first().textContent()).resolves.toMatch(
+    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/,
+  )
   await screen(page, 'chat')
   await chat.locator('.nav-back').click()
 
   // a notice: the "my" tab's message row gets its dot from the index hint
   expect(await stack.operator('POST', '/operator/api/notice', { userId, content: NOTICE })).toHaveProperty('messageId')
   const messages = host(page).locator('.row', { hasText: '我的消息' })
-  await expect.poll(async () => {
-    // the tab reads the unread count when it shows
-    await host(page).locator('.footer-item[data-code="service"]').click()
-    await host(page).locator('.footer-item[data-code="my"]').click()
-    return messages.locator('.dot').count()
-  }, { timeout: 15_000 }).toBe(1)
+  await expect
+    .poll(
+      async () => {
+        // the tab reads the unread count when it shows
+        await host(page).locator('.footer-item[data-code="service"]').click()
+        await host(page).locator('.footer-item[data-code="my"]').click()
+        return messages.locator('.dot').count()
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1)
   await messages.click()
 
   const list = shown(page, 'pages/im-chat/im-chat-list')
   await expect(list.locator('.nav-title').textContent()).resolves.toBe('消息列表')
-  await expect.poll(() => list.locator('.row .name').allTextContents(), { timeout: 10_000 }).toEqual(expect.arrayContaining(['我的客服', '通知消息']))
+  await expect
+    .poll(() => list.locator('.row .name').allTextContents(), { timeout: 10_000 })
+    .toEqual(expect.arrayContaining(['我的客服', '通知消息']))
   const noticeRow = list.locator('.row', { hasText: '通知消息' })
   await expect(noticeRow.locator('.content').textContent()).resolves.toBe(NOTICE)
   await expect(noticeRow.locator('.badge').textContent()).resolves.toBe('1')
   await expect(list.locator('.row', { hasText: '我的客服' }).locator('.content').textContent()).resolves.toBe(ANSWER)
-  await expect.poll(() => list.locator('.row img.head').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+  await expect
+    .poll(() =>
+      list.locator('.row img.head').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true)
   await screen(page, 'conversations')
 
   await noticeRow.click()
@@ -67,6 +84,8 @@ test('a driver writes to customer service, reads the operator\'s reply as it com
   // what the service holds: both conversations, the question and the answer in order
   const threads = rowsOf(await callAs(stack, driver, 'messageQuery'))
   const service = threads.find((t) => t.senderName === '我的客服')
-  const lines = rowsOf(await callAs(stack, driver, 'messageQueryInfo', { messageId: String(service.id), receiverId: 'customerService' }))
+  const lines = rowsOf(
+    await callAs(stack, driver, 'messageQueryInfo', { messageId: String(service.id), receiverId: 'customerService' }),
+  )
   expect(lines.map((l) => l.content)).toEqual([QUESTION, ANSWER])
 })

@@ -8,16 +8,25 @@ const NETWORK_FAILED_TEXT = '网络连接失败,请稍后重试'
 import { host, PASSWORD, screen, shown, signInByPassword, toast } from './fixtures'
 
 let stack: Stack
-beforeEach(async () => { stack = await startStack() })
-afterEach(async () => { await stack?.stop() })
+beforeEach(async () => {
+  stack = await startStack()
+})
+afterEach(async () => {
+  await stack?.stop()
+})
 
 const footerItem = (page: Page, code: string) => host(page).locator(`.footer-item[data-code="${code}"]`)
 const selected = (page: Page) => host(page).locator('.footer-item.on').getAttribute('data-code')
 /** every footer picture drawn from the app's own code, none broken and none to fetch */
-const footerPicturesDrawn = (page: Page) => host(page).locator('.footer-icon').evaluateAll((imgs) => imgs.every((i) => {
-  const img = i as HTMLImageElement
-  return img.complete && img.naturalWidth > 0 && img.src.startsWith('data:')
-}))
+const footerPicturesDrawn = (page: Page) =>
+  host(page)
+    .locator('.footer-icon')
+    .evaluateAll((imgs) =>
+      imgs.every((i) => {
+        const img = i as HTMLImageElement
+        return img.complete && img.naturalWidth > 0 && img.src.startsWith('data:')
+      }),
+    )
 
 test('screens opened while the service is down say so and open once it is back; the typed chat line waits', async () => {
   const driver = (await stack.newPhone()).page

@@ -8,8 +8,12 @@ import { startStack, type Stack } from './stack'
 import { rowsOf, tomorrowInShanghai, uploaded } from './fixtures'
 
 let stack: Stack
-beforeEach(async () => { stack = await startStack() })
-afterEach(async () => { await stack?.stop() })
+beforeEach(async () => {
+  stack = await startStack()
+})
+afterEach(async () => {
+  await stack?.stop()
+})
 
 const PHONE = '13900000701'
 const PASSWORD = 'secret123'
@@ -21,37 +25,74 @@ const status = (page: Page, text: string) => page.locator('#status').filter({ ha
 test('a shipper verification and a posting are reviewed by clicking in the console', async () => {
   await stack.register(PHONE, '0', PASSWORD)
   const shipper = await stack.signIn(PHONE, PASSWORD)
-  const sent = await stack.call('/kesto/app/shipperInfoAppSaveAction', {
-    id: '', userName: '张三', idCard: '530102199001011234', route: '昆明速达物流有限公司', blNumber: '91530100MA6K000000',
-    frontPhoto: await uploaded(stack, shipper.session, 'idCard', 1), behindPhoto: await uploaded(stack, shipper.session, 'idCard', 1),
-    blPhoto: await uploaded(stack, shipper.session, 'authentication', 1), companyMobile: '087165550001', companyBank: '', companyCard: '',
-  }, shipper.session)
+  const sent = await stack.call(
+    '/kesto/app/shipperInfoAppSaveAction',
+    {
+      id: '',
+      userName: '张三',
+      idCard: '530102199001011234',
+      route: '昆明速达物流有限公司',
+      blNumber: '91530100MA6K000000',
+      frontPhoto: await uploaded(stack, shipper.session, 'idCard', 1),
+      behindPhoto: await uploaded(stack, shipper.session, 'idCard', 1),
+      blPhoto: await uploaded(stack, shipper.session, 'authentication', 1),
+      companyMobile: '087165550001',
+      companyBank: '',
+      companyCard: '',
+    },
+    shipper.session,
+  )
   expect(sent.status, sent.msg).toBe('SUCCESS')
 
   const context = await stack.browser.newContext({ viewport: { width: 1024, height: 900 }, locale: 'zh-CN' })
   const page = await context.newPage()
   const blocked: string[] = []
-  page.on('console', (m) => { if (/Content Security Policy|Refused/.test(m.text())) blocked.push(m.text()) })
+  page.on('console', (m) => {
+    if (/Content Security Policy|Refused/.test(m.text())) blocked.push(m.text())
+  })
   await page.goto(stack.origin + '/operator')
   await page.getByRole('tab', { name: '货主认证' }).click()
   const verification = card(page, PHONE)
   await verification.getByText('昆明速达物流有限公司').waitFor()
   const pictures = verification.locator('img')
-  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBe(3)
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length))
+    .toBe(3)
   await page.screenshot({ path: 'test-results/screens/operator-console-verification.png', fullPage: true })
   await verification.getByRole('button', { name: '通过' }).click()
   await status(page, '已通过')
   await page.getByText('暂无待审核的货主认证').waitFor()
-  expect(rowsOf(await stack.call('/kesto/app/userInfoGetCurentAction', {}, shipper.session))[0].authenticationStatus).toBe(2)
+  expect(
+    rowsOf(await stack.call('/kesto/app/userInfoGetCurentAction', {}, shipper.session))[0].authenticationStatus,
+  ).toBe(2)
 
-  const posted = await stack.call('/kesto/app/shuttleGoodsAppSaveAction', {
-    shipAddress: '云南省昆明市五华区东风西路1号', harvestAddress: '云南省大理白族自治州大理市人民路128号',
-    shipAdd: '102.712251,25.040609', harvestAdd: '100.267638,25.606486', orderType: '0', goodsType: '建材(袋装)',
-    weightType: '按件计算', goodsWeight: '30件', vehicleType: '普通货车', vehicleLength: '9.6米,', carType: '高栏,',
-    orderPhoneNo: PHONE, receivingPhoneNo: '13800000202', carryType: '一装一卸', freightPrice: '1200', goodsValue: '8',
-    goodsPhoto: await uploaded(stack, shipper.session, 'goodsInfo', 2), remarks: MARKUP, orderReceipt: '否',
-    loadingTime: tomorrowInShanghai('10:00'), rideOrderId: 'undefined',
-  }, shipper.session)
+  const posted = await stack.call(
+    '/kesto/app/shuttleGoodsAppSaveAction',
+    {
+      shipAddress: '云南省昆明市五华区东风西路1号',
+      harvestAddress: '云南省大理白族自治州大理市人民路128号',
+      shipAdd: '102.712251,25.040609',
+      harvestAdd: '100.267638,25.606486',
+      orderType: '0',
+      goodsType: '建材(袋装)',
+      weightType: '按件计算',
+      goodsWeight: '30件',
+      vehicleType: '普通货车',
+      vehicleLength: '9.6米,',
+      carType: '高栏,',
+      orderPhoneNo: PHONE,
+      receivingPhoneNo: '13800000202',
+      carryType: '一装一卸',
+      freightPrice: '1200',
+      goodsValue: '8',
+      goodsPhoto: await uploaded(stack, shipper.session, 'goodsInfo', 2),
+      remarks: MARKUP,
+      orderReceipt: '否',
+      loadingTime: tomorrowInShanghai('10:00'),
+      rideOrderId: 'undefined',
+    },
+    shipper.session,
+  )
   expect(posted.status, posted.msg).toBe('SUCCESS')
 
   await page.getByRole('tab', { name: '货源' }).click()
@@ -83,7 +124,9 @@ test('a shipper verification and a posting are reviewed by clicking in the conso
   expect(threads.map((t) => t.content)).toContain('您好,您的货源已通过审核')
   await page.getByRole('button', { name: '使登录失效' }).click()
   await status(page, '登录失效')
-  const expired = await fetch(`${stack.origin}/zov/kesto/app/userInfoGetCurentAction`, { headers: { bsessionid: shipper.session } })
+  const expired = await fetch(`${stack.origin}/zov/kesto/app/userInfoGetCurentAction`, {
+    headers: { bsessionid: shipper.session },
+  })
   expect(expired.status).toBe(550)
   await page.screenshot({ path: 'test-results/screens/operator-console-users.png', fullPage: true })
   expect(blocked).toEqual([])

@@ -6,14 +6,35 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startStack, type Stack } from './stack'
 import {
-  addPhotos, cardState, deliveredByService as delivered, dialog, host, openShipperOrders, PASSWORD, payInSandbox as sandboxPay, pictureFiles,
-  posting, rowsOf, screen, shown, signInByPassword, succeeded, toast, verifiedDriver as fixtureDriver, verifiedShipper as fixtureShipper,
-  type Reply, type Signed,
+  addPhotos,
+  cardState,
+  deliveredByService as delivered,
+  dialog,
+  host,
+  openShipperOrders,
+  PASSWORD,
+  payInSandbox as sandboxPay,
+  pictureFiles,
+  posting,
+  rowsOf,
+  screen,
+  shown,
+  signInByPassword,
+  succeeded,
+  toast,
+  verifiedDriver as fixtureDriver,
+  verifiedShipper as fixtureShipper,
+  type Reply,
+  type Signed,
 } from './fixtures'
 
 let stack: Stack
-beforeEach(async () => { stack = await startStack() })
-afterEach(async () => { await stack?.stop() })
+beforeEach(async () => {
+  stack = await startStack()
+})
+afterEach(async () => {
+  await stack?.stop()
+})
 
 const SHIPPER_PHONE = '13900000401'
 const DRIVER_PHONE = '13900000402'
@@ -22,19 +43,25 @@ const COUPON = { noMinimum: { id: 1, name: '新用户运费券' }, over1000: { i
 
 const verifiedShipper = (phone: string) => fixtureShipper(stack, phone)
 const verifiedDriver = (phone: string) => fixtureDriver(stack, phone)
-const posted = (shipper: Signed, freightPrice: string, approve: boolean) => posting(stack, shipper, SHIPPER_PHONE, freightPrice, approve)
+const posted = (shipper: Signed, freightPrice: string, approve: boolean) =>
+  posting(stack, shipper, SHIPPER_PHONE, freightPrice, approve)
 const payInSandbox = (reply: Reply) => sandboxPay(stack, reply)
 const deliveredByService = (driver: Signed, goodsId: number) => delivered(stack, driver, goodsId, DRIVER_PHONE)
 
 async function shipperOrder(shipper: Signed, orderId: number) {
-  return rowsOf(succeeded(await stack.call('/kesto/app/shuttleOrdersQueryByIdAction', { id: String(orderId) }, shipper.session)))[0]
+  return rowsOf(
+    succeeded(await stack.call('/kesto/app/shuttleOrdersQueryByIdAction', { id: String(orderId) }, shipper.session)),
+  )[0]
 }
 
 async function couponStatus(shipper: Signed, id: number) {
-  return rowsOf(succeeded(await stack.call('/kesto/app/concessionalAppQueryAction', {}, shipper.session))).find((c) => c.id === id).couponStatus
+  return rowsOf(succeeded(await stack.call('/kesto/app/concessionalAppQueryAction', {}, shipper.session))).find(
+    (c) => c.id === id,
+  ).couponStatus
 }
 
-const balance = async (who: Signed) => rowsOf(await stack.call('/kesto/app/userInfoGetCurentAction', {}, who.session))[0].balance
+const balance = async (who: Signed) =>
+  rowsOf(await stack.call('/kesto/app/userInfoGetCurentAction', {}, who.session))[0].balance
 
 // ---- the screens ----
 
@@ -51,8 +78,9 @@ async function chooseTab(list: Locator, tab: string) {
 /** The lines of the ratings section of an order-detail page. */
 async function ratingLines(detail: Locator) {
   await detail.locator('[data-section="ratings"]').waitFor()
-  return detail.locator('[data-section="ratings"] .rating').evaluateAll((els) =>
-    els.map((el) => Array.from(el.querySelectorAll('.rating-line')).map((p) => p.textContent)))
+  return detail
+    .locator('[data-section="ratings"] .rating')
+    .evaluateAll((els) => els.map((el) => Array.from(el.querySelectorAll('.rating-line')).map((p) => p.textContent)))
 }
 
 test('the whole road: the driver takes, loads, brings and unloads; the shipper pays with a coupon; both rate; both see it finished', async () => {
@@ -82,12 +110,16 @@ test('the whole road: the driver takes, loads, brings and unloads; the shipper p
   await addPhotos(phone, loading, pictureFiles(3, 10))
   await loading.getByRole('button', { name: '提交' }).click()
   await toast(phone, '订单已装货')
-  await expect.poll(() => shown(phone, 'pages/driver/order-list').locator('.card .card-status').allTextContents()).toEqual(['运输中'])
+  await expect
+    .poll(() => shown(phone, 'pages/driver/order-list').locator('.card .card-status').allTextContents())
+    .toEqual(['运输中'])
   await shown(phone, 'pages/driver/order-list').locator('.card').getByRole('button', { name: '已到达' }).click()
   await dialog(phone).getByText('是否确认已到达目的地?').waitFor()
   await dialog(phone).getByRole('button', { name: '是', exact: true }).click()
   await toast(phone, '订单已到达目的地')
-  await expect.poll(() => shown(phone, 'pages/driver/order-list').locator('.card .card-status').allTextContents()).toEqual(['待卸货'])
+  await expect
+    .poll(() => shown(phone, 'pages/driver/order-list').locator('.card .card-status').allTextContents())
+    .toEqual(['待卸货'])
   await shown(phone, 'pages/driver/order-list').locator('.card').getByRole('button', { name: '立即卸货' }).click()
   const unload = shown(phone, 'pages/driver/goods-unload')
   await addPhotos(phone, unload, pictureFiles(2, 20))
@@ -104,7 +136,9 @@ test('the whole road: the driver takes, loads, brings and unloads; the shipper p
   await host(page).locator('.row', { hasText: '优惠券' }).click()
   const coupons = shown(page, 'pages/coupon')
   const over1000 = coupons.locator('.card', { hasText: COUPON.over1000.name })
-  await expect.poll(() => over1000.locator('.grey').allTextContents()).toEqual(['满1000元可用', '2026-12-01至2027-12-31'])
+  await expect
+    .poll(() => over1000.locator('.grey').allTextContents())
+    .toEqual(['满1000元可用', '2026-12-01至2027-12-31'])
   await expect(over1000.locator('.box-label').textContent()).resolves.toBe('立即领取')
   await over1000.locator('.box').click()
   await toast(page, '领取优惠券成功')
@@ -123,7 +157,9 @@ test('the whole road: the driver takes, loads, brings and unloads; the shipper p
   const pay = shown(page, 'pages/shipper/order-confirm')
   await expect.poll(() => pay.locator('.freight').textContent()).toBe('1234.50元')
   // of the coupons that fit 1234.50 only the claimed one is offered
-  await expect.poll(() => pay.locator('.coupon').allTextContents()).toEqual([`${COUPON.over1000.name}优惠金额￥120.00元`])
+  await expect
+    .poll(() => pay.locator('.coupon').allTextContents())
+    .toEqual([`${COUPON.over1000.name}优惠金额￥120.00元`])
   await expect(pay.locator('.total').textContent()).resolves.toBe('总计:￥1234.50')
   await pay.locator('.coupon input[type="radio"]').check()
   await expect.poll(() => pay.locator('.total').textContent()).toBe('总计:￥1114.50')
@@ -131,10 +167,16 @@ test('the whole road: the driver takes, loads, brings and unloads; the shipper p
   await screen(page, 'road-payment')
   const asked = page.waitForRequest((r) => r.url().includes('/wXPayExampleAction?'))
   await pay.getByRole('button', { name: '提交' }).click()
-  expect(Object.fromEntries(new URL((await asked).url()).searchParams)).toEqual({ orderId: String(orderId), type: '0', couponId: String(COUPON.over1000.id) })
+  expect(Object.fromEntries(new URL((await asked).url()).searchParams)).toEqual({
+    orderId: String(orderId),
+    type: '0',
+    couponId: String(COUPON.over1000.id),
+  })
   await dialog(page).getByRole('button', { name: '确认支付' }).click()
   await toast(page, '付款成功')
-  await expect.poll(() => cardState(list.locator('.card'))).toEqual({ status: '待评价', foot: ['立即评价', '支付成功'] })
+  await expect
+    .poll(() => cardState(list.locator('.card')))
+    .toEqual({ status: '待评价', foot: ['立即评价', '支付成功'] })
   expect(await couponStatus(shipper, COUPON.over1000.id)).toBe(2)
   // the driver is credited the whole freight: the coupon is the operator's
   expect(await balance(driver)).toBe('1234.50')
@@ -145,7 +187,10 @@ test('the whole road: the driver takes, loads, brings and unloads; the shipper p
   await expect(grade.locator('.grade.chosen').textContent()).resolves.toBe('满意')
   await grade.locator('.grade', { hasText: '一般' }).click()
   await expect(grade.locator('.grade.chosen').textContent()).resolves.toBe('一般')
-  await expect.poll(() => grade.locator('.grade img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname)))
+  await expect
+    .poll(() =>
+      grade.locator('.grade img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname)),
+    )
     .toEqual(['/static/manyi.png', '/static/yibanSel.png', '/static/bumanyi.png'])
   await grade.getByPlaceholder('请输入评语').fill('装卸及时')
   await screen(page, 'road-grade')
@@ -153,7 +198,9 @@ test('the whole road: the driver takes, loads, brings and unloads; the shipper p
   await toast(page, '订单已评价')
   const afterRating = shown(page, 'pages/shipper/order-list')
   await expect.poll(() => afterRating.locator('.van-tab--active').textContent()).toBe('已到达')
-  await expect.poll(() => cardState(afterRating.locator('.card'))).toEqual({ status: '等待司机评价', foot: ['支付成功'] })
+  await expect
+    .poll(() => cardState(afterRating.locator('.card')))
+    .toEqual({ status: '等待司机评价', foot: ['支付成功'] })
 
   // the driver rates the shipper, and lands on "已完成"
   await chooseTab(arrived, '已到达')
@@ -180,7 +227,12 @@ test('the whole road: the driver takes, loads, brings and unloads; the shipper p
   await finished.locator('.card').click()
   const driverDetail = shown(phone, 'pages/driver/order-detail')
   await expect.poll(() => ratingLines(driverDetail)).toEqual(bothRatings)
-  await expect(driverDetail.locator('.rating').nth(1).evaluate((el) => el.classList.contains('rating-apart'))).resolves.toBe(true)
+  await expect(
+    driverDetail
+      .locator('.rating')
+      .nth(1)
+      .evaluate((el) => el.classList.contains('rating-apart')),
+  ).resolves.toBe(true)
   await screen(phone, 'road-driver-detail')
 })
 
@@ -188,7 +240,13 @@ test('an order paid by bank transfer with two receipts waits for the operator, w
   const shipper = await verifiedShipper(SHIPPER_PHONE)
   const driver = await verifiedDriver(DRIVER_PHONE)
   const orderId = await deliveredByService(driver, await posted(shipper, '1234.50', true))
-  succeeded(await stack.call('/kesto/app/concessionalDistributeAppSaveAction', { concessionalId: String(COUPON.over1000.id) }, shipper.session))
+  succeeded(
+    await stack.call(
+      '/kesto/app/concessionalDistributeAppSaveAction',
+      { concessionalId: String(COUPON.over1000.id) },
+      shipper.session,
+    ),
+  )
 
   const { page } = await stack.newPhone()
   await signIn(page, SHIPPER_PHONE, 'shipper')
@@ -212,22 +270,35 @@ test('an order paid by bank transfer with two receipts waits for the operator, w
   await toast(page, '提交成功')
   const waiting = shown(page, 'pages/shipper/order-list')
   await expect.poll(() => waiting.locator('.van-tab--active').textContent()).toBe('已到达')
-  await expect.poll(() => cardState(waiting.locator('.card'))).toEqual({ status: '已卸货', foot: ['已提交付款订单,等待审核'] })
+  await expect
+    .poll(() => cardState(waiting.locator('.card')))
+    .toEqual({ status: '已卸货', foot: ['已提交付款订单,等待审核'] })
   // the coupon is held by the transfer: no other payment is offered it
   expect(await couponStatus(shipper, COUPON.over1000.id)).toBe(1)
-  expect(rowsOf(await stack.call('/kesto/app/getConcessionalAction', { freightPrice: '1234.50' }, shipper.session))).toEqual([])
+  expect(
+    rowsOf(await stack.call('/kesto/app/getConcessionalAction', { freightPrice: '1234.50' }, shipper.session)),
+  ).toEqual([])
 
   const pending = (await stack.operator<{ rows: any[] }>('GET', '/operator/api/pending?kind=transfer')).rows
   expect(pending).toHaveLength(1)
   // the payer's name is the cached user's, sent as it stands
   const cachedName = JSON.parse((await page.evaluate(() => localStorage.getItem('kv:storage_user_name')))!)
-  expect(pending[0]).toMatchObject({ shuttleOrderId: orderId, transferUser: cachedName, amount: '1114.50', couponId: COUPON.over1000.id })
+  expect(pending[0]).toMatchObject({
+    shuttleOrderId: orderId,
+    transferUser: cachedName,
+    amount: '1114.50',
+    couponId: COUPON.over1000.id,
+  })
   expect(JSON.parse(pending[0].images)).toHaveLength(2)
   expect(pending[0].transferProof).toBe(pending[0].images)
-  expect(await stack.operator('POST', '/operator/api/review', { kind: 'transfer', id: pending[0].id, approve: true })).toEqual({ ok: true })
+  expect(
+    await stack.operator('POST', '/operator/api/review', { kind: 'transfer', id: pending[0].id, approve: true }),
+  ).toEqual({ ok: true })
 
   await chooseTab(waiting, '已到达')
-  await expect.poll(() => cardState(waiting.locator('.card'))).toEqual({ status: '待评价', foot: ['立即评价', '支付成功'] })
+  await expect
+    .poll(() => cardState(waiting.locator('.card')))
+    .toEqual({ status: '待评价', foot: ['立即评价', '支付成功'] })
   expect(await couponStatus(shipper, COUPON.over1000.id)).toBe(2)
   expect(await balance(driver)).toBe('1234.50')
 })
@@ -237,7 +308,13 @@ test('a payment refused for a coupon spent meanwhile, and a payment whose report
   const driver = await verifiedDriver(DRIVER_PHONE)
   const first = await deliveredByService(driver, await posted(shipper, '1234.50', true))
   const second = await deliveredByService(driver, await posted(shipper, '800', true))
-  succeeded(await stack.call('/kesto/app/concessionalDistributeAppSaveAction', { concessionalId: String(COUPON.noMinimum.id) }, shipper.session))
+  succeeded(
+    await stack.call(
+      '/kesto/app/concessionalDistributeAppSaveAction',
+      { concessionalId: String(COUPON.noMinimum.id) },
+      shipper.session,
+    ),
+  )
 
   const { page } = await stack.newPhone()
   await signIn(page, SHIPPER_PHONE, 'shipper')
@@ -252,8 +329,16 @@ test('a payment refused for a coupon spent meanwhile, and a payment whose report
   // the same account on another phone spends the coupon on the other order
   const other = await stack.signIn(SHIPPER_PHONE, PASSWORD)
   const couponId = String(COUPON.noMinimum.id)
-  await payInSandbox(await stack.call('/kesto/app/wXPayExampleAction', { type: '0', orderId: String(second), couponId }, other.session))
-  succeeded(await stack.call('/kesto/app/shuttleOrderPayAction', { id: String(second), payType: 'weixin', couponId }, other.session))
+  await payInSandbox(
+    await stack.call('/kesto/app/wXPayExampleAction', { type: '0', orderId: String(second), couponId }, other.session),
+  )
+  succeeded(
+    await stack.call(
+      '/kesto/app/shuttleOrderPayAction',
+      { id: String(second), payType: 'weixin', couponId },
+      other.session,
+    ),
+  )
 
   await pay.getByRole('button', { name: '提交' }).click()
   await toast(page, '支付失败,该优惠券已使用')
@@ -293,8 +378,17 @@ test('a posting kept on "否" and cancelled on "是", under review and waiting f
   const underReview = await posted(shipper, '600', false)
   const waiting = await posted(shipper, '700', true)
   const offered = async () =>
-    rowsOf(await stack.call('/kesto/app/shuttleGoodsDjdAppQueryAction', { orderType: '0', goodsType: '全部', shipAddress: '' }, driver.session)).map((r) => r.id)
-  const pendingIds = async () => (await stack.operator<{ rows: Array<{ id: number }> }>('GET', '/operator/api/pending?kind=goods')).rows.map((r) => r.id)
+    rowsOf(
+      await stack.call(
+        '/kesto/app/shuttleGoodsDjdAppQueryAction',
+        { orderType: '0', goodsType: '全部', shipAddress: '' },
+        driver.session,
+      ),
+    ).map((r) => r.id)
+  const pendingIds = async () =>
+    (await stack.operator<{ rows: Array<{ id: number }> }>('GET', '/operator/api/pending?kind=goods')).rows.map(
+      (r) => r.id,
+    )
   expect(await offered()).toEqual([waiting])
 
   const { page } = await stack.newPhone()

@@ -5,16 +5,35 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { solidPng } from '../server/png'
 import { startStack, type Stack } from './stack'
-import { chooseEntries, chooseTomorrow, host, mounted, PASSWORD, pickWheel, screen, signInByPassword, toast, verifiedShipper } from './fixtures'
+import {
+  chooseEntries,
+  chooseTomorrow,
+  host,
+  mounted,
+  PASSWORD,
+  pickWheel,
+  screen,
+  signInByPassword,
+  toast,
+  verifiedShipper,
+} from './fixtures'
 
 let stack: Stack
-beforeEach(async () => { stack = await startStack() })
-afterEach(async () => { await stack?.stop() })
+beforeEach(async () => {
+  stack = await startStack()
+})
+afterEach(async () => {
+  await stack?.stop()
+})
 
 /** A verified shipper, with low credit when asked. */
 async function creditedShipper(phone: string, lowCredit: boolean) {
   const shipper = await verifiedShipper(stack, phone)
-  if (lowCredit) expect(await stack.operator('POST', '/operator/api/credit', { userId: shipper.userId, low: true })).toEqual({ userId: shipper.userId, low: true })
+  if (lowCredit)
+    expect(await stack.operator('POST', '/operator/api/credit', { userId: shipper.userId, low: true })).toEqual({
+      userId: shipper.userId,
+      low: true,
+    })
   return shipper
 }
 
@@ -45,7 +64,8 @@ async function choosePlaces(page: Page) {
 }
 
 /** Opens a choice row's popup, taps the entries and confirms it. */
-const choose = (page: Page, form: Locator, row: string, entries: string[]) => chooseEntries(page, form.locator('.row.choice', { hasText: row }), entries)
+const choose = (page: Page, form: Locator, row: string, entries: string[]) =>
+  chooseEntries(page, form.locator('.row.choice', { hasText: row }), entries)
 
 /** Tomorrow at the picker's starting minute: inside the four-day window wherever the clock stands. */
 async function chooseLoadingTime(page: Page, form: Locator): Promise<string> {
@@ -87,7 +107,13 @@ test('a verified shipper with low credit posts a dedicated-line order, pays the 
     { name: 'side.png', mimeType: 'image/png', buffer: solidPng(160, 120, [40, 120, 230]) },
   ])
   await expect.poll(() => form.locator('.thumb:not(.add) img').count(), { timeout: 10_000 }).toBe(2)
-  await expect.poll(() => form.locator('.thumb:not(.add) img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+  await expect
+    .poll(() =>
+      form
+        .locator('.thumb:not(.add) img')
+        .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true)
   const values = await form.locator('.row.choice .value').allTextContents()
   expect(values).toEqual(['建材(袋装)', '按重量(吨)', '普通货车,9.6米,高栏,', loadingTime, '一装一卸'])
   await screen(page, 'goods-form')
@@ -95,8 +121,11 @@ test('a verified shipper with low credit posts a dedicated-line order, pays the 
   await form.locator('.goods-info > button.primary').click()
   const confirm = mounted(page, 'pages/shipper/goods-order-confirm')
   await confirm.waitFor()
-  const rows = await confirm.locator('.row').evaluateAll((els) =>
-    els.map((el) => [el.querySelector('.label')!.textContent, el.querySelector('.value')!.textContent]))
+  const rows = await confirm
+    .locator('.row')
+    .evaluateAll((els) =>
+      els.map((el) => [el.querySelector('.label')!.textContent, el.querySelector('.value')!.textContent]),
+    )
   expect(rows).toEqual([
     ['货物类型', '建材(袋装)'],
     ['计量方式', '按重量(吨)'],
@@ -135,7 +164,15 @@ test('a verified shipper with low credit posts a dedicated-line order, pays the 
   await orders.waitFor()
   await expect(confirm.count()).resolves.toBe(0)
   // the goods answers are gone from the draft; the two points and the photo records stay
-  const kept = await page.evaluate(() => Object.keys(localStorage).filter((k) => /^kv:(loadingPlace|unloadingPlace|goodsType|goodsWeight|linkPhone|goodsImages|shipAdd|harvestAdd|sgoodsImages)$/.test(k)).sort())
+  const kept = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) =>
+        /^kv:(loadingPlace|unloadingPlace|goodsType|goodsWeight|linkPhone|goodsImages|shipAdd|harvestAdd|sgoodsImages)$/.test(
+          k,
+        ),
+      )
+      .sort(),
+  )
   expect(kept).toEqual(['kv:harvestAdd', 'kv:sgoodsImages', 'kv:shipAdd'])
 
   const pending = (await stack.operator<{ rows: any[] }>('GET', '/operator/api/pending?kind=goods')).rows
@@ -168,12 +205,20 @@ test('a verified shipper with low credit posts a dedicated-line order, pays the 
   expect(JSON.parse(posted.goodsPhoto)).toHaveLength(2)
   expect(String(posted.goodsPhotoV).split('0^0')).toHaveLength(2)
 
-  expect(await stack.operator('POST', '/operator/api/review', { kind: 'goods', id: posted.id, approve: true })).toEqual({ ok: true })
+  expect(await stack.operator('POST', '/operator/api/review', { kind: 'goods', id: posted.id, approve: true })).toEqual(
+    { ok: true },
+  )
   await stack.register('13900000102', '1', PASSWORD)
   const driver = await stack.signIn('13900000102', PASSWORD)
-  const seen = await stack.call('/kesto/app/shuttleGoodsDjdAppQueryAction', { orderType: '0', goodsType: '全部', shipAddress: '' }, driver.session)
+  const seen = await stack.call(
+    '/kesto/app/shuttleGoodsDjdAppQueryAction',
+    { orderType: '0', goodsType: '全部', shipAddress: '' },
+    driver.session,
+  )
   expect(seen.status).toBe('SUCCESS')
-  expect(JSON.parse(seen.data.data).rows.map((r: any) => [r.id, r.goodsStatus, r.goodsType])).toEqual([[posted.id, 1, '建材(袋装)']])
+  expect(JSON.parse(seen.data.data).rows.map((r: any) => [r.id, r.goodsStatus, r.goodsType])).toEqual([
+    [posted.id, 1, '建材(袋装)'],
+  ])
   const own = await stack.call('/kesto/app/shuttleGoodsDjdAppQueryAction', {}, shipper.session)
   expect(JSON.parse(own.data.data).rows.map((r: any) => r.id)).toEqual([posted.id])
   expect((await stack.operator<{ rows: unknown[] }>('GET', '/operator/api/pending?kind=goods')).rows).toEqual([])
@@ -200,7 +245,11 @@ test('a half-filled posting form comes back from the draft after the app is relo
   form = mounted(page, 'pages/shipper/goods-info')
   await form.waitFor()
   await expect.poll(() => form.locator('.row.choice .value').allTextContents()).toEqual(['食品饮料(箱装)', loadingTime])
-  await expect(form.locator('.row.choice .prompt').allTextContents()).resolves.toEqual(['计量方式', '车长类型', '其他信息'])
+  await expect(form.locator('.row.choice .prompt').allTextContents()).resolves.toEqual([
+    '计量方式',
+    '车长类型',
+    '其他信息',
+  ])
   await expect(form.locator('input[name="goodsWeight"]').inputValue()).resolves.toBe('3')
   await expect(form.locator('.row', { hasText: '货物重量' }).locator('.after').textContent()).resolves.toBe('吨')
   await expect(form.locator('input[name="linkPhone"]').inputValue()).resolves.toBe('13900000111')

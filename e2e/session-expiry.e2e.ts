@@ -3,11 +3,29 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, overflowingElements, type Stack } from './stack'
-import { deliveredByService, host, PASSWORD, payInSandbox, posting, rowsOf, shown, signInByPassword, succeeded, toast, verifiedDriver, verifiedShipper, walletOf } from './fixtures'
+import {
+  deliveredByService,
+  host,
+  PASSWORD,
+  payInSandbox,
+  posting,
+  rowsOf,
+  shown,
+  signInByPassword,
+  succeeded,
+  toast,
+  verifiedDriver,
+  verifiedShipper,
+  walletOf,
+} from './fixtures'
 
 let stack: Stack
-beforeEach(async () => { stack = await startStack() })
-afterEach(async () => { await stack?.stop() })
+beforeEach(async () => {
+  stack = await startStack()
+})
+afterEach(async () => {
+  await stack?.stop()
+})
 
 const SHIPPER_PHONE = '13900000601'
 const DRIVER_PHONE = '13900000602'
@@ -16,30 +34,49 @@ const USER = '/kesto/app/userInfoGetCurentAction'
 const SAVE_USER = '/kesto/app/userInfoUpdateAction'
 const SEND = '/kesto/app/messageAppSendAction'
 
-interface Seen { path: string; status: number; session: string; sentAt: number }
+interface Seen {
+  path: string
+  status: number
+  session: string
+  sentAt: number
+}
 
 /** Every service call the phone makes, with the session it carried and the status it met. */
 function watchCalls(page: Page): Seen[] {
   const seen: Seen[] = []
   const sentAt = new Map<object, number>()
-  page.on('request', (r) => { sentAt.set(r, Date.now()) })
+  page.on('request', (r) => {
+    sentAt.set(r, Date.now())
+  })
   page.on('response', (r) => {
     const url = new URL(r.url())
     if (!url.pathname.startsWith('/zov/')) return
     const req = r.request()
-    seen.push({ path: url.pathname.slice(4), status: r.status(), session: req.headers()['bsessionid'] ?? '', sentAt: sentAt.get(req) ?? 0 })
+    seen.push({
+      path: url.pathname.slice(4),
+      status: r.status(),
+      session: req.headers()['bsessionid'] ?? '',
+      sentAt: sentAt.get(req) ?? 0,
+    })
   })
   return seen
 }
 
-const statuses = (seen: Seen[], path: string, from = 0) => seen.slice(from).filter((c) => c.path === path).map((c) => c.status)
-const storedSession = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('cred:storage_bsession_id') ?? '""') as string)
+const statuses = (seen: Seen[], path: string, from = 0) =>
+  seen
+    .slice(from)
+    .filter((c) => c.path === path)
+    .map((c) => c.status)
+const storedSession = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('cred:storage_bsession_id') ?? '""') as string)
 
 test('after the operator expires the session the wallet shows the real balance, the hint keeps ticking, a chat line goes and user info saves', async () => {
   // the driver earns 1500.50 by a freight the shipper pays
   const shipper = await verifiedShipper(stack, SHIPPER_PHONE)
   const driver = await verifiedDriver(stack, DRIVER_PHONE)
-  const orderId = String(await deliveredByService(stack, driver, await posting(stack, shipper, SHIPPER_PHONE, '1500.50'), DRIVER_PHONE))
+  const orderId = String(
+    await deliveredByService(stack, driver, await posting(stack, shipper, SHIPPER_PHONE, '1500.50'), DRIVER_PHONE),
+  )
   await payInSandbox(stack, await stack.call('/kesto/app/wXPayExampleAction', { type: '0', orderId }, shipper.session))
   succeeded(await stack.call('/kesto/app/shuttleOrderPayAction', { id: orderId, payType: 'weixin' }, shipper.session))
   expect((await walletOf(stack, driver)).balance).toBe('1500.50')
@@ -48,7 +85,9 @@ test('after the operator expires the session the wallet shows the real balance, 
   const seen = watchCalls(page)
   await signInByPassword(stack, page, DRIVER_PHONE, 'driver')
   // the renewal needs the cached mobile number, which the first refresh brings
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_mobile')), { timeout: 10_000 }).toBe(`"${DRIVER_PHONE}"`)
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_mobile')), { timeout: 10_000 })
+    .toBe(`"${DRIVER_PHONE}"`)
   await host(page).locator('.footer-item[data-code="my"]').click()
 
   // expired just after a hint tick, so the wallet's own call meets it
@@ -71,7 +110,11 @@ test('after the operator expires the session the wallet shows the real balance, 
   expect(await overflowingElements(page)).toEqual([])
 
   // the hint goes on every 3000 ms with the new session
-  await expect.poll(() => seen.filter((c) => c.path === HINT && c.sentAt > first.at && c.session === renewed).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(4)
+  await expect
+    .poll(() => seen.filter((c) => c.path === HINT && c.sentAt > first.at && c.session === renewed).length, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThanOrEqual(4)
   const ticks = seen.filter((c) => c.path === HINT && c.sentAt > first.at).map((c) => c.sentAt)
   const gaps = ticks.slice(1).map((t, i) => t - ticks[i])
   for (const gap of gaps) {
@@ -88,12 +131,16 @@ test('after the operator expires the session the wallet shows the real balance, 
   const second = await expire()
   await chat.locator('input.field').fill('今天下午到昆明')
   await chat.getByRole('button', { name: '发送' }).click()
-  await expect.poll(() => chat.locator('.bubble.self').allTextContents(), { timeout: 10_000 }).toEqual(['今天下午到昆明'])
+  await expect
+    .poll(() => chat.locator('.bubble.self').allTextContents(), { timeout: 10_000 })
+    .toEqual(['今天下午到昆明'])
   expect(statuses(seen, SEND, second.from)).toEqual(expect.arrayContaining([200]))
   expect(await storedSession(page)).not.toBe(second.session)
   await chat.locator('input.field').fill('货已装好')
   await chat.getByRole('button', { name: '发送' }).click()
-  await expect.poll(() => chat.locator('.bubble.self').allTextContents(), { timeout: 10_000 }).toEqual(['今天下午到昆明', '货已装好'])
+  await expect
+    .poll(() => chat.locator('.bubble.self').allTextContents(), { timeout: 10_000 })
+    .toEqual(['今天下午到昆明', '货已装好'])
   await chat.getByRole('button', { name: '返回' }).click()
 
   // user info saves after an expiry met by its own call

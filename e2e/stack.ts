@@ -20,7 +20,11 @@ function freePort(): Promise<number> {
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { shell: '/bin/sh' }).toString().trim()
+  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', {
+    shell: '/bin/sh',
+  })
+    .toString()
+    .trim()
 }
 
 export interface Stack {
@@ -31,7 +35,11 @@ export interface Stack {
   newPhone(): Promise<{ context: BrowserContext; page: Page }>
   operator<T = any>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>
   /** a service call as the app makes it */
-  call(path: string, query: Record<string, string>, session?: string): Promise<{ status: string; msg: string; data: any }>
+  call(
+    path: string,
+    query: Record<string, string>,
+    session?: string,
+  ): Promise<{ status: string; msg: string; data: any }>
   /** the newest text-message code sent to a number */
   smsCode(phone: string): Promise<string>
   /** an account made the way the app makes one */
@@ -55,7 +63,12 @@ async function launchServer(port: number, dbFile: string): Promise<ChildProcess>
     // a test may ask the same number for a second code without waiting a minute, and a cheap password
     // hash keeps the many registrations and sign-ins quick on a shared machine
     env: {
-      ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, SMS_RESEND_INTERVAL_MS: '1000', PASSWORD_HASH_COST: '1024',
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_FILE: dbFile,
+      SMS_RESEND_INTERVAL_MS: '1000',
+      PASSWORD_HASH_COST: '1024',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
@@ -64,11 +77,19 @@ async function launchServer(port: number, dbFile: string): Promise<ChildProcess>
     const timer = setTimeout(() => reject(new Error('stand-in did not start:\n' + log)), 30_000)
     const onData = (b: Buffer) => {
       log += b.toString()
-      if (log.includes('http://')) { clearTimeout(timer); resolve() }
+      if (log.includes('http://')) {
+        clearTimeout(timer)
+        resolve()
+      }
     }
     server.stdout!.on('data', onData)
-    server.stderr!.on('data', (b: Buffer) => { log += b.toString() })
-    server.on('exit', (code) => { clearTimeout(timer); reject(new Error(`stand-in exited ${code}:\n${log}`)) })
+    server.stderr!.on('data', (b: Buffer) => {
+      log += b.toString()
+    })
+    server.on('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`stand-in exited ${code}:\n${log}`))
+    })
   })
   return server
 }
@@ -77,7 +98,10 @@ function stopServer(server: ChildProcess): Promise<void> {
   if (server.exitCode !== null || server.signalCode !== null) return Promise.resolve()
   return new Promise((resolve) => {
     const hard = setTimeout(() => server.kill('SIGKILL'), 5000)
-    server.once('exit', () => { clearTimeout(hard); resolve() })
+    server.once('exit', () => {
+      clearTimeout(hard)
+      resolve()
+    })
     server.kill('SIGTERM')
   })
 }
@@ -90,7 +114,14 @@ export async function startStack(): Promise<Stack> {
   const origin = `http://127.0.0.1:${port}`
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   mkdirSync('test-results/screens', { recursive: true })
   const stack: Stack = {
@@ -98,7 +129,13 @@ export async function startStack(): Promise<Stack> {
     dbFile: join(dir, 'kesto.db'),
     browser,
     async newPhone() {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        locale: 'zh-CN',
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      })
       const page = await context.newPage()
       return { context, page }
     },
@@ -111,7 +148,9 @@ export async function startStack(): Promise<Stack> {
       return res.json()
     },
     async call(path, query, session) {
-      const res = await fetch(`${origin}/zov${path}?${new URLSearchParams(query)}`, { headers: session ? { bsessionid: session } : {} })
+      const res = await fetch(`${origin}/zov${path}?${new URLSearchParams(query)}`, {
+        headers: session ? { bsessionid: session } : {},
+      })
       return res.json()
     },
     async smsCode(phone) {
@@ -121,7 +160,13 @@ export async function startStack(): Promise<Stack> {
       const sent = await stack.call('/public/sendIdentifyingCodeAction', { userPhone: phone, type: 'regster' })
       if (sent.status !== 'SUCCESS') throw new Error(sent.msg)
       const yzm = await stack.smsCode(phone)
-      const r = await stack.call('/public/userInfoRegisterAction', { userPhone: phone, yzm, password, type, recommendCode: '' })
+      const r = await stack.call('/public/userInfoRegisterAction', {
+        userPhone: phone,
+        yzm,
+        password,
+        type,
+        recommendCode: '',
+      })
       if (r.status !== 'SUCCESS') throw new Error(r.msg)
     },
     async resetPassword(phone, password) {
@@ -143,7 +188,11 @@ export async function startStack(): Promise<Stack> {
       const form = new FormData()
       form.append('type', type)
       form.append('file', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'picture.png')
-      const res = await fetch(`${origin}/zov/kesto/app/uploadAppFileAction`, { method: 'POST', headers: { bsessionid: session }, body: form })
+      const res = await fetch(`${origin}/zov/kesto/app/uploadAppFileAction`, {
+        method: 'POST',
+        headers: { bsessionid: session },
+        body: form,
+      })
       const body = await res.json()
       if (body.status !== 'SUCCESS') throw new Error(body.msg)
       return body.data
@@ -177,7 +226,8 @@ export async function overflowingElements(page: Page): Promise<string[]> {
       if (style.display === 'none' || style.visibility === 'hidden' || r.width === 0 || r.right <= w + 1) continue
       let a = el.parentElement
       while (a && a !== document.body && getComputedStyle(a).overflowX === 'visible') a = a.parentElement
-      if (!a || a === document.body || a.classList.contains('page-body')) out.push(`${el.tagName.toLowerCase()}.${(el as HTMLElement).className}`)
+      if (!a || a === document.body || a.classList.contains('page-body'))
+        out.push(`${el.tagName.toLowerCase()}.${(el as HTMLElement).className}`)
     }
     return out
   })
@@ -196,7 +246,13 @@ export async function openLogin(origin: string, page: Page, role: 'driver' | 'sh
 }
 
 /** Signs in by password from the role choice, through the screens, up to the tab host's footer. */
-export async function signInOnScreens(origin: string, page: Page, phone: string, role: 'driver' | 'shipper', password: string) {
+export async function signInOnScreens(
+  origin: string,
+  page: Page,
+  phone: string,
+  role: 'driver' | 'shipper',
+  password: string,
+) {
   const login = await openLogin(origin, page, role)
   await login.getByPlaceholder('请输入手机号码').fill(phone)
   await login.getByText('使用密码登录').click()

@@ -7,8 +7,12 @@ import { startStack, type Stack } from './stack'
 import { host, mounted, PASSWORD, pickAddress, screen, signInByPassword, uploadInto } from './fixtures'
 
 let stack: Stack
-beforeEach(async () => { stack = await startStack() })
-afterEach(async () => { await stack?.stop() })
+beforeEach(async () => {
+  stack = await startStack()
+})
+afterEach(async () => {
+  await stack?.stop()
+})
 
 const PHONE = '13900000301'
 // a card number the bank-card check accepts: 中国工商银行, 借记卡
@@ -36,7 +40,11 @@ test('a new shipper verifies identity and company from the posting tab, and once
   await form.waitFor()
   await expect(form.locator('.nav-title').textContent()).resolves.toBe('实名认证')
   const current = () => form.locator('.van-step--process .van-step__title').textContent()
-  await expect(form.locator('.van-step__title').allTextContents()).resolves.toEqual(['个人信息', '公司信息', '等待审核'])
+  await expect(form.locator('.van-step__title').allTextContents()).resolves.toEqual([
+    '个人信息',
+    '公司信息',
+    '等待审核',
+  ])
   expect(await current()).toBe('个人信息')
 
   await form.getByPlaceholder('请输入真实姓名').fill('张三')
@@ -57,7 +65,9 @@ test('a new shipper verifies identity and company from the posting tab, and once
 
   await form.getByText('已提交审核').waitFor()
   expect(await current()).toBe('等待审核')
-  await expect.poll(() => form.locator('.result-pic').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() => form.locator('.result-pic').evaluate((i) => (i as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0)
   await screen(page, 'shipper-verification-submitted')
 
   const userId = JSON.parse((await cached(page, 'storage_user_id'))!)
@@ -77,7 +87,9 @@ test('a new shipper verifies identity and company from the posting tab, and once
     expect(JSON.parse(pending[0][field]), field).toHaveLength(1)
     expect(String(pending[0][field + 'V']).split('0^0'), field).toHaveLength(1)
   }
-  expect(await stack.operator('POST', '/operator/api/review', { kind: 'shipper', id: userId, approve: true })).toEqual({ ok: true })
+  expect(await stack.operator('POST', '/operator/api/review', { kind: 'shipper', id: userId, approve: true })).toEqual({
+    ok: true,
+  })
 
   // back on the tab host, its show refreshes the cached user
   await form.locator('.nav-back').click()

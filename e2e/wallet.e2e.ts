@@ -5,13 +5,27 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, type Stack } from './stack'
 import {
-  callAs, deliveredByService, freightPaid, host, posting, rowsOf, screen, shown, signInByPassword, toast,
-  verifiedDriver, verifiedShipper,
+  callAs,
+  deliveredByService,
+  freightPaid,
+  host,
+  posting,
+  rowsOf,
+  screen,
+  shown,
+  signInByPassword,
+  toast,
+  verifiedDriver,
+  verifiedShipper,
 } from './fixtures'
 
 let stack: Stack
-beforeEach(async () => { stack = await startStack() })
-afterEach(async () => { await stack?.stop() })
+beforeEach(async () => {
+  stack = await startStack()
+})
+afterEach(async () => {
+  await stack?.stop()
+})
 
 const DRIVER_PHONE = '13900000801'
 const SHIPPER_PHONE = '13900000802'
@@ -28,7 +42,12 @@ async function balanceAction(page: Page, item: '提现' | '收支详情') {
 test('a driver paid for a delivery adds a bank card from "提现", withdraws part of the balance and reads the statement', async () => {
   const shipper = await verifiedShipper(stack, SHIPPER_PHONE)
   const driver = await verifiedDriver(stack, DRIVER_PHONE, '李四')
-  const orderId = await deliveredByService(stack, driver, await posting(stack, shipper, SHIPPER_PHONE, '1234.5'), DRIVER_PHONE)
+  const orderId = await deliveredByService(
+    stack,
+    driver,
+    await posting(stack, shipper, SHIPPER_PHONE, '1234.5'),
+    DRIVER_PHONE,
+  )
   await freightPaid(stack, shipper, orderId)
 
   const { page } = await stack.newPhone()
@@ -59,13 +78,17 @@ test('a driver paid for a delivery adds a bank card from "提现", withdraws par
 
   await wallet.locator('.cell', { hasText: '银行卡' }).click()
   const cards = shown(page, 'pages/bank-card')
-  await expect.poll(() => cards.locator('.card .bank-name').allTextContents(), { timeout: 10_000 }).toEqual(['中国工商银行'])
+  await expect
+    .poll(() => cards.locator('.card .bank-name').allTextContents(), { timeout: 10_000 })
+    .toEqual(['中国工商银行'])
   await expect(cards.locator('.card .number-digits').textContent()).resolves.toMatch(/3449$/)
   await screen(page, 'bank-cards')
   await cards.locator('.nav-back').click()
 
   // the card is now the one the withdrawal goes to
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_card_number')), { timeout: 10_000 }).toContain('3449')
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_card_number')), { timeout: 10_000 })
+    .toContain('3449')
   await balanceAction(page, '提现')
   const cash = shown(page, 'pages/cash-withdrawal')
   await expect(cash.locator('.card-name').textContent()).resolves.toMatch(/^中国工商银行\(.*3449\)$/)

@@ -4,7 +4,11 @@ import type { Plugin } from 'vite'
 // file it held the first paint back by a round trip. Lazy chunks keep their own files. The link
 // stays, disabled (so never fetched), for the lazy chunks' loader, which skips a sheet it finds.
 
-interface HtmlAsset { type: 'asset'; fileName: string; source: string | Uint8Array }
+interface HtmlAsset {
+  type: 'asset'
+  fileName: string
+  source: string | Uint8Array
+}
 
 export function inlineEntryCss(pages: readonly string[] = ['index.html']): Plugin {
   return {

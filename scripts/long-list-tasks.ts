@@ -39,7 +39,9 @@ try {
   await context.addInitScript(() => {
     const w = window as unknown as { longTasks: number[] }
     w.longTasks = []
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) w.longTasks.push(e.duration) }).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longTasks.push(e.duration)
+    }).observe({ type: 'longtask', buffered: true })
   })
   await signInOnScreens(stack.origin, page, '13900000502', 'driver', PASSWORD)
   const cdp = await context.newCDPSession(page)
@@ -80,7 +82,9 @@ try {
     }
   }, ORDERS)
   await page.waitForTimeout(500)
-  console.log(`growing the order list from 10 to ${await cards.count()} orders (${Math.round((Date.now() - started) / 1000)} s): ${summary(await takeLongTasks(page))}`)
+  console.log(
+    `growing the order list from 10 to ${await cards.count()} orders (${Math.round((Date.now() - started) / 1000)} s): ${summary(await takeLongTasks(page))}`,
+  )
   // a shared machine's load stretches every task: the figures hold for the load they were taken at
   console.log(`load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`)
 } finally {

@@ -19,10 +19,14 @@ const scratch = mkdtempSync(join(tmpdir(), 'page-speed-'))
 /** a browser profile signed in as the role, its caches emptied so that a run starts cold */
 async function signedInProfile(stack: Stack, phone: string, role: 'driver' | 'shipper'): Promise<string> {
   const dir = join(scratch, role + '-' + phone)
-  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), viewport: { width: 375, height: 812 } })
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    viewport: { width: 375, height: 812 },
+  })
   await signInOnScreens(stack.origin, context.pages()[0] ?? (await context.newPage()), phone, role, PASSWORD)
   await context.close()
-  for (const cache of ['Default/Cache', 'Default/Code Cache', 'Default/GPUCache']) rmSync(join(dir, cache), { recursive: true, force: true })
+  for (const cache of ['Default/Cache', 'Default/Code Cache', 'Default/GPUCache'])
+    rmSync(join(dir, cache), { recursive: true, force: true })
   return dir
 }
 
@@ -37,7 +41,14 @@ async function board(loads: number) {
   return stack
 }
 
-interface Run { performance: number; fcp_ms: number; lcp_ms: number; tbt_ms: number; cls: number; transfer_bytes: number }
+interface Run {
+  performance: number
+  fcp_ms: number
+  lcp_ms: number
+  tbt_ms: number
+  cls: number
+  transfer_bytes: number
+}
 
 let reportNo = 0
 function lighthouse(url: string, profile?: string): Run {
@@ -53,7 +64,11 @@ function lighthouse(url: string, profile?: string): Run {
     // the session lives in the profile's storage
     flags.push('--disable-storage-reset')
   }
-  const out = execFileSync(join(KIT, 'lh.sh'), [url, ...flags], { env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
+  const out = execFileSync(join(KIT, 'lh.sh'), [url, ...flags], {
+    env,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
   return JSON.parse(out.trim().split('\n').pop()!)
 }
 
@@ -78,12 +93,25 @@ try {
   const pages: { name: string; url: string; profile?: string }[] = [
     { name: 'one-line page (floor)', url: `http://127.0.0.1:${floorPort}/` },
     { name: 'role choice', url: small.origin + '/' },
-    { name: "driver's tab host, 20 loads", url: small.origin + '/', profile: await signedInProfile(small, '13900000602', 'driver') },
-    { name: "shipper's tab host", url: small.origin + '/', profile: await signedInProfile(small, '13900000603', 'shipper') },
-    { name: "driver's tab host, 1,020 loads", url: large.origin + '/', profile: await signedInProfile(large, '13900000602', 'driver') },
+    {
+      name: "driver's tab host, 20 loads",
+      url: small.origin + '/',
+      profile: await signedInProfile(small, '13900000602', 'driver'),
+    },
+    {
+      name: "shipper's tab host",
+      url: small.origin + '/',
+      profile: await signedInProfile(small, '13900000603', 'shipper'),
+    },
+    {
+      name: "driver's tab host, 1,020 loads",
+      url: large.origin + '/',
+      profile: await signedInProfile(large, '13900000602', 'driver'),
+    },
   ]
   // a second argument keeps only the pages whose names contain it, beside the floor
-  if (process.argv[3]) pages.splice(0, pages.length, ...pages.filter((p, i) => i === 0 || p.name.includes(process.argv[3])))
+  if (process.argv[3])
+    pages.splice(0, pages.length, ...pages.filter((p, i) => i === 0 || p.name.includes(process.argv[3])))
   const runs: Run[][] = pages.map(() => [])
   for (let round = 1; round <= ROUNDS; round++) {
     pages.forEach((p, i) => {
@@ -98,7 +126,9 @@ try {
   console.log('|-|-|-|-|-|-|')
   pages.forEach((p, i) => {
     const m = (k: keyof Run) => median(runs[i].map((r) => r[k]))
-    console.log(`| ${p.name} | ${m('performance')} | ${Math.round(m('lcp_ms')).toLocaleString('en')} ms | ${(m('lcp_ms') / floorLcp).toFixed(2)} | ${Math.round(m('tbt_ms'))} ms | ${(m('transfer_bytes') / 1024).toFixed(1)} KB |`)
+    console.log(
+      `| ${p.name} | ${m('performance')} | ${Math.round(m('lcp_ms')).toLocaleString('en')} ms | ${(m('lcp_ms') / floorLcp).toFixed(2)} | ${Math.round(m('tbt_ms'))} ms | ${(m('transfer_bytes') / 1024).toFixed(1)} KB |`,
+    )
   })
 } finally {
   floor.kill()

@@ -18,7 +18,12 @@ export function precompressedFiles(root: string): string[] {
       if (statSync(path).isDirectory()) walk(path)
       else if (TEXT.test(name) && statSync(path).size >= MIN_BYTES) {
         const body = readFileSync(path)
-        writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }))
+        writeFileSync(
+          `${path}.br`,
+          brotliCompressSync(body, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+          }),
+        )
         writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }))
         written.push(path)
       }

@@ -1,4 +1,4 @@
-// npm test: lint, type check, unit tests, build, browser tests; closes with one line "N passed, N failed".
+// npm test: lint, format check, type check, unit tests, build, browser tests; closes with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync, mkdirSync } from 'node:fs'
 
@@ -13,7 +13,14 @@ function run(label, cmd, args) {
 
 function vitest(label, args, report) {
   rmSync(report, { force: true })
-  const ok = run(label, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`])
+  const ok = run(label, 'npx', [
+    'vitest',
+    'run',
+    ...args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ])
   try {
     const j = JSON.parse(readFileSync(report, 'utf8'))
     passed += j.numPassedTests
@@ -27,6 +34,10 @@ function vitest(label, args, report) {
 
 mkdirSync('test-results', { recursive: true })
 if (run('lint', 'npm', ['run', '--silent', 'lint'])) passed += 1
+else failed += 1
+
+// `npm run format` mends what this finds
+if (run('format check', 'npm', ['run', '--silent', 'format:check'])) passed += 1
 else failed += 1
 
 if (run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])) passed += 1

@@ -29,6 +29,9 @@ it('answers an unknown address with a 404 envelope, and serves no app when none 
 
 it('mounts the service under another context path', async () => {
   const s = testService({ contextPath: 'api/' })
-  const res = await s.app.inject({ url: '/api/loginTAction', query: { loginType: '1', username: '13800000001', password: 'x' } })
+  const res = await s.app.inject({
+    url: '/api/loginTAction',
+    query: { loginType: '1', username: '13800000001', password: 'x' },
+  })
   expect(res.json().msg).toContain('未注册')
 })

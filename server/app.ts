@@ -85,7 +85,12 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   const app = Fastify({ logger: loggerOptions(opts.logLevel ?? env.logLevel, opts.logSink), trustProxy: false })
   app.addHook('onClose', async () => db.close())
 
-  const payments = paymentOrders(db, now, env.wechatPaySecret, opts.paymentOrderLifetimeMs ?? env.paymentOrderLifetimeMs)
+  const payments = paymentOrders(
+    db,
+    now,
+    env.wechatPaySecret,
+    opts.paymentOrderLifetimeMs ?? env.paymentOrderLifetimeMs,
+  )
   const services: Services = {
     db,
     now,

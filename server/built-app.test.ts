@@ -48,7 +48,8 @@ describe('the built app', () => {
   it('keeps hashed assets for a year and has the page and unhashed files checked on every use', async () => {
     const { dir } = builtApp()
     const s = testService({ staticDir: dir })
-    const cacheOf = async (url: string) => (await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })).headers['cache-control']
+    const cacheOf = async (url: string) =>
+      (await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })).headers['cache-control']
     expect(await cacheOf('/assets/main-B2JLiwI8.js')).toBe('public, max-age=31536000, immutable')
     expect(await cacheOf('/')).toBe('no-cache')
     expect(await cacheOf('/index.html')).toBe('no-cache')

@@ -11,7 +11,9 @@ const HASHED = /-[\w-]{8,}\.\w+(\.br|\.gz)?$/
 const YEAR_SECONDS = 365 * 24 * 3600
 
 export function cacheControlFor(path: string): string {
-  return HASHED.test(basename(path)) && path.includes('/assets/') ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache'
+  return HASHED.test(basename(path)) && path.includes('/assets/')
+    ? `public, max-age=${YEAR_SECONDS}, immutable`
+    : 'no-cache'
 }
 
 export function serveBuiltApp(app: FastifyInstance, dir: string): void {

@@ -26,7 +26,11 @@ describe('compressed replies', () => {
     s.seed((db) => seedBoard(db, { shipperId: shipper.id, loads: 10, at: s.clock.t }))
     // the shipper's ten open postings are a few kilobytes; an unknown call is a short refusal
     const get = (url: string, accept?: string) =>
-      s.app.inject({ method: 'GET', url, headers: { bsessionid: shipper.bsessionid, ...(accept ? { 'accept-encoding': accept } : {}) } })
+      s.app.inject({
+        method: 'GET',
+        url,
+        headers: { bsessionid: shipper.bsessionid, ...(accept ? { 'accept-encoding': accept } : {}) },
+      })
     const big = `/zov${CATALOGUE.getShuttleGoodsDjd}`
     const plain = await get(big)
     expect(plain.rawPayload.length).toBeGreaterThan(1024)

@@ -25,7 +25,8 @@ export function acceptedEncoding(header: string | undefined): 'br' | 'gzip' | nu
 export function compressJsonReplies(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
-    if (!String(reply.getHeader('content-type') ?? '').includes('json') || reply.getHeader('content-encoding')) return payload
+    if (!String(reply.getHeader('content-type') ?? '').includes('json') || reply.getHeader('content-encoding'))
+      return payload
     reply.header('vary', 'accept-encoding')
     const body = Buffer.from(payload)
     const encoding = body.length > MIN_BYTES ? acceptedEncoding(request.headers['accept-encoding']) : null

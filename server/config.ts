@@ -64,12 +64,16 @@ function powerOfTwoFrom(value: string | undefined, fallback: number): number {
 function logLevelFrom(value: string | undefined, fallback: LogLevel): LogLevel {
   if (value === undefined || value.trim() === '') return fallback
   const level = value.trim().toLowerCase()
-  if (!(LOG_LEVELS as readonly string[]).includes(level)) throw new Error(`not a log level (${LOG_LEVELS.join(', ')}): ${value}`)
+  if (!(LOG_LEVELS as readonly string[]).includes(level))
+    throw new Error(`not a log level (${LOG_LEVELS.join(', ')}): ${value}`)
   return level as LogLevel
 }
 
 /** "lng,lat,address"; the address may hold commas of its own. */
-export function positionFrom(value: string | undefined, fallback: ServerConfig['geoDefaultPosition']): ServerConfig['geoDefaultPosition'] {
+export function positionFrom(
+  value: string | undefined,
+  fallback: ServerConfig['geoDefaultPosition'],
+): ServerConfig['geoDefaultPosition'] {
   if (value === undefined || value.trim() === '') return fallback
   const [lng = '', lat = '', ...rest] = value.split(',')
   const longitude = Number(lng)

@@ -11,7 +11,12 @@ it('logs every request at the most verbose level without a password or a code fr
   await s.call('login', { loginType: '2', username: '13812345678', yzm })
   await s.app.inject({ url: `/zov/noSuchAction?password=${password}` })
   // a request that fails in parsing reaches the error handler
-  await s.app.inject({ method: 'POST', url: `/operator/api/review?password=${password}`, headers: { 'content-type': 'application/json' }, payload: '{' })
+  await s.app.inject({
+    method: 'POST',
+    url: `/operator/api/review?password=${password}`,
+    headers: { 'content-type': 'application/json' },
+    payload: '{',
+  })
 
   const log = lines.join('')
   expect(log).toContain('"url":"/zov/loginTAction"')

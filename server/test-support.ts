@@ -22,7 +22,11 @@ export interface TestService {
   newUser(phone: string, opts?: { type?: '0' | '1'; password?: string }): Promise<SignedIn>
   signIn(phone: string, password: string): Promise<SignedIn>
   /** A call of the operator console's JSON API. */
-  operator(method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>): Promise<{ statusCode: number; body: any }>
+  operator(
+    method: 'GET' | 'POST',
+    url: string,
+    payload?: Record<string, unknown>,
+  ): Promise<{ statusCode: number; body: any }>
   /** Uploads a small picture as the user; answers the file record the app would keep. */
   upload(session: string, type?: string): Promise<{ fileID: string; [key: string]: unknown }>
   /** A shipper whose verification the operator approved. */
@@ -68,7 +72,13 @@ export function testService(opts: BuildOptions = {}): TestService {
     },
   }
   // a cheap password hash: the tests sign in many times, and the machine is shared
-  const app = buildApp({ dbFile: ':memory:', staticDir: '/nonexistent', now: () => clock.t, passwordHashCost: 1024, ...opts })
+  const app = buildApp({
+    dbFile: ':memory:',
+    staticDir: '/nonexistent',
+    now: () => clock.t,
+    passwordHashCost: 1024,
+    ...opts,
+  })
   started.push(app)
 
   const call: TestService['call'] = async (name, query = {}, session) => {
@@ -127,12 +137,16 @@ export function testService(opts: BuildOptions = {}): TestService {
   const verifiedShipper: TestService['verifiedShipper'] = async (phone) => {
     const shipper = await newUser(phone, { type: '0' })
     const list = async (type: string) => JSON.stringify([await upload(shipper.bsessionid, type)])
-    const sent = await call('authenticationSumbit', {
-      ...SHIPPER_INFO,
-      frontPhoto: await list('idCard'),
-      behindPhoto: await list('idCard'),
-      blPhoto: await list('authentication'),
-    }, shipper.bsessionid)
+    const sent = await call(
+      'authenticationSumbit',
+      {
+        ...SHIPPER_INFO,
+        frontPhoto: await list('idCard'),
+        behindPhoto: await list('idCard'),
+        blPhoto: await list('authentication'),
+      },
+      shipper.bsessionid,
+    )
     if (sent.body.status !== 'SUCCESS') throw new Error(`verification refused: ${sent.body.msg}`)
     const review = await operator('POST', '/operator/api/review', { kind: 'shipper', id: shipper.id, approve: true })
     if (review.statusCode !== 200) throw new Error(`review refused: ${review.body.error}`)

@@ -1,6 +1,9 @@
 // Every setting of the app, read at build time (VITE_*), with defaults that point at the stand-in service.
 const env = (import.meta as any).env ?? {}
-const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:9999'
+const origin =
+  typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1:9999'
 
 function setting(name: string, fallback: string): string {
   const v = env[name]
@@ -16,7 +19,12 @@ export function shareDefaults(baseUrl: string) {
   const host = new URL(base).origin
   const page = '/appDownLoad/apkDownLoad.html'
   const logo = '/appDownLoad/logo.png'
-  return { driverShareUrl: host + page, driverShareImage: host + logo, shipperShareUrl: base + '/public' + page, shipperShareImage: base + '/public' + logo }
+  return {
+    driverShareUrl: host + page,
+    driverShareImage: host + logo,
+    shipperShareUrl: base + '/public' + page,
+    shipperShareImage: base + '/public' + logo,
+  }
 }
 
 /** the operator's service: by default the origin that served the app, with the context path /zov */

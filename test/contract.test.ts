@@ -32,9 +32,17 @@ beforeEach(async () => {
     async request(req) {
       const path = req.url.replace(/^https?:\/\/[^/]+/, '')
       const q = encodeQuery(req.data ?? null)
-      const res = await svc.app.inject({ method: req.method ?? 'GET', url: path + (q ? '?' + q : ''), headers: req.header })
+      const res = await svc.app.inject({
+        method: req.method ?? 'GET',
+        url: path + (q ? '?' + q : ''),
+        headers: req.header,
+      })
       let data: unknown = res.body
-      try { data = JSON.parse(res.body) } catch { /* text */ }
+      try {
+        data = JSON.parse(res.body)
+      } catch {
+        /* text */
+      }
       return { statusCode: res.statusCode, header: {}, data } as any
     },
   }
@@ -44,11 +52,18 @@ beforeEach(async () => {
 // what a value decoded in each form must look like
 function decodes(form: string, value: unknown): boolean {
   switch (form) {
-    case 'rows': return Array.isArray(value)
-    case 'firstRow': case 'json': case 'record': return typeof value === 'object' && value !== null
-    case 'number': return typeof value === 'number'
-    case 'text': return typeof value === 'string'
-    default: return true
+    case 'rows':
+      return Array.isArray(value)
+    case 'firstRow':
+    case 'json':
+    case 'record':
+      return typeof value === 'object' && value !== null
+    case 'number':
+      return typeof value === 'number'
+    case 'text':
+      return typeof value === 'string'
+    default:
+      return true
   }
 }
 

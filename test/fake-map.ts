@@ -26,10 +26,18 @@ export function fakeMap(points: LngLat[] = []): FakeMap {
       fake.created.push({ center: opts.center, zoom: opts.zoom })
       Object.assign(fake.view, { center: opts.center, zoom: opts.zoom })
       return {
-        setCenter(p, zoom) { Object.assign(fake.view, { center: p, zoom: zoom ?? fake.view.zoom }) },
-        setMarkers(m) { fake.view.markers = m },
-        setPolylines(l) { fake.view.lines = l },
-        destroy() { fake.view.destroyed = true },
+        setCenter(p, zoom) {
+          Object.assign(fake.view, { center: p, zoom: zoom ?? fake.view.zoom })
+        },
+        setMarkers(m) {
+          fake.view.markers = m
+        },
+        setPolylines(l) {
+          fake.view.lines = l
+        },
+        destroy() {
+          fake.view.destroyed = true
+        },
       }
     },
     drivingRoute: fake.drivingRoute as unknown as MapService['drivingRoute'],

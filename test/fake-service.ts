@@ -16,14 +16,21 @@ import type { UiService } from '../src/platform/ui'
 import type { WechatService } from '../src/platform/wechat'
 import { CATALOGUE, type CallName } from '../src/common/service/httpCore'
 
-export interface Envelope { status: string; msg?: string; data?: unknown }
+export interface Envelope {
+  status: string
+  msg?: string
+  data?: unknown
+}
 /** an envelope, or 'fail' for a request that never reached the service */
 export type Answer = Envelope | 'fail'
 type Handler = (query: Record<string, unknown>) => Answer | Promise<Answer>
 /** what a service outside the catalogue (speech) answers a request with */
 export type RawHandler = (req: HttpRequest) => HttpReply | 'fail' | Promise<HttpReply | 'fail'>
 
-export interface Sent { call: CallName; query: Record<string, unknown> }
+export interface Sent {
+  call: CallName
+  query: Record<string, unknown>
+}
 
 export const ok = (data: unknown = null): Envelope => ({ status: 'SUCCESS', msg: '', data })
 export const refused = (msg: string): Envelope => ({ status: 'ERROR', msg })
@@ -33,7 +40,9 @@ export const rows = (list: unknown[]): Envelope => ok({ data: JSON.stringify({ r
 /** A reply the test hands out later, to look at the screen while a request is out. */
 export function deferred<T = Answer>() {
   let resolve!: (a: T) => void
-  const promise = new Promise<T>((r) => { resolve = r })
+  const promise = new Promise<T>((r) => {
+    resolve = r
+  })
   return { promise, resolve }
 }
 
@@ -155,16 +164,28 @@ export function installFakes(): Fakes {
   platform.credentials = memoryStore()
   platform.plainStore = memoryStore()
   const ui: Fakes['ui'] = {
-    toast: vi.fn<UiService['toast']>((o) => { toasts.push(typeof o === 'string' ? o : o.title) }),
-    modal: vi.fn<UiService['modal']>(async (o) => { modals.push(o); return { confirm: modalAnswer, cancel: !modalAnswer } }),
+    toast: vi.fn<UiService['toast']>((o) => {
+      toasts.push(typeof o === 'string' ? o : o.title)
+    }),
+    modal: vi.fn<UiService['modal']>(async (o) => {
+      modals.push(o)
+      return { confirm: modalAnswer, cancel: !modalAnswer }
+    }),
     actionSheet: vi.fn<UiService['actionSheet']>(async () => null),
-    showLoading: vi.fn<UiService['showLoading']>(() => { loading.push('show') }),
-    hideLoading: vi.fn<UiService['hideLoading']>(() => { loading.push('hide') }),
+    showLoading: vi.fn<UiService['showLoading']>(() => {
+      loading.push('show')
+    }),
+    hideLoading: vi.fn<UiService['hideLoading']>(() => {
+      loading.push('hide')
+    }),
   }
   platform.ui = ui
   const wechat: Fakes['wechat'] = {
     login: vi.fn<WechatService['login']>(async () => ({ openid: 'wx-open-1', code: 'wx-auth-1' })),
-    profile: vi.fn<WechatService['profile']>(async () => ({ nickName: '老王', headImage: 'http://wx.example/head.png' })),
+    profile: vi.fn<WechatService['profile']>(async () => ({
+      nickName: '老王',
+      headImage: 'http://wx.example/head.png',
+    })),
   }
   const pay = vi.fn<WechatService['pay']>(async () => {})
   const share = vi.fn<WechatService['share']>(async () => {})
@@ -180,20 +201,23 @@ export function installFakes(): Fakes {
   }
   platform.location = position
   const preview = vi.fn<PictureService['preview']>()
-  const choose = vi.fn<PictureService['choose']>(async ({ count }) => ({ tempFilePaths: Array.from({ length: count }, (_, i) => `blob:p${i}`) }))
+  const choose = vi.fn<PictureService['choose']>(async ({ count }) => ({
+    tempFilePaths: Array.from({ length: count }, (_, i) => `blob:p${i}`),
+  }))
   platform.pictures = { choose, preview }
   const uploads: HeldUpload[] = []
   const envelopeText = (e: Envelope) => JSON.stringify({ msg: '', data: null, ...e })
   platform.files = {
     ...webFiles,
-    upload: (req) => new Promise((resolve, reject) => {
-      uploads.push({
-        req,
-        accept: (record = fileRecord(req.filePath)) => resolve({ statusCode: 200, data: envelopeText(ok(record)) }),
-        refuse: (msg = '坏图') => resolve({ statusCode: 200, data: envelopeText(refused(msg)) }),
-        fail: () => reject({ errMsg: 'uploadFile:fail' }),
-      })
-    }),
+    upload: (req) =>
+      new Promise((resolve, reject) => {
+        uploads.push({
+          req,
+          accept: (record = fileRecord(req.filePath)) => resolve({ statusCode: 200, data: envelopeText(ok(record)) }),
+          refuse: (msg = '坏图') => resolve({ statusCode: 200, data: envelopeText(refused(msg)) }),
+          fail: () => reject({ errMsg: 'uploadFile:fail' }),
+        })
+      }),
   }
   const runtime: Fakes['runtime'] = {
     name: 'android',
@@ -212,8 +236,25 @@ export function installFakes(): Fakes {
   const phone = { call: vi.fn<PhoneService['call']>() }
   platform.phone = phone
   return {
-    service, toasts, loading, modals, ui, wechat, pay, share, position, preview, choose, uploads, runtime, push, audio, phone,
-    answerModal(confirm) { modalAnswer = confirm },
+    service,
+    toasts,
+    loading,
+    modals,
+    ui,
+    wechat,
+    pay,
+    share,
+    position,
+    preview,
+    choose,
+    uploads,
+    runtime,
+    push,
+    audio,
+    phone,
+    answerModal(confirm) {
+      modalAnswer = confirm
+    },
   }
 }
 

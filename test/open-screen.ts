@@ -43,7 +43,9 @@ function screenLoaders(real: Real): Map<string, Loader> {
  * components) is slow on a busy machine, and is not what a test times.
  */
 export function preloadScreens(real: Real) {
-  beforeAll(async () => { await Promise.all([...screenLoaders(real).values()].map((load) => load())) })
+  beforeAll(async () => {
+    await Promise.all([...screenLoaders(real).values()].map((load) => load()))
+  })
 }
 
 /**
@@ -52,7 +54,10 @@ export function preloadScreens(real: Real) {
  */
 export async function openScreen(url: string, real: Real): Promise<Screen> {
   const loaders = screenLoaders(real)
-  const defs: RouteDef[] = routes.map((r) => ({ ...r, component: loaders.get(r.route) ?? (async () => ({ default: standIn })) }))
+  const defs: RouteDef[] = routes.map((r) => ({
+    ...r,
+    component: loaders.get(r.route) ?? (async () => ({ default: standIn })),
+  }))
   setRoutes(defs)
   resetStack()
   await Promise.all([...loaders.values()].map((load) => load()))
@@ -62,7 +67,9 @@ export async function openScreen(url: string, real: Real): Promise<Screen> {
   const entry = () => stack[stack.length - 1]
   const top = () => host.find(`section.page[data-route="${entry().route}"]:not([style*="display: none"])`)
   const find = (text: string) =>
-    top().findAll('*').find((el) => el.element.children.length === 0 && el.text().trim() === text)
+    top()
+      .findAll('*')
+      .find((el) => el.element.children.length === 0 && el.text().trim() === text)
   let closed = false
   return {
     host,
@@ -79,7 +86,10 @@ export async function openScreen(url: string, real: Real): Promise<Screen> {
       await settle()
     },
     has: (text) => find(text) !== undefined,
-    texts: (selector) => top().findAll(selector).map((el) => el.text().trim()),
+    texts: (selector) =>
+      top()
+        .findAll(selector)
+        .map((el) => el.text().trim()),
     async fire(hook) {
       entry().scope.fire(hook)
       await settle()
@@ -104,7 +114,11 @@ export interface BodyScreen extends Pick<Screen, 'host' | 'top' | 'route' | 'rou
 
 export function bodyScreen(screen: Screen): BodyScreen {
   const find = (text: string) =>
-    screen.top().get('.page-body').findAll('*').find((el) => el.element.children.length === 0 && el.text().trim() === text)
+    screen
+      .top()
+      .get('.page-body')
+      .findAll('*')
+      .find((el) => el.element.children.length === 0 && el.text().trim() === text)
   return {
     host: screen.host,
     top: screen.top,

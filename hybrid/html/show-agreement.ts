@@ -1,8 +1,14 @@
 // The local agreement page: shows the agreement text that the app stored under `content` in its plain
 // store (keys prefixed "plain:", values as JSON), sanitised before it is shown.
-export interface Sanitiser { sanitize(html: string): string }
+export interface Sanitiser {
+  sanitize(html: string): string
+}
 
-export function showStoredAgreement(el: HTMLElement | null, store: Pick<Storage, 'getItem'>, sanitiser: Sanitiser | null): void {
+export function showStoredAgreement(
+  el: HTMLElement | null,
+  store: Pick<Storage, 'getItem'>,
+  sanitiser: Sanitiser | null,
+): void {
   if (!el) return
   let text = ''
   try {

@@ -6,7 +6,9 @@ const LIFETIME = 10 * 60_000
 
 function store() {
   const db = openDatabase(':memory:')
-  db.prepare("INSERT INTO users (id, type, mobile, password_hash, user_key, created_at) VALUES (1, 0, '1', '', 'none:1', 0)").run()
+  db.prepare(
+    "INSERT INTO users (id, type, mobile, password_hash, user_key, created_at) VALUES (1, 0, '1', '', 'none:1', 0)",
+  ).run()
   const clock = { t: 1_000_000 }
   const sessions = sessionStore(db, () => clock.t, LIFETIME)
   const expiry = () => (db.prepare('SELECT expires_at AS e FROM sessions').get() as { e: number }).e

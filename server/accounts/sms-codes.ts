@@ -86,19 +86,17 @@ export function smsCodes(db: Db, now: () => number, limits: SmsLimits): SmsCodes
     return rows.sort((a, b) => b.id - a.id)[0]
   }
 
-  const check = db.transaction(
-    (phone: string, types: readonly CodeType[], code: string, spend: boolean): CodeCheck => {
-      const row = newest(phone, types)
-      if (!row || row.spent) return 'missing'
-      if (now() - row.createdAt >= CODE_LIFETIME_MS) return 'expired'
-      if (!sameCode(row.code, code)) {
-        wrongTry.run(MAX_WRONG_TRIES, row.id)
-        return 'wrong'
-      }
-      if (spend) spendId.run(row.id)
-      return 'ok'
-    },
-  )
+  const check = db.transaction((phone: string, types: readonly CodeType[], code: string, spend: boolean): CodeCheck => {
+    const row = newest(phone, types)
+    if (!row || row.spent) return 'missing'
+    if (now() - row.createdAt >= CODE_LIFETIME_MS) return 'expired'
+    if (!sameCode(row.code, code)) {
+      wrongTry.run(MAX_WRONG_TRIES, row.id)
+      return 'wrong'
+    }
+    if (spend) spendId.run(row.id)
+    return 'ok'
+  })
 
   return {
     issue: (phone, type) => issue(phone, type),

@@ -24,7 +24,9 @@ export function userKeys(db: Db, now: () => number, lifetimeMs: number): UserKey
     'INSERT INTO user_keys (selector, user_id, secret_hash, created_at, used_at) VALUES (?, ?, ?, ?, ?)',
   )
   const purgeLapsed = db.prepare('DELETE FROM user_keys WHERE user_id = ? AND used_at <= ?')
-  const find = db.prepare('SELECT user_id AS userId, secret_hash AS secretHash, used_at AS usedAt FROM user_keys WHERE selector = ?')
+  const find = db.prepare(
+    'SELECT user_id AS userId, secret_hash AS secretHash, used_at AS usedAt FROM user_keys WHERE selector = ?',
+  )
   const use = db.prepare('UPDATE user_keys SET used_at = ? WHERE selector = ?')
   const endAll = db.prepare('DELETE FROM user_keys WHERE user_id = ?')
 

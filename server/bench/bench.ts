@@ -51,7 +51,9 @@ try {
     const most = await mostPerSecond(ask, 16, 3)
     const ms = (n: number) => `${n.toFixed(2)} ms`
     console.log(`${label} at ${RATE}/s: p50 ${ms(rate.p50)}`)
-    console.log(`${label} at ${RATE}/s: p99 ${ms(rate.p99)} (max ${ms(rate.max)}, ${rate.failed} of ${rate.sent} failed)`)
+    console.log(
+      `${label} at ${RATE}/s: p99 ${ms(rate.p99)} (max ${ms(rate.max)}, ${rate.failed} of ${rate.sent} failed)`,
+    )
     console.log(`${label}: most ${Math.round(most)} requests/s`)
   }
 } finally {
@@ -59,7 +61,9 @@ try {
 }
 
 async function call(path: string, query: Record<string, string>, session?: string) {
-  const res = await fetch(`${origin}${path}?${new URLSearchParams(query)}`, { headers: session ? { bsessionid: session } : {} })
+  const res = await fetch(`${origin}${path}?${new URLSearchParams(query)}`, {
+    headers: session ? { bsessionid: session } : {},
+  })
   return (await res.json()) as { status: string; data: any }
 }
 

@@ -13,7 +13,8 @@ export interface RateFigures {
 
 type Ask = () => Promise<boolean>
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
 
 /** `perSecond` requests a second for `seconds`; latencies in milliseconds from each request's scheduled start. */
 export async function atFixedRate(ask: Ask, perSecond: number, seconds: number): Promise<RateFigures> {
@@ -41,7 +42,13 @@ export async function atFixedRate(ask: Ask, perSecond: number, seconds: number):
   }
   await Promise.all(pending)
   latencies.sort((a, b) => a - b)
-  return { sent: total, failed, p50: percentile(latencies, 50), p99: percentile(latencies, 99), max: latencies[latencies.length - 1] }
+  return {
+    sent: total,
+    failed,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    max: latencies[latencies.length - 1],
+  }
 }
 
 /** Requests per second with `concurrency` callers asking back to back for `seconds`. */

@@ -7,8 +7,20 @@ import { migrate } from './migrations.js'
 // their order through an index, never by scanning a whole table or sorting in a temporary tree.
 
 /** Tables the operator fills by hand, which stay small whatever the traffic: reading them whole costs nothing. */
-const SMALL_TABLES = ['goods_types', 'weight_types', 'vehicle_uses', 'vehicle_lengths', 'car_types', 'other_types',
-  'app_versions', 'banners', 'scroll_news', 'agreements', 'concessionals', 'schema_version']
+const SMALL_TABLES = [
+  'goods_types',
+  'weight_types',
+  'vehicle_uses',
+  'vehicle_lengths',
+  'car_types',
+  'other_types',
+  'app_versions',
+  'banners',
+  'scroll_news',
+  'agreements',
+  'concessionals',
+  'schema_version',
+]
 
 /** Sorts that only ever see a handful of rows, however large the tables grow. */
 const SMALL_SORTS = [
@@ -24,7 +36,10 @@ const SMALL_SORTS = [
 function preparedQueries(): string[] {
   const seen = new Set<string>()
   const prepare = Database.prototype.prepare
-  const spy = vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (this: Database.Database, sql: string) {
+  const spy = vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (
+    this: Database.Database,
+    sql: string,
+  ) {
     seen.add(sql)
     return prepare.call(this, sql)
   })
@@ -37,15 +52,22 @@ describe('query plans', () => {
   it('reads every list through an index, with no temporary sort and no scan of a growing table', () => {
     const db = new Database(':memory:')
     migrate(db)
-    const slow = preparedQueries().filter((sql) => !SMALL_TABLES.includes(mainTable(sql))).flatMap((sql) => {
-      const smallSort = SMALL_SORTS.some((fragment) => sql.includes(fragment))
-      // bound values do not change a plan's shape; NULL stands for each
-      const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql.replace(/\?|[@:$]\w+/g, 'NULL')}`).all() as Array<{ detail: string }>
-      const bad = plan
-        .map((step) => step.detail)
-        .filter((detail) => (/TEMP B-TREE/.test(detail) && !smallSort) || (/^SCAN (\w+)/.test(detail) && !boundedScan(sql, detail)))
-      return bad.length ? [`${sql.replace(/\s+/g, ' ').trim()}\n    ${bad.join(' | ')}`] : []
-    })
+    const slow = preparedQueries()
+      .filter((sql) => !SMALL_TABLES.includes(mainTable(sql)))
+      .flatMap((sql) => {
+        const smallSort = SMALL_SORTS.some((fragment) => sql.includes(fragment))
+        // bound values do not change a plan's shape; NULL stands for each
+        const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql.replace(/\?|[@:$]\w+/g, 'NULL')}`).all() as Array<{
+          detail: string
+        }>
+        const bad = plan
+          .map((step) => step.detail)
+          .filter(
+            (detail) =>
+              (/TEMP B-TREE/.test(detail) && !smallSort) || (/^SCAN (\w+)/.test(detail) && !boundedScan(sql, detail)),
+          )
+        return bad.length ? [`${sql.replace(/\s+/g, ' ').trim()}\n    ${bad.join(' | ')}`] : []
+      })
     expect(slow).toEqual([])
   })
 })

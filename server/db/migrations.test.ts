@@ -18,7 +18,8 @@ const tempFile = () => {
 it('migrates a database once: reopening keeps the data and seeds nothing twice', () => {
   const file = tempFile()
   const first = openDatabase(file)
-  const count = (db: Database.Database) => (db.prepare('SELECT COUNT(*) AS n FROM goods_types').get() as { n: number }).n
+  const count = (db: Database.Database) =>
+    (db.prepare('SELECT COUNT(*) AS n FROM goods_types').get() as { n: number }).n
   const seeded = count(first)
   first.close()
 
@@ -31,7 +32,9 @@ it('migrates a database once: reopening keeps the data and seeds nothing twice',
 it('rolls a failing migration back whole', () => {
   const db = new Database(':memory:')
   migrate(db, ['CREATE TABLE a (x INTEGER)'])
-  expect(() => migrate(db, ['CREATE TABLE a (x INTEGER)', 'CREATE TABLE b (y INTEGER); INSERT INTO nowhere VALUES (1)'])).toThrow()
+  expect(() =>
+    migrate(db, ['CREATE TABLE a (x INTEGER)', 'CREATE TABLE b (y INTEGER); INSERT INTO nowhere VALUES (1)']),
+  ).toThrow()
   expect(schemaVersion(db)).toBe(1)
   expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'b'").get()).toBeUndefined()
 })
@@ -45,9 +48,19 @@ it('refuses a database newer than the server', () => {
 it('ends the one renewal key per user that an older database kept in clear', async () => {
   const file = tempFile()
   const old = new Database(file)
-  migrate(old, MIGRATIONS.slice(0, MIGRATIONS.findIndex((m) => m.includes('CREATE TABLE user_keys'))))
+  migrate(
+    old,
+    MIGRATIONS.slice(
+      0,
+      MIGRATIONS.findIndex((m) => m.includes('CREATE TABLE user_keys')),
+    ),
+  )
   const clearKey = 'c'.repeat(64)
-  old.prepare("INSERT INTO users (type, mobile, password_hash, user_key, created_at) VALUES (1, '13812345678', 'x', ?, 0)").run(clearKey)
+  old
+    .prepare(
+      "INSERT INTO users (type, mobile, password_hash, user_key, created_at) VALUES (1, '13812345678', 'x', ?, 0)",
+    )
+    .run(clearKey)
   old.close()
 
   const s = testService({ dbFile: file })

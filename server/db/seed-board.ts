@@ -36,8 +36,14 @@ export function seedBoard(db: Db, seed: BoardSeed): number[] {
   db.transaction(() => {
     for (let n = 1; n <= seed.loads; n++) {
       const { lastInsertRowid } = insert.run({
-        num: `SG-SEED-${seed.shipperId}-${n}`, userId: seed.shipperId, orderType: seed.orderType ?? n % 2, n,
-        driverPhone: '', freightFen: 100_000 + n, stage: GOODS_ORDER_STAGE.open, at: seed.at - (seed.loads - n) * MINUTE,
+        num: `SG-SEED-${seed.shipperId}-${n}`,
+        userId: seed.shipperId,
+        orderType: seed.orderType ?? n % 2,
+        n,
+        driverPhone: '',
+        freightFen: 100_000 + n,
+        stage: GOODS_ORDER_STAGE.open,
+        at: seed.at - (seed.loads - n) * MINUTE,
       })
       ids.unshift(Number(lastInsertRowid))
     }
@@ -72,12 +78,26 @@ export function seedOrders(db: Db, seed: OrderSeed): number[] {
       const freightFen = 100_000 + n
       const goodsId = Number(
         goods.run({
-          num: `SG-TAKEN-${tag}`, userId: seed.shipperId, orderType: 0, n, driverPhone: '13700000007', freightFen,
-          stage: GOODS_ORDER_STAGE.awaitingLoading, at,
+          num: `SG-TAKEN-${tag}`,
+          userId: seed.shipperId,
+          orderType: 0,
+          n,
+          driverPhone: '13700000007',
+          freightFen,
+          stage: GOODS_ORDER_STAGE.awaitingLoading,
+          at,
         }).lastInsertRowid,
       )
       const bondId = Number(bond.run({ prepayId: `SEED-${tag}`, driverId: seed.driverId, goodsId, at }).lastInsertRowid)
-      const { lastInsertRowid } = order.run({ num: `SO-SEED-${tag}`, goodsId, driverId: seed.driverId, shipperId: seed.shipperId, bondId, freightFen, at })
+      const { lastInsertRowid } = order.run({
+        num: `SO-SEED-${tag}`,
+        goodsId,
+        driverId: seed.driverId,
+        shipperId: seed.shipperId,
+        bondId,
+        freightFen,
+        at,
+      })
       ids.unshift(Number(lastInsertRowid))
     }
   })()

@@ -13,7 +13,8 @@ const quote = (text: string) => `'${text.replaceAll("'", "''")}'`
 
 export function seedCoupons(): string {
   const rows = COUPONS.map(
-    (c, i) => `(${i + 1}, ${quote(c.name)}, ${c.moneyFen}, ${c.scopeFen}, ${quote(c.begin)}, ${quote(c.end)}, ${i + 1})`,
+    (c, i) =>
+      `(${i + 1}, ${quote(c.name)}, ${c.moneyFen}, ${c.scopeFen}, ${quote(c.begin)}, ${quote(c.end)}, ${i + 1})`,
   )
   return `INSERT INTO concessionals (id, name, money_fen, scope_fen, discount_time_begin, discount_time_end, sort) VALUES\n    ${rows.join(',\n    ')};`
 }

@@ -16,9 +16,18 @@ describe('the download pages the share links name', () => {
     // nothing from outside: every address on the page is its own folder's
     expect(page.body).not.toMatch(/(src|href)="(https?:)?\/\//)
     const logo = await s.app.inject({ url: folder + '/logo.png' })
-    expect([logo.statusCode, logo.headers['content-type'], logo.rawPayload.subarray(1, 4).toString()]).toEqual([200, 'image/png', 'PNG'])
+    expect([logo.statusCode, logo.headers['content-type'], logo.rawPayload.subarray(1, 4).toString()]).toEqual([
+      200,
+      'image/png',
+      'PNG',
+    ])
 
-    await s.operator('POST', '/operator/api/version', { platform: 'android', version: '1.0.5', content: '新版', url: 'http://127.0.0.1:9999/kesto-1.0.5.apk' })
+    await s.operator('POST', '/operator/api/version', {
+      platform: 'android',
+      version: '1.0.5',
+      content: '新版',
+      url: 'http://127.0.0.1:9999/kesto-1.0.5.apk',
+    })
     const published = await s.app.inject({ url: folder + '/apkDownLoad.html' })
     expect(published.body).toContain('<a class="get" href="http://127.0.0.1:9999/kesto-1.0.5.apk">下载安卓版</a>')
   })

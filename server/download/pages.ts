@@ -44,14 +44,23 @@ text-decoration:none;font-size:17px}.soon{margin-top:32px;color:#999}</style></h
 <body><img src="logo.png" alt="柯途速运"><h1>柯途速运${text.edition}</h1><p>${text.blurb}</p>${action}</body></html>`
 }
 
-export function registerDownloadPages(app: FastifyInstance, versions: VersionStore, contextPath: string, staticDir: string): void {
+export function registerDownloadPages(
+  app: FastifyInstance,
+  versions: VersionStore,
+  contextPath: string,
+  staticDir: string,
+): void {
   // the built app carries the logo; a stand-in run without a build takes the packaged one
   const logoFile = [resolve(staticDir, 'static/logo.png'), resolve('public/static/logo.png')].find((f) => existsSync(f))
   const logo = logoFile ? readFileSync(logoFile) : null
-  const places: Array<[string, Role]> = [['/appDownLoad', 'driver'], [`${contextPath}/public/appDownLoad`, 'shipper']]
+  const places: Array<[string, Role]> = [
+    ['/appDownLoad', 'driver'],
+    [`${contextPath}/public/appDownLoad`, 'shipper'],
+  ]
   for (const [folder, role] of places) {
     app.get(`${folder}/apkDownLoad.html`, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(downloadPage(role, versions.latest('android')?.url)))
+      reply.type('text/html; charset=utf-8').send(downloadPage(role, versions.latest('android')?.url)),
+    )
     app.get(`${folder}/logo.png`, async (_request, reply) => {
       if (!logo) return reply.code(404).send()
       return reply.type('image/png').send(logo)

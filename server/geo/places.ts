@@ -77,7 +77,9 @@ const PROVINCES = [...new Set(CITIES.map((x) => x.province))]
 
 /** "云南省昆明市五华区", or "北京市东城区" where the city is the province itself. */
 export function addressOf(place: City): string {
-  return place.province === place.city ? `${place.city}${place.district}` : `${place.province}${place.city}${place.district}`
+  return place.province === place.city
+    ? `${place.city}${place.district}`
+    : `${place.province}${place.city}${place.district}`
 }
 
 /**
@@ -102,7 +104,10 @@ export function pointOf(text: string): { longitude: number; latitude: number } |
 const EARTH_RADIUS_M = 6_371_000
 const rad = (deg: number) => (deg * Math.PI) / 180
 
-export function distanceMetres(a: { longitude: number; latitude: number }, b: { longitude: number; latitude: number }): number {
+export function distanceMetres(
+  a: { longitude: number; latitude: number },
+  b: { longitude: number; latitude: number },
+): number {
   const dLat = rad(b.latitude - a.latitude)
   const dLng = rad(b.longitude - a.longitude)
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2
@@ -136,7 +141,10 @@ export function cityNamedIn(address: string): { place: City; rest: string } | nu
   if (found) return { place: found.place, rest: text.slice(found.at + found.place.city.length) }
   const province = PROVINCES.find((p) => text.includes(p))
   if (!province) return null
-  return { place: CITIES.find((x) => x.province === province)!, rest: text.slice(text.indexOf(province) + province.length) }
+  return {
+    place: CITIES.find((x) => x.province === province)!,
+    rest: text.slice(text.indexOf(province) + province.length),
+  }
 }
 
 /** The city part of an address text: after the province, up to the first "市" or "自治州". */

@@ -35,10 +35,15 @@ describe('geography sandbox', () => {
     const other = (await get(s, 'geocode', { address: '云南省-昆明市-官渡区春城路' })).body
     expect(other).not.toEqual(street)
     expect((await get(s, 'geocode', { address: '云南省-昆明市-五华区东风西路' })).body).toEqual(street)
-    expect((await get(s, 'geocode', { address: '昆明市' })).body).toEqual({ longitude: kunming.longitude, latitude: kunming.latitude })
+    expect((await get(s, 'geocode', { address: '昆明市' })).body).toEqual({
+      longitude: kunming.longitude,
+      latitude: kunming.latitude,
+    })
 
     const dali = CITIES.find((c) => c.city === '大理白族自治州')!
-    expect(distanceMetres((await get(s, 'geocode', { address: '云南省大理白族自治州大理市人民路' })).body, dali)).toBeLessThan(5000)
+    expect(
+      distanceMetres((await get(s, 'geocode', { address: '云南省大理白族自治州大理市人民路' })).body, dali),
+    ).toBeLessThan(5000)
 
     const unknown = await get(s, 'geocode', { address: '火星基地一号' })
     expect(unknown.statusCode).toBe(404)
@@ -86,7 +91,9 @@ describe('geography sandbox', () => {
 
 describe('the default fix setting', () => {
   it('reads longitude, latitude and an address that may hold commas', () => {
-    expect(positionFrom('100.267638,25.606486,云南省大理白族自治州大理市人民路,近洋人街', positionFrom(undefined, null!))).toEqual({
+    expect(
+      positionFrom('100.267638,25.606486,云南省大理白族自治州大理市人民路,近洋人街', positionFrom(undefined, null!)),
+    ).toEqual({
       longitude: 100.267638,
       latitude: 25.606486,
       address: '云南省大理白族自治州大理市人民路,近洋人街',

@@ -31,7 +31,10 @@ export function routeLine(from: { longitude: number; latitude: number }, to: { l
   return Array.from({ length: ROUTE_POINTS }, (_, i) => {
     const t = i / (ROUTE_POINTS - 1)
     const bow = Math.sin(Math.PI * t) * 0.05
-    return { longitude: round6(from.longitude + dx * t - dy * bow), latitude: round6(from.latitude + dy * t + dx * bow) }
+    return {
+      longitude: round6(from.longitude + dx * t - dy * bow),
+      latitude: round6(from.latitude + dy * t + dx * bow),
+    }
   })
 }
 

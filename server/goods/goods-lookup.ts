@@ -35,7 +35,9 @@ export function goodsLookup(db: Db) {
     },
     /** A booking made on one of the driver's ride offers. */
     isBookingOnOfferOf: (goods: GoodsRow, driverId: number) =>
-      goods.orderType === BOOKING_ORDER_TYPE && goods.rideOrderId !== null && booked.rideOfferDriver(goods.rideOrderId) === driverId,
+      goods.orderType === BOOKING_ORDER_TYPE &&
+      goods.rideOrderId !== null &&
+      booked.rideOfferDriver(goods.rideOrderId) === driverId,
     /** A booking waits for the driver of its ride offer; every other posting for any driver. */
     isForDriver: (goods: GoodsRow, driverId: number) =>
       goods.orderType !== BOOKING_ORDER_TYPE || lookup.isBookingOnOfferOf(goods, driverId),

@@ -47,7 +47,12 @@ export interface PostingFields {
 export type PostingCheck = { fields: PostingFields } | { refusal: string }
 
 /** The posting keys in the order the app sends them; the first that fails gives the refusal. */
-export function checkPosting(request: FastifyRequest, userId: number, now: number, pictures: OwnedPictureLists): PostingCheck {
+export function checkPosting(
+  request: FastifyRequest,
+  userId: number,
+  now: number,
+  pictures: OwnedPictureLists,
+): PostingCheck {
   const get = (name: string) => param(request, name).trim()
   const refusal = (text: string): PostingCheck => ({ refusal: text })
   const filled = (value: string, max: number) => value !== '' && value.length <= max
@@ -92,8 +97,24 @@ export function checkPosting(request: FastifyRequest, userId: number, now: numbe
 
   return {
     fields: {
-      shipAddress, harvestAddress, shipAdd, harvestAdd, goodsType, weightType, goodsWeight, vehicleType, vehicleLength,
-      carType, orderPhoneNo, receivingPhoneNo, carryType, freightFen, goodsValueFen, goodsPhoto, remarks, orderReceipt,
+      shipAddress,
+      harvestAddress,
+      shipAdd,
+      harvestAdd,
+      goodsType,
+      weightType,
+      goodsWeight,
+      vehicleType,
+      vehicleLength,
+      carType,
+      orderPhoneNo,
+      receivingPhoneNo,
+      carryType,
+      freightFen,
+      goodsValueFen,
+      goodsPhoto,
+      remarks,
+      orderReceipt,
       loadingTime,
     },
   }

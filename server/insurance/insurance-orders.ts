@@ -67,8 +67,13 @@ export function insuranceOrders(db: Db, now: () => number, payments: PaymentOrde
   /** The insurance orders of the payment that it can still buy, and the premiums of those it cannot. */
   const split = (payment: Confirmed) => {
     const rows = (idList(payment.insuranceIds) ?? []).map((id) => byId.get(id) as InsuranceOrderRow | undefined)
-    const buyable = rows.filter((row): row is InsuranceOrderRow =>
-      row !== undefined && row.userId === payment.userId && row.state === 'unpaid' && insured.get(row.orderId) === undefined)
+    const buyable = rows.filter(
+      (row): row is InsuranceOrderRow =>
+        row !== undefined &&
+        row.userId === payment.userId &&
+        row.state === 'unpaid' &&
+        insured.get(row.orderId) === undefined,
+    )
     const buyableFen = buyable.reduce((sum, row) => sum + row.moneyFen, 0)
     return { buyable, backFen: payment.amountFen - buyableFen }
   }
@@ -87,7 +92,10 @@ export function insuranceOrders(db: Db, now: () => number, payments: PaymentOrde
   })
 
   const confirmedOf = (userId: number) =>
-    (confirmed.all(userId) as Array<{ id: number; insuranceIds: string; amountFen: number }>).map((p) => ({ ...p, userId }))
+    (confirmed.all(userId) as Array<{ id: number; insuranceIds: string; amountFen: number }>).map((p) => ({
+      ...p,
+      userId,
+    }))
 
   const settleAll = (userId: number): void => {
     for (const payment of confirmedOf(userId)) settle(payment)

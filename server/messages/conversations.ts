@@ -54,7 +54,9 @@ export function conversationStore(db: Db, now: () => number) {
      ORDER BY COALESCE(last.created_at, c.created_at) DESC, c.id`,
   )
   const allLines = db.prepare(`SELECT ${LINE_COLUMNS} FROM messages WHERE conversation_id = ? ORDER BY id`)
-  const lineAt = db.prepare(`SELECT ${LINE_COLUMNS} FROM messages WHERE conversation_id = ? ORDER BY id LIMIT 1 OFFSET ?`)
+  const lineAt = db.prepare(
+    `SELECT ${LINE_COLUMNS} FROM messages WHERE conversation_id = ? ORDER BY id LIMIT 1 OFFSET ?`,
+  )
   const newestFirst = db.prepare(
     `SELECT ${LINE_COLUMNS} FROM messages WHERE conversation_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
   )

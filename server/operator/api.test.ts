@@ -8,7 +8,12 @@ describe('operator console', () => {
     ['GET', '/operator'],
   ] as const)('refuses %s %s from another machine', async (method, url) => {
     const s = testService()
-    const res = await s.app.inject({ method, url, remoteAddress: '192.168.1.20', payload: method === 'POST' ? { userId: 1 } : undefined })
+    const res = await s.app.inject({
+      method,
+      url,
+      remoteAddress: '192.168.1.20',
+      payload: method === 'POST' ? { userId: 1 } : undefined,
+    })
     expect(res.statusCode).toBe(403)
   })
 
@@ -17,13 +22,21 @@ describe('operator console', () => {
     ['an address rebound to this machine', { host: 'evil.example:9999' }],
   ])('refuses %s, even from this machine', async (_case, headers) => {
     const s = testService()
-    const res = await s.app.inject({ method: 'POST', url: '/operator/api/credit', headers, payload: { userId: 1, low: true } })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/operator/api/credit',
+      headers,
+      payload: { userId: 1, low: true },
+    })
     expect(res.statusCode).toBe(403)
   })
 
   it('answers its own page on this machine', async () => {
     const s = testService()
-    const res = await s.app.inject({ url: '/operator/api/codes', headers: { host: 'localhost:9999', origin: 'http://127.0.0.1:9999' } })
+    const res = await s.app.inject({
+      url: '/operator/api/codes',
+      headers: { host: 'localhost:9999', origin: 'http://127.0.0.1:9999' },
+    })
     expect(res.statusCode).toBe(200)
   })
 
@@ -59,7 +72,14 @@ describe('operator console', () => {
     const user = await s.newUser('13800000002')
     const code = await s.requestCode('13800000001', 'login')
     await s.app.inject({ method: 'POST', url: '/operator/api/credit', payload: { userId: user.id, low: true } })
-    expect((await s.app.inject({ url: '/operator/api/codes' })).json().rows[0]).toMatchObject({ phone: '13800000001', code })
-    expect((await s.app.inject({ url: '/operator/api/users' })).json().rows[0]).toMatchObject({ id: user.id, mobile: '13800000002', creditLow: true })
+    expect((await s.app.inject({ url: '/operator/api/codes' })).json().rows[0]).toMatchObject({
+      phone: '13800000001',
+      code,
+    })
+    expect((await s.app.inject({ url: '/operator/api/users' })).json().rows[0]).toMatchObject({
+      id: user.id,
+      mobile: '13800000002',
+      creditLow: true,
+    })
   })
 })

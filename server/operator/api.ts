@@ -8,7 +8,8 @@ import { consoleFiles, consolePolicy } from './page.js'
 import { consoleUsers } from './users.js'
 
 type Body = Record<string, unknown>
-const bodyOf = (request: FastifyRequest): Body => (typeof request.body === 'object' && request.body !== null ? (request.body as Body) : {})
+const bodyOf = (request: FastifyRequest): Body =>
+  typeof request.body === 'object' && request.body !== null ? (request.body as Body) : {}
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
@@ -39,7 +40,8 @@ export function registerOperatorRoutes(app: FastifyInstance, s: Services, loopba
   app.register(async (operator) => {
     // request.ip is the socket's peer: no proxy header is trusted, so this cannot be spoofed
     operator.addHook('onRequest', async (request, reply) => {
-      if (loopbackOnly && (!isLoopback(request) || !fromLoopbackPage(request))) return reply.code(403).send({ error: '仅限本机访问' })
+      if (loopbackOnly && (!isLoopback(request) || !fromLoopbackPage(request)))
+        return reply.code(403).send({ error: '仅限本机访问' })
     })
 
     const policy = consolePolicy(s.publicOrigin)

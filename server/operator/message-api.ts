@@ -11,7 +11,10 @@ export function registerMessageOperatorRoutes(operator: FastifyInstance, s: Serv
   const store = conversationStore(s.db, s.now)
 
   const write = (kind: ConversationKind) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>
+    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
+      string,
+      unknown
+    >
     const userId = Number(body.userId)
     const content = typeof body.content === 'string' ? body.content.trim() : ''
     if (content === '') return reply.code(400).send({ error: EMPTY[kind] })

@@ -18,5 +18,8 @@ export function consoleUsers(db: Db) {
      FROM users ORDER BY id DESC LIMIT ?`,
   )
   return (limit: number): ConsoleUser[] =>
-    (newest.all(limit) as Array<Omit<ConsoleUser, 'creditLow'> & { creditLow: number }>).map((u) => ({ ...u, creditLow: u.creditLow === 1 }))
+    (newest.all(limit) as Array<Omit<ConsoleUser, 'creditLow'> & { creditLow: number }>).map((u) => ({
+      ...u,
+      creditLow: u.creditLow === 1,
+    }))
 }

@@ -54,7 +54,11 @@ export const reviewDriver = (s: TestService, id: number, approve: boolean, opini
 
 export async function verifiedDriver(s: TestService, phone: string): Promise<SignedIn> {
   const driver = await s.newUser(phone)
-  const sent = await s.call('authenticationSumbitDriver', await driverInfoQuery(s, driver.bsessionid), driver.bsessionid)
+  const sent = await s.call(
+    'authenticationSumbitDriver',
+    await driverInfoQuery(s, driver.bsessionid),
+    driver.bsessionid,
+  )
   if (sent.body.status !== 'SUCCESS') throw new Error(`verification refused: ${sent.body.msg}`)
   const review = await reviewDriver(s, driver.id, true)
   if (review.statusCode !== 200) throw new Error(`review refused: ${review.body.error}`)
@@ -62,7 +66,11 @@ export async function verifiedDriver(s: TestService, phone: string): Promise<Sig
 }
 
 /** Posts goods as the shipper and has the operator approve them; answers the goods id. */
-export async function approvedPosting(s: TestService, shipper: SignedIn, change: Record<string, string> = {}): Promise<number> {
+export async function approvedPosting(
+  s: TestService,
+  shipper: SignedIn,
+  change: Record<string, string> = {},
+): Promise<number> {
   const sent = await s.call('shuttleGoodsAdd', { ...POSTING, ...change }, shipper.bsessionid)
   if (sent.body.status !== 'SUCCESS') throw new Error(`posting refused: ${sent.body.msg}`)
   const pending = (await s.operator('GET', '/operator/api/pending?kind=goods')).body.rows as Array<{ id: number }>
@@ -72,17 +80,34 @@ export async function approvedPosting(s: TestService, shipper: SignedIn, change:
 }
 
 /** The driver pays the bond for the goods through the WeChat sandbox. */
-export async function paidBond(s: TestService, driver: SignedIn, goodsId: number, phone = '13700000007'): Promise<void> {
-  const res = await s.call('payment', {
-    type: '1', orderId: String(goodsId), userId: String(driver.id), rideOrderId: 'undefined', receiveDriverPhoneNo: phone,
-  }, driver.bsessionid)
+export async function paidBond(
+  s: TestService,
+  driver: SignedIn,
+  goodsId: number,
+  phone = '13700000007',
+): Promise<void> {
+  const res = await s.call(
+    'payment',
+    {
+      type: '1',
+      orderId: String(goodsId),
+      userId: String(driver.id),
+      rideOrderId: 'undefined',
+      receiveDriverPhoneNo: phone,
+    },
+    driver.bsessionid,
+  )
   if (res.body.status !== 'SUCCESS') throw new Error(`payment refused: ${res.body.msg}`)
   const pay = await s.operator('POST', '/wechat-sandbox/pay', { orderInfo: JSON.parse(res.body.data) })
   if (pay.statusCode !== 200) throw new Error(`pay refused: ${pay.body.error}`)
 }
 
 export const take = (s: TestService, driver: SignedIn, goodsId: number) =>
-  s.call('orderReceivingDriver', { id: String(goodsId), rideOrderId: 'undefined', userId: String(driver.id) }, driver.bsessionid)
+  s.call(
+    'orderReceivingDriver',
+    { id: String(goodsId), rideOrderId: 'undefined', userId: String(driver.id) },
+    driver.bsessionid,
+  )
 
 /** The shipper's posting, approved and taken by the driver: answers the goods and the transport order. */
 async function taken(s: TestService, shipper: SignedIn, driver: SignedIn, posting: Record<string, string>) {
@@ -90,7 +115,9 @@ async function taken(s: TestService, shipper: SignedIn, driver: SignedIn, postin
   await paidBond(s, driver, goodsId)
   const res = await take(s, driver, goodsId)
   if (res.body.status !== 'SUCCESS') throw new Error(`taking refused: ${res.body.msg}`)
-  const orders = rowsOf(await s.call('getShuttleOrdersDriver', { rows: '10', page: '1', orderStatus: '0' }, driver.bsessionid))
+  const orders = rowsOf(
+    await s.call('getShuttleOrdersDriver', { rows: '10', page: '1', orderStatus: '0' }, driver.bsessionid),
+  )
   return { goodsId, orderId: orders.find((o) => o.shuttleGoods.id === goodsId).id as number }
 }
 

@@ -22,7 +22,9 @@ describe('order list pages', () => {
     const s = fileBackedService()
     const shipper = await s.newUser('13800000001', { type: '0' })
     const driver = await s.newUser('13800000002')
-    const ids = s.seed((db) => seedOrders(db, { shipperId: shipper.id, driverId: driver.id, orders: 30, at: s.clock.t }))
+    const ids = s.seed((db) =>
+      seedOrders(db, { shipperId: shipper.id, driverId: driver.id, orders: 30, at: s.clock.t }),
+    )
     const lists = [
       ['getShuttleOrdersDriver', { orderStatus: '0' }, driver.bsessionid],
       ['getShuttleOrdersClz', {}, shipper.bsessionid],
@@ -35,7 +37,9 @@ describe('order list pages', () => {
       expect([call, one > 0, twenty]).toEqual([call, true, one])
       const rows = rowsOf(await page('20'))
       expect(rows.map((r) => r.id)).toEqual(ids.slice(0, 20))
-      expect(rows.every((r) => r.shuttleGoods.id > 0 && r.goodsLoading === null && r.orderEvaluates.length === 0)).toBe(true)
+      expect(rows.every((r) => r.shuttleGoods.id > 0 && r.goodsLoading === null && r.orderEvaluates.length === 0)).toBe(
+        true,
+      )
     }
   })
 })

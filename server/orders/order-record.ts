@@ -80,7 +80,9 @@ export function orderReader(db: Db) {
   const byGoods = db.prepare(`SELECT ${ORDER_COLUMNS} ${FROM} WHERE o.goods_id = ?`)
   // the nested records of a whole page come in one query each, however long the page
   const goods = db.prepare(`SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE id IN (SELECT value FROM json_each(@ids))`)
-  const loadings = db.prepare(`SELECT order_id AS orderId, goods_weight AS goodsWeight, images FROM goods_loadings WHERE ${OF_ORDERS}`)
+  const loadings = db.prepare(
+    `SELECT order_id AS orderId, goods_weight AS goodsWeight, images FROM goods_loadings WHERE ${OF_ORDERS}`,
+  )
   const unloads = db.prepare(`SELECT order_id AS orderId, mobile, images FROM goods_unloads WHERE ${OF_ORDERS}`)
   const evaluates = orderEvaluates(db)
   const statements = (party: Party) => ({
@@ -89,7 +91,9 @@ export function orderReader(db: Db) {
        ORDER BY o.created_at DESC, o.id DESC LIMIT @size OFFSET @offset`,
     ),
     count: db.prepare(`SELECT COUNT(*) AS n ${FROM} WHERE ${OF_PARTY[party]} AND ${IN_STATUSES}`),
-    withDriver: db.prepare(`SELECT 1 ${FROM} WHERE ${OF_PARTY[party]} AND o.driver_id = @driverId AND ${IN_STATUSES} LIMIT 1`),
+    withDriver: db.prepare(
+      `SELECT 1 ${FROM} WHERE ${OF_PARTY[party]} AND o.driver_id = @driverId AND ${IN_STATUSES} LIMIT 1`,
+    ),
   })
   const ofParty = { driver: statements('driver'), shipper: statements('shipper') }
   const bind = (f: OrderFilter) => ({ userId: f.userId, statuses: JSON.stringify(f.statuses) })
@@ -133,7 +137,8 @@ export function orderReader(db: Db) {
       ofParty[f.party].page.all({ ...bind(f), size, offset }) as OrderRow[],
     count: (f: OrderFilter) => (ofParty[f.party].count.get(bind(f)) as { n: number }).n,
     /** Whether the user, as that party, has an order at those statuses carried by the driver. */
-    hasWithDriver: (f: OrderFilter, driverId: number) => ofParty[f.party].withDriver.get({ ...bind(f), driverId }) !== undefined,
+    hasWithDriver: (f: OrderFilter, driverId: number) =>
+      ofParty[f.party].withDriver.get({ ...bind(f), driverId }) !== undefined,
     records,
     record: (order: OrderRow, base: string) => records([order], base)[0],
   }

@@ -12,20 +12,51 @@ export interface Step {
 }
 
 export const STEPS = {
-  load: { party: 'driver', from: ORDER_STATUS.awaitingLoading, to: ORDER_STATUS.inTransit, wrongState: '该订单不是待装货状态' },
-  arrive: { party: 'driver', from: ORDER_STATUS.inTransit, to: ORDER_STATUS.arrived, wrongState: '该订单不是运输中状态' },
-  unload: { party: 'driver', from: ORDER_STATUS.arrived, to: ORDER_STATUS.unloaded, wrongState: '该订单不是待卸货状态' },
-  // the freight paid, by WeChat or by an approved bank transfer
-  pay: { party: 'shipper', from: ORDER_STATUS.unloaded, to: ORDER_STATUS.awaitingShipperRating, wrongState: '该订单不是待付款状态' },
-  shipperRate: {
-    party: 'shipper', from: ORDER_STATUS.awaitingShipperRating, to: ORDER_STATUS.awaitingDriverRating, wrongState: '该订单不是待评价状态',
+  load: {
+    party: 'driver',
+    from: ORDER_STATUS.awaitingLoading,
+    to: ORDER_STATUS.inTransit,
+    wrongState: '该订单不是待装货状态',
   },
-  driverRate: { party: 'driver', from: ORDER_STATUS.awaitingDriverRating, to: ORDER_STATUS.finished, wrongState: '该订单不是待评价状态' },
+  arrive: {
+    party: 'driver',
+    from: ORDER_STATUS.inTransit,
+    to: ORDER_STATUS.arrived,
+    wrongState: '该订单不是运输中状态',
+  },
+  unload: {
+    party: 'driver',
+    from: ORDER_STATUS.arrived,
+    to: ORDER_STATUS.unloaded,
+    wrongState: '该订单不是待卸货状态',
+  },
+  // the freight paid, by WeChat or by an approved bank transfer
+  pay: {
+    party: 'shipper',
+    from: ORDER_STATUS.unloaded,
+    to: ORDER_STATUS.awaitingShipperRating,
+    wrongState: '该订单不是待付款状态',
+  },
+  shipperRate: {
+    party: 'shipper',
+    from: ORDER_STATUS.awaitingShipperRating,
+    to: ORDER_STATUS.awaitingDriverRating,
+    wrongState: '该订单不是待评价状态',
+  },
+  driverRate: {
+    party: 'driver',
+    from: ORDER_STATUS.awaitingDriverRating,
+    to: ORDER_STATUS.finished,
+    wrongState: '该订单不是待评价状态',
+  },
 } as const satisfies Record<string, Step>
 
 export type StepName = keyof typeof STEPS
 
-export const NOT_PARTY: Record<Party, string> = { driver: '只有承运司机可以操作该订单', shipper: '只有货主可以操作该订单' }
+export const NOT_PARTY: Record<Party, string> = {
+  driver: '只有承运司机可以操作该订单',
+  shipper: '只有货主可以操作该订单',
+}
 export const NO_ORDER = '订单不存在'
 
 export type StepResult = { ok: true; order: OrderRow } | { refusal: string }

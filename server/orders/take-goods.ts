@@ -51,7 +51,13 @@ export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, 
     }
     if (!payments.use(bond.id)) throw new Error(`bond ${bond.id} could not be used`)
     const { lastInsertRowid } = insert.run({
-      num: nextNum(), goodsId: current.id, driverId: bond.userId, shipperId: current.userId, bondId: bond.id, freightFen: current.freightFen, at: now(),
+      num: nextNum(),
+      goodsId: current.id,
+      driverId: bond.userId,
+      shipperId: current.userId,
+      bondId: bond.id,
+      freightFen: current.freightFen,
+      at: now(),
     })
     markTaken.run(bond.receiveDriverPhoneNo, current.id)
     // the load is given: every other bond confirmed for it goes back
@@ -76,7 +82,10 @@ export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, 
     }),
     /** Every confirmed bond of the driver's for these goods: the first may take them, the rest go back. */
     settleConfirmed: db.transaction((driverId: number, goodsId: number): TakeResult[] =>
-      payments.allPaidUnusedFor(DRIVER_BOND_PAYMENT, goodsId).filter((b) => b.userId === driverId).map(spend),
+      payments
+        .allPaidUnusedFor(DRIVER_BOND_PAYMENT, goodsId)
+        .filter((b) => b.userId === driverId)
+        .map(spend),
     ),
     /** WeChat confirmed a bond: one for goods no longer free goes back at once, the others wait for the take. */
     onConfirmed(bond: PaymentOrder): void {

@@ -60,10 +60,18 @@ export function freightSettlement(db: Db, now: () => number, payments: PaymentOr
   const setPayStatus = payStatusWriter(db, now)
 
   const couponReady = (shipperId: number, couponId: number, order: OrderRow, from: From) =>
-    from.coupon === 'held' ? coupons.isIn(shipperId, couponId, 'held') : coupons.isFreeFor(shipperId, couponId, order.id)
+    from.coupon === 'held'
+      ? coupons.isIn(shipperId, couponId, 'held')
+      : coupons.isFreeFor(shipperId, couponId, order.id)
 
   // every refusal comes before the first write, so a refused settlement leaves everything as it was
-  const settle = (orderId: number, shipperId: number, couponId: number | null, from: From, spend?: () => boolean): StepResult =>
+  const settle = (
+    orderId: number,
+    shipperId: number,
+    couponId: number | null,
+    from: From,
+    spend?: () => boolean,
+  ): StepResult =>
     steps.advance('pay', orderId, shipperId, (order) => {
       if (!from.payStatuses.includes(order.shipperPayStatus)) return payStatusRefusal(order.shipperPayStatus)
       if (couponId !== null && !couponReady(shipperId, couponId, order, from)) return COUPON_GONE
@@ -78,7 +86,9 @@ export function freightSettlement(db: Db, now: () => number, payments: PaymentOr
 
   const byWechat = db.transaction((payment: PaymentOrder): WechatOutcome => {
     if (payment.type !== FREIGHT_PAYMENT || payment.orderId === null) return { refusal: NO_ORDER }
-    const settled = settle(payment.orderId, payment.userId, payment.couponId, BY_SHIPPER, () => payments.use(payment.id))
+    const settled = settle(payment.orderId, payment.userId, payment.couponId, BY_SHIPPER, () =>
+      payments.use(payment.id),
+    )
     if ('ok' in settled || !refunds.refund(payment, REFUND_REMARKS)) return settled
     return { refusal: `${settled.refusal},${FREIGHT_REFUNDED}`, refunded: true }
   })
@@ -96,7 +106,10 @@ export function freightSettlement(db: Db, now: () => number, payments: PaymentOr
     byWechat,
     /** Every confirmed, unused freight payment of the shipper's order, oldest first: one pays, the rest go back. */
     settleConfirmed: db.transaction((shipperId: number, orderId: number): WechatOutcome[] =>
-      payments.allPaidUnusedFor(FREIGHT_PAYMENT, orderId).filter((p) => p.userId === shipperId).map(byWechat),
+      payments
+        .allPaidUnusedFor(FREIGHT_PAYMENT, orderId)
+        .filter((p) => p.userId === shipperId)
+        .map(byWechat),
     ),
     /** WeChat confirmed a payment: one that came too late goes back at once, the others wait for the report. */
     onConfirmed(payment: PaymentOrder): void {

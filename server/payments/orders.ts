@@ -50,7 +50,9 @@ export function paymentOrders(db: Db, now: () => number, secret: string, lifetim
        @amountFen, 'created', @createdAt, @expiresAt)`,
   )
   const byPrepayId = db.prepare(`SELECT ${COLUMNS} FROM payment_orders WHERE prepay_id = ?`)
-  const markPaid = db.prepare("UPDATE payment_orders SET state = 'paid', paid_at = ? WHERE id = ? AND state = 'created'")
+  const markPaid = db.prepare(
+    "UPDATE payment_orders SET state = 'paid', paid_at = ? WHERE id = ? AND state = 'created'",
+  )
   const oldestPaid = db.prepare(
     `SELECT ${COLUMNS} FROM payment_orders WHERE user_id = ? AND type = ? AND state = 'paid' ORDER BY paid_at, id LIMIT 1`,
   )
@@ -83,7 +85,8 @@ export function paymentOrders(db: Db, now: () => number, secret: string, lifetim
   return {
     /** Stores a new order; answers its id and the order information for WeChat payment. */
     create(order: NewPaymentOrder): { id: number; info: PayOrderInfo } {
-      if (!Number.isInteger(order.amountFen) || order.amountFen <= 0) throw new Error('a payment needs a positive amount')
+      if (!Number.isInteger(order.amountFen) || order.amountFen <= 0)
+        throw new Error('a payment needs a positive amount')
       const prepayId = newPrepayId()
       const { lastInsertRowid } = insert.run({
         orderId: null,
@@ -134,7 +137,8 @@ export function paymentOrders(db: Db, now: () => number, secret: string, lifetim
       latestConfirmed.get(userId, type, orderId, couponId) as (PaymentOrder & { refunded: number }) | undefined,
 
     /** The user has made a payment order of a type for one order, paid or not. */
-    madeFor: (userId: number, type: PaymentType, orderId: number): boolean => anyFor.get(userId, type, orderId) !== undefined,
+    madeFor: (userId: number, type: PaymentType, orderId: number): boolean =>
+      anyFor.get(userId, type, orderId) !== undefined,
 
     /** Every confirmed, unused order of a type for one order, whoever paid it, oldest first. */
     allPaidUnusedFor: (type: PaymentType, orderId: number) => allPaidFor.all(type, orderId) as PaymentOrder[],

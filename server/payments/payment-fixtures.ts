@@ -12,8 +12,11 @@ const fenOf = (yuan: string) => Math.round(Number(yuan) * 100)
 export async function walletOf(s: TestService, who: SignedIn) {
   const balance = rowsOf(await s.call('getUserData', {}, who.bsessionid))[0].balance as string
   const lines = rowsOf(await s.call('walletDetails', { pageSize: '0', pageNum: '50' }, who.bsessionid))
-  return { balance, lines: lines.map((l) => `${l.remarks} ${l.incomeMoney}`) as string[], sumFen: lines.reduce(
-    (sum, l) => sum + fenOf(l.incomeMoney) - fenOf(l.expenditureMoney), 0) as number }
+  return {
+    balance,
+    lines: lines.map((l) => `${l.remarks} ${l.incomeMoney}`) as string[],
+    sumFen: lines.reduce((sum, l) => sum + fenOf(l.incomeMoney) - fenOf(l.expenditureMoney), 0) as number,
+  }
 }
 
 /** Every user's balance is the sum of the statement lines. */

@@ -36,7 +36,7 @@ describe('push sandbox', () => {
     expect(res.json().error).toBeTruthy()
   })
 
-  it('a device signed in by a second account no longer receives the first account\'s notices', async () => {
+  it("a device signed in by a second account no longer receives the first account's notices", async () => {
     const s = testService()
     const first = await s.newUser('13800000001')
     const second = await s.newUser('13800000002')

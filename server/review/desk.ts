@@ -32,7 +32,11 @@ export type ReviewDesk = ReturnType<typeof reviewDesk>
 type Body = Record<string, unknown>
 
 /** The console's two review calls; `base` gives the picture addresses of the pending rows. */
-export function registerReviewRoutes(operator: FastifyInstance, desk: ReviewDesk, base: (request: FastifyRequest) => string): void {
+export function registerReviewRoutes(
+  operator: FastifyInstance,
+  desk: ReviewDesk,
+  base: (request: FastifyRequest) => string,
+): void {
   operator.get('/operator/api/pending', async (request, reply) => {
     const kind = desk.kind(String((request.query as Body).kind ?? ''))
     if (!kind) return reply.code(400).send({ error: '审核类型不正确' })
@@ -44,7 +48,8 @@ export function registerReviewRoutes(operator: FastifyInstance, desk: ReviewDesk
     const kind = desk.kind(typeof body.kind === 'string' ? body.kind : '')
     if (!kind) return reply.code(400).send({ error: '审核类型不正确' })
     const id = typeof body.id === 'string' && /^\d+$/.test(body.id) ? Number(body.id) : body.id
-    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) return reply.code(400).send({ error: '记录编号不正确' })
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0)
+      return reply.code(400).send({ error: '记录编号不正确' })
     if (typeof body.approve !== 'boolean') return reply.code(400).send({ error: '请选择通过或驳回' })
     const opinion = typeof body.opinion === 'string' ? body.opinion.trim() : ''
     if (!body.approve && opinion === '') return reply.code(400).send({ error: '驳回时请填写审核意见' })

@@ -8,7 +8,11 @@ import type { Decision } from './desk.js'
  */
 export function decideVerification(
   s: Services,
-  verification: { userType: number; recordOf(userId: number): { userName: string } | undefined; markReviewed(userId: number): void },
+  verification: {
+    userType: number
+    recordOf(userId: number): { userName: string } | undefined
+    markReviewed(userId: number): void
+  },
 ) {
   const decide = s.db.transaction((userId: number, approve: boolean, opinion: string, userName: string) => {
     s.users.setAuthentication(userId, approve ? AUTHENTICATION.approved : AUTHENTICATION.rejected, opinion)

@@ -20,7 +20,11 @@ export const reviewRide = (s: TestService, id: number, approve: boolean, opinion
   s.operator('POST', '/operator/api/review', { kind: 'ride', id, approve, opinion })
 
 /** Publishes an offer with one truck photo of the driver; answers its id. */
-export async function publishedRide(s: TestService, driver: SignedIn, change: Record<string, string> = {}): Promise<number> {
+export async function publishedRide(
+  s: TestService,
+  driver: SignedIn,
+  change: Record<string, string> = {},
+): Promise<number> {
   const carsPhoto = JSON.stringify([await s.upload(driver.bsessionid)])
   const sent = await s.call('rideOrdersAdd', { ...RIDE_OFFER, carsPhoto, ...change }, driver.bsessionid)
   if (sent.body.status !== 'SUCCESS') throw new Error(`ride offer refused: ${sent.body.msg}`)
@@ -43,7 +47,11 @@ export async function rideAsDriver(s: TestService, driver: SignedIn, id: number)
 
 /** The shipper books the offer by posting goods against it, as the booking form sends them. */
 export const book = (s: TestService, shipper: SignedIn, rideId: number) =>
-  s.call('shuttleGoodsLahuoAdd', { ...POSTING, orderType: 'undefined', rideOrderId: String(rideId), freightPrice: '1800.50' }, shipper.bsessionid)
+  s.call(
+    'shuttleGoodsLahuoAdd',
+    { ...POSTING, orderType: 'undefined', rideOrderId: String(rideId), freightPrice: '1800.50' },
+    shipper.bsessionid,
+  )
 
 export const reviewGoods = (s: TestService, id: number, approve: boolean) =>
   s.operator('POST', '/operator/api/review', { kind: 'goods', id, approve, opinion: approve ? '' : '信息不全' })

@@ -36,7 +36,12 @@ export interface RideFields {
 export type RideCheck = { fields: RideFields } | { refusal: string }
 
 /** The keys in the order the app sends them; the first that fails gives the refusal. */
-export function checkRideOffer(request: FastifyRequest, driverId: number, now: number, pictures: OwnedPictureLists): RideCheck {
+export function checkRideOffer(
+  request: FastifyRequest,
+  driverId: number,
+  now: number,
+  pictures: OwnedPictureLists,
+): RideCheck {
   const get = (name: string) => param(request, name).trim()
   const refusal = (text: string): RideCheck => ({ refusal: text })
   const filled = (value: string, max: number) => value !== '' && value.length <= max
@@ -64,6 +69,17 @@ export function checkRideOffer(request: FastifyRequest, driverId: number, now: n
   if (time !== 'ok') return refusal(LOADING_TIME_REFUSAL[time])
 
   return {
-    fields: { shipAddress, harvestAddress, goodsWeight, vehicleType, vehicleLength, carType, orderPhoneNo, freightFen, carsPhoto, loadingTime },
+    fields: {
+      shipAddress,
+      harvestAddress,
+      goodsWeight,
+      vehicleType,
+      vehicleLength,
+      carType,
+      orderPhoneNo,
+      freightFen,
+      carsPhoto,
+      loadingTime,
+    },
   }
 }

@@ -13,7 +13,8 @@ describe('address book', () => {
   it('lists a user’s entries of one type newest first, by page of `rows` or `size`, and of both types without one', async () => {
     const s = testService()
     const { bsessionid } = await s.newUser('13800000001', { type: '0' })
-    for (let n = 1; n <= 7; n++) expect((await s.call('addressBookAdd', entry(n), bsessionid)).body.status).toBe('SUCCESS')
+    for (let n = 1; n <= 7; n++)
+      expect((await s.call('addressBookAdd', entry(n), bsessionid)).body.status).toBe('SUCCESS')
     await s.call('addressBookAdd', entry(8, '1'), bsessionid)
     const details = async (query: Record<string, string>) =>
       rowsOf(await s.call('addressBookQuery', query, bsessionid)).map((r) => r.addressDetails)
@@ -25,7 +26,14 @@ describe('address book', () => {
     expect(await details({ page: '0', rows: '5' })).toEqual([8, 7, 6, 5, 4].map((n) => `东风西路${n}号`))
 
     const [first] = rowsOf(await s.call('addressBookQuery', { page: '0', size: '3', type: '1' }, bsessionid))
-    expect(first).toEqual({ id: expect.any(Number), region: '云南省-昆明市-五华区', addressDetails: '东风西路8号', longitude: 102.708, latitude: 25.04, type: '1' })
+    expect(first).toEqual({
+      id: expect.any(Number),
+      region: '云南省-昆明市-五华区',
+      addressDetails: '东风西路8号',
+      longitude: 102.708,
+      latitude: 25.04,
+      type: '1',
+    })
   })
 
   it('edits and deletes only the owner’s entries; an edit without a type keeps it', async () => {
@@ -35,9 +43,18 @@ describe('address book', () => {
     await s.call('addressBookAdd', entry(1, '1'), owner.bsessionid)
     const list = async (session: string) => rowsOf(await s.call('addressBookQuery', { page: '0', rows: '5' }, session))
     const [{ id }] = await list(owner.bsessionid)
-    const edit = { id: String(id), region: '云南省-曲靖市-麒麟区', addressDetails: '', longitude: '103.796167', latitude: '25.489999' }
+    const edit = {
+      id: String(id),
+      region: '云南省-曲靖市-麒麟区',
+      addressDetails: '',
+      longitude: '103.796167',
+      latitude: '25.489999',
+    }
 
-    expect((await s.call('addressBookAdd', edit, other.bsessionid)).body).toMatchObject({ status: 'ERROR', msg: '地址不存在' })
+    expect((await s.call('addressBookAdd', edit, other.bsessionid)).body).toMatchObject({
+      status: 'ERROR',
+      msg: '地址不存在',
+    })
     expect((await s.call('addressBookDelete', { id: String(id) }, other.bsessionid)).body.status).toBe('ERROR')
     expect(await list(other.bsessionid)).toEqual([])
 

@@ -22,7 +22,10 @@ describe('agreements', () => {
   it.each(['9', '0', '1 OR 1=1', '-1'])('refuses the id %j', async (id) => {
     const s = testService()
     const u = await s.newUser('13800000001')
-    expect((await s.call('getAgreementList', { id }, u.bsessionid)).body).toMatchObject({ status: 'ERROR', msg: '协议不存在' })
+    expect((await s.call('getAgreementList', { id }, u.bsessionid)).body).toMatchObject({
+      status: 'ERROR',
+      msg: '协议不存在',
+    })
   })
 
   it('needs a session', async () => {

@@ -49,7 +49,13 @@ describe('version check', () => {
     ['an address that is no web address', { url: 'javascript:alert(1)' }],
   ])('the operator cannot publish %s', async (_, change) => {
     const s = testService()
-    const res = await publish(s, { platform: 'android', version: '2.0.0', content: '新版本', url: 'https://example.cn/a.apk', ...change })
+    const res = await publish(s, {
+      platform: 'android',
+      version: '2.0.0',
+      content: '新版本',
+      url: 'https://example.cn/a.apk',
+      ...change,
+    })
     expect(res.statusCode).toBe(400)
     expect((await check(s, 'android', '1.0.4')).updateVersion).toBe('0')
   })

@@ -6,7 +6,8 @@ const CMB = { cardNumber: '6225750012345670', userName: '', bankName: '招商银
 
 const add = (s: TestService, who: SignedIn, card: Record<string, string>) => s.call('bankCardAdd', card, who.bsessionid)
 const cards = async (s: TestService, who: SignedIn) => rowsOf(await s.call('bankCardQuery', {}, who.bsessionid))
-const remove = (s: TestService, who: SignedIn, id: unknown) => s.call('bankCardDelete', { id: String(id) }, who.bsessionid)
+const remove = (s: TestService, who: SignedIn, id: unknown) =>
+  s.call('bankCardDelete', { id: String(id) }, who.bsessionid)
 const bound = async (s: TestService, who: SignedIn) => {
   const [user] = rowsOf(await s.call('getUserData', {}, who.bsessionid))
   return { bankCardId: user.bankCardId, cardNumber: user.cardNumber, bankName: user.bankName }
@@ -20,7 +21,13 @@ describe('bank cards', () => {
 
     expect((await add(s, u, ICBC)).body).toMatchObject({ status: 'SUCCESS' })
     const [icbc] = await cards(s, u)
-    expect(icbc).toEqual({ id: icbc.id, cardNumber: ICBC.cardNumber, bankName: '中国工商银行', userName: '', cardTypeName: '借记卡' })
+    expect(icbc).toEqual({
+      id: icbc.id,
+      cardNumber: ICBC.cardNumber,
+      bankName: '中国工商银行',
+      userName: '',
+      cardTypeName: '借记卡',
+    })
     expect(await bound(s, u)).toEqual({ bankCardId: icbc.id, cardNumber: ICBC.cardNumber, bankName: '中国工商银行' })
 
     await add(s, u, CMB)

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { rowsOf, testService, type TestService } from '../test-support.js'
 
-const setCredit = (s: TestService, userId: unknown, low: unknown) => s.operator('POST', '/operator/api/credit', { userId, low })
+const setCredit = (s: TestService, userId: unknown, low: unknown) =>
+  s.operator('POST', '/operator/api/credit', { userId, low })
 
 async function bondOrder(s: TestService, session: string) {
   const res = await s.call('payment', { type: '3' }, session)
@@ -42,8 +43,14 @@ describe('shipper bond', () => {
 
     expect((await s.call('shipperBondPay', {}, session)).body.status).toBe('SUCCESS')
     expect(await isPayBond(s, session)).toBe(false)
-    expect((await s.call('shipperBondPay', {}, session)).body).toMatchObject({ status: 'ERROR', msg: '未找到已支付的保证金订单' })
-    expect((await s.call('payment', { type: '3' }, session)).body).toMatchObject({ status: 'ERROR', msg: '该订单已支付' })
+    expect((await s.call('shipperBondPay', {}, session)).body).toMatchObject({
+      status: 'ERROR',
+      msg: '未找到已支付的保证金订单',
+    })
+    expect((await s.call('payment', { type: '3' }, session)).body).toMatchObject({
+      status: 'ERROR',
+      msg: '该订单已支付',
+    })
   })
 
   it('takes no report of a payment that was not confirmed, nor of someone else’s', async () => {
@@ -52,7 +59,10 @@ describe('shipper bond', () => {
     const b = await s.newUser('13800000002', { type: '0' })
     await setCredit(s, a.id, true)
     await bondOrder(s, a.bsessionid) // created, never paid
-    expect((await s.call('shipperBondPay', {}, a.bsessionid)).body).toMatchObject({ status: 'ERROR', msg: '未找到已支付的保证金订单' })
+    expect((await s.call('shipperBondPay', {}, a.bsessionid)).body).toMatchObject({
+      status: 'ERROR',
+      msg: '未找到已支付的保证金订单',
+    })
 
     await pay(s, await bondOrder(s, b.bsessionid))
     expect((await s.call('shipperBondPay', {}, a.bsessionid)).body.status).toBe('ERROR')
@@ -64,7 +74,10 @@ describe('shipper bond', () => {
     const shipper = await s.newUser('13800000001', { type: '0' })
     await setCredit(s, shipper.id, true)
     await pay(s, await bondOrder(s, shipper.bsessionid))
-    expect((await s.call('payment', { type: '3' }, shipper.bsessionid)).body).toMatchObject({ status: 'ERROR', msg: '该订单已支付' })
+    expect((await s.call('payment', { type: '3' }, shipper.bsessionid)).body).toMatchObject({
+      status: 'ERROR',
+      msg: '该订单已支付',
+    })
     expect(await isPayBond(s, shipper.bsessionid)).toBe(false)
   })
 
@@ -90,7 +103,9 @@ describe('shipper bond', () => {
     const s = testService()
     const shipper = await s.newUser('13800000001', { type: '0' })
     const driver = await s.newUser('13800000002')
-    expect((await s.call('payment', { type: '1', orderId: '1' }, shipper.bsessionid)).body.msg).toBe('只有司机需要支付保证金')
+    expect((await s.call('payment', { type: '1', orderId: '1' }, shipper.bsessionid)).body.msg).toBe(
+      '只有司机需要支付保证金',
+    )
     expect((await s.call('payment', { type: '9' }, shipper.bsessionid)).body.status).toBe('ERROR')
     expect((await s.call('payment', { type: '3' }, driver.bsessionid)).body.status).toBe('ERROR')
 

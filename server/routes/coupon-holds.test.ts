@@ -10,16 +10,26 @@ const HELD = '该优惠券已被其他支付占用'
 function road(s: TestService, shipper: SignedIn) {
   const id = String
   return {
-    pay: (orderId: number, couponId = '') => s.call('payment', { type: '0', orderId: id(orderId), couponId }, shipper.bsessionid),
+    pay: (orderId: number, couponId = '') =>
+      s.call('payment', { type: '0', orderId: id(orderId), couponId }, shipper.bsessionid),
     report: (orderId: number, couponId = '') =>
       s.call('shipperPayS', { id: id(orderId), payType: 'weixin', couponId }, shipper.bsessionid),
     async transfer(orderId: number, couponId = '') {
       const proof = JSON.stringify([await s.upload(shipper.bsessionid, 'transferProof')])
-      return s.call('saveTransfer', {
-        transferUser: '张三', images: proof, shuttleOrderId: id(orderId), transferProof: proof, couponId,
-      }, shipper.bsessionid)
+      return s.call(
+        'saveTransfer',
+        {
+          transferUser: '张三',
+          images: proof,
+          shuttleOrderId: id(orderId),
+          transferProof: proof,
+          couponId,
+        },
+        shipper.bsessionid,
+      )
     },
-    offered: async () => rowsOf(await s.call('getConcessional', { freightPrice: '1200.50' }, shipper.bsessionid)).map((c) => c.id),
+    offered: async () =>
+      rowsOf(await s.call('getConcessional', { freightPrice: '1200.50' }, shipper.bsessionid)).map((c) => c.id),
     payStatus: async (orderId: number) =>
       rowsOf(await s.call('getShuttleOrdersById', { id: id(orderId) }, shipper.bsessionid))[0].shipperPayStatus,
   }
@@ -36,7 +46,13 @@ const msg = (r: Reply) => (r.body.status === 'SUCCESS' ? 'SUCCESS' : r.body.msg)
 describe('a coupon held by the payment order that names it', () => {
   it('refuses the coupon to every other order while held, and offers it nowhere', async () => {
     const s = testService()
-    const { orderIds: [one, two], pay, transfer, offered, payStatus } = await twoOrdersOneCoupon(s)
+    const {
+      orderIds: [one, two],
+      pay,
+      transfer,
+      offered,
+      payStatus,
+    } = await twoOrdersOneCoupon(s)
     expect(await offered()).toEqual([2])
     expect(msg(await pay(one, '2'))).toBe('SUCCESS')
     expect(msg(await pay(two, '2'))).toBe(HELD)
@@ -63,7 +79,11 @@ describe('a coupon held by the payment order that names it', () => {
 
   it('lets the hold lapse with its payment order, which WeChat then no longer takes', async () => {
     const s = testService()
-    const { orderIds: [one, two], pay, offered } = await twoOrdersOneCoupon(s)
+    const {
+      orderIds: [one, two],
+      pay,
+      offered,
+    } = await twoOrdersOneCoupon(s)
     const lapsing = await pay(one, '2')
     s.clock.advance(2 * 60 * 60 * 1000 - 1)
     expect(msg(await pay(two, '2'))).toBe(HELD)
@@ -75,7 +95,14 @@ describe('a coupon held by the payment order that names it', () => {
 
   it('ends the hold when its payment is settled: the coupon is used, the other order pays without it', async () => {
     const s = testService()
-    const { shipper, driver, orderIds: [one, two], pay, report, payStatus } = await twoOrdersOneCoupon(s)
+    const {
+      shipper,
+      driver,
+      orderIds: [one, two],
+      pay,
+      report,
+      payStatus,
+    } = await twoOrdersOneCoupon(s)
     expect((await wechatPay(s, await pay(one, '2'))).statusCode).toBe(200)
     expect(msg(await pay(two, '2'))).toBe(HELD)
     expect(msg(await report(one, '2'))).toBe('SUCCESS')
@@ -89,7 +116,14 @@ describe('a coupon held by the payment order that names it', () => {
 
   it('returns a replaced payment whose coupon another order holds by then, and the order stays payable', async () => {
     const s = testService()
-    const { shipper, driver, orderIds: [one, two], pay, report, payStatus } = await twoOrdersOneCoupon(s)
+    const {
+      shipper,
+      driver,
+      orderIds: [one, two],
+      pay,
+      report,
+      payStatus,
+    } = await twoOrdersOneCoupon(s)
     const replaced = await pay(one, '2')
     await pay(one) // frees the coupon
     const other = await pay(two, '2')
@@ -107,7 +141,13 @@ describe('a coupon held by the payment order that names it', () => {
 
   it('returns a payment confirmed while a bank transfer of its order is under review, and a rejection frees the coupon', async () => {
     const s = testService()
-    const { shipper, orderIds: [one, two], pay, transfer, payStatus } = await twoOrdersOneCoupon(s)
+    const {
+      shipper,
+      orderIds: [one, two],
+      pay,
+      transfer,
+      payStatus,
+    } = await twoOrdersOneCoupon(s)
     const replaced = await pay(one, '2')
     expect(msg(await transfer(one, '2'))).toBe('SUCCESS')
     expect(msg(await pay(two, '2'))).toBe('该优惠券正在转账审核中')
@@ -116,7 +156,12 @@ describe('a coupon held by the payment order that names it', () => {
     expect(await payStatus(one)).toBe(1)
 
     const [row] = (await s.operator('GET', '/operator/api/pending?kind=transfer')).body.rows
-    await s.operator('POST', '/operator/api/review', { kind: 'transfer', id: row.id, approve: false, opinion: '未收到' })
+    await s.operator('POST', '/operator/api/review', {
+      kind: 'transfer',
+      id: row.id,
+      approve: false,
+      opinion: '未收到',
+    })
     expect(msg(await pay(two, '2'))).toBe('SUCCESS')
   })
 })

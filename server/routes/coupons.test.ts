@@ -72,7 +72,9 @@ describe('coupons', () => {
     ]
     for (const [freight, ids] of cases) expect([freight, await fitting(s, shipper, freight)]).toEqual([freight, ids])
     expect(await fitting(s, other, '1200.50')).toEqual([])
-    expect((await s.call('getConcessional', { freightPrice: '1e3' }, shipper.bsessionid)).body.msg).toBe('运费金额不正确')
+    expect((await s.call('getConcessional', { freightPrice: '1e3' }, shipper.bsessionid)).body.msg).toBe(
+      '运费金额不正确',
+    )
 
     s.clock.t = Date.parse('2028-01-01T00:00:00+08:00')
     expect(await fitting(s, await s.signIn('13800000001', 'secret123'), '1200.50')).toEqual([])

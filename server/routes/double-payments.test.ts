@@ -49,10 +49,16 @@ const KINDS: Record<string, Kind> = {
       return {
         payer: driver,
         others: [shipper],
-        pay: () => s.call('payment', { type: '1', orderId: goodsId, ...query, receiveDriverPhoneNo: '13700000007' }, driver.bsessionid),
+        pay: () =>
+          s.call(
+            'payment',
+            { type: '1', orderId: goodsId, ...query, receiveDriverPhoneNo: '13700000007' },
+            driver.bsessionid,
+          ),
         report: () => s.call('orderReceivingDriver', query, driver.bsessionid),
         bought: async () =>
-          rowsOf(await s.call('getShuttleOrdersDriver', { rows: '10', page: '1', orderStatus: '0' }, driver.bsessionid)).length,
+          rowsOf(await s.call('getShuttleOrdersDriver', { rows: '10', page: '1', orderStatus: '0' }, driver.bsessionid))
+            .length,
       }
     },
     line: '保证金退回 200.00',
@@ -85,7 +91,8 @@ const KINDS: Record<string, Kind> = {
         others: [driver],
         pay: () => s.call('payment', { type: '2', insurances: ids }, shipper.bsessionid),
         report: () => s.call('updateInsurance', { id: ids }, shipper.bsessionid),
-        bought: async () => rowsOf(await s.call('getInsuranceByUserId', { page: '1', rows: '10' }, shipper.bsessionid)).length,
+        bought: async () =>
+          rowsOf(await s.call('getInsuranceByUserId', { page: '1', rows: '10' }, shipper.bsessionid)).length,
       }
     },
     line: '保险费退回 45.00',
@@ -94,29 +101,34 @@ const KINDS: Record<string, Kind> = {
 }
 
 describe('a payment made twice at WeChat', () => {
-  it.each(Object.keys(KINDS).flatMap((kind) => [[kind, 'before'], [kind, 'after']] as const))(
-    '%s: charged once and the other returned, the second confirmed %s the report',
-    async (kind, when) => {
-      const s = testService()
-      const { line, bought } = KINDS[kind]
-      const t = await KINDS[kind].setup(s)
-      const first = await t.pay()
-      const second = await t.pay()
-      expect([first.body.status, second.body.status]).toEqual(['SUCCESS', 'SUCCESS'])
+  it.each(
+    Object.keys(KINDS).flatMap(
+      (kind) =>
+        [
+          [kind, 'before'],
+          [kind, 'after'],
+        ] as const,
+    ),
+  )('%s: charged once and the other returned, the second confirmed %s the report', async (kind, when) => {
+    const s = testService()
+    const { line, bought } = KINDS[kind]
+    const t = await KINDS[kind].setup(s)
+    const first = await t.pay()
+    const second = await t.pay()
+    expect([first.body.status, second.body.status]).toEqual(['SUCCESS', 'SUCCESS'])
 
-      expect((await wechatPay(s, first)).statusCode).toBe(200)
-      if (when === 'before') expect((await wechatPay(s, second)).statusCode).toBe(200)
-      expect((await t.report()).body.status).toBe('SUCCESS')
-      // confirmed after the report: returned at WeChat's notice, before any call of the app's
-      if (when === 'after') expect((await wechatPay(s, second)).statusCode).toBe(200)
+    expect((await wechatPay(s, first)).statusCode).toBe(200)
+    if (when === 'before') expect((await wechatPay(s, second)).statusCode).toBe(200)
+    expect((await t.report()).body.status).toBe('SUCCESS')
+    // confirmed after the report: returned at WeChat's notice, before any call of the app's
+    if (when === 'after') expect((await wechatPay(s, second)).statusCode).toBe(200)
 
-      expect(await t.bought()).toEqual(bought)
-      expect((await walletOf(s, t.payer)).lines).toEqual([line])
-      // nothing more comes back, whatever the app calls again
-      await t.report()
-      expect((await t.pay()).body.status).toBe('ERROR')
-      expect((await walletOf(s, t.payer)).lines).toEqual([line])
-      await expectBalancesMatchStatements(s, [t.payer, ...t.others])
-    },
-  )
+    expect(await t.bought()).toEqual(bought)
+    expect((await walletOf(s, t.payer)).lines).toEqual([line])
+    // nothing more comes back, whatever the app calls again
+    await t.report()
+    expect((await t.pay()).body.status).toBe('ERROR')
+    expect((await walletOf(s, t.payer)).lines).toEqual([line])
+    await expectBalancesMatchStatements(s, [t.payer, ...t.others])
+  })
 })

@@ -4,7 +4,8 @@ import { rowsOf, testService, type TestService } from '../test-support.js'
 
 const user = async (s: TestService, session: string) => rowsOf(await s.call('getUserData', {}, session))[0]
 const pending = async (s: TestService) => (await s.operator('GET', '/operator/api/pending?kind=driver')).body.rows
-const submit = (s: TestService, query: Record<string, string>, session: string) => s.call('authenticationSumbitDriver', query, session)
+const submit = (s: TestService, query: Record<string, string>, session: string) =>
+  s.call('authenticationSumbitDriver', query, session)
 
 describe('driver verification', () => {
   it('waits for review once submitted and verifies the driver when approved', async () => {
@@ -32,13 +33,18 @@ describe('driver verification', () => {
     const query = await driverInfoQuery(s, driver.bsessionid)
     await submit(s, query, driver.bsessionid)
     await reviewDriver(s, driver.id, false, '行驶证不清晰')
-    expect(await user(s, driver.bsessionid)).toMatchObject({ authenticationStatus: 3, authenticationErroReason: '行驶证不清晰' })
+    expect(await user(s, driver.bsessionid)).toMatchObject({
+      authenticationStatus: 3,
+      authenticationErroReason: '行驶证不清晰',
+    })
 
     const [last] = rowsOf(await s.call('authenticationSumbitfindByUserIdDriver', {}, driver.bsessionid))
     const companions = Object.fromEntries(
       ['frontPhoto', 'behindPhoto', 'carImages', 'drivingLicense', 'driversLicense'].map((field) => [
         `${field}V`,
-        JSON.parse(query[field]).map((f: { fileID: string }) => `http://localhost:80/zov/public/imageDownloadAction?fileID=${f.fileID}`).join('0^0'),
+        JSON.parse(query[field])
+          .map((f: { fileID: string }) => `http://localhost:80/zov/public/imageDownloadAction?fileID=${f.fileID}`)
+          .join('0^0'),
       ]),
     )
     expect(last).toEqual({ ...query, id: expect.any(Number), ...companions })
@@ -56,21 +62,36 @@ describe('driver verification', () => {
     const driver = await s.newUser('13800000002')
     const query = await driverInfoQuery(s, shipper.bsessionid)
     expect((await submit(s, query, shipper.bsessionid)).body.msg).toBe('只有司机可以提交司机认证')
-    expect((await s.call('authenticationSumbitfindByUserIdDriver', {}, driver.bsessionid)).body).toMatchObject({ status: 'ERROR', msg: '暂无认证信息' })
+    expect((await s.call('authenticationSumbitfindByUserIdDriver', {}, driver.bsessionid)).body).toMatchObject({
+      status: 'ERROR',
+      msg: '暂无认证信息',
+    })
     expect((await reviewDriver(s, shipper.id, true)).statusCode).toBe(404)
   })
 
-  const drop = (field: string, keep: number) => (q: Record<string, string>) => ({ [field]: JSON.stringify(JSON.parse(q[field]).slice(0, keep)) })
-  it.each<[string, (q: Record<string, string>, s: TestService) => Promise<Record<string, string>> | Record<string, string>, string]>([
+  const drop = (field: string, keep: number) => (q: Record<string, string>) => ({
+    [field]: JSON.stringify(JSON.parse(q[field]).slice(0, keep)),
+  })
+  it.each<
+    [
+      string,
+      (q: Record<string, string>, s: TestService) => Promise<Record<string, string>> | Record<string, string>,
+      string,
+    ]
+  >([
     ['no name', () => ({ userName: ' ' }), '请输入真实姓名'],
     ['no back picture', drop('behindPhoto', 0), '请上传身份证背面照'],
     ['three vehicle licence pictures', drop('drivingLicense', 3), '请上传车辆行驶证四张照片'],
     ['one driving licence picture', drop('driversLicense', 1), '请上传驾驶证正副本两张照片'],
     ['no vehicle picture', drop('carImages', 0), '请上传车辆照片'],
-    ['another user’s picture', async (_q, s) => {
-      const other = await s.newUser('13800000009')
-      return { frontPhoto: JSON.stringify([await s.upload(other.bsessionid, 'idCard')]) }
-    }, '请上传身份证正面照'],
+    [
+      'another user’s picture',
+      async (_q, s) => {
+        const other = await s.newUser('13800000009')
+        return { frontPhoto: JSON.stringify([await s.upload(other.bsessionid, 'idCard')]) }
+      },
+      '请上传身份证正面照',
+    ],
     ['no plate number', () => ({ carNumber: '' }), '请输入车牌号码'],
     ['an id that is not the driver’s record', () => ({ id: '42' }), '认证信息不存在'],
   ])('refuses a submission with %s and leaves the driver unverified', async (_, change, msg) => {

@@ -2,9 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { testService } from '../test-support.js'
 import { imageTypeOf, MAX_UPLOAD_BYTES } from './files.js'
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a picture')])
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('rest of a picture'),
+])
 
-async function upload(s: ReturnType<typeof testService>, opts: { session?: string; bytes?: Buffer; type?: string; name?: string }) {
+async function upload(
+  s: ReturnType<typeof testService>,
+  opts: { session?: string; bytes?: Buffer; type?: string; name?: string },
+) {
   const form = new FormData()
   if (opts.type !== undefined) form.append('type', opts.type)
   form.append('file', new Blob([new Uint8Array(opts.bytes ?? PNG)], { type: 'image/jpeg' }), opts.name ?? 'photo.jpg')
@@ -25,9 +31,13 @@ describe('picture upload and download', () => {
   it('holds each user to the upload quota, also when uploads come in parallel', async () => {
     const s = testService({ uploadQuotaBytes: PNG.length * 5 })
     const [a, b] = [await s.newUser('13800000001'), await s.newUser('13800000002')]
-    const replies = await Promise.all(Array.from({ length: 20 }, () => upload(s, { session: a.bsessionid, type: 'goodsInfo' })))
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => upload(s, { session: a.bsessionid, type: 'goodsInfo' })),
+    )
     expect(replies.filter((r) => r.body.status === 'SUCCESS')).toHaveLength(5)
-    expect(new Set(replies.filter((r) => r.body.status !== 'SUCCESS').map((r) => r.body.msg))).toEqual(new Set(['上传空间已满']))
+    expect(new Set(replies.filter((r) => r.body.status !== 'SUCCESS').map((r) => r.body.msg))).toEqual(
+      new Set(['上传空间已满']),
+    )
     expect((await upload(s, { session: b.bsessionid, type: 'goodsInfo' })).body.status).toBe('SUCCESS')
   })
 
@@ -37,7 +47,12 @@ describe('picture upload and download', () => {
     const res = await upload(s, { session: bsessionid, type: 'goodsInfo', name: 'truck.png' })
     expect(res.body).toMatchObject({
       status: 'SUCCESS',
-      data: { fileID: expect.stringMatching(/^[0-9a-f]{32}$/), fileName: 'truck.png', fileType: 'image/png', type: 'goodsInfo' },
+      data: {
+        fileID: expect.stringMatching(/^[0-9a-f]{32}$/),
+        fileName: 'truck.png',
+        fileType: 'image/png',
+        type: 'goodsInfo',
+      },
     })
 
     const down = await s.app.inject({ url: '/zov/public/imageDownloadAction', query: { fileID: res.body.data.fileID } })

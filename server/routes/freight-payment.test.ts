@@ -13,10 +13,12 @@ afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force
 
 const pay = (s: TestService, who: SignedIn, orderId: number, couponId = '') =>
   s.call('payment', { type: '0', orderId: String(orderId), couponId }, who.bsessionid)
-const wechat = (s: TestService, reply: Reply) => s.operator('POST', '/wechat-sandbox/pay', { orderInfo: JSON.parse(reply.body.data) })
+const wechat = (s: TestService, reply: Reply) =>
+  s.operator('POST', '/wechat-sandbox/pay', { orderInfo: JSON.parse(reply.body.data) })
 const report = (s: TestService, who: SignedIn, orderId: number, couponId = '') =>
   s.call('shipperPayS', { id: String(orderId), payType: 'weixin', couponId }, who.bsessionid)
-const claim = (s: TestService, who: SignedIn, id: number) => s.call('couponReceive', { concessionalId: String(id) }, who.bsessionid)
+const claim = (s: TestService, who: SignedIn, id: number) =>
+  s.call('couponReceive', { concessionalId: String(id) }, who.bsessionid)
 const couponStatus = async (s: TestService, who: SignedIn, id: number) =>
   rowsOf(await s.call('findCoupon', {}, who.bsessionid)).find((c) => c.id === id)?.couponStatus
 const offered = async (s: TestService, who: SignedIn, freightPrice = '1200.50') =>
@@ -25,7 +27,8 @@ const state = async (s: TestService, who: SignedIn, id: number) => {
   const [o] = rowsOf(await s.call('getShuttleOrdersById', { id: String(id) }, who.bsessionid))
   return [o.orderStatus, o.shipperPayStatus]
 }
-const balance = async (s: TestService, who: SignedIn) => rowsOf(await s.call('getUserData', {}, who.bsessionid))[0].balance
+const balance = async (s: TestService, who: SignedIn) =>
+  rowsOf(await s.call('getUserData', {}, who.bsessionid))[0].balance
 
 /** A service on a fresh database file, so a test can read what no call shows. */
 function onFile() {
@@ -42,12 +45,18 @@ describe('paying the freight by WeChat', () => {
     await claim(s, shipper, 3)
     const created = await pay(s, shipper, orderId, '3')
     expect(created.body.status).toBe('SUCCESS')
-    expect(JSON.parse(created.body.data)).toMatchObject({ prepayid: expect.stringMatching(/^wx/), package: 'Sign=WXPay' })
+    expect(JSON.parse(created.body.data)).toMatchObject({
+      prepayid: expect.stringMatching(/^wx/),
+      package: 'Sign=WXPay',
+    })
 
     expect((await report(s, shipper, orderId, '3')).body.msg).toBe('未找到已支付的运费订单') // not confirmed yet
     expect(await state(s, shipper, orderId)).toEqual([3, 0])
     expect((await wechat(s, created)).statusCode).toBe(200)
-    for (const [who, coupon] of [[shipper, ''], [driver, '3']] as const) {
+    for (const [who, coupon] of [
+      [shipper, ''],
+      [driver, '3'],
+    ] as const) {
       expect((await report(s, who, orderId, coupon)).body.msg).toBe('未找到已支付的运费订单')
     }
 
@@ -76,11 +85,18 @@ describe('paying the freight by WeChat', () => {
     const db = open()
     // 0.20 of brokerage on every order: only a booking pays it
     db.prepare('UPDATE shuttle_orders SET order_brokerage_fen = 20 WHERE id = ?').run(orderId)
-    if (booking) db.prepare('UPDATE shuttle_goods SET order_type = 2 WHERE id = (SELECT goods_id FROM shuttle_orders WHERE id = ?)').run(orderId)
+    if (booking)
+      db.prepare(
+        'UPDATE shuttle_goods SET order_type = 2 WHERE id = (SELECT goods_id FROM shuttle_orders WHERE id = ?)',
+      ).run(orderId)
     if (coupon) await claim(s, shipper, Number(coupon))
 
     expect((await pay(s, shipper, orderId, coupon)).body.status).toBe('SUCCESS')
-    const paid = db.prepare('SELECT amount_fen AS fen, order_id AS orderId, coupon_id AS couponId FROM payment_orders WHERE type = 0').all()
+    const paid = db
+      .prepare(
+        'SELECT amount_fen AS fen, order_id AS orderId, coupon_id AS couponId FROM payment_orders WHERE type = 0',
+      )
+      .all()
     db.close()
     expect(paid).toEqual([{ fen, orderId, couponId: coupon ? Number(coupon) : null }])
   })
@@ -89,7 +105,10 @@ describe('paying the freight by WeChat', () => {
     const s = testService()
     const { shipper, driver, orderId } = await unloadedOrder(s, { freightPrice: '10.00' })
     await claim(s, shipper, 1)
-    expect((await pay(s, shipper, orderId, '1')).body).toMatchObject({ status: 'ERROR', msg: '优惠券已抵扣全部运费,订单已支付' })
+    expect((await pay(s, shipper, orderId, '1')).body).toMatchObject({
+      status: 'ERROR',
+      msg: '优惠券已抵扣全部运费,订单已支付',
+    })
     expect(await state(s, shipper, orderId)).toEqual([4, 2])
     expect(await couponStatus(s, shipper, 1)).toBe(2)
     expect(await balance(s, driver)).toBe('10.00')
@@ -108,10 +127,14 @@ describe('paying the freight by WeChat', () => {
     ['by the driver', (o, s) => pay(s, o.driver, o.orderId), '只有货主可以操作该订单'],
     ['by another shipper', async (o, s) => pay(s, await s.verifiedShipper('13800000009'), o.orderId), '订单不存在'],
     ['with a coupon not claimed', (o, s) => pay(s, o.shipper, o.orderId, '3'), '您未领取该优惠券'],
-    ['with a coupon whose minimum the freight misses', async (o, s) => {
-      await claim(s, o.shipper, 3)
-      return pay(s, o.shipper, o.orderId, '3')
-    }, '运费满1000.00元才可使用该优惠券'],
+    [
+      'with a coupon whose minimum the freight misses',
+      async (o, s) => {
+        await claim(s, o.shipper, 3)
+        return pay(s, o.shipper, o.orderId, '3')
+      },
+      '运费满1000.00元才可使用该优惠券',
+    ],
     ['with a coupon that is no number', (o, s) => pay(s, o.shipper, o.orderId, 'abc'), '优惠券不存在'],
   ])('refuses a payment %s and leaves the order as it was', async (_, attempt, msg) => {
     const s = testService()
@@ -130,11 +153,29 @@ describe('paying the freight by WeChat', () => {
 })
 
 describe('paying the freight by bank transfer', () => {
-  const transfer = async (s: TestService, shipper: SignedIn, orderId: number, couponId = '', change: Record<string, string> = {}) => {
-    const proof = JSON.stringify([await s.upload(shipper.bsessionid, 'transferProof'), await s.upload(shipper.bsessionid, 'transferProof')])
-    return s.call('saveTransfer', {
-      transferUser: '张三', images: proof, shuttleOrderId: String(orderId), transferProof: proof, couponId, ...change,
-    }, shipper.bsessionid)
+  const transfer = async (
+    s: TestService,
+    shipper: SignedIn,
+    orderId: number,
+    couponId = '',
+    change: Record<string, string> = {},
+  ) => {
+    const proof = JSON.stringify([
+      await s.upload(shipper.bsessionid, 'transferProof'),
+      await s.upload(shipper.bsessionid, 'transferProof'),
+    ])
+    return s.call(
+      'saveTransfer',
+      {
+        transferUser: '张三',
+        images: proof,
+        shuttleOrderId: String(orderId),
+        transferProof: proof,
+        couponId,
+        ...change,
+      },
+      shipper.bsessionid,
+    )
   }
   const pending = async (s: TestService) => (await s.operator('GET', '/operator/api/pending?kind=transfer')).body.rows
   const review = (s: TestService, id: number, approve: boolean, opinion = '') =>
@@ -152,7 +193,13 @@ describe('paying the freight by bank transfer', () => {
 
     const [row, ...more] = await pending(s)
     expect(more).toEqual([])
-    expect(row).toMatchObject({ shuttleOrderId: orderId, userId: shipper.id, transferUser: '张三', amount: '1080.50', couponId: 3 })
+    expect(row).toMatchObject({
+      shuttleOrderId: orderId,
+      userId: shipper.id,
+      transferUser: '张三',
+      amount: '1080.50',
+      couponId: 3,
+    })
     expect(row.imagesV.split('0^0')).toHaveLength(2)
 
     expect((await review(s, row.id, true)).statusCode).toBe(200)
@@ -180,16 +227,27 @@ describe('paying the freight by bank transfer', () => {
 
   it.each<[string, (s: TestService, shipper: SignedIn) => Promise<Record<string, string>>, string]>([
     ['no proof', async () => ({ images: '[]', transferProof: '[]' }), '请上传转账凭证'],
-    ['another user’s pictures', async (s) => {
-      const other = JSON.stringify([await s.upload((await s.newUser('13800000008')).bsessionid, 'transferProof')])
-      return { images: other, transferProof: other }
-    }, '请上传转账凭证'],
-    ['two different proofs', async (s, shipper) => ({ transferProof: JSON.stringify([await s.upload(shipper.bsessionid)]) }), '转账凭证不一致'],
+    [
+      'another user’s pictures',
+      async (s) => {
+        const other = JSON.stringify([await s.upload((await s.newUser('13800000008')).bsessionid, 'transferProof')])
+        return { images: other, transferProof: other }
+      },
+      '请上传转账凭证',
+    ],
+    [
+      'two different proofs',
+      async (s, shipper) => ({ transferProof: JSON.stringify([await s.upload(shipper.bsessionid)]) }),
+      '转账凭证不一致',
+    ],
     ['a coupon not claimed', async () => ({ couponId: '2' }), '您未领取该优惠券'],
   ])('refuses a transfer with %s and leaves the order unpaid', async (_, change, msg) => {
     const s = testService()
     const { shipper, orderId } = await unloadedOrder(s)
-    expect((await transfer(s, shipper, orderId, '', await change(s, shipper))).body).toMatchObject({ status: 'ERROR', msg })
+    expect((await transfer(s, shipper, orderId, '', await change(s, shipper))).body).toMatchObject({
+      status: 'ERROR',
+      msg,
+    })
     expect(await state(s, shipper, orderId)).toEqual([3, 0])
     expect(await pending(s)).toEqual([])
   })

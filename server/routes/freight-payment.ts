@@ -59,8 +59,11 @@ function freightParts(s: Services) {
   }
 
   /** The coupon the request names ('' for none) and what is left to pay with it. */
-  const withCoupon = (text: string, userId: number, target: { order: OrderRow; owedFen: number }):
-    { couponId: number | null; dueFen: number } | Refusal => {
+  const withCoupon = (
+    text: string,
+    userId: number,
+    target: { order: OrderRow; owedFen: number },
+  ): { couponId: number | null; dueFen: number } | Refusal => {
     const owedFen = target.owedFen
     if (text.trim() === '') return { couponId: null, dueFen: owedFen }
     const id = positiveId(text.trim())
@@ -139,7 +142,13 @@ export function defineFreightPaymentCalls(calls: CallRegistry, s: Services): voi
     const due = withCoupon(param(request, 'couponId'), userId, target)
     if ('refusal' in due) return refuse(due.refusal)
     freight.recordTransfer({
-      userId, orderId: target.order.id, transferUser, images, transferProof: images, couponId: due.couponId, amountFen: due.dueFen,
+      userId,
+      orderId: target.order.id,
+      transferUser,
+      images,
+      transferProof: images,
+      couponId: due.couponId,
+      amountFen: due.dueFen,
     })
     return ok(null, '提交成功')
   })

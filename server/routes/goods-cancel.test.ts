@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { approvedPosting, paidBond, POSTING, take, takenOrder, verifiedDriver } from '../orders/order-fixtures.js'
 import { rowsOf, testService, type SignedIn, type TestService } from '../test-support.js'
 
-const cancel = (s: TestService, who: SignedIn, id: number) => s.call('cancelShuttleGoodsById', { id: String(id) }, who.bsessionid)
+const cancel = (s: TestService, who: SignedIn, id: number) =>
+  s.call('cancelShuttleGoodsById', { id: String(id) }, who.bsessionid)
 const pendingGoods = async (s: TestService) => (await s.operator('GET', '/operator/api/pending?kind=goods')).body.rows
 const review = (s: TestService, id: number, approve: boolean) =>
   s.operator('POST', '/operator/api/review', { kind: 'goods', id, approve, opinion: approve ? '' : '信息不全' })
@@ -10,11 +11,15 @@ const review = (s: TestService, id: number, approve: boolean) =>
 /** Where the posting shows: the shipper's two tabs and their counts, the drivers' tab, the review queue. */
 async function listings(s: TestService, shipper: SignedIn, driver: SignedIn) {
   const ids = (rows: Array<{ id: number }>) => rows.map((r) => r.id)
-  const counts = JSON.parse((await s.call('getShipperOrderStatusCount', { userId: String(shipper.id) }, shipper.bsessionid)).body.data)
+  const counts = JSON.parse(
+    (await s.call('getShipperOrderStatusCount', { userId: String(shipper.id) }, shipper.bsessionid)).body.data,
+  )
   return {
     dsh: ids(rowsOf(await s.call('getShuttleGoodsByUserId', {}, shipper.bsessionid))),
     djd: ids(rowsOf(await s.call('getShuttleGoodsDjd', {}, shipper.bsessionid))),
-    driverTab: ids(rowsOf(await s.call('getShuttleGoodsDjd', { orderType: '0', goodsType: '', shipAddress: '' }, driver.bsessionid))),
+    driverTab: ids(
+      rowsOf(await s.call('getShuttleGoodsDjd', { orderType: '0', goodsType: '', shipAddress: '' }, driver.bsessionid)),
+    ),
     review: ids(await pendingGoods(s)),
     counts: [counts.dsh, counts.djd],
   }
@@ -44,7 +49,11 @@ describe('cancelling a posting', () => {
     const s = testService()
     const { shipper, driver, goodsId } = await takenOrder(s)
     expect((await cancel(s, shipper, goodsId)).body.msg).toBe('该货源已被司机接单,无法取消')
-    expect(rowsOf(await s.call('getShuttleOrdersClz', { page: '1', rows: '10' }, shipper.bsessionid)).map((o) => o.shuttleGoods.id)).toEqual([goodsId])
+    expect(
+      rowsOf(await s.call('getShuttleOrdersClz', { page: '1', rows: '10' }, shipper.bsessionid)).map(
+        (o) => o.shuttleGoods.id,
+      ),
+    ).toEqual([goodsId])
 
     const open = await approvedPosting(s, shipper)
     const other = await s.verifiedShipper('13800000009')

@@ -25,8 +25,11 @@ describe('goods waiting for a driver', () => {
       [{ shipAddress: '曲靖市' }, []], // the unloading place does not count
       [{ orderType: '1' }, []],
     ]
-    for (const [change, ids] of cases) expect([change, await listed(s, driver.bsessionid, filter(change))]).toEqual([change, ids])
-    expect((await s.call('getShuttleGoodsDjd', filter({ orderType: '2' }), driver.bsessionid)).body.msg).toBe('订单类型不正确')
+    for (const [change, ids] of cases)
+      expect([change, await listed(s, driver.bsessionid, filter(change))]).toEqual([change, ids])
+    expect((await s.call('getShuttleGoodsDjd', filter({ orderType: '2' }), driver.bsessionid)).body.msg).toBe(
+      '订单类型不正确',
+    )
   })
 
   it('lists newest first, and neither what waits for review nor what was rejected', async () => {
@@ -41,12 +44,19 @@ describe('goods waiting for a driver', () => {
     s.clock.advance(60_000)
     await s.call('shuttleGoodsAdd', POSTING, shipper.bsessionid)
     const [rejected] = (await s.operator('GET', '/operator/api/pending?kind=goods')).body.rows.slice(1)
-    await s.operator('POST', '/operator/api/review', { kind: 'goods', id: rejected.id, approve: false, opinion: '信息不全' })
+    await s.operator('POST', '/operator/api/review', {
+      kind: 'goods',
+      id: rejected.id,
+      approve: false,
+      opinion: '信息不全',
+    })
 
     expect(await listed(s, driver.bsessionid, filter({}))).toEqual([second, first])
     // the shipper's own tabs: "待接单" without filters, "待审核" with the postings under review and rejected
     expect(await listed(s, shipper.bsessionid)).toEqual([second, first])
-    expect(rowsOf(await s.call('getShuttleGoodsByUserId', {}, shipper.bsessionid)).map((r) => [r.id, r.goodsStatus])).toEqual([
+    expect(
+      rowsOf(await s.call('getShuttleGoodsByUserId', {}, shipper.bsessionid)).map((r) => [r.id, r.goodsStatus]),
+    ).toEqual([
       [rejected.id, 3],
       [waiting.id, 0],
     ])
@@ -80,7 +90,7 @@ describe('goods waiting for a driver', () => {
   })
 })
 
-describe('the drivers\' board by pages', () => {
+describe("the drivers' board by pages", () => {
   const board = async (loads: number) => {
     const s = fileBackedService()
     const shipper = await s.newUser('13800000001', { type: '0' })
@@ -100,13 +110,14 @@ describe('the drivers\' board by pages', () => {
     expect(first.rawPayload.length).toBeLessThanOrEqual(32 * 1024)
 
     const seen: number[] = []
-    for (let page = 1; page <= 121; page++) seen.push(...(await listed(s, driver.bsessionid, { ...filter({}), page: String(page), rows: '5' })))
+    for (let page = 1; page <= 121; page++)
+      seen.push(...(await listed(s, driver.bsessionid, { ...filter({}), page: String(page), rows: '5' })))
     expect(seen).toEqual(ids)
     // filters narrow the pages, not the other way round
     expect(await listed(s, driver.bsessionid, { ...filter({ orderType: '1' }), page: '1', rows: '5' })).toEqual([])
   })
 
-  it('pages the shipper\'s own open postings the same way, and refuses page keys that make no sense', async () => {
+  it("pages the shipper's own open postings the same way, and refuses page keys that make no sense", async () => {
     const { s, shipper, driver, ids } = await board(12)
     expect(await listed(s, shipper.bsessionid, { page: '3', rows: '5' })).toEqual(ids.slice(10))
     const bad: Array<Record<string, string>> = [

@@ -32,13 +32,15 @@ describe('a booking is read by its shipper and its ride offer’s driver only', 
 it('tells only the shipper and the driver of taken goods that they are taken', async () => {
   const s = testService()
   const { shipper, driver, goodsId } = await takenOrder(s)
-  const status = async (session: string, orderId = String(goodsId)) => (await s.call('paymentStatus', { orderId }, session)).body
+  const status = async (session: string, orderId = String(goodsId)) =>
+    (await s.call('paymentStatus', { orderId }, session)).body
 
   const unknown = await status(shipper.bsessionid, UNKNOWN)
   for (const stranger of [await s.verifiedShipper('13800000009'), await verifiedDriver(s, '13800000005')]) {
     expect(await status(stranger.bsessionid)).toEqual(unknown)
   }
-  for (const party of [shipper, driver]) expect(await status(party.bsessionid)).toMatchObject({ status: 'SUCCESS', data: '已接单' })
+  for (const party of [shipper, driver])
+    expect(await status(party.bsessionid)).toMatchObject({ status: 'SUCCESS', data: '已接单' })
 })
 
 it('tells a driver who began paying the bond that the goods went to another driver', async () => {
@@ -50,5 +52,8 @@ it('tells a driver who began paying the bond that the goods went to another driv
   expect((await s.call('payment', { ...bond, userId: String(late.id) }, late.bsessionid)).body.status).toBe('SUCCESS')
   await paidBond(s, first, goodsId)
   expect((await take(s, first, goodsId)).body.status).toBe('SUCCESS')
-  expect((await s.call('paymentStatus', { orderId: String(goodsId) }, late.bsessionid)).body).toMatchObject({ status: 'SUCCESS', data: '已接单' })
+  expect((await s.call('paymentStatus', { orderId: String(goodsId) }, late.bsessionid)).body).toMatchObject({
+    status: 'SUCCESS',
+    data: '已接单',
+  })
 })

@@ -22,7 +22,12 @@ async function rejected(s: TestService) {
 
 /** The edit form's request: the posting keys with the posting's id, status 0, a user id and the brokerage. */
 const edited = (id: number, change: Record<string, string> = {}) => ({
-  ...POSTING, id: String(id), goodsStatus: '0', userId: '999', orderBrokerage: '88.00', ...change,
+  ...POSTING,
+  id: String(id),
+  goodsStatus: '0',
+  userId: '999',
+  orderBrokerage: '88.00',
+  ...change,
 })
 
 describe('resubmitting an edited rejected posting', () => {
@@ -30,28 +35,63 @@ describe('resubmitting an edited rejected posting', () => {
     const s = testService()
     const { shipper, id, photo } = await rejected(s)
     const before = await goodsById(s, id, shipper)
-    const res = await s.call('shuttleGoodsAdd', edited(id, {
-      freightPrice: '1500', goodsWeight: '30件', weightType: '按件', goodsPhoto: JSON.stringify([photo]), loadingTime: '2027-03-03 08:00',
-    }), shipper.bsessionid)
+    const res = await s.call(
+      'shuttleGoodsAdd',
+      edited(id, {
+        freightPrice: '1500',
+        goodsWeight: '30件',
+        weightType: '按件',
+        goodsPhoto: JSON.stringify([photo]),
+        loadingTime: '2027-03-03 08:00',
+      }),
+      shipper.bsessionid,
+    )
     expect(res.body).toMatchObject({ status: 'SUCCESS' })
 
     const rows = await pending(s)
     expect(rows).toHaveLength(1)
     expect(rows[0]).toMatchObject({
-      id, num: before.num, goodsStatus: 0, opinion: '', userId: shipper.id, orderType: 0, rideOrderId: 'undefined',
-      freightPrice: 1500, goodsWeight: '30件', weightType: '按件', loadingTime: '2027-03-03 08:00',
+      id,
+      num: before.num,
+      goodsStatus: 0,
+      opinion: '',
+      userId: shipper.id,
+      orderType: 0,
+      rideOrderId: 'undefined',
+      freightPrice: 1500,
+      goodsWeight: '30件',
+      weightType: '按件',
+      loadingTime: '2027-03-03 08:00',
       // the operator's brokerage is not the shipper's to set
       orderBrokerage: 0,
     })
     // under review again, it cannot be resubmitted until the operator rejects it once more
-    expect((await s.call('shuttleGoodsAdd', edited(id), shipper.bsessionid)).body.msg).toBe('只有审核未通过的货源可以修改')
+    expect((await s.call('shuttleGoodsAdd', edited(id), shipper.bsessionid)).body.msg).toBe(
+      '只有审核未通过的货源可以修改',
+    )
   })
 
-  type Case = [string, (s: TestService, id: number, owner: SignedIn) => Promise<{ session: string; query: Record<string, string> }>, string]
+  type Case = [
+    string,
+    (s: TestService, id: number, owner: SignedIn) => Promise<{ session: string; query: Record<string, string> }>,
+    string,
+  ]
   it.each<Case>([
-    ['another shipper', async (s, id) => ({ session: (await s.verifiedShipper('13800000005')).bsessionid, query: edited(id) }), '货源不存在'],
-    ['an id that names no posting', async (_s, _id, owner) => ({ session: owner.bsessionid, query: edited(999) }), '货源不存在'],
-    ['an id that is no number', async (_s, _id, owner) => ({ session: owner.bsessionid, query: { ...edited(1), id: 'abc' } }), '货源不存在'],
+    [
+      'another shipper',
+      async (s, id) => ({ session: (await s.verifiedShipper('13800000005')).bsessionid, query: edited(id) }),
+      '货源不存在',
+    ],
+    [
+      'an id that names no posting',
+      async (_s, _id, owner) => ({ session: owner.bsessionid, query: edited(999) }),
+      '货源不存在',
+    ],
+    [
+      'an id that is no number',
+      async (_s, _id, owner) => ({ session: owner.bsessionid, query: { ...edited(1), id: 'abc' } }),
+      '货源不存在',
+    ],
     [
       'an approved posting',
       async (s, id, owner) => {
@@ -62,8 +102,16 @@ describe('resubmitting an edited rejected posting', () => {
       },
       '只有审核未通过的货源可以修改',
     ],
-    ['a loading time now in the past', async (_s, id, owner) => ({ session: owner.bsessionid, query: edited(id, { loadingTime: '2027-03-01 08:00' }) }), '装车时间不能小于当前时间'],
-    ['a freight of 0', async (_s, id, owner) => ({ session: owner.bsessionid, query: edited(id, { freightPrice: '0' }) }), '运费报价不正确'],
+    [
+      'a loading time now in the past',
+      async (_s, id, owner) => ({ session: owner.bsessionid, query: edited(id, { loadingTime: '2027-03-01 08:00' }) }),
+      '装车时间不能小于当前时间',
+    ],
+    [
+      'a freight of 0',
+      async (_s, id, owner) => ({ session: owner.bsessionid, query: edited(id, { freightPrice: '0' }) }),
+      '运费报价不正确',
+    ],
   ])('refuses %s and changes nothing', async (_, setUp, msg) => {
     const s = testService()
     const { shipper, id } = await rejected(s)

@@ -26,6 +26,12 @@ it('answers the stored verification state whatever the app sends, with the count
     expect(res.body.status).toBe('SUCCESS')
     return JSON.parse(res.body.data)
   }
-  expect(await hint(driver.bsessionid, '0')).toEqual({ my: 0, authentication: 2, unreadCount: 0, orderCount: 0, couponCount: 0 })
+  expect(await hint(driver.bsessionid, '0')).toEqual({
+    my: 0,
+    authentication: 2,
+    unreadCount: 0,
+    orderCount: 0,
+    couponCount: 0,
+  })
   expect((await hint(other.bsessionid, '2')).authentication).toBe(0)
 })

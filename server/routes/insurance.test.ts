@@ -22,9 +22,12 @@ function onFile() {
 const offers = async (s: TestService, who: SignedIn) => rowsOf(await s.call('getInsurance', {}, who.bsessionid))
 const bought = async (s: TestService, who: SignedIn) =>
   rowsOf(await s.call('getInsuranceByUserId', { page: '1', rows: '10' }, who.bsessionid))
-const save = (s: TestService, who: SignedIn, row: unknown) => s.call('saveInsurance', { data: JSON.stringify(row) }, who.bsessionid)
-const pay = (s: TestService, who: SignedIn, insurances: string) => s.call('payment', { type: '2', insurances }, who.bsessionid)
-const wechat = (s: TestService, reply: Reply) => s.operator('POST', '/wechat-sandbox/pay', { orderInfo: JSON.parse(reply.body.data) })
+const save = (s: TestService, who: SignedIn, row: unknown) =>
+  s.call('saveInsurance', { data: JSON.stringify(row) }, who.bsessionid)
+const pay = (s: TestService, who: SignedIn, insurances: string) =>
+  s.call('payment', { type: '2', insurances }, who.bsessionid)
+const wechat = (s: TestService, reply: Reply) =>
+  s.operator('POST', '/wechat-sandbox/pay', { orderInfo: JSON.parse(reply.body.data) })
 const update = (s: TestService, who: SignedIn, id: string) => s.call('updateInsurance', { id }, who.bsessionid)
 const insurance = async (s: TestService, who: SignedIn, orderId: number) => {
   const [o] = rowsOf(await s.call('getShuttleOrdersById', { id: String(orderId) }, who.bsessionid))
@@ -33,7 +36,11 @@ const insurance = async (s: TestService, who: SignedIn, orderId: number) => {
 
 async function load(s: TestService, driver: SignedIn, orderId: number) {
   const images = JSON.stringify(await Promise.all([1, 2, 3].map(() => s.upload(driver.bsessionid, 'goodsLoading'))))
-  const res = await s.call('goodsLoadingAdd', { orderId: String(orderId), goodsWeight: '12吨', images }, driver.bsessionid)
+  const res = await s.call(
+    'goodsLoadingAdd',
+    { orderId: String(orderId), goodsWeight: '12吨', images },
+    driver.bsessionid,
+  )
   if (res.body.status !== 'SUCCESS') throw new Error(`loading refused: ${res.body.msg}`)
 }
 
@@ -44,7 +51,9 @@ async function twoOnTheRoad(s: TestService) {
   const goodsId = await approvedPosting(s, shipper, { goodsValue: '0.1' })
   await paidBond(s, driver, goodsId)
   await take(s, driver, goodsId)
-  const [second] = rowsOf(await s.call('getShuttleOrdersDriver', { rows: '10', page: '1', orderStatus: '0' }, driver.bsessionid))
+  const [second] = rowsOf(
+    await s.call('getShuttleOrdersDriver', { rows: '10', page: '1', orderStatus: '0' }, driver.bsessionid),
+  )
   await load(s, driver, first.orderId)
   await load(s, driver, second.id)
   return { shipper, driver, orderIds: [first.orderId, second.id as number] }
@@ -74,8 +83,15 @@ describe('insurance offers', () => {
     const { shipper, driver, orderId } = await takenOrder(s)
     expect(await offers(s, shipper)).toEqual([]) // not loaded yet
     await load(s, driver, orderId)
-    const offer = { orderId, name: '平安货运险', vehicleNumber: '云A12345', beginAddress: '云南省昆明市五华区东风西路1号',
-      endAddress: '云南省曲靖市麒麟区南宁北路2号', value: 1.5, money: 45 }
+    const offer = {
+      orderId,
+      name: '平安货运险',
+      vehicleNumber: '云A12345',
+      beginAddress: '云南省昆明市五华区东风西路1号',
+      endAddress: '云南省曲靖市麒麟区南宁北路2号',
+      value: 1.5,
+      money: 45,
+    }
     expect(await offers(s, shipper)).toEqual([expect.objectContaining(offer)])
     expect(await offers(s, driver)).toEqual([expect.objectContaining(offer)])
     expect(await offers(s, await s.newUser('13800000009'))).toEqual([])
@@ -94,7 +110,9 @@ describe('buying insurance', () => {
     const created = await pay(s, shipper, ids)
     expect(created.body.status).toBe('SUCCESS')
     const db = open()
-    expect(db.prepare('SELECT amount_fen AS fen FROM payment_orders WHERE type = 2').all()).toEqual([{ fen: 4500 + 500 }])
+    expect(db.prepare('SELECT amount_fen AS fen FROM payment_orders WHERE type = 2').all()).toEqual([
+      { fen: 4500 + 500 },
+    ])
     db.close()
 
     // reported before WeChat confirmed it: nothing is insured
@@ -155,7 +173,10 @@ describe('buying insurance', () => {
     ] as const) {
       expect((await save(s, who, row)).body).toMatchObject({ status: 'ERROR', msg })
     }
-    expect((await save(s, shipper, { ...offer, checked: false })).body).toMatchObject({ status: 'SUCCESS', data: expect.any(Number) })
+    expect((await save(s, shipper, { ...offer, checked: false })).body).toMatchObject({
+      status: 'SUCCESS',
+      data: expect.any(Number),
+    })
   })
 
   it('asks payment only for the user’s own unpaid insurance orders of loads still uninsured', async () => {

@@ -16,7 +16,10 @@ const NO_OFFER = '该订单暂无可购买的保险'
 const NO_PAID_INSURANCE = '未找到已支付的保险订单'
 
 function insuranceParts(s: Services) {
-  return { offers: insuranceOffers(s.db), orders: insuranceOrders(s.db, s.now, s.payments, walletStatement(s.db, s.now)) }
+  return {
+    offers: insuranceOffers(s.db),
+    orders: insuranceOrders(s.db, s.now, s.payments, walletStatement(s.db, s.now)),
+  }
 }
 
 /** The row the app sent back as JSON text; null when it is no record. */
@@ -33,12 +36,14 @@ const asText = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ?
 
 /** The sent row is the offer the service makes now; its amounts are compared in fen. */
 function isOffer(row: Record<string, unknown>, offer: Offer): boolean {
-  return asText(row.name) === offer.name
-    && asText(row.vehicleNumber) === offer.vehicleNumber
-    && asText(row.beginAddress) === offer.beginAddress
-    && asText(row.endAddress) === offer.endAddress
-    && fenOfWanYuan(asText(row.value)) === offer.valueFen
-    && fenOfYuan(asText(row.money)) === offer.moneyFen
+  return (
+    asText(row.name) === offer.name &&
+    asText(row.vehicleNumber) === offer.vehicleNumber &&
+    asText(row.beginAddress) === offer.beginAddress &&
+    asText(row.endAddress) === offer.endAddress &&
+    fenOfWanYuan(asText(row.value)) === offer.valueFen &&
+    fenOfYuan(asText(row.money)) === offer.moneyFen
+  )
 }
 
 /** The `payment` road of insurance (type 2): the user's own unpaid insurance orders, their premiums summed. */
@@ -60,7 +65,9 @@ export function insurancePaymentRoad(s: Services) {
       insured.add(row.orderId)
       amountFen += row.moneyFen
     }
-    return jsonReply(s.payments.create({ userId, type: INSURANCE_PAYMENT, amountFen, insuranceIds: idListText(ids) }).info)
+    return jsonReply(
+      s.payments.create({ userId, type: INSURANCE_PAYMENT, amountFen, insuranceIds: idListText(ids) }).info,
+    )
   }
 }
 
@@ -99,6 +106,8 @@ export function defineInsuranceCalls(calls: CallRegistry, s: Services): void {
     const paging = pageOf(request)
     if (!paging) return refuse(PAGING_REFUSAL)
     orders.settleConfirmed(userId)
-    return rowsReply(orders.paid(userId, paging.size, paging.offset).map((row) => ({ id: row.id, ...insuranceRecord(row) })))
+    return rowsReply(
+      orders.paid(userId, paging.size, paging.offset).map((row) => ({ id: row.id, ...insuranceRecord(row) })),
+    )
   })
 }

@@ -12,7 +12,11 @@ describe('sign-in', () => {
 
     const res = await s.call('login', { loginType: '2', username: PHONE, yzm })
     expect(res.body.status).toBe('SUCCESS')
-    expect(res.body.data).toEqual({ bsessionid: expect.stringMatching(/^[0-9a-f]{64}$/), userType: 0, userKey: expect.any(String) })
+    expect(res.body.data).toEqual({
+      bsessionid: expect.stringMatching(/^[0-9a-f]{64}$/),
+      userType: 0,
+      userKey: expect.any(String),
+    })
 
     const user = await s.call('getUserData', {}, res.body.data.bsessionid)
     expect(rowsOf(user)[0]).toMatchObject({ id, mobile: PHONE, type: 0 })
@@ -43,7 +47,11 @@ describe('sign-in', () => {
   it('answers "未注册" to a right code of an unknown number and keeps the code for registration', async () => {
     const s = testService()
     const yzm = await s.requestCode(PHONE, 'login')
-    const wrong = await s.call('login', { loginType: '2', username: PHONE, yzm: yzm === '000000' ? '111111' : '000000' })
+    const wrong = await s.call('login', {
+      loginType: '2',
+      username: PHONE,
+      yzm: yzm === '000000' ? '111111' : '000000',
+    })
     expect(wrong.body.msg).toBe('验证码错误')
 
     const unknown = await s.call('login', { loginType: '2', username: PHONE, yzm })
@@ -59,7 +67,9 @@ describe('sign-in', () => {
       const res = await s.call('login', { loginType: '1', username, password: 'secret123' })
       expect(res.body.msg).toContain('未注册')
     }
-    expect((await s.call('login', { loginType: '1', username: PHONE, password: 'secret123' })).body.status).toBe('SUCCESS')
+    expect((await s.call('login', { loginType: '1', username: PHONE, password: 'secret123' })).body.status).toBe(
+      'SUCCESS',
+    )
   })
 })
 
@@ -67,7 +77,11 @@ describe('sessions', () => {
   it('meets 550 after the operator expires the session, and a user-key sign-in renews it', async () => {
     const s = testService()
     const user = await s.newUser(PHONE)
-    const expire = await s.app.inject({ method: 'POST', url: '/operator/api/expire-session', payload: { userId: user.id } })
+    const expire = await s.app.inject({
+      method: 'POST',
+      url: '/operator/api/expire-session',
+      payload: { userId: user.id },
+    })
     expect(expire.json()).toEqual({ expired: 1 })
 
     const stale = await s.call('getUserData', {}, user.bsessionid)
@@ -121,8 +135,14 @@ describe('WeChat sign-in', () => {
 
     const yzm = await s.requestCode(PHONE, 'regster')
     const reg = await s.call('regster', {
-      userPhone: PHONE, yzm, password: 'secret123', type: '0', recommendCode: '',
-      nickName: first.nickname, headImage: first.headimgurl, openid: first.openid,
+      userPhone: PHONE,
+      yzm,
+      password: 'secret123',
+      type: '0',
+      recommendCode: '',
+      nickName: first.nickname,
+      headImage: first.headimgurl,
+      openid: first.openid,
     })
     expect(reg.body.status).toBe('SUCCESS')
 
@@ -156,7 +176,12 @@ describe('WeChat sign-in', () => {
     const s = testService()
     const yzm = await s.requestCode(PHONE, 'regster')
     const reg = await s.call('regster', {
-      userPhone: PHONE, yzm, password: 'secret123', type: '1', recommendCode: '', openid: 'o_someone_else',
+      userPhone: PHONE,
+      yzm,
+      password: 'secret123',
+      type: '1',
+      recommendCode: '',
+      openid: 'o_someone_else',
     })
     expect(reg.body.status).toBe('ERROR')
   })

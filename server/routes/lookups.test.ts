@@ -31,6 +31,6 @@ it('lists the packaging of one goods type only', async () => {
   const typeIds = new Set(types.map((t) => t.id))
   expect(foodPackaging.filter((r) => typeIds.has(r.id))).toEqual([])
   expect(await packagingOf(String(foodPackaging[0].id))).toEqual([])
-  expect(await packagingOf("1 OR 1=1")).toEqual([])
+  expect(await packagingOf('1 OR 1=1')).toEqual([])
   expect(await packagingOf('')).toEqual([])
 })

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { rowsOf, testService, type TestService } from '../test-support.js'
 
 const send = (s: TestService, session: string, query: Record<string, string>) =>
-  s.call('messageSend', { senderId: '', receiverId: 'customerService', type: 'text', content: '你好', ...query }, session)
+  s.call(
+    'messageSend',
+    { senderId: '', receiverId: 'customerService', type: 'text', content: '你好', ...query },
+    session,
+  )
 
 const unread = async (s: TestService, session: string) => {
   const index = await s.call('messageIndexUnread', {}, session)
@@ -15,15 +19,32 @@ const unread = async (s: TestService, session: string) => {
   }
 }
 
-const threadsOf = async (s: TestService, session: string) => rowsOf(await s.call('messageQuery', { userId: '' }, session))
+const threadsOf = async (s: TestService, session: string) =>
+  rowsOf(await s.call('messageQuery', { userId: '' }, session))
 
 describe('conversations', () => {
   it('a new user has a customer-service and a notice conversation, both empty', async () => {
     const s = testService()
     const user = await s.newUser('13800000001')
     expect(await threadsOf(s, user.bsessionid)).toEqual([
-      { id: expect.any(Number), senderId: 'customerService', senderName: '我的客服', image: '/static/my/kf.png', unreadCount: 0, createTime: '2027-03-01 09:01:01', content: '' },
-      { id: expect.any(Number), senderId: 'systemNotice', senderName: '通知消息', image: '/static/xx.png', unreadCount: 0, createTime: '2027-03-01 09:01:01', content: '' },
+      {
+        id: expect.any(Number),
+        senderId: 'customerService',
+        senderName: '我的客服',
+        image: '/static/my/kf.png',
+        unreadCount: 0,
+        createTime: '2027-03-01 09:01:01',
+        content: '',
+      },
+      {
+        id: expect.any(Number),
+        senderId: 'systemNotice',
+        senderName: '通知消息',
+        image: '/static/xx.png',
+        unreadCount: 0,
+        createTime: '2027-03-01 09:01:01',
+        content: '',
+      },
     ])
     expect(rowsOf(await s.call('messageQueryInfo', {}, user.bsessionid))).toEqual([])
   })
@@ -35,7 +56,10 @@ describe('conversations', () => {
 
     // the sender is the session's user whatever senderId says
     const sent = await send(s, user.bsessionid, { senderId: String(other.id), content: '<b>货到了吗</b>' })
-    expect(sent.body).toMatchObject({ status: 'SUCCESS', data: { senderId: user.id, content: '<b>货到了吗</b>', image: '', createTime: '2027-03-01 09:02:02' } })
+    expect(sent.body).toMatchObject({
+      status: 'SUCCESS',
+      data: { senderId: user.id, content: '<b>货到了吗</b>', image: '', createTime: '2027-03-01 09:02:02' },
+    })
 
     s.clock.advance(5000)
     const reply = await s.operator('POST', '/operator/api/reply', { userId: user.id, content: '已到达' })
@@ -45,23 +69,34 @@ describe('conversations', () => {
     const [service] = await threadsOf(s, user.bsessionid)
     expect(service).toMatchObject({ id: reply.body.messageId, content: '已到达', createTime: '2027-03-01 09:02:07' })
 
-    const poll = (count: string) => s.call('messageInfoChangeQuery', { messageId: String(service.id), count }, user.bsessionid)
+    const poll = (count: string) =>
+      s.call('messageInfoChangeQuery', { messageId: String(service.id), count }, user.bsessionid)
     expect(rowsOf(await poll('1'))).toEqual([
-      { id: reply.body.id, senderId: 'customerService', content: '已到达', image: '/static/my/kf.png', createTime: '2027-03-01 09:02:07' },
+      {
+        id: reply.body.id,
+        senderId: 'customerService',
+        content: '已到达',
+        image: '/static/my/kf.png',
+        createTime: '2027-03-01 09:02:07',
+      },
     ])
     expect(rowsOf(await poll('2'))).toEqual([])
     expect((await unread(s, user.bsessionid)).index).toBe(0)
 
     // the whole conversation, oldest first, by id or without one
     const lines = rowsOf(await s.call('messageQueryInfo', { messageId: String(service.id) }, user.bsessionid))
-    expect(lines.map((l) => [l.senderId, l.content])).toEqual([[user.id, '<b>货到了吗</b>'], ['customerService', '已到达']])
+    expect(lines.map((l) => [l.senderId, l.content])).toEqual([
+      [user.id, '<b>货到了吗</b>'],
+      ['customerService', '已到达'],
+    ])
     expect(rowsOf(await s.call('messageQueryInfo', {}, user.bsessionid))).toEqual(lines)
   })
 
   it('opening the conversation reads all its replies; the poll reads one line a reply', async () => {
     const s = testService()
     const user = await s.newUser('13800000001')
-    for (const content of ['一', '二', '三']) await s.operator('POST', '/operator/api/reply', { userId: user.id, content })
+    for (const content of ['一', '二', '三'])
+      await s.operator('POST', '/operator/api/reply', { userId: user.id, content })
     expect((await unread(s, user.bsessionid)).index).toBe(3)
     const messageId = String((await threadsOf(s, user.bsessionid))[0].id)
 
@@ -89,7 +124,9 @@ describe('conversations', () => {
     ]
     expect(refusals.map((r) => r.body)).toEqual(Array(4).fill({ status: 'ERROR', msg: '会话不存在', data: null }))
     expect((await unread(s, owner.bsessionid)).index).toBe(2)
-    expect(rowsOf(await s.call('messageQueryInfo', { messageId: service }, owner.bsessionid)).map((l) => l.content)).toEqual(['您好'])
+    expect(
+      rowsOf(await s.call('messageQueryInfo', { messageId: service }, owner.bsessionid)).map((l) => l.content),
+    ).toEqual(['您好'])
     expect(rowsOf(await s.call('messageQueryInfo', {}, other.bsessionid))).toEqual([])
   })
 
@@ -118,25 +155,41 @@ describe('notices', () => {
     const s = testService()
     const user = await s.newUser('13800000001')
     for (let n = 1; n <= 25; n++) {
-      expect((await s.operator('POST', '/operator/api/notice', { userId: user.id, content: `通知${n}` })).statusCode).toBe(200)
+      expect(
+        (await s.operator('POST', '/operator/api/notice', { userId: user.id, content: `通知${n}` })).statusCode,
+      ).toBe(200)
       s.clock.advance(1000)
     }
     expect(await unread(s, user.bsessionid)).toEqual({ index: 25, hint: 25, threads: { 我的客服: 0, 通知消息: 25 } })
     const notice = (await threadsOf(s, user.bsessionid)).find((t) => t.senderName === '通知消息')!
     expect(notice.content).toBe('通知25')
     const page = async (n: number) =>
-      rowsOf(await s.call('getNotificationMessage', { messageId: String(notice.id), page: String(n), rows: '20' }, user.bsessionid))
+      rowsOf(
+        await s.call(
+          'getNotificationMessage',
+          { messageId: String(notice.id), page: String(n), rows: '20' },
+          user.bsessionid,
+        ),
+      )
 
     const first = await page(1)
     expect(first).toHaveLength(20)
-    expect(first[0]).toEqual({ id: expect.any(Number), senderName: '通知消息', createTime: '2027-03-01 09:01:25', content: '通知25' })
+    expect(first[0]).toEqual({
+      id: expect.any(Number),
+      senderName: '通知消息',
+      createTime: '2027-03-01 09:01:25',
+      content: '通知25',
+    })
     expect(first[19].content).toBe('通知6')
     expect((await unread(s, user.bsessionid)).index).toBe(5)
     expect((await page(2)).map((r) => r.content)).toEqual(['通知5', '通知4', '通知3', '通知2', '通知1'])
     expect(await page(3)).toEqual([])
     expect((await unread(s, user.bsessionid)).index).toBe(0)
 
-    expect((await send(s, user.bsessionid, { messageId: String(notice.id) })).body).toMatchObject({ status: 'ERROR', msg: '通知消息不能回复' })
+    expect((await send(s, user.bsessionid, { messageId: String(notice.id) })).body).toMatchObject({
+      status: 'ERROR',
+      msg: '通知消息不能回复',
+    })
   })
 
   it.each([
@@ -147,14 +200,20 @@ describe('notices', () => {
     const s = testService()
     const user = await s.newUser('13800000001')
     const notice = (await threadsOf(s, user.bsessionid)).find((t) => t.senderName === '通知消息')!
-    expect((await s.call('getNotificationMessage', { messageId: String(notice.id), ...query }, user.bsessionid)).body.status).toBe('ERROR')
+    expect(
+      (await s.call('getNotificationMessage', { messageId: String(notice.id), ...query }, user.bsessionid)).body.status,
+    ).toBe('ERROR')
   })
 
   it('the customer-service conversation is no notice list', async () => {
     const s = testService()
     const user = await s.newUser('13800000001')
     const [service] = await threadsOf(s, user.bsessionid)
-    const res = await s.call('getNotificationMessage', { messageId: String(service.id), page: '1', rows: '20' }, user.bsessionid)
+    const res = await s.call(
+      'getNotificationMessage',
+      { messageId: String(service.id), page: '1', rows: '20' },
+      user.bsessionid,
+    )
     expect(res.body).toMatchObject({ status: 'ERROR', msg: '会话不存在' })
   })
 })
@@ -177,7 +236,12 @@ describe('the operator’s replies and notices', () => {
     const s = testService()
     const user = await s.newUser('13800000001')
     for (const url of ['/operator/api/reply', '/operator/api/notice']) {
-      const res = await s.app.inject({ method: 'POST', url, remoteAddress: '192.168.1.20', payload: { userId: user.id, content: '你好' } })
+      const res = await s.app.inject({
+        method: 'POST',
+        url,
+        remoteAddress: '192.168.1.20',
+        payload: { userId: user.id, content: '你好' },
+      })
       expect(res.statusCode).toBe(403)
     }
     expect((await unread(s, user.bsessionid)).index).toBe(0)

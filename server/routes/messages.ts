@@ -65,7 +65,8 @@ export function defineMessageCalls(calls: CallRegistry, s: Services): void {
   calls.define('messageSend', (request) => {
     const userId = sessionUser(request)
     const idText = param(request, 'messageId').trim()
-    if (noConversationId(idText) && param(request, 'receiverId').trim() !== PARTY.service.senderId) return refuse(NOT_FOUND)
+    if (noConversationId(idText) && param(request, 'receiverId').trim() !== PARTY.service.senderId)
+      return refuse(NOT_FOUND)
     const c = conversationOf(userId, idText)
     if (!c) return refuse(NOT_FOUND)
     if (c.kind === 'notice') return refuse('通知消息不能回复')

@@ -28,8 +28,11 @@ describe('rating an order', () => {
       { orderId, grade: 1, remark: '准时送达', type: 0 },
       { orderId, grade: 2, remark: '', type: 1 },
     ]
-    for (const who of [shipper, driver]) expect(await orderOf(s, who, orderId)).toMatchObject({ orderStatus: 6, orderEvaluates: ratings })
-    expect(rowsOf(await s.call('getShuttleOrdersDriverYwc', PAGE, driver.bsessionid)).map((o) => o.id)).toEqual([orderId])
+    for (const who of [shipper, driver])
+      expect(await orderOf(s, who, orderId)).toMatchObject({ orderStatus: 6, orderEvaluates: ratings })
+    expect(rowsOf(await s.call('getShuttleOrdersDriverYwc', PAGE, driver.bsessionid)).map((o) => o.id)).toEqual([
+      orderId,
+    ])
     expect(rowsOf(await s.call('getShuttleOrdersDriverYdd', PAGE, driver.bsessionid))).toEqual([])
   })
 
@@ -38,7 +41,8 @@ describe('rating an order', () => {
     const { shipper, orderId } = await unloadedOrder(s)
     expect((await rate(s, shipper, orderId, '0')).body.msg).toBe('该订单不是待评价状态')
     await payFreight(s, shipper, orderId)
-    for (const grade of ['3', '', '1.0', '-1']) expect([grade, (await rate(s, shipper, orderId, grade)).body.msg]).toEqual([grade, '评价等级不正确'])
+    for (const grade of ['3', '', '1.0', '-1'])
+      expect([grade, (await rate(s, shipper, orderId, grade)).body.msg]).toEqual([grade, '评价等级不正确'])
     expect(await orderOf(s, shipper, orderId)).toMatchObject({ orderStatus: 4, orderEvaluates: [] })
   })
 

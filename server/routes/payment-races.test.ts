@@ -28,7 +28,8 @@ function onFile() {
 }
 
 const statuses = (replies: Reply[]) => replies.map((r) => (r.body.status === 'SUCCESS' ? 'SUCCESS' : r.body.msg))
-const count = (texts: string[]) => Object.fromEntries([...new Set(texts)].map((t) => [t, texts.filter((x) => x === t).length]))
+const count = (texts: string[]) =>
+  Object.fromEntries([...new Set(texts)].map((t) => [t, texts.filter((x) => x === t).length]))
 
 describe('payments raced', () => {
   it('holds one coupon for one order when many payments of three orders name it at once', async () => {
@@ -47,14 +48,17 @@ describe('payments raced', () => {
     // every payment order WeChat is handed is paid at once, then every order reported at once
     const made = replies.filter((r) => r.body.status === 'SUCCESS')
     await Promise.all(made.map((r) => wechatPay(s, r)))
-    const reports = await Promise.all(tries.map((o) =>
-      s.call('shipperPayS', { id: String(o), payType: 'weixin', couponId: '2' }, shipper.bsessionid)))
+    const reports = await Promise.all(
+      tries.map((o) => s.call('shipperPayS', { id: String(o), payType: 'weixin', couponId: '2' }, shipper.bsessionid)),
+    )
     expect(statuses(reports).filter((t) => t === 'SUCCESS')).toHaveLength(1)
 
     expect(stranded()).toBe(0)
     const others = orderIds.filter((o) => o !== holder)
     for (const o of others) await wechatPay(s, await pay(o, ''))
-    await Promise.all(others.map((o) => s.call('shipperPayS', { id: String(o), payType: 'weixin', couponId: '' }, shipper.bsessionid)))
+    await Promise.all(
+      others.map((o) => s.call('shipperPayS', { id: String(o), payType: 'weixin', couponId: '' }, shipper.bsessionid)),
+    )
     expect((await walletOf(s, driver)).lines).toEqual(Array(3).fill('运费收入 1200.50'))
     // the held payments replaced by a newer one were paid too: all but the used one came back
     expect((await walletOf(s, shipper)).lines).toEqual(Array(made.length - 1).fill('运费退回 1150.50'))
@@ -65,14 +69,21 @@ describe('payments raced', () => {
 
   it('pays an order once when its many confirmed payments are reported at once', async () => {
     const { s, stranded } = onFile()
-    const { shipper, driver, orderIds: [orderId] } = await unloadedOrders(s, 1)
+    const {
+      shipper,
+      driver,
+      orderIds: [orderId],
+    } = await unloadedOrders(s, 1)
     const query = { type: '0', orderId: String(orderId), couponId: '' }
     const made: Reply[] = []
     for (let i = 0; i < PARALLEL; i++) made.push(await s.call('payment', query, shipper.bsessionid))
     await Promise.all(made.map((r) => wechatPay(s, r)))
 
-    const reports = await Promise.all(made.map(() =>
-      s.call('shipperPayS', { id: String(orderId), payType: 'weixin', couponId: '' }, shipper.bsessionid)))
+    const reports = await Promise.all(
+      made.map(() =>
+        s.call('shipperPayS', { id: String(orderId), payType: 'weixin', couponId: '' }, shipper.bsessionid),
+      ),
+    )
     expect(count(statuses(reports))).toEqual({ SUCCESS: 1, '该订单已支付,本次付款已退回钱包': PARALLEL - 1 })
     expect((await walletOf(s, driver)).lines).toEqual(['运费收入 1200.50'])
     expect((await walletOf(s, shipper)).lines).toEqual(Array(PARALLEL - 1).fill('运费退回 1200.50'))
@@ -88,14 +99,27 @@ describe('payments raced', () => {
     const payers = Array.from({ length: PARALLEL }, (_, i) => drivers[i % 2])
     const made: Reply[] = []
     for (const d of payers) {
-      made.push(await s.call('payment', {
-        type: '1', orderId: goodsId, userId: String(d.id), rideOrderId: 'undefined', receiveDriverPhoneNo: '13700000007',
-      }, d.bsessionid))
+      made.push(
+        await s.call(
+          'payment',
+          {
+            type: '1',
+            orderId: goodsId,
+            userId: String(d.id),
+            rideOrderId: 'undefined',
+            receiveDriverPhoneNo: '13700000007',
+          },
+          d.bsessionid,
+        ),
+      )
     }
     await Promise.all(made.map((r) => wechatPay(s, r)))
 
-    const takes = await Promise.all(payers.map((d) =>
-      s.call('orderReceivingDriver', { id: goodsId, rideOrderId: 'undefined', userId: String(d.id) }, d.bsessionid)))
+    const takes = await Promise.all(
+      payers.map((d) =>
+        s.call('orderReceivingDriver', { id: goodsId, rideOrderId: 'undefined', userId: String(d.id) }, d.bsessionid),
+      ),
+    )
     expect(statuses(takes).filter((t) => t === 'SUCCESS')).toHaveLength(1)
     const winner = payers[takes.findIndex((r) => r.body.status === 'SUCCESS')]
     const paidBy = (d: (typeof drivers)[number]) => payers.filter((p) => p === d).length

@@ -26,7 +26,9 @@ export function definePaymentCalls(calls: CallRegistry, s: Services): void {
       // (and one paid on top of a bond goes back to the wallet)
       s.bonds.settle(userId)
       if (s.bonds.hasBond(userId)) return refuse(ALREADY_PAID)
-      return jsonReply(s.payments.create({ userId, type: SHIPPER_BOND_PAYMENT, amountFen: s.bonds.amounts.shipperFen }).info)
+      return jsonReply(
+        s.payments.create({ userId, type: SHIPPER_BOND_PAYMENT, amountFen: s.bonds.amounts.shipperFen }).info,
+      )
     },
   }
 

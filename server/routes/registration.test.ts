@@ -145,7 +145,9 @@ describe('password recovery', () => {
     s.clock.advance(61_000)
     const yzm = await s.requestCode(PHONE, 'findPassword')
     expect((await s.call('updatePassword', { userPhone: PHONE, yzm, password: '123' })).body.status).toBe('ERROR')
-    expect((await s.call('updatePassword', { userPhone: PHONE, yzm, password: 'new-secret' })).body.status).toBe('SUCCESS')
+    expect((await s.call('updatePassword', { userPhone: PHONE, yzm, password: 'new-secret' })).body.status).toBe(
+      'SUCCESS',
+    )
 
     const byOld = await s.call('login', { loginType: '1', username: PHONE, password: 'old-secret' })
     expect(byOld.body.msg).toBe('用户名或密码错误')

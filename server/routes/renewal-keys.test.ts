@@ -10,7 +10,8 @@ const OTHER = '13812340000'
 const DAY = 24 * 60 * 60 * 1000
 const ENDED = { status: 'ERROR', msg: '登录信息已失效,请重新登录', data: null }
 
-const renew = (s: TestService, userKey: string, username = PHONE) => s.call('login', { loginType: '3', username, userKey })
+const renew = (s: TestService, userKey: string, username = PHONE) =>
+  s.call('login', { loginType: '3', username, userKey })
 
 async function resetPassword(s: TestService, password: string) {
   s.clock.advance(61_000)
@@ -42,12 +43,26 @@ describe('renewal keys', () => {
   it('hands a WeChat sign-in a key of its own', async () => {
     const s = testService()
     const signedIn = await s.newUser(PHONE)
-    const wechat = async () => (await s.app.inject({ method: 'POST', url: '/wechat-sandbox/authorize', payload: { openid: 'o_driver_1234' } })).json()
+    const wechat = async () =>
+      (
+        await s.app.inject({ method: 'POST', url: '/wechat-sandbox/authorize', payload: { openid: 'o_driver_1234' } })
+      ).json()
     const bound = await wechat()
     await s.call('login', { loginType: 'weixin', openid: bound.openid, code: bound.code })
     s.clock.advance(61_000)
     const yzm = await s.requestCode(OTHER, 'regster')
-    expect((await s.call('regster', { userPhone: OTHER, yzm, password: 'secret123', type: '1', recommendCode: '', openid: bound.openid })).body.status).toBe('SUCCESS')
+    expect(
+      (
+        await s.call('regster', {
+          userPhone: OTHER,
+          yzm,
+          password: 'secret123',
+          type: '1',
+          recommendCode: '',
+          openid: bound.openid,
+        })
+      ).body.status,
+    ).toBe('SUCCESS')
 
     const again = await wechat()
     const res = await s.call('login', { loginType: 'weixin', openid: again.openid, code: again.code })
@@ -107,7 +122,9 @@ describe('renewal keys', () => {
     const secret = userKey.split('.')[1]!
 
     const db = new Database(file, { readonly: true })
-    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{ name: string }>).map((t) => t.name)
+    const tables = (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{ name: string }>
+    ).map((t) => t.name)
     const everything = tables.map((t) => JSON.stringify(db.prepare(`SELECT * FROM "${t}"`).all())).join()
     db.close()
     expect(everything).not.toContain(secret)

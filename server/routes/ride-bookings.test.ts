@@ -7,14 +7,20 @@ import { rowsOf, testService, type SignedIn, type TestService } from '../test-su
 // booking; the driver then takes the booked goods or refuses them.
 
 const openRides = async (s: TestService, who: SignedIn) =>
-  rowsOf(await s.call('getRideOrdersByStatus', { orderStatus: '1', goodsType: '', shipAddress: '', page: '1', rows: '5' }, who.bsessionid))
-    .map((r) => r.id)
+  rowsOf(
+    await s.call(
+      'getRideOrdersByStatus',
+      { orderStatus: '1', goodsType: '', shipAddress: '', page: '1', rows: '5' },
+      who.bsessionid,
+    ),
+  ).map((r) => r.id)
 /** the booked goods as the driver's goods details ask for them: by the ride offer alone */
 const bookedGoods = (s: TestService, driver: SignedIn, rideId: number) =>
   s.call('getShuttleGoodsById', { id: 'undefined', rideOrderId: String(rideId) }, driver.bsessionid)
 const refuseBooking = (s: TestService, driver: SignedIn, rideId: number) =>
   s.call('juJueLaHUo', { id: 'undefined', rideOrderId: String(rideId) }, driver.bsessionid)
-const shownStatus = async (s: TestService, driver: SignedIn, rideId: number) => (await rideAsDriver(s, driver, rideId)).orderStatus
+const shownStatus = async (s: TestService, driver: SignedIn, rideId: number) =>
+  (await rideAsDriver(s, driver, rideId)).orderStatus
 
 describe('booking a ride offer', () => {
   it('holds the offer while the booking is under review, then shows the driver the booked goods', async () => {
@@ -37,9 +43,15 @@ describe('booking a ride offer', () => {
     await reviewGoods(s, booking.id, true)
     // 已找到货: the driver reads the goods by the offer; they wait for him alone, not on the goods tabs
     expect(await shownStatus(s, driver, rideId)).toBe(3)
-    expect(rowsOf(await bookedGoods(s, driver, rideId))[0]).toMatchObject({ id: booking.id, goodsStatus: 1, rideOrderId: rideId })
+    expect(rowsOf(await bookedGoods(s, driver, rideId))[0]).toMatchObject({
+      id: booking.id,
+      goodsStatus: 1,
+      rideOrderId: rideId,
+    })
     for (const orderType of ['0', '1']) {
-      expect(rowsOf(await s.call('getShuttleGoodsDjd', { orderType, goodsType: '', shipAddress: '' }, driver.bsessionid))).toEqual([])
+      expect(
+        rowsOf(await s.call('getShuttleGoodsDjd', { orderType, goodsType: '', shipAddress: '' }, driver.bsessionid)),
+      ).toEqual([])
     }
   })
 
@@ -71,9 +83,20 @@ describe('booking a ride offer', () => {
     await refuseBooking(s, driver, rideId)
     const other = await s.verifiedShipper('13800000009')
     expect((await book(s, other, rideId)).body.status).toBe('SUCCESS')
-    const resubmit = () => s.call('shuttleGoodsAdd', {
-      ...POSTING, id: String(goodsId), goodsStatus: '0', userId: String(shipper.id), orderBrokerage: '0', orderType: 'undefined', rideOrderId: String(rideId),
-    }, shipper.bsessionid)
+    const resubmit = () =>
+      s.call(
+        'shuttleGoodsAdd',
+        {
+          ...POSTING,
+          id: String(goodsId),
+          goodsStatus: '0',
+          userId: String(shipper.id),
+          orderBrokerage: '0',
+          orderType: 'undefined',
+          rideOrderId: String(rideId),
+        },
+        shipper.bsessionid,
+      )
     expect((await resubmit()).body).toMatchObject({ status: 'ERROR', msg: '该顺风车不存在' })
     expect(await shownStatus(s, driver, rideId)).toBe(5)
   })
@@ -81,25 +104,42 @@ describe('booking a ride offer', () => {
   it('the driver takes the booked goods with his bond; the offer stays found and can be cancelled, the order goes on', async () => {
     const s = testService()
     const { driver, rideId, goodsId } = await approvedBooking(s)
-    const bond = await s.call('payment', {
-      type: '1', orderId: 'undefined', userId: String(driver.id), rideOrderId: String(rideId), receiveDriverPhoneNo: '13700000007',
-    }, driver.bsessionid)
+    const bond = await s.call(
+      'payment',
+      {
+        type: '1',
+        orderId: 'undefined',
+        userId: String(driver.id),
+        rideOrderId: String(rideId),
+        receiveDriverPhoneNo: '13700000007',
+      },
+      driver.bsessionid,
+    )
     await s.operator('POST', '/wechat-sandbox/pay', { orderInfo: JSON.parse(bond.body.data) })
-    const taken = await s.call('orderReceivingDriver', { id: 'undefined', rideOrderId: String(rideId), userId: String(driver.id) }, driver.bsessionid)
+    const taken = await s.call(
+      'orderReceivingDriver',
+      { id: 'undefined', rideOrderId: String(rideId), userId: String(driver.id) },
+      driver.bsessionid,
+    )
     expect(taken.body).toMatchObject({ status: 'SUCCESS' })
 
-    const orders = () => s.call('getShuttleOrdersDriver', { rows: '10', page: '1', orderStatus: '0' }, driver.bsessionid)
+    const orders = () =>
+      s.call('getShuttleOrdersDriver', { rows: '10', page: '1', orderStatus: '0' }, driver.bsessionid)
     expect(rowsOf(await orders()).map((o) => o.shuttleGoods.id)).toEqual([goodsId])
     expect(await shownStatus(s, driver, rideId)).toBe(3)
     expect((await refuseBooking(s, driver, rideId)).body.msg).toBe('该预约已处理')
-    expect((await s.call('cancelRideOrdersById', { id: String(rideId) }, driver.bsessionid)).body.status).toBe('SUCCESS')
+    expect((await s.call('cancelRideOrdersById', { id: String(rideId) }, driver.bsessionid)).body.status).toBe(
+      'SUCCESS',
+    )
     expect(rowsOf(await orders())).toHaveLength(1)
   })
 
   it('the driver cancelling an offer whose booking he has not taken sends the booking back to the shipper', async () => {
     const s = testService()
     const { driver, shipper, rideId, goodsId } = await approvedBooking(s)
-    expect((await s.call('cancelRideOrdersById', { id: String(rideId) }, driver.bsessionid)).body.status).toBe('SUCCESS')
+    expect((await s.call('cancelRideOrdersById', { id: String(rideId) }, driver.bsessionid)).body.status).toBe(
+      'SUCCESS',
+    )
     expect(rowsOf(await s.call('getShuttleGoodsByUserId', {}, shipper.bsessionid))).toEqual([
       expect.objectContaining({ id: goodsId, goodsStatus: 3, opinion: '司机已取消顺风车' }),
     ])
@@ -107,7 +147,10 @@ describe('booking a ride offer', () => {
 
   it.each<[string, (s: TestService, shipper: SignedIn, goodsId: number) => Promise<unknown>]>([
     ['the operator rejects the booking', (s, _, goodsId) => reviewGoods(s, goodsId, false)],
-    ['the shipper cancels it', (s, shipper, goodsId) => s.call('cancelShuttleGoodsById', { id: String(goodsId) }, shipper.bsessionid)],
+    [
+      'the shipper cancels it',
+      (s, shipper, goodsId) => s.call('cancelShuttleGoodsById', { id: String(goodsId) }, shipper.bsessionid),
+    ],
   ])('the offer is open again when %s', async (_, end) => {
     const s = testService()
     const driver = await verifiedDriver(s, '13800000002')

@@ -5,7 +5,11 @@ import { rowsOf, testService, type SignedIn, type TestService } from '../test-su
 
 const pending = async (s: TestService) => (await s.operator('GET', '/operator/api/pending?kind=ride')).body.rows
 const openList = (s: TestService, who: SignedIn, change: Record<string, string> = {}) =>
-  s.call('getRideOrdersByStatus', { orderStatus: '1', goodsType: '', shipAddress: '', page: '1', rows: '5', ...change }, who.bsessionid)
+  s.call(
+    'getRideOrdersByStatus',
+    { orderStatus: '1', goodsType: '', shipAddress: '', page: '1', rows: '5', ...change },
+    who.bsessionid,
+  )
 const sfc = async (s: TestService, driver: SignedIn) =>
   JSON.parse((await s.call('getDriverOrderStatusCount', {}, driver.bsessionid)).body.data).sfc
 
@@ -15,9 +19,18 @@ describe('publishing a ride offer', () => {
     const driver = await verifiedDriver(s, '13800000002')
     const photo = await s.upload(driver.bsessionid)
     // the sent driverId and a missing vehicle change nothing of who publishes
-    const res = await s.call('rideOrdersAdd', {
-      ...RIDE_OFFER, vehicleType: '', vehicleLength: '', carType: '', carsPhoto: JSON.stringify([photo]), driverId: '1',
-    }, driver.bsessionid)
+    const res = await s.call(
+      'rideOrdersAdd',
+      {
+        ...RIDE_OFFER,
+        vehicleType: '',
+        vehicleLength: '',
+        carType: '',
+        carsPhoto: JSON.stringify([photo]),
+        driverId: '1',
+      },
+      driver.bsessionid,
+    )
     expect(res.body).toMatchObject({ status: 'SUCCESS' })
 
     const [offer] = rowsOf(await s.call('getRideOrdesDshByUserId', {}, driver.bsessionid))
@@ -106,12 +119,25 @@ describe('rewriting a rejected offer', () => {
     const id = await publishedRide(s, driver)
     await reviewRide(s, id, false, '价格过高')
     const carsPhoto = JSON.stringify([await s.upload(driver.bsessionid)])
-    const res = await s.call('rideOrdersAdd', {
-      ...RIDE_OFFER, id: String(id), driverId: String(driver.id), shipAddress: '云南省大理白族自治州大理市', freightPrice: '900', carsPhoto,
-    }, driver.bsessionid)
+    const res = await s.call(
+      'rideOrdersAdd',
+      {
+        ...RIDE_OFFER,
+        id: String(id),
+        driverId: String(driver.id),
+        shipAddress: '云南省大理白族自治州大理市',
+        freightPrice: '900',
+        carsPhoto,
+      },
+      driver.bsessionid,
+    )
     expect(res.body).toMatchObject({ status: 'SUCCESS' })
     expect(await rideAsDriver(s, driver, id)).toMatchObject({
-      num: 'RO20270301000001', orderStatus: 0, opinion: '', shipAddress: '云南省大理白族自治州大理市', freightPrice: 900,
+      num: 'RO20270301000001',
+      orderStatus: 0,
+      opinion: '',
+      shipAddress: '云南省大理白族自治州大理市',
+      freightPrice: 900,
     })
     expect(rowsOf(await s.call('getRideOrdesDshByUserId', {}, driver.bsessionid))).toHaveLength(1)
     expect((await pending(s)).map((r: { id: number }) => r.id)).toEqual([id])
@@ -126,7 +152,13 @@ describe('rewriting a rejected offer', () => {
     await reviewRide(s, rejected, false, '价格过高')
     const carsPhoto = (who: SignedIn) => s.upload(who.bsessionid).then((p) => JSON.stringify([p]))
     const rewrite = async (who: SignedIn, id: string) =>
-      (await s.call('rideOrdersAdd', { ...RIDE_OFFER, id, driverId: String(who.id), carsPhoto: await carsPhoto(who) }, who.bsessionid)).body.msg
+      (
+        await s.call(
+          'rideOrdersAdd',
+          { ...RIDE_OFFER, id, driverId: String(who.id), carsPhoto: await carsPhoto(who) },
+          who.bsessionid,
+        )
+      ).body.msg
 
     expect(await rewrite(driver, String(open))).toBe('只有审核未通过的顺风车可以修改')
     expect(await rewrite(other, String(rejected))).toBe('顺风车不存在')
@@ -172,7 +204,8 @@ describe('open offers for shippers', () => {
     const shipper = await s.verifiedShipper('13800000001')
     const open = await openRide(s, driver)
     const reviewing = await publishedRide(s, driver)
-    const read = async (who: SignedIn, id: number) => (await s.call('getRideOrdersById', { id: String(id) }, who.bsessionid)).body
+    const read = async (who: SignedIn, id: number) =>
+      (await s.call('getRideOrdersById', { id: String(id) }, who.bsessionid)).body
     expect(JSON.parse((await read(shipper, open)).data.data).rows[0].id).toBe(open)
     expect(await read(shipper, reviewing)).toMatchObject({ status: 'ERROR', msg: '顺风车不存在' })
     expect((await read(driver, reviewing)).status).toBe('SUCCESS')
@@ -186,10 +219,12 @@ describe('cancelling a ride offer', () => {
     const shipper = await s.verifiedShipper('13800000001')
     const open = await openRide(s, driver)
     const reviewing = await publishedRide(s, driver)
-    const cancel = async (who: SignedIn, id: number) => (await s.call('cancelRideOrdersById', { id: String(id) }, who.bsessionid)).body
+    const cancel = async (who: SignedIn, id: number) =>
+      (await s.call('cancelRideOrdersById', { id: String(id) }, who.bsessionid)).body
 
     expect(await cancel(shipper, open)).toMatchObject({ status: 'ERROR', msg: '顺风车不存在' })
-    for (const id of [open, reviewing]) expect(await cancel(driver, id)).toMatchObject({ status: 'SUCCESS', msg: '订单已取消' })
+    for (const id of [open, reviewing])
+      expect(await cancel(driver, id)).toMatchObject({ status: 'SUCCESS', msg: '订单已取消' })
     expect(rowsOf(await s.call('getRideOrdesDshByUserId', {}, driver.bsessionid))).toEqual([])
     expect(rowsOf(await openList(s, shipper))).toEqual([])
     expect(await pending(s)).toEqual([])

@@ -42,14 +42,17 @@ export function defineRideOfferCalls(calls: CallRegistry, s: Services): void {
   })
 
   // the whole list at once: the driver's tab asks without page keys
-  calls.define('getRideOrdesDshByUserId', (request) => rowsReply(records(offers.ofDriver(sessionUser(request)), request)))
+  calls.define('getRideOrdesDshByUserId', (request) =>
+    rowsReply(records(offers.ofDriver(sessionUser(request)), request)),
+  )
 
   // the driver reads his own offers; others an open one, or one they booked
   calls.define('getRideOrdersById', (request) => {
     const userId = sessionUser(request)
     const offer = offers.byId(positiveId(param(request, 'id').trim()))
     const readable =
-      offer && (offer.driverId === userId || offer.orderStatus === RIDE_STATUS.open || offers.isBookedBy(offer.id, userId))
+      offer &&
+      (offer.driverId === userId || offer.orderStatus === RIDE_STATUS.open || offers.isBookedBy(offer.id, userId))
     if (!offer || !readable) return refuse(NO_OFFER)
     return rowsReply([rideRecord(offer, base(request))])
   })
@@ -71,8 +74,7 @@ export function defineRideOfferCalls(calls: CallRegistry, s: Services): void {
   })
 
   s.reviews.register('ride', {
-    pending: (reviewBase) =>
-      offers.underReview().map((r) => ({ ...rideRecord(r, reviewBase), mobile: r.mobile })),
+    pending: (reviewBase) => offers.underReview().map((r) => ({ ...rideRecord(r, reviewBase), mobile: r.mobile })),
     decide(id, approve, opinion): Decision {
       if (offers.decide(id, approve, opinion)) return { ok: true }
       return offers.byId(id) ? { status: 409, error: '该顺风车不在待审核状态' } : { status: 404, error: NO_OFFER }

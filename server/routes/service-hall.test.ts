@@ -5,11 +5,12 @@ import { rowsOf, testService } from '../test-support.js'
 /** Width and height of a JPEG, from its frame header, as a viewer reads them. */
 function jpegSize(bytes: Buffer) {
   expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8])
-  for (let at = 2; at < bytes.length; ) {
+  for (let at = 2; at < bytes.length;) {
     const marker = bytes[at + 1]
     const length = bytes.readUInt16BE(at + 2)
     // SOF0..SOF3: baseline and progressive frames
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) }
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) }
     at += 2 + length
   }
   throw new Error('no frame header')

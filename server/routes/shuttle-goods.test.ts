@@ -31,7 +31,8 @@ const posting = (goodsPhoto: unknown[]) => ({
 })
 
 const pending = async (s: TestService) => (await s.operator('GET', '/operator/api/pending?kind=goods')).body.rows
-const review = (s: TestService, body: Record<string, unknown>) => s.operator('POST', '/operator/api/review', { kind: 'goods', ...body })
+const review = (s: TestService, body: Record<string, unknown>) =>
+  s.operator('POST', '/operator/api/review', { kind: 'goods', ...body })
 
 async function shipperWithPhoto(s: TestService, phone = '13800000001') {
   const shipper = await s.verifiedShipper(phone)
@@ -100,13 +101,21 @@ describe('posting goods', () => {
     const s = testService()
     const { shipper } = await shipperWithPhoto(s)
     for (const rideOrderId of ['5', 'undefined', '']) {
-      const res = await s.call('shuttleGoodsLahuoAdd', { ...posting([]), orderType: 'undefined', rideOrderId }, shipper.bsessionid)
+      const res = await s.call(
+        'shuttleGoodsLahuoAdd',
+        { ...posting([]), orderType: 'undefined', rideOrderId },
+        shipper.bsessionid,
+      )
       expect(res.body).toMatchObject({ status: 'ERROR', msg: '该顺风车不存在' })
     }
     expect(await pending(s)).toEqual([])
   })
 
-  type Case = [string, Record<string, string> | ((s: TestService, photo: object) => Promise<Record<string, string>>), string]
+  type Case = [
+    string,
+    Record<string, string> | ((s: TestService, photo: object) => Promise<Record<string, string>>),
+    string,
+  ]
   it.each<Case>([
     ['no loading address', { shipAddress: ' ' }, '请选择装货地'],
     ['no unloading address', { harvestAddress: '' }, '请选择卸货地'],
@@ -168,7 +177,10 @@ describe('reviewing goods', () => {
 
     expect((await review(s, { id: b, approve: false, opinion: '' })).statusCode).toBe(400)
     expect(await review(s, { id: a, approve: true })).toEqual({ statusCode: 200, body: { ok: true } })
-    expect(await review(s, { id: b, approve: false, opinion: '运费过低' })).toEqual({ statusCode: 200, body: { ok: true } })
+    expect(await review(s, { id: b, approve: false, opinion: '运费过低' })).toEqual({
+      statusCode: 200,
+      body: { ok: true },
+    })
     expect(await pending(s)).toEqual([])
     expect((await review(s, { id: a, approve: false, opinion: '重复' })).statusCode).toBe(409)
     expect((await review(s, { id: 999, approve: true })).statusCode).toBe(404)

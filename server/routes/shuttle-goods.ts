@@ -58,7 +58,10 @@ export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void 
     const barred = posterRefusal(userId)
     if (barred !== null) return refuse(barred)
     // a booking goes back to review only while its ride offer is still open to a booking
-    if (row.orderType === BOOKING_ORDER_TYPE && (row.rideOrderId === null || !booked.rideOfferBookable(row.rideOrderId))) {
+    if (
+      row.orderType === BOOKING_ORDER_TYPE &&
+      (row.rideOrderId === null || !booked.rideOfferBookable(row.rideOrderId))
+    ) {
       return refuse(NO_RIDE_OFFER)
     }
     const checked = checkPosting(request, userId, s.now(), pictures)
@@ -90,7 +93,8 @@ export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void 
   calls.define('cancelShuttleGoodsById', (request) => {
     const id = positiveId(param(request, 'id').trim())
     const row = id === null ? undefined : goods.byId(id)
-    if (!row || row.userId !== sessionUser(request) || row.goodsStatus === GOODS_STATUS.cancelled) return refuse('货源不存在')
+    if (!row || row.userId !== sessionUser(request) || row.goodsStatus === GOODS_STATUS.cancelled)
+      return refuse('货源不存在')
     if (goods.takerOf(row) !== null) return refuse('该货源已被司机接单,无法取消')
     return postings.cancel(row.id) ? ok(null, '订单已取消') : refuse('该货源无法取消')
   })

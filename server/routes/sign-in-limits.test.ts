@@ -33,20 +33,31 @@ describe('guessing passwords', () => {
   })
 
   it.each<[string, (s: TestService) => Promise<void>]>([
-    ['a success resets the count', async (s) => {
-      await wrongTimes(s, 9)
-      expect((await byPassword(s, 'secret123')).status).toBe('SUCCESS')
-    }],
-    ['wrong passwords older than 15 minutes no longer count', async (s) => {
-      await wrongTimes(s, 9)
-      s.clock.advance(15 * MINUTE)
-    }],
-    ['a new password resets the count', async (s) => {
-      await wrongTimes(s, 10)
-      s.clock.advance(MINUTE)
-      const yzm = await s.requestCode(PHONE, 'findPassword')
-      expect((await s.call('updatePassword', { userPhone: PHONE, yzm, password: 'secret123' })).body.status).toBe('SUCCESS')
-    }],
+    [
+      'a success resets the count',
+      async (s) => {
+        await wrongTimes(s, 9)
+        expect((await byPassword(s, 'secret123')).status).toBe('SUCCESS')
+      },
+    ],
+    [
+      'wrong passwords older than 15 minutes no longer count',
+      async (s) => {
+        await wrongTimes(s, 9)
+        s.clock.advance(15 * MINUTE)
+      },
+    ],
+    [
+      'a new password resets the count',
+      async (s) => {
+        await wrongTimes(s, 10)
+        s.clock.advance(MINUTE)
+        const yzm = await s.requestCode(PHONE, 'findPassword')
+        expect((await s.call('updatePassword', { userPhone: PHONE, yzm, password: 'secret123' })).body.status).toBe(
+          'SUCCESS',
+        )
+      },
+    ],
   ])('%s', async (_, before) => {
     const s = testService()
     await s.newUser(PHONE, { password: 'secret123' })

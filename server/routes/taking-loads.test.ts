@@ -11,13 +11,23 @@ const dirs: string[] = []
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })))
 
 const FILTER = { orderType: '0', goodsType: '', shipAddress: '' }
-const balance = async (s: TestService, who: SignedIn) => rowsOf(await s.call('getUserData', {}, who.bsessionid))[0].balance
+const balance = async (s: TestService, who: SignedIn) =>
+  rowsOf(await s.call('getUserData', {}, who.bsessionid))[0].balance
 const status = async (s: TestService, who: SignedIn, goodsId: number) =>
   (await s.call('paymentStatus', { orderId: String(goodsId) }, who.bsessionid)).body
 const bond = (s: TestService, who: SignedIn, goodsId: number | string, change: Record<string, string> = {}) =>
-  s.call('payment', {
-    type: '1', orderId: String(goodsId), userId: String(who.id), rideOrderId: 'undefined', receiveDriverPhoneNo: '13700000007', ...change,
-  }, who.bsessionid)
+  s.call(
+    'payment',
+    {
+      type: '1',
+      orderId: String(goodsId),
+      userId: String(who.id),
+      rideOrderId: 'undefined',
+      receiveDriverPhoneNo: '13700000007',
+      ...change,
+    },
+    who.bsessionid,
+  )
 
 describe('taking a load', () => {
   it('makes a transport order of the goods once the driver’s bond is paid, and the goods stop waiting', async () => {
@@ -29,10 +39,16 @@ describe('taking a load', () => {
 
     await paidBond(s, driver, goodsId, '13700000007')
     // the userId sent is not who takes the load
-    const res = await s.call('orderReceivingDriver', { id: String(goodsId), rideOrderId: 'undefined', userId: String(shipper.id) }, driver.bsessionid)
+    const res = await s.call(
+      'orderReceivingDriver',
+      { id: String(goodsId), rideOrderId: 'undefined', userId: String(shipper.id) },
+      driver.bsessionid,
+    )
     expect(res.body).toMatchObject({ status: 'SUCCESS' })
 
-    const [order] = rowsOf(await s.call('getShuttleOrdersDriver', { rows: '10', page: '1', orderStatus: '0' }, driver.bsessionid))
+    const [order] = rowsOf(
+      await s.call('getShuttleOrdersDriver', { rows: '10', page: '1', orderStatus: '0' }, driver.bsessionid),
+    )
     expect(order).toMatchObject({
       num: 'SO20270301000001',
       orderStatus: 0,
@@ -49,7 +65,9 @@ describe('taking a load', () => {
     expect(await status(s, driver, goodsId)).toMatchObject({ status: 'SUCCESS', data: '已接单' })
     expect(rowsOf(await s.call('getShuttleGoodsDjd', FILTER, driver.bsessionid))).toEqual([])
     expect(rowsOf(await s.call('getShuttleGoodsDjd', {}, shipper.bsessionid))).toEqual([])
-    expect(rowsOf(await s.call('getShuttleOrdersClz', { page: '1', rows: '10' }, shipper.bsessionid)).map((o) => o.id)).toEqual([order.id])
+    expect(
+      rowsOf(await s.call('getShuttleOrdersClz', { page: '1', rows: '10' }, shipper.bsessionid)).map((o) => o.id),
+    ).toEqual([order.id])
     // paying again for his own load goes back as paid
     expect((await bond(s, driver, goodsId)).body.msg).toBe('该订单已支付')
   })
@@ -69,7 +87,10 @@ describe('taking a load', () => {
     expect((await take(s, first, goodsId)).body.status).toBe('SUCCESS')
     // the first take already sent the later bond back; the later report says so
     expect(await balance(s, late)).toBe('200.00')
-    expect((await take(s, late, goodsId)).body).toMatchObject({ status: 'ERROR', msg: '该货源已被其他司机接单,保证金已退回' })
+    expect((await take(s, late, goodsId)).body).toMatchObject({
+      status: 'ERROR',
+      msg: '该货源已被其他司机接单,保证金已退回',
+    })
     expect(await balance(s, late)).toBe('200.00')
     expect(await balance(s, first)).toBe('0.00')
     // the bond went back once: a repeated report answers the same
@@ -81,7 +102,13 @@ describe('taking a load', () => {
     const entries = walletStatement(db, () => 0).entries(late.id, 20, 0)
     db.close()
     expect(entries).toEqual([
-      { remarks: '保证金退回', type: '退款', incomeMoney: '200.00', expenditureMoney: '0.00', createTime: expect.stringMatching(/^2027-03-01 09:0\d:\d\d$/) },
+      {
+        remarks: '保证金退回',
+        type: '退款',
+        incomeMoney: '200.00',
+        expenditureMoney: '0.00',
+        createTime: expect.stringMatching(/^2027-03-01 09:0\d:\d\d$/),
+      },
     ])
   })
 
@@ -106,7 +133,9 @@ describe('taking a load', () => {
     const goodsId = await approvedPosting(s, shipper)
     await paidBond(s, driver, goodsId)
     expect((await bond(s, driver, goodsId)).body.msg).toBe('该订单已支付')
-    expect(rowsOf(await s.call('getShuttleOrdersDriver', { rows: '10', page: '1', orderStatus: '0' }, driver.bsessionid))).toHaveLength(1)
+    expect(
+      rowsOf(await s.call('getShuttleOrdersDriver', { rows: '10', page: '1', orderStatus: '0' }, driver.bsessionid)),
+    ).toHaveLength(1)
   })
 
   type Who = 'shipper' | 'unverified' | 'driver'
@@ -116,12 +145,21 @@ describe('taking a load', () => {
     ['goods under review', 'driver', (_id, reviewing) => ({ orderId: String(reviewing) }), '货源不存在'],
     ['goods that do not exist', 'driver', () => ({ orderId: '999' }), '货源不存在'],
     ['a ride offer that does not exist', 'driver', () => ({ orderId: 'undefined', rideOrderId: '5' }), '货源不存在'],
-    ['a telephone of 10 digits', 'driver', (id) => ({ orderId: String(id), receiveDriverPhoneNo: '1370000000' }), '请输入正确的联系电话'],
+    [
+      'a telephone of 10 digits',
+      'driver',
+      (id) => ({ orderId: String(id), receiveDriverPhoneNo: '1370000000' }),
+      '请输入正确的联系电话',
+    ],
     ['no telephone', 'driver', (id) => ({ orderId: String(id), receiveDriverPhoneNo: '' }), '请输入正确的联系电话'],
   ])('refuses a driver bond for %s', async (_, who, change, msg) => {
     const s = testService()
     const shipper = await s.verifiedShipper('13800000001')
-    const payer = { shipper, unverified: await s.newUser('13800000003'), driver: await verifiedDriver(s, '13800000002') }[who]
+    const payer = {
+      shipper,
+      unverified: await s.newUser('13800000003'),
+      driver: await verifiedDriver(s, '13800000002'),
+    }[who]
     const goodsId = await approvedPosting(s, shipper)
     await s.call('shuttleGoodsAdd', POSTING, shipper.bsessionid)
     const [{ id: reviewing }] = (await s.operator('GET', '/operator/api/pending?kind=goods')).body.rows
@@ -133,8 +171,14 @@ describe('taking a load', () => {
     const shipper = await s.verifiedShipper('13800000001')
     const driver = await verifiedDriver(s, '13800000002')
     const goodsId = await approvedPosting(s, shipper)
-    for (const query of [{ id: 'undefined', rideOrderId: '5' }, { id: String(goodsId), rideOrderId: 'undefined' }]) {
-      expect((await s.call('juJueLaHUo', query, driver.bsessionid)).body).toMatchObject({ status: 'ERROR', msg: '未找到您顺风车上的预约货源' })
+    for (const query of [
+      { id: 'undefined', rideOrderId: '5' },
+      { id: String(goodsId), rideOrderId: 'undefined' },
+    ]) {
+      expect((await s.call('juJueLaHUo', query, driver.bsessionid)).body).toMatchObject({
+        status: 'ERROR',
+        msg: '未找到您顺风车上的预约货源',
+      })
     }
     expect(rowsOf(await s.call('getShuttleGoodsDjd', FILTER, driver.bsessionid))).toHaveLength(1)
   })

@@ -40,14 +40,60 @@ describe('the road of a transport order', () => {
       shipperYdd: await listed(shipper, 'getShuttleOrdersYdd'),
       counts: [
         JSON.parse((await s.call('getDriverOrderStatusCount', {}, driver.bsessionid)).body.data),
-        JSON.parse((await s.call('getShipperOrderStatusCount', { userId: String(shipper.id) }, shipper.bsessionid)).body.data),
+        JSON.parse(
+          (await s.call('getShipperOrderStatusCount', { userId: String(shipper.id) }, shipper.bsessionid)).body.data,
+        ),
       ],
     })
     const TABS = [
-      { dzh: [0], ysz: [], ydd: [], ywc: [], clz: [0], shipperYdd: [], counts: [{ sfc: 0, dzh: 1, ysz: 0, ydd: 0 }, { dsh: 0, djd: 0, clz: 1, ydd: 0 }] },
-      { dzh: [], ysz: [1], ydd: [], ywc: [], clz: [1], shipperYdd: [], counts: [{ sfc: 0, dzh: 0, ysz: 1, ydd: 0 }, { dsh: 0, djd: 0, clz: 1, ydd: 0 }] },
-      { dzh: [], ysz: [], ydd: [2], ywc: [], clz: [], shipperYdd: [2], counts: [{ sfc: 0, dzh: 0, ysz: 0, ydd: 1 }, { dsh: 0, djd: 0, clz: 0, ydd: 1 }] },
-      { dzh: [], ysz: [], ydd: [3], ywc: [], clz: [], shipperYdd: [3], counts: [{ sfc: 0, dzh: 0, ysz: 0, ydd: 1 }, { dsh: 0, djd: 0, clz: 0, ydd: 1 }] },
+      {
+        dzh: [0],
+        ysz: [],
+        ydd: [],
+        ywc: [],
+        clz: [0],
+        shipperYdd: [],
+        counts: [
+          { sfc: 0, dzh: 1, ysz: 0, ydd: 0 },
+          { dsh: 0, djd: 0, clz: 1, ydd: 0 },
+        ],
+      },
+      {
+        dzh: [],
+        ysz: [1],
+        ydd: [],
+        ywc: [],
+        clz: [1],
+        shipperYdd: [],
+        counts: [
+          { sfc: 0, dzh: 0, ysz: 1, ydd: 0 },
+          { dsh: 0, djd: 0, clz: 1, ydd: 0 },
+        ],
+      },
+      {
+        dzh: [],
+        ysz: [],
+        ydd: [2],
+        ywc: [],
+        clz: [],
+        shipperYdd: [2],
+        counts: [
+          { sfc: 0, dzh: 0, ysz: 0, ydd: 1 },
+          { dsh: 0, djd: 0, clz: 0, ydd: 1 },
+        ],
+      },
+      {
+        dzh: [],
+        ysz: [],
+        ydd: [3],
+        ywc: [],
+        clz: [],
+        shipperYdd: [3],
+        counts: [
+          { sfc: 0, dzh: 0, ysz: 0, ydd: 1 },
+          { dsh: 0, djd: 0, clz: 0, ydd: 1 },
+        ],
+      },
     ]
 
     for (let at = 0; at <= steps.length; at++) {
@@ -71,18 +117,30 @@ describe('the road of a transport order', () => {
     expect(seen.shuttleGoods.orderStatus).toBe(1)
   })
 
-  it.each<[string, (q: Record<string, string>, s: TestService, driver: SignedIn) => Promise<Record<string, string>>, string]>([
-    ['two photos', async (q) => ({ images: JSON.stringify(JSON.parse(q.images).slice(0, 2)) }), '请上传运输合同、货车照片、装车照片(至少三张)'],
-    ['another user’s photos', async (_q, s) => {
-      const other = await s.newUser('13800000008')
-      return { images: await pictures(s, other, 3, 'goodsLoading') }
-    }, '请上传运输合同、货车照片、装车照片(至少三张)'],
+  it.each<
+    [string, (q: Record<string, string>, s: TestService, driver: SignedIn) => Promise<Record<string, string>>, string]
+  >([
+    [
+      'two photos',
+      async (q) => ({ images: JSON.stringify(JSON.parse(q.images).slice(0, 2)) }),
+      '请上传运输合同、货车照片、装车照片(至少三张)',
+    ],
+    [
+      'another user’s photos',
+      async (_q, s) => {
+        const other = await s.newUser('13800000008')
+        return { images: await pictures(s, other, 3, 'goodsLoading') }
+      },
+      '请上传运输合同、货车照片、装车照片(至少三张)',
+    ],
     ['no quantity', async () => ({ goodsWeight: ' ' }), '请输入货物实际重量'],
     ['an order that does not exist', async () => ({ orderId: '999' }), '订单不存在'],
   ])('refuses a loading record with %s and leaves the order waiting for loading', async (_, change, msg) => {
     const { s, driver, orderId, steps } = await road()
     const [, query] = steps[0]
-    expect((await s.call('goodsLoadingAdd', { ...query, ...(await change(query, s, driver)) }, driver.bsessionid)).body).toMatchObject({ status: 'ERROR', msg })
+    expect(
+      (await s.call('goodsLoadingAdd', { ...query, ...(await change(query, s, driver)) }, driver.bsessionid)).body,
+    ).toMatchObject({ status: 'ERROR', msg })
     const [order] = rowsOf({ statusCode: 200, body: await orderOf(s, driver, orderId) })
     expect([order.orderStatus, order.goodsLoading, order.shuttleGoods.orderStatus]).toEqual([0, null, 3])
   })
@@ -95,24 +153,43 @@ describe('the road of a transport order', () => {
     const { s, driver, steps } = await road()
     for (const [call, query] of steps.slice(0, 2)) await s.call(call, query, driver.bsessionid)
     const [, query] = steps[2]
-    expect((await s.call('goodsUnloadAdd', { ...query, ...change }, driver.bsessionid)).body).toMatchObject({ status: 'ERROR', msg })
-    expect(rowsOf(await s.call('getShuttleOrdersDriverYdd', PAGE, driver.bsessionid))[0]).toMatchObject({ orderStatus: 2, goodsUnload: null })
+    expect((await s.call('goodsUnloadAdd', { ...query, ...change }, driver.bsessionid)).body).toMatchObject({
+      status: 'ERROR',
+      msg,
+    })
+    expect(rowsOf(await s.call('getShuttleOrdersDriverYdd', PAGE, driver.bsessionid))[0]).toMatchObject({
+      orderStatus: 2,
+      goodsUnload: null,
+    })
   })
 
   it('shows an order to its driver and its shipper only, whatever ids a stranger sends', async () => {
     const { s, shipper, driver, stranger, orderId } = await road()
     for (const who of [driver, shipper]) expect((await orderOf(s, who, orderId)).status).toBe('SUCCESS')
-    const asDriver = await s.call('getShuttleOrdersById', { id: String(orderId), userId: String(driver.id), userType: '1' }, stranger.bsessionid)
+    const asDriver = await s.call(
+      'getShuttleOrdersById',
+      { id: String(orderId), userId: String(driver.id), userType: '1' },
+      stranger.bsessionid,
+    )
     expect(asDriver.body).toMatchObject({ status: 'ERROR', msg: '订单不存在' })
     expect(rowsOf(await s.call('getShuttleOrdersClz', PAGE, stranger.bsessionid))).toEqual([])
-    expect(rowsOf(await s.call('getShuttleOrdersDriver', { ...PAGE, orderStatus: '0' }, shipper.bsessionid))).toEqual([])
+    expect(rowsOf(await s.call('getShuttleOrdersDriver', { ...PAGE, orderStatus: '0' }, shipper.bsessionid))).toEqual(
+      [],
+    )
   })
 
   it('lets only the shipper of an order under way see where its driver is', async () => {
     const { s, shipper, driver, stranger, orderId, steps } = await road()
-    await s.call('driverPositionSumbit', { longitude: '102.7', latitude: '25.04', detailAdress: '云南省昆明市五华区' }, driver.bsessionid)
-    const position = async (who: SignedIn) => (await s.call('getDriverPositionById', { userId: String(driver.id) }, who.bsessionid)).body
-    expect(rowsOf({ statusCode: 200, body: await position(shipper) })).toEqual([{ userId: driver.id, longitude: 102.7, latitude: 25.04 }])
+    await s.call(
+      'driverPositionSumbit',
+      { longitude: '102.7', latitude: '25.04', detailAdress: '云南省昆明市五华区' },
+      driver.bsessionid,
+    )
+    const position = async (who: SignedIn) =>
+      (await s.call('getDriverPositionById', { userId: String(driver.id) }, who.bsessionid)).body
+    expect(rowsOf({ statusCode: 200, body: await position(shipper) })).toEqual([
+      { userId: driver.id, longitude: 102.7, latitude: 25.04 },
+    ])
     expect((await position(stranger)).msg).toBe('无权查看该司机的位置')
     for (const [call, query] of steps.slice(0, 2)) await s.call(call, query, driver.bsessionid)
     expect((await orderOf(s, shipper, orderId)).status).toBe('SUCCESS')
@@ -128,13 +205,22 @@ describe('the road of a transport order', () => {
       const goodsId = await approvedPosting(s, shipper)
       await paidBond(s, driver, goodsId)
       await take(s, driver, goodsId)
-      later.unshift(rowsOf(await s.call('getShuttleOrdersDriver', { ...PAGE, orderStatus: '0' }, driver.bsessionid))[0].id)
+      later.unshift(
+        rowsOf(await s.call('getShuttleOrdersDriver', { ...PAGE, orderStatus: '0' }, driver.bsessionid))[0].id,
+      )
     }
     const page = async (n: string) =>
       rowsOf(await s.call('getShuttleOrdersClz', { page: n, rows: '2' }, shipper.bsessionid)).map((o) => o.id)
     expect([await page('1'), await page('2'), await page('3')]).toEqual([later, [oldest], []])
-    expect(rowsOf(await s.call('getShuttleOrdersDriver', { ...PAGE, orderStatus: '0' }, driver.bsessionid))[0].num).toBe('SO20270301000003')
-    for (const bad of [{ page: '0', rows: '10' }, { page: '1', rows: '0' }, { page: '1', rows: '51' }, { page: 'x', rows: '10' }]) {
+    expect(
+      rowsOf(await s.call('getShuttleOrdersDriver', { ...PAGE, orderStatus: '0' }, driver.bsessionid))[0].num,
+    ).toBe('SO20270301000003')
+    for (const bad of [
+      { page: '0', rows: '10' },
+      { page: '1', rows: '0' },
+      { page: '1', rows: '51' },
+      { page: 'x', rows: '10' },
+    ]) {
       expect((await s.call('getShuttleOrdersYdd', bad, shipper.bsessionid)).body.msg).toBe('分页参数不正确')
     }
   })

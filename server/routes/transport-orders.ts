@@ -58,7 +58,8 @@ export function defineTransportOrderCalls(calls: CallRegistry, s: Services): voi
     return rowsReply([orders.record(order, base(request))])
   })
 
-  const count = (party: Party, userId: number, statuses: readonly OrderStatus[]) => orders.count({ party, userId, statuses })
+  const count = (party: Party, userId: number, statuses: readonly OrderStatus[]) =>
+    orders.count({ party, userId, statuses })
 
   calls.define('getDriverOrderStatusCount', (request) => {
     const userId = sessionUser(request)
@@ -81,7 +82,8 @@ export function defineTransportOrderCalls(calls: CallRegistry, s: Services): voi
     })
   })
 
-  const reply = (result: StepResult, done: string): Envelope => ('ok' in result ? ok(null, done) : refuse(result.refusal))
+  const reply = (result: StepResult, done: string): Envelope =>
+    'ok' in result ? ok(null, done) : refuse(result.refusal)
   const orderIdOf = (request: FastifyRequest, key: string) => positiveId(param(request, key).trim())
 
   calls.define('goodsLoadingAdd', (request) => {

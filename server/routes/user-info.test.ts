@@ -6,7 +6,11 @@ it('answers the session user whatever id is sent, without secrets', async () => 
   const alice = await s.newUser('13800000001', { type: '0' })
   const bob = await s.newUser('13800000002', { type: '1' })
 
-  const res = await s.call('getUserData', { id: String(alice.id), userId: String(alice.id), clientId: 'cid-1', platform: 'android' }, bob.bsessionid)
+  const res = await s.call(
+    'getUserData',
+    { id: String(alice.id), userId: String(alice.id), clientId: 'cid-1', platform: 'android' },
+    bob.bsessionid,
+  )
   const rows = rowsOf(res)
   expect(rows).toHaveLength(1)
   expect(rows[0]).toEqual({

@@ -4,7 +4,8 @@ import { rowsOf, testService, type SignedIn, type TestService } from '../test-su
 
 const ICBC = { cardNumber: '6222021000112233449', bankName: '中国工商银行', cardTypeName: '借记卡' }
 
-const balance = async (s: TestService, who: SignedIn) => rowsOf(await s.call('getUserData', {}, who.bsessionid))[0].balance
+const balance = async (s: TestService, who: SignedIn) =>
+  rowsOf(await s.call('getUserData', {}, who.bsessionid))[0].balance
 const statement = async (s: TestService, who: SignedIn, pageSize = '0', pageNum = '20') =>
   rowsOf(await s.call('walletDetails', { pageSize, pageNum }, who.bsessionid))
 const withdraw = (s: TestService, who: SignedIn, withdrawCardNo: unknown, withdrawAmount: string) =>
@@ -52,10 +53,16 @@ describe('cash withdrawal', () => {
 
     const entries = await statement(s, driver)
     expect(entries.slice(0, 4).map((e) => [e.expenditureMoney, e.incomeMoney])).toEqual([
-      ['999.70', '0.00'], ['0.20', '0.00'], ['0.10', '0.00'], ['200.50', '0.00'],
+      ['999.70', '0.00'],
+      ['0.20', '0.00'],
+      ['0.10', '0.00'],
+      ['200.50', '0.00'],
     ])
     expect(entries[0]).toEqual({
-      remarks: '提现至中国工商银行(尾号3449)', type: '提现', incomeMoney: '0.00', expenditureMoney: '999.70',
+      remarks: '提现至中国工商银行(尾号3449)',
+      type: '提现',
+      incomeMoney: '0.00',
+      expenditureMoney: '999.70',
       createTime: expect.stringMatching(/^2027-03-01 \d\d:\d\d:\d\d$/),
     })
     expect(entries.slice(4)).toEqual(before)
@@ -86,8 +93,15 @@ describe('the statement', () => {
     expect(all.slice(0, 3).map((e) => e.expenditureMoney)).toEqual(['3.00', '2.00', '1.00'])
     expect(await statement(s, driver, '1', '2')).toEqual(all.slice(2, 4))
     expect(await statement(s, shipper)).toEqual([])
-    for (const [page, size] of [['', '20'], ['0', '0'], ['0', '51'], ['-1', '20']]) {
-      expect((await s.call('walletDetails', { pageSize: page, pageNum: size }, driver.bsessionid)).body.msg).toBe('分页参数不正确')
+    for (const [page, size] of [
+      ['', '20'],
+      ['0', '0'],
+      ['0', '51'],
+      ['-1', '20'],
+    ]) {
+      expect((await s.call('walletDetails', { pageSize: page, pageNum: size }, driver.bsessionid)).body.msg).toBe(
+        '分页参数不正确',
+      )
     }
   })
 })

@@ -8,7 +8,6 @@ import { walletStatement } from '../wallet/statement.js'
 import { withdrawals } from '../wallet/withdrawals.js'
 import type { CallRegistry } from './catalogue.js'
 
-
 export function defineWalletCalls(calls: CallRegistry, s: Services): void {
   const statement = walletStatement(s.db, s.now)
   const cards = bankCards(s.db, s.now)

@@ -16,12 +16,23 @@ const askToken = (s: ReturnType<typeof testService>, id: string, secret: string)
 // the nine keys in the app's order, each value URI-encoded
 const speak = (s: ReturnType<typeof testService>, tex: string, tok: string) => {
   const params: Array<[string, string | number]> = [
-    ['tex', tex], ['tok', tok], ['spd', 5], ['pit', 5], ['vol', 15], ['per', 0], ['cuid', tok], ['ctp', 1], ['lan', 'zh'],
+    ['tex', tex],
+    ['tok', tok],
+    ['spd', 5],
+    ['pit', 5],
+    ['vol', 15],
+    ['per', 0],
+    ['cuid', tok],
+    ['ctp', 1],
+    ['lan', 'zh'],
   ]
-  return s.app.inject({ url: '/speech-sandbox/text2audio?' + params.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&') })
+  return s.app.inject({
+    url: '/speech-sandbox/text2audio?' + params.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&'),
+  })
 }
 
-const spoken = async (s: ReturnType<typeof testService>) => (await s.app.inject({ url: '/operator/api/spoken' })).json().texts
+const spoken = async (s: ReturnType<typeof testService>) =>
+  (await s.app.inject({ url: '/operator/api/spoken' })).json().texts
 
 describe('speech sandbox', () => {
   it('gives a token only to the configured client', async () => {
@@ -30,7 +41,11 @@ describe('speech sandbox', () => {
     expect(good.statusCode).toBe(200)
     expect(good.json()).toEqual({ access_token: expect.any(String), expires_in: 2592000 })
 
-    for (const [id, secret] of [[ID, SECRET.replace(/1$/, '2')], ['someoneElse0000000000001', SECRET], ['', '']]) {
+    for (const [id, secret] of [
+      [ID, SECRET.replace(/1$/, '2')],
+      ['someoneElse0000000000001', SECRET],
+      ['', ''],
+    ]) {
       const bad = await askToken(s, id, secret)
       expect(bad.statusCode).toBe(401)
       expect(bad.json()).toEqual({ error: 'invalid_client' })
@@ -44,7 +59,11 @@ describe('speech sandbox', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('audio/wav')
     const wav = res.rawPayload
-    expect([wav.toString('ascii', 0, 4), wav.toString('ascii', 8, 12), wav.toString('ascii', 36, 40)]).toEqual(['RIFF', 'WAVE', 'data'])
+    expect([wav.toString('ascii', 0, 4), wav.toString('ascii', 8, 12), wav.toString('ascii', 36, 40)]).toEqual([
+      'RIFF',
+      'WAVE',
+      'data',
+    ])
     expect([wav.readUInt16LE(20), wav.readUInt16LE(22), wav.readUInt16LE(34)]).toEqual([1, 1, 16]) // PCM, mono, 16-bit
     const seconds = wav.readUInt32LE(40) / wav.readUInt32LE(28)
     expect(seconds).toBeCloseTo(0.3, 2)

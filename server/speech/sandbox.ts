@@ -55,7 +55,9 @@ export function registerSpeechSandbox(app: FastifyInstance, speech: SpeechSandbo
   app.register(async (scope) => {
     // the token request carries its fields in the query; whatever body comes with it is ignored
     scope.removeAllContentTypeParsers()
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 4096 }, (_request, _body, done) => done(null, undefined))
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 4096 }, (_request, _body, done) =>
+      done(null, undefined),
+    )
 
     scope.post('/speech-sandbox/oauth/2.0/token', async (request, reply) => {
       const token =

@@ -15,7 +15,8 @@ export function parseLoadingTime(text: string): LocalTime | null {
   const t = { year, month, day, hour, minute }
   // "02-30" or "24:00" would roll over into another moment
   const back = localTimeOf(instantOf(t))
-  const same = back.year === year && back.month === month && back.day === day && back.hour === hour && back.minute === minute
+  const same =
+    back.year === year && back.month === month && back.day === day && back.hour === hour && back.minute === minute
   return same ? t : null
 }
 

@@ -22,13 +22,9 @@ const COLUMNS = `id, card_number AS cardNumber, bank_name AS bankName, user_name
   card_type_name AS cardTypeName`
 
 export function bankCards(db: Db, now: () => number) {
-  const live = db.prepare(
-    `SELECT ${COLUMNS} FROM bank_cards WHERE user_id = ? AND deleted_at IS NULL ORDER BY id DESC`,
-  )
+  const live = db.prepare(`SELECT ${COLUMNS} FROM bank_cards WHERE user_id = ? AND deleted_at IS NULL ORDER BY id DESC`)
   const owned = db.prepare(`SELECT ${COLUMNS} FROM bank_cards WHERE id = ? AND user_id = ? AND deleted_at IS NULL`)
-  const sameNumber = db.prepare(
-    'SELECT 1 FROM bank_cards WHERE user_id = ? AND card_number = ? AND deleted_at IS NULL',
-  )
+  const sameNumber = db.prepare('SELECT 1 FROM bank_cards WHERE user_id = ? AND card_number = ? AND deleted_at IS NULL')
   const insert = db.prepare(
     `INSERT INTO bank_cards (user_id, card_number, user_name, bank_name, card_type_name, created_at)
      VALUES (@userId, @cardNumber, @userName, @bankName, @cardTypeName, @at)`,

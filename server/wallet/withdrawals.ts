@@ -8,7 +8,9 @@ export const OVER_BALANCE = '提现金额不能大于余额'
 
 export function withdrawals(db: Db, now: () => number) {
   // the balance test sits in the update, so two withdrawals at once cannot both spend the same fen
-  const debit = db.prepare('UPDATE users SET balance_fen = balance_fen - @fen WHERE id = @userId AND balance_fen >= @fen')
+  const debit = db.prepare(
+    'UPDATE users SET balance_fen = balance_fen - @fen WHERE id = @userId AND balance_fen >= @fen',
+  )
   const entry = db.prepare(
     `INSERT INTO wallet_details (user_id, remarks, type, income_fen, expenditure_fen, created_at)
      VALUES (@userId, @remarks, '提现', 0, @fen, @at)`,

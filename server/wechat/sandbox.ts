@@ -71,9 +71,11 @@ const HEAD_PICTURE = solidPng(96, [7, 193, 96])
 export function registerWechatSandbox(app: FastifyInstance, codes: WechatCodes): void {
   app.post('/wechat-sandbox/authorize', async (request, reply) => {
     const body = (request.body ?? {}) as { openid?: unknown; nickname?: unknown }
-    const openid = typeof body.openid === 'string' && body.openid !== '' ? body.openid : `o${randomBytes(21).toString('base64url')}`
+    const openid =
+      typeof body.openid === 'string' && body.openid !== '' ? body.openid : `o${randomBytes(21).toString('base64url')}`
     if (!/^[A-Za-z0-9_-]{6,64}$/.test(openid)) return reply.code(400).send({ error: 'openid 格式不正确' })
-    const nickname = typeof body.nickname === 'string' && body.nickname.trim() !== '' ? body.nickname.trim().slice(0, 32) : '微信用户'
+    const nickname =
+      typeof body.nickname === 'string' && body.nickname.trim() !== '' ? body.nickname.trim().slice(0, 32) : '微信用户'
     const headimgurl = `${request.protocol}://${request.host}/wechat-sandbox/headimg.png`
     const code = codes.authorize(openid, nickname, headimgurl)
     return { code, openid, nickname, headimgurl }

@@ -11,7 +11,11 @@ function open(startYear: string, endYear: string, defaultVal: string[]) {
   w = mount(DateTimePicker, { props: { show: true, startYear, endYear, defaultVal } })
   return w
 }
-const wheel = (i: number) => w.findAll('.van-picker-column')[i].findAll('.van-picker-column__item').map((li) => li.text())
+const wheel = (i: number) =>
+  w
+    .findAll('.van-picker-column')
+    [i].findAll('.van-picker-column__item')
+    .map((li) => li.text())
 
 describe('the date and time picker', () => {
   it('offers five wheels at the starting selection, and yields the five texts on confirm', async () => {

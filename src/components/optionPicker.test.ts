@@ -12,18 +12,29 @@ const REGIONS = [
 let w: VueWrapper
 afterEach(() => w?.unmount())
 
-const confirm = async () => { await w.get('.van-picker__confirm').trigger('click'); await nextTick(); await nextTick() }
+const confirm = async () => {
+  await w.get('.van-picker__confirm').trigger('click')
+  await nextTick()
+  await nextTick()
+}
 
 describe('the option picker', () => {
   it('two linked levels open at the given indexes and hand back the labels joined by "-"', async () => {
-    w = mount(OptionPicker, { props: { show: true, mode: 'linkage', deepLength: 2, pickerValueArray: REGIONS, pickerValueDefault: [1, 1] } })
+    w = mount(OptionPicker, {
+      props: { show: true, mode: 'linkage', deepLength: 2, pickerValueArray: REGIONS, pickerValueDefault: [1, 1] },
+    })
     await nextTick()
     await confirm()
-    expect(w.emitted('confirm')).toEqual([[{ index: [1, 1], value: [undefined, undefined], label: '云南省-大理白族自治州' }]])
+    expect(w.emitted('confirm')).toEqual([
+      [{ index: [1, 1], value: [undefined, undefined], label: '云南省-大理白族自治州' }],
+    ])
   })
 
   it('one list opens on its first entry and hands back its value', async () => {
-    const items = [{ label: '钢材', value: 1 }, { label: '食品', value: 2 }]
+    const items = [
+      { label: '钢材', value: 1 },
+      { label: '食品', value: 2 },
+    ]
     w = mount(OptionPicker, { props: { show: true, pickerValueArray: items } })
     await nextTick()
     await confirm()

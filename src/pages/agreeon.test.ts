@@ -6,7 +6,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
 import { pressBack } from '../platform/pages'
 import { webPlainStore } from '../platform/storage/web'
-import { deferred, installFakes, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows,
+  settle,
+  type Answer,
+  type Fakes,
+  type Screen,
+} from '../../test/open-screen'
 
 const SCREENS = ['pages/agreeon-list', 'pages/agreeon']
 const LOCAL = resolve(__dirname, '../../hybrid/html')
@@ -27,12 +38,18 @@ beforeEach(() => {
   localStorage.clear()
   fakes.service.answer('getAgreementList', (q) =>
     q.id === undefined
-      ? rows([{ id: 1, agreementTitle: '用户服务协议' }, { id: 2, agreementTitle: '隐私政策' }])
-      : rows([{ id: Number(q.id), agreementTitle: '', agreementContent: TEXTS[String(q.id)] }]))
+      ? rows([
+          { id: 1, agreementTitle: '用户服务协议' },
+          { id: 2, agreementTitle: '隐私政策' },
+        ])
+      : rows([{ id: Number(q.id), agreementTitle: '', agreementContent: TEXTS[String(q.id)] }]),
+  )
 })
 afterEach(() => page?.close())
 
-const openList = async () => { page = await openScreen('/pages/agreeon-list', SCREENS) }
+const openList = async () => {
+  page = await openScreen('/pages/agreeon-list', SCREENS)
+}
 const webView = () => page.top().find('iframe.web-view')
 
 // happy-dom cannot run DOMPurify (the browser tests run the real one): a stand-in marks what it passed
@@ -45,7 +62,7 @@ function localPage(sanitiser: { sanitize(html: string): string } | null = { sani
 }
 
 describe('the agreement list', () => {
-  it('lists the titles in the service\'s order, asked without parameters; a row opens its agreement', async () => {
+  it("lists the titles in the service's order, asked without parameters; a row opens its agreement", async () => {
     await openList()
     expect(fakes.service.queries('getAgreementList')).toEqual([{}])
     expect(page.texts('.row .title')).toEqual(['用户服务协议', '隐私政策'])
@@ -69,7 +86,7 @@ describe('the agreement list', () => {
 })
 
 describe('one agreement', () => {
-  it('stores each opened agreement\'s own text for the local page, which shows it formatted', async () => {
+  it("stores each opened agreement's own text for the local page, which shows it formatted", async () => {
     await openList()
     await page.tap('用户服务协议')
     expect(fakes.service.queries('getAgreementList').at(-1)).toEqual({ id: '1' })
@@ -85,7 +102,9 @@ describe('one agreement', () => {
 
   it('the web view waits for the text: before the reply it is not there', async () => {
     const reply = deferred()
-    fakes.service.answer('getAgreementList', (q) => (q.id === undefined ? rows([{ id: 1, agreementTitle: '用户服务协议' }]) : reply.promise))
+    fakes.service.answer('getAgreementList', (q) =>
+      q.id === undefined ? rows([{ id: 1, agreementTitle: '用户服务协议' }]) : reply.promise,
+    )
     platform.plainStore.set('content', '<p>上一份协议</p>')
     await openList()
     await page.tap('用户服务协议')
@@ -99,21 +118,31 @@ describe('one agreement', () => {
   it.each([
     [refused('协议不存在'), '查询协议失败,协议不存在'],
     ['fail', '查询协议失败,请稍后重试'],
-  ] as Array<[Answer, string]>)('a fetch answered %j: "%s", no text, and the stored one stays', async (answer, text) => {
-    fakes.service.answer('getAgreementList', answer)
-    platform.plainStore.set('content', '<p>上一份协议</p>')
-    page = await openScreen('/pages/agreeon?id=9', SCREENS)
-    expect(fakes.toasts).toEqual([text])
-    expect(fakes.loading).toEqual(['show', 'hide'])
-    expect(webView().exists()).toBe(false)
-    expect(platform.plainStore.get('content')).toBe('<p>上一份协议</p>')
-  })
+  ] as Array<[Answer, string]>)(
+    'a fetch answered %j: "%s", no text, and the stored one stays',
+    async (answer, text) => {
+      fakes.service.answer('getAgreementList', answer)
+      platform.plainStore.set('content', '<p>上一份协议</p>')
+      page = await openScreen('/pages/agreeon?id=9', SCREENS)
+      expect(fakes.toasts).toEqual([text])
+      expect(fakes.loading).toEqual(['show', 'hide'])
+      expect(webView().exists()).toBe(false)
+      expect(platform.plainStore.get('content')).toBe('<p>上一份协议</p>')
+    },
+  )
 
   it('a reply that comes after its page closed does not replace the text of the agreement opened next', async () => {
     const first = deferred()
     fakes.service.answer('getAgreementList', (q) =>
-      q.id === undefined ? rows([{ id: 1, agreementTitle: '用户服务协议' }, { id: 2, agreementTitle: '隐私政策' }])
-        : q.id === '1' ? first.promise : rows([{ id: 2, agreementContent: TEXTS[2] }]))
+      q.id === undefined
+        ? rows([
+            { id: 1, agreementTitle: '用户服务协议' },
+            { id: 2, agreementTitle: '隐私政策' },
+          ])
+        : q.id === '1'
+          ? first.promise
+          : rows([{ id: 2, agreementContent: TEXTS[2] }]),
+    )
     await openList()
     await page.tap('用户服务协议')
     pressBack()

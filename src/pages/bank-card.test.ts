@@ -2,11 +2,41 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo, stack } from '../platform/pages'
-import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows as rowsOf,
+  settle,
+  type Answer,
+  type Fakes,
+  type Screen,
+} from '../../test/open-screen'
 
-const ICBC = { id: 11, bankName: '中国工商银行', cardNumber: '6222021000112233449', userName: '张三', cardTypeName: '借记卡' }
-const BOCOM = { id: 12, bankName: '中国交通银行', cardNumber: '6222621000000000001', userName: '张三', cardTypeName: '借记卡' }
-const PLAIN = { id: 13, bankName: '交通银行', cardNumber: '6222620000000000002', userName: '张三', cardTypeName: '借记卡' }
+const ICBC = {
+  id: 11,
+  bankName: '中国工商银行',
+  cardNumber: '6222021000112233449',
+  userName: '张三',
+  cardTypeName: '借记卡',
+}
+const BOCOM = {
+  id: 12,
+  bankName: '中国交通银行',
+  cardNumber: '6222621000000000001',
+  userName: '张三',
+  cardTypeName: '借记卡',
+}
+const PLAIN = {
+  id: 13,
+  bankName: '交通银行',
+  cardNumber: '6222620000000000002',
+  userName: '张三',
+  cardTypeName: '借记卡',
+}
 
 let fakes: Fakes
 let page: Screen
@@ -19,25 +49,34 @@ beforeEach(() => {
   sheet = fakes.ui.actionSheet.mockResolvedValue(0)
   modal = fakes.ui.modal
   fakes.service.answer('bankCardQuery', rowsOf([ICBC, BOCOM, PLAIN]))
-  fakes.service.answer('getUserData', rowsOf([{ id: 7, type: 1, userName: '张三', bankCardId: '', cardNumber: '', bankName: '' }]))
+  fakes.service.answer(
+    'getUserData',
+    rowsOf([{ id: 7, type: 1, userName: '张三', bankCardId: '', cardNumber: '', bankName: '' }]),
+  )
 })
 afterEach(() => {
   page?.close()
   vi.useRealTimers()
 })
 
-const cards = () => page.top().findAll('.card').map((c) => [
-  c.find('.logo').exists() ? c.get('.logo').attributes('src') : null,
-  c.get('.bank-name').text(),
-  c.get('.number-digits').text(),
-])
+const cards = () =>
+  page
+    .top()
+    .findAll('.card')
+    .map((c) => [
+      c.find('.logo').exists() ? c.get('.logo').attributes('src') : null,
+      c.get('.bank-name').text(),
+      c.get('.number-digits').text(),
+    ])
 const longPress = async (i: number) => {
   await page.top().findAll('.card')[i].trigger('contextmenu')
   await settle()
 }
 
 describe('the card list', () => {
-  const open = async (query = '') => { page = await openScreen('/pages/bank-card' + query, ['pages/bank-card']) }
+  const open = async (query = '') => {
+    page = await openScreen('/pages/bank-card' + query, ['pages/bank-card'])
+  }
 
   it('lists the cards with the logo of the exact bank name, and asks again on every show', async () => {
     await open()
@@ -178,7 +217,9 @@ describe('picking a card for the withdrawal', () => {
 })
 
 describe('adding a card', () => {
-  const check = vi.fn((n: string) => (n === ICBC.cardNumber ? { bankName: '中国工商银行', cardTypeName: '借记卡' } : 'error' as const))
+  const check = vi.fn((n: string) =>
+    n === ICBC.cardNumber ? { bankName: '中国工商银行', cardTypeName: '借记卡' } : ('error' as const),
+  )
 
   beforeEach(() => {
     check.mockClear()
@@ -254,7 +295,20 @@ describe('adding a card', () => {
 
   it('from a wallet without a card: back on the wallet, "提现" opens the withdrawal once the cache holds the card', async () => {
     platform.storage.set('storage_user_type', 1)
-    fakes.service.answer('getUserData', rowsOf([{ id: 7, type: 1, userName: '张三', balance: '50.00', bankCardId: 11, cardNumber: ICBC.cardNumber, bankName: '中国工商银行' }]))
+    fakes.service.answer(
+      'getUserData',
+      rowsOf([
+        {
+          id: 7,
+          type: 1,
+          userName: '张三',
+          balance: '50.00',
+          bankCardId: 11,
+          cardNumber: ICBC.cardNumber,
+          bankName: '中国工商银行',
+        },
+      ]),
+    )
     page = await openScreen('/pages/wallet', ['pages/wallet', 'pages/bank-card-add'])
     await page.tap('余额')
     expect(page.route()).toBe('pages/bank-card-add')

@@ -2,7 +2,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { navigateBack, navigateTo, pressBack } from '../platform/pages'
-import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Fakes, type Screen } from '../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows,
+  settle,
+  type Fakes,
+  type Screen,
+} from '../../test/open-screen'
 import { PAYMENT_CONFIRMING } from '../common/service/wechat-payment'
 
 const screens = { 'pages/bond': () => import('./bond.vue') }
@@ -98,22 +109,36 @@ describe('the driver bond page', () => {
 
 describe('paying and taking the load', () => {
   it.each([
-    ['a goods-tab card', 'id=g1', { type: 1, orderId: 'g1', userId: 7, receiveDriverPhoneNo: '13812345678' }, { id: 'g1', userId: 7 }],
-    ['the ride-offer road', 'id=undefined&rideOrderId=r5',
+    [
+      'a goods-tab card',
+      'id=g1',
+      { type: 1, orderId: 'g1', userId: 7, receiveDriverPhoneNo: '13812345678' },
+      { id: 'g1', userId: 7 },
+    ],
+    [
+      'the ride-offer road',
+      'id=undefined&rideOrderId=r5',
       { type: 1, orderId: 'undefined', userId: 7, rideOrderId: 'r5', receiveDriverPhoneNo: '13812345678' },
-      { id: 'undefined', rideOrderId: 'r5', userId: 7 }],
-  ])('from %s: pays, takes the load, then shows the order list at 待装货 700 ms later', async (_road, query, payment, receiving) => {
-    vi.useFakeTimers()
-    await open(query)
-    await payTicked()
-    expect(fakes.service.queries('payment')).toEqual([payment])
-    expect(fakes.pay).toHaveBeenCalledWith(ORDER_INFO)
-    expect(fakes.service.queries('orderReceivingDriver')).toEqual([receiving])
-    expect(fakes.toasts).toEqual(['保证金支付成功'])
-    await vi.advanceTimersByTimeAsync(700)
-    await settle()
-    expect([page.routes(), page.query()]).toEqual([['pages/driver/product-detail', 'pages/driver/order-list'], { current: '1' }])
-  })
+      { id: 'undefined', rideOrderId: 'r5', userId: 7 },
+    ],
+  ])(
+    'from %s: pays, takes the load, then shows the order list at 待装货 700 ms later',
+    async (_road, query, payment, receiving) => {
+      vi.useFakeTimers()
+      await open(query)
+      await payTicked()
+      expect(fakes.service.queries('payment')).toEqual([payment])
+      expect(fakes.pay).toHaveBeenCalledWith(ORDER_INFO)
+      expect(fakes.service.queries('orderReceivingDriver')).toEqual([receiving])
+      expect(fakes.toasts).toEqual(['保证金支付成功'])
+      await vi.advanceTimersByTimeAsync(700)
+      await settle()
+      expect([page.routes(), page.query()]).toEqual([
+        ['pages/driver/product-detail', 'pages/driver/order-list'],
+        { current: '1' },
+      ])
+    },
+  )
 
   it.each([
     [refused('货物已被其他司机接单'), '接单失败,货物已被其他司机接单'],
@@ -164,7 +189,10 @@ describe('paying and taking the load', () => {
     expect(fakes.service.queries('orderReceivingDriver')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(700)
     await settle()
-    expect([page.routes(), page.query()]).toEqual([['pages/driver/product-detail', 'pages/driver/order-list'], { current: '1' }])
+    expect([page.routes(), page.query()]).toEqual([
+      ['pages/driver/product-detail', 'pages/driver/order-list'],
+      { current: '1' },
+    ])
   })
 
   it.each([

@@ -1,11 +1,30 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows as rowsOf,
+  settle,
+  type Answer,
+  type Fakes,
+  type Screen,
+} from '../../test/open-screen'
 
 const SCREENS = ['pages/coupon']
 
 const coupon = (id: number, couponStatus: unknown, over: Record<string, unknown> = {}) => ({
-  id, name: '券' + id, money: 10, scope: 100, discountTimeBegin: '2024-01-01', discountTimeEnd: '2024-12-31', couponStatus, ...over,
+  id,
+  name: '券' + id,
+  money: 10,
+  scope: 100,
+  discountTimeBegin: '2024-01-01',
+  discountTimeEnd: '2024-12-31',
+  couponStatus,
+  ...over,
 })
 const LIST = [coupon(1, 0, { scope: '10' }), coupon(2, 1), coupon(3, 2), coupon(4, 9)]
 
@@ -19,13 +38,24 @@ beforeEach(() => {
 })
 afterEach(() => page?.close())
 
-const open = async () => { page = await openScreen('/pages/coupon', SCREENS) }
+const open = async () => {
+  page = await openScreen('/pages/coupon', SCREENS)
+}
 const names = () => page.texts('.name')
-const boxes = () => page.top().findAll('.card').map((card) => {
-  const box = card.find('.box')
-  return box.exists() ? [box.find('.money').text(), box.find('.box-label').text(), (box.element as HTMLElement).style.background] : null
-})
-const tapBox = async (label: string) => { await page.tap(label); await settle() }
+const boxes = () =>
+  page
+    .top()
+    .findAll('.card')
+    .map((card) => {
+      const box = card.find('.box')
+      return box.exists()
+        ? [box.find('.money').text(), box.find('.box-label').text(), (box.element as HTMLElement).style.background]
+        : null
+    })
+const tapBox = async (label: string) => {
+  await page.tap(label)
+  await settle()
+}
 
 describe('coupons', () => {
   it('shows each coupon with its condition, validity and the box of its state', async () => {
@@ -33,12 +63,21 @@ describe('coupons', () => {
     expect(fakes.service.queries('findCoupon')).toEqual([{}])
     expect(names()).toEqual(['券1', '券2', '券3', '券4'])
     expect(page.texts('.grey')).toEqual([
-      '无门榄使用', '2024-01-01至2024-12-31',
-      '满100元可用', '2024-01-01至2024-12-31',
-      '满100元可用', '2024-01-01至2024-12-31',
-      '满100元可用', '2024-01-01至2024-12-31',
+      '无门榄使用',
+      '2024-01-01至2024-12-31',
+      '满100元可用',
+      '2024-01-01至2024-12-31',
+      '满100元可用',
+      '2024-01-01至2024-12-31',
+      '满100元可用',
+      '2024-01-01至2024-12-31',
     ])
-    expect(boxes()).toEqual([['￥10.00', '立即领取', '#ef1336'], ['￥10.00', '未使用', '#f60'], ['￥10.00', '已使用', '#999'], null])
+    expect(boxes()).toEqual([
+      ['￥10.00', '立即领取', '#ef1336'],
+      ['￥10.00', '未使用', '#f60'],
+      ['￥10.00', '已使用', '#999'],
+      null,
+    ])
     expect(page.has('暂无优惠券...')).toBe(false)
     expect(fakes.loading).toEqual(['show', 'hide'])
   })

@@ -1,7 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { stack } from '../platform/pages'
-import { deferred, installFakes, ok, openWithScreens, preloadScreens, SIGN_IN_SCREENS, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  ok,
+  openWithScreens,
+  preloadScreens,
+  SIGN_IN_SCREENS,
+  refused,
+  settle,
+  type Answer,
+  type BodyScreen,
+  type Fakes,
+} from '../../test/open-screen'
 
 const PHONE = '13812345678'
 

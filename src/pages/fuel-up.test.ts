@@ -29,7 +29,12 @@ describe('the fuel-card screen', () => {
     expect((issuer().element as HTMLInputElement).value).toBe('中石油加油卡')
     await chooseIssuer(0)
     expect((issuer().element as HTMLInputElement).value).toBe('中石化加油卡')
-    expect(page.top().findAll('input').map((i) => i.attributes('placeholder'))).toEqual([undefined, '请输入卡号', '请输入充值金额'])
+    expect(
+      page
+        .top()
+        .findAll('input')
+        .map((i) => i.attributes('placeholder')),
+    ).toEqual([undefined, '请输入卡号', '请输入充值金额'])
     expect(page.has('充值')).toBe(true)
   })
 })

@@ -2,7 +2,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo, pressBack } from '../platform/pages'
-import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import {
+  deferred,
+  elapse,
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  settle,
+  type Answer,
+  type Fakes,
+  type Screen,
+} from '../../test/open-screen'
 
 const SCREENS = ['pages/grade']
 const BELOW = 'pages/shipper/order-list'
@@ -27,9 +39,16 @@ async function open() {
   await navigateTo('/pages/grade?id=o5')
   await settle()
 }
-const faces = () => page.top().findAll('img.face').map((i) => i.attributes('src'))
+const faces = () =>
+  page
+    .top()
+    .findAll('img.face')
+    .map((i) => i.attributes('src'))
 const typeRemark = (text: string) => page.top().get('input[name="remark"]').setValue(text)
-const submit = async () => { await page.tap('提交'); await settle() }
+const submit = async () => {
+  await page.tap('提交')
+  await settle()
+}
 
 describe('rating an order', () => {
   it('offers three grades with "满意" chosen, and one grade stays chosen', async () => {
@@ -57,7 +76,7 @@ describe('rating an order', () => {
     ['a driver (1)', 1, 'pages/driver/order-list', '4'],
     ['no cached user type', undefined, 'pages/driver/order-list', '4'],
     ['the text "0"', '0', 'pages/driver/order-list', '4'],
-  ])('%s lands on %s at tab %s, in the rating page\'s place', async (_, userType, route, current) => {
+  ])("%s lands on %s at tab %s, in the rating page's place", async (_, userType, route, current) => {
     if (userType !== undefined) platform.storage.set('storage_user_type', userType)
     await open()
     await page.tap('一般')
@@ -73,22 +92,25 @@ describe('rating an order', () => {
   it.each([
     [refused('订单已评价过'), '提交失败,订单已评价过'],
     ['fail', '提交失败,请稍后重试'],
-  ] as Array<[Answer, string]>)('a rating answered %j: "%s", the grade and remark stay for another try', async (answer, text) => {
-    fakes.service.answer('orderEvaluateAdd', answer)
-    await open()
-    await page.tap('不满意')
-    await typeRemark('迟到')
-    await submit()
-    expect(fakes.toasts).toEqual([text])
-    expect(fakes.loading).toEqual(['show', 'hide'])
-    await elapse(720)
-    expect(page.route()).toBe('pages/grade')
-    await submit()
-    expect(fakes.service.queries('orderEvaluateAdd')).toEqual([
-      { orderId: 'o5', remark: '迟到', grade: 2 },
-      { orderId: 'o5', remark: '迟到', grade: 2 },
-    ])
-  })
+  ] as Array<[Answer, string]>)(
+    'a rating answered %j: "%s", the grade and remark stay for another try',
+    async (answer, text) => {
+      fakes.service.answer('orderEvaluateAdd', answer)
+      await open()
+      await page.tap('不满意')
+      await typeRemark('迟到')
+      await submit()
+      expect(fakes.toasts).toEqual([text])
+      expect(fakes.loading).toEqual(['show', 'hide'])
+      await elapse(720)
+      expect(page.route()).toBe('pages/grade')
+      await submit()
+      expect(fakes.service.queries('orderEvaluateAdd')).toEqual([
+        { orderId: 'o5', remark: '迟到', grade: 2 },
+        { orderId: 'o5', remark: '迟到', grade: 2 },
+      ])
+    },
+  )
 
   it('takes one "提交" until the reply, and none after the order is rated', async () => {
     const reply = deferred()

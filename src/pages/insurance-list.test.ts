@@ -1,18 +1,39 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installFakes, openScreen, preloadScreens, refused, rows as rowsOf, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import {
+  installFakes,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows as rowsOf,
+  type Answer,
+  type Fakes,
+  type Screen,
+} from '../../test/open-screen'
 
 const HERE = 'pages/insurance-list'
-const ORDER = { id: 4, name: '平安货运险', vehicleNumber: '云A12345', beginAddress: '昆明', endAddress: '曲靖', value: 2, money: 60 }
+const ORDER = {
+  id: 4,
+  name: '平安货运险',
+  vehicleNumber: '云A12345',
+  beginAddress: '昆明',
+  endAddress: '曲靖',
+  value: 2,
+  money: 60,
+}
 
 let fakes: Fakes
 let page: Screen
 
 preloadScreens([HERE])
-beforeEach(() => { fakes = installFakes() })
+beforeEach(() => {
+  fakes = installFakes()
+})
 afterEach(() => page?.close())
 
-const open = async () => { page = await openScreen('/' + HERE, [HERE]) }
+const open = async () => {
+  page = await openScreen('/' + HERE, [HERE])
+}
 
 describe('the insurance orders', () => {
   it('loads the first ten once and shows a card each', async () => {

@@ -1,15 +1,34 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '../platform/pages'
-import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import {
+  deferred,
+  elapse,
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows as rowsOf,
+  settle,
+  type Answer,
+  type Fakes,
+  type Screen,
+} from '../../test/open-screen'
 
 const HERE = 'pages/insurance-purchase'
 const LIST = 'pages/shipper/order-list'
 const PAY_ORDER = { appid: 'wx1', prepayid: 'p-9', sign: 's' }
 
 const offer = (orderId: number, money: number, over: Record<string, unknown> = {}) => ({
-  orderId, name: '平安货运险', vehicleNumber: '云A12345', beginAddress: '云南省昆明市五华区一号', endAddress: '云南省曲靖市麒麟区二号',
-  value: 1.5, money, ...over,
+  orderId,
+  name: '平安货运险',
+  vehicleNumber: '云A12345',
+  beginAddress: '云南省昆明市五华区一号',
+  endAddress: '云南省曲靖市麒麟区二号',
+  value: 1.5,
+  money,
+  ...over,
 })
 const OFFERS = [offer(1, 45), offer(2, 5), offer(3, 0.1)]
 
@@ -38,7 +57,10 @@ async function open() {
   await navigateTo('/' + HERE)
   await settle()
 }
-const buy = async () => { await page.tap('微信支付'); await settle() }
+const buy = async () => {
+  await page.tap('微信支付')
+  await settle()
+}
 const sent = (call: Parameters<typeof fakes.service.queries>[0]) => fakes.service.queries(call)
 const savedRows = () => sent('saveInsurance').map((q) => JSON.parse(q.data as string))
 

@@ -2,7 +2,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { reLaunch } from '../platform/pages'
-import { deferred, installFakes, ok, openWithScreens, preloadScreens, SIGN_IN_SCREENS, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  ok,
+  openWithScreens,
+  preloadScreens,
+  SIGN_IN_SCREENS,
+  refused,
+  settle,
+  type Answer,
+  type BodyScreen,
+  type Fakes,
+} from '../../test/open-screen'
 
 const PHONE = '13812345678'
 const session = { bsessionid: 'sess-9', userType: 1, userKey: 'key-9' }
@@ -11,7 +23,9 @@ let fakes: Fakes
 let page: BodyScreen
 
 preloadScreens(SIGN_IN_SCREENS)
-beforeEach(() => { fakes = installFakes() })
+beforeEach(() => {
+  fakes = installFakes()
+})
 afterEach(() => {
   page?.close()
   vi.useRealTimers()
@@ -32,7 +46,9 @@ const signedIn = () => ({
 })
 
 describe('the sign-in screen', () => {
-  beforeEach(async () => { page = await openWithScreens('/pages/login?type=1', SIGN_IN_SCREENS) })
+  beforeEach(async () => {
+    page = await openWithScreens('/pages/login?type=1', SIGN_IN_SCREENS)
+  })
 
   it('shows the code form with its texts and switches mode keeping what was typed', async () => {
     expect(page.has('柯途速运')).toBe(true)
@@ -44,7 +60,10 @@ describe('the sign-in screen', () => {
     await page.fill('userPhone', PHONE)
     await page.tap('使用密码登录')
     expect(page.top().find('input[name="code"]').exists()).toBe(false)
-    expect(page.top().get('input[name="passWord"]').attributes()).toMatchObject({ type: 'password', placeholder: '请输入密码' })
+    expect(page.top().get('input[name="passWord"]').attributes()).toMatchObject({
+      type: 'password',
+      placeholder: '请输入密码',
+    })
     await page.tap('使用验证码登录')
     expect(page.has('使用密码登录')).toBe(true)
     expect((page.top().get('input[name="userPhone"]').element as HTMLInputElement).value).toBe(PHONE)
@@ -90,13 +109,16 @@ describe('the sign-in screen', () => {
     ['password', refused('该手机号未注册'), '账号不存在,请先使用验证码登录'],
     ['password', refused('用户名或密码错误'), '登陆失败用户名或密码错误'],
     ['password', 'fail', '登录失败,网络出错'],
-  ] as Array<['code' | 'password', Answer, string]>)('%s sign-in answered %j: "%s", the screen stays', async (mode, answer, text) => {
-    fakes.service.answer('login', answer)
-    await signIn(mode)
-    expect(fakes.toasts).toEqual([text])
-    expect(page.routes()).toEqual(['pages/login'])
-    expect(signedIn().sessionId).toBe('')
-  })
+  ] as Array<['code' | 'password', Answer, string]>)(
+    '%s sign-in answered %j: "%s", the screen stays',
+    async (mode, answer, text) => {
+      fakes.service.answer('login', answer)
+      await signIn(mode)
+      expect(fakes.toasts).toEqual([text])
+      expect(page.routes()).toEqual(['pages/login'])
+      expect(signedIn().sessionId).toBe('')
+    },
+  )
 
   it('takes one "登录" tap until the reply', async () => {
     const reply = deferred()
@@ -160,7 +182,9 @@ describe('the code link', () => {
 })
 
 describe('WeChat sign-in', () => {
-  beforeEach(async () => { page = await openWithScreens('/pages/login?type=0', SIGN_IN_SCREENS) })
+  beforeEach(async () => {
+    page = await openWithScreens('/pages/login?type=0', SIGN_IN_SCREENS)
+  })
 
   async function wechat() {
     await page.tap('第三方登录')
@@ -181,7 +205,11 @@ describe('WeChat sign-in', () => {
     await wechat()
     expect(page.route()).toBe('pages/register')
     expect(page.query()).toEqual({
-      openid: 'wx-open-1', registType: '0', wxLogin: '1', nickName: '老王', headImage: 'http://wx.example/head.png',
+      openid: 'wx-open-1',
+      registType: '0',
+      wxLogin: '1',
+      nickName: '老王',
+      headImage: 'http://wx.example/head.png',
     })
   })
 
@@ -228,11 +256,19 @@ describe('WeChat sign-in', () => {
 })
 
 describe('opened without a role', () => {
-  beforeEach(async () => { page = await openWithScreens('/pages/login', SIGN_IN_SCREENS) })
+  beforeEach(async () => {
+    page = await openWithScreens('/pages/login', SIGN_IN_SCREENS)
+  })
 
   it.each([
     ['code', () => signIn('code')],
-    ['WeChat', async () => { await page.tap('第三方登录'); await settle() }],
+    [
+      'WeChat',
+      async () => {
+        await page.tap('第三方登录')
+        await settle()
+      },
+    ],
   ])('a %s sign-in of an unknown account goes to the role choice, not to registration', async (_name, act) => {
     fakes.service.answer('login', refused('该手机号未注册'))
     await act()

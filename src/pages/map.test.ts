@@ -1,7 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LngLat } from '../platform/map'
-import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows,
+  settle,
+  type Answer,
+  type Fakes,
+  type Screen,
+} from '../../test/open-screen'
 import { fakeMap, type FakeMap } from '../../test/fake-map'
 
 const KM_PER_DEGREE = (6378.137 * Math.PI) / 180
@@ -11,7 +23,6 @@ const SHIP = '102.71,25.04'
 const HARVEST = `${ROUTE[2].longitude},25.04`
 const start = { id: 1, longitude: 102.71, latitude: 25.04, iconPath: '/static/qd.png' }
 const end = { id: 2, longitude: ROUTE[2].longitude, latitude: 25.04, iconPath: '/static/zd.png' }
-
 
 let fakes: Fakes
 let map: FakeMap
@@ -32,7 +43,10 @@ const open = async (query: string) => {
 describe('the route map', () => {
   it('opens on the loading place, then draws the route with its zoom, middle point and two markers', async () => {
     const search = deferred()
-    map.drivingRoute.mockImplementationOnce(async () => { await search.promise; return { points: ROUTE, distance: 0 } })
+    map.drivingRoute.mockImplementationOnce(async () => {
+      await search.promise
+      return { points: ROUTE, distance: 0 }
+    })
     await open(`shipAdd=${SHIP}&harvestAdd=${HARVEST}`)
     expect(map.created).toEqual([{ center: { longitude: 102.71, latitude: 25.04 }, zoom: 10 }])
     expect(fakes.loading).toEqual(['show'])
@@ -57,7 +71,11 @@ describe('the route map', () => {
 
     position.resolve(rows([{ longitude: 103.1, latitude: 25.2 }]))
     await settle()
-    expect(map.view.markers).toEqual([start, end, { id: 3, longitude: 103.1, latitude: 25.2, iconPath: '/static/car2.png' }])
+    expect(map.view.markers).toEqual([
+      start,
+      end,
+      { id: 3, longitude: 103.1, latitude: 25.2, iconPath: '/static/car2.png' },
+    ])
   })
 
   it.each([
@@ -65,25 +83,36 @@ describe('the route map', () => {
     ['failed', 'fail'],
     ['without a row', rows([])],
     ['without a usable point', rows([{ longitude: '', latitude: '' }])],
-  ] as Array<[string, Answer]>)('a driver position %s: "司机暂未在线", the route and both markers stay', async (_, answer) => {
-    fakes.service.answer('getDriverPositionById', answer)
-    await open(`shipAdd=${SHIP}&harvestAdd=${HARVEST}&driverId=42`)
-    expect(fakes.toasts).toEqual(['司机暂未在线'])
-    expect(map.view.markers).toEqual([start, end])
-    expect(map.view.lines).toHaveLength(1)
-  })
+  ] as Array<[string, Answer]>)(
+    'a driver position %s: "司机暂未在线", the route and both markers stay',
+    async (_, answer) => {
+      fakes.service.answer('getDriverPositionById', answer)
+      await open(`shipAdd=${SHIP}&harvestAdd=${HARVEST}&driverId=42`)
+      expect(fakes.toasts).toEqual(['司机暂未在线'])
+      expect(map.view.markers).toEqual([start, end])
+      expect(map.view.lines).toHaveLength(1)
+    },
+  )
 
   it.each([
     ['fails', () => map.drivingRoute.mockRejectedValueOnce({ errMsg: 'fail' }), '检索失败'],
     ['finds no route', () => map.drivingRoute.mockResolvedValueOnce({ points: [], distance: 0 }), '没有检索到结果'],
-  ])('a search that %s says so and leaves the map on the loading place at zoom 10, asking no position', async (_, script, text) => {
-    script()
-    await open(`shipAdd=${SHIP}&harvestAdd=${HARVEST}&driverId=42`)
-    expect(fakes.toasts).toEqual([text])
-    expect(map.view).toMatchObject({ center: { longitude: 102.71, latitude: 25.04 }, zoom: 10, markers: [], lines: [] })
-    expect(fakes.service.sent).toEqual([])
-    expect(fakes.loading).toEqual(['show', 'hide'])
-  })
+  ])(
+    'a search that %s says so and leaves the map on the loading place at zoom 10, asking no position',
+    async (_, script, text) => {
+      script()
+      await open(`shipAdd=${SHIP}&harvestAdd=${HARVEST}&driverId=42`)
+      expect(fakes.toasts).toEqual([text])
+      expect(map.view).toMatchObject({
+        center: { longitude: 102.71, latitude: 25.04 },
+        zoom: 10,
+        markers: [],
+        lines: [],
+      })
+      expect(fakes.service.sent).toEqual([])
+      expect(fakes.loading).toEqual(['show', 'hide'])
+    },
+  )
 
   it.each([
     ['no places', ''],

@@ -1,14 +1,29 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LngLat } from '../platform/map'
-import { deferred, installFakes, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows,
+  settle,
+  type Answer,
+  type Fakes,
+  type Screen,
+} from '../../test/open-screen'
 import { fakeMap, type FakeMap } from '../../test/fake-map'
 
 const KM_PER_DEGREE = (6378.137 * Math.PI) / 180
 const ROUTE: LngLat[] = [0, 5, 10].map((km) => ({ longitude: 102.71 + km / KM_PER_DEGREE, latitude: 25.04 }))
 const ADDRESS = '云南省昆明市五华区人民中路1号'
 const goods = { id: 'g7', shipAdd: '102.71,25.04', harvestAdd: `${ROUTE[2].longitude},25.04`, shipAddress: ADDRESS }
-const order = (over: Record<string, unknown> = {}) => ({ id: 'o7', orderStatus: 0, shuttleGoods: { ...goods, ...over } })
+const order = (over: Record<string, unknown> = {}) => ({
+  id: 'o7',
+  orderStatus: 0,
+  shuttleGoods: { ...goods, ...over },
+})
 
 let fakes: Fakes
 let map: FakeMap
@@ -85,12 +100,15 @@ describe('the loading map', () => {
     ['refused', refused('订单不存在'), '查询订单详细失败,订单不存在'],
     ['failed', 'fail', '查询订单详细失败,请稍后重试'],
     ['without a row', rows([]), '查询订单详细失败,请稍后重试'],
-  ] as Array<[string, Answer, string]>)('an order request %s: "%s", no route, the buttons stay', async (_, answer, text) => {
-    fakes.service.answer('getShuttleOrdersById', answer)
-    await open()
-    expect(fakes.toasts).toEqual([text])
-    expect(map.searches).toEqual([])
-    expect(fakes.loading).toEqual(['show', 'hide'])
-    expect(page.has('装货') && page.has('导航')).toBe(true)
-  })
+  ] as Array<[string, Answer, string]>)(
+    'an order request %s: "%s", no route, the buttons stay',
+    async (_, answer, text) => {
+      fakes.service.answer('getShuttleOrdersById', answer)
+      await open()
+      expect(fakes.toasts).toEqual([text])
+      expect(map.searches).toEqual([])
+      expect(fakes.loading).toEqual(['show', 'hide'])
+      expect(page.has('装货') && page.has('导航')).toBe(true)
+    },
+  )
 })

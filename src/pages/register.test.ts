@@ -2,7 +2,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { pageUrl, stack } from '../platform/pages'
-import { deferred, installFakes, ok, openWithScreens, preloadScreens, SIGN_IN_SCREENS, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  ok,
+  openWithScreens,
+  preloadScreens,
+  SIGN_IN_SCREENS,
+  refused,
+  settle,
+  type Answer,
+  type BodyScreen,
+  type Fakes,
+} from '../../test/open-screen'
 
 const PHONE = '13812345678'
 const session = { bsessionid: 'sess-5', userType: 0, userKey: 'key-5' }
@@ -11,7 +23,8 @@ const wechatAccount = { openid: 'wx-open-1', wxLogin: '1', nickName: '老王', h
 let fakes: Fakes
 let page: BodyScreen
 
-const plain = (registType: string, userPhone = PHONE) => pageUrl('pages/register', { userPhone, registType, code: '4321' })
+const plain = (registType: string, userPhone = PHONE) =>
+  pageUrl('pages/register', { userPhone, registType, code: '4321' })
 const viaWechat = (registType: string) => pageUrl('pages/register', { ...wechatAccount, registType })
 const title = () => stack[stack.length - 1].title.value
 const shows = (name: string) => page.top().find(`input[name="${name}"]`).exists()
@@ -22,7 +35,9 @@ async function passwords(p: string, c: string) {
 }
 
 preloadScreens(SIGN_IN_SCREENS)
-beforeEach(() => { fakes = installFakes() })
+beforeEach(() => {
+  fakes = installFakes()
+})
 afterEach(() => {
   page?.close()
   vi.useRealTimers()
@@ -33,17 +48,34 @@ describe('the two forms', () => {
     page = await openWithScreens(plain('0'), SIGN_IN_SCREENS)
     expect(title()).toBe('输入密码')
     expect(page.has('输入密码完成登录')).toBe(true)
-    expect([shows('userPhone'), shows('code'), shows('passWord'), shows('cPassWord')]).toEqual([false, false, true, true])
-    expect(page.top().get('input[name="passWord"]').attributes()).toMatchObject({ type: 'password', placeholder: '请输入密码' })
-    expect(page.top().get('input[name="cPassWord"]').attributes()).toMatchObject({ type: 'password', placeholder: '请确认密码' })
+    expect([shows('userPhone'), shows('code'), shows('passWord'), shows('cPassWord')]).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ])
+    expect(page.top().get('input[name="passWord"]').attributes()).toMatchObject({
+      type: 'password',
+      placeholder: '请输入密码',
+    })
+    expect(page.top().get('input[name="cPassWord"]').attributes()).toMatchObject({
+      type: 'password',
+      placeholder: '请确认密码',
+    })
   })
 
   it('the WeChat form adds the number and its code, under "绑定手机号码"', async () => {
     page = await openWithScreens(viaWechat('0'), SIGN_IN_SCREENS)
     expect(title()).toBe('绑定手机号码')
     expect(page.has('绑定手机号码并登录')).toBe(true)
-    expect(page.top().get('input[name="userPhone"]').attributes()).toMatchObject({ type: 'tel', placeholder: '请输入手机号码' })
-    expect(page.top().get('input[name="code"]').attributes()).toMatchObject({ inputmode: 'numeric', placeholder: '请输入验证码' })
+    expect(page.top().get('input[name="userPhone"]').attributes()).toMatchObject({
+      type: 'tel',
+      placeholder: '请输入手机号码',
+    })
+    expect(page.top().get('input[name="code"]').attributes()).toMatchObject({
+      inputmode: 'numeric',
+      placeholder: '请输入验证码',
+    })
     expect(page.has('获取验证码')).toBe(true)
   })
 
@@ -78,24 +110,27 @@ describe('registering', () => {
   it.each([
     ['a driver', '1', 'FLEET7', 'FLEET7'],
     ['a shipper', '0', null, ''],
-  ])('%s registers with the handed-over number and code, then signs in', async (_name, registType, typed, recommendCode) => {
-    fakes.service.answer('regster', ok()).answer('login', ok(session))
-    page = await openWithScreens(plain(registType), SIGN_IN_SCREENS)
-    await passwords('secret1', 'secret1')
-    if (typed) await page.fill('inviteCode', typed)
-    await page.tap('输入密码完成登录')
-    await settle()
-    expect(fakes.service.queries('regster')).toEqual([
-      { userPhone: PHONE, yzm: '4321', password: 'secret1', type: registType, recommendCode },
-    ])
-    expect(fakes.service.queries('login')).toEqual([{ username: PHONE, password: 'secret1', loginType: '1' }])
-    expect(fakes.toasts).toEqual(['正在登陆....'])
-    expect(fakes.loading).toEqual(['show', 'hide'])
-    expect(platform.credentials.get('storage_bsession_id')).toBe('sess-5')
-    expect(platform.credentials.get('storage_user_key')).toBe('key-5')
-    expect(platform.storage.get('storage_user_type')).toBe(0)
-    expect(page.routes()).toEqual(['pages/index/index'])
-  })
+  ])(
+    '%s registers with the handed-over number and code, then signs in',
+    async (_name, registType, typed, recommendCode) => {
+      fakes.service.answer('regster', ok()).answer('login', ok(session))
+      page = await openWithScreens(plain(registType), SIGN_IN_SCREENS)
+      await passwords('secret1', 'secret1')
+      if (typed) await page.fill('inviteCode', typed)
+      await page.tap('输入密码完成登录')
+      await settle()
+      expect(fakes.service.queries('regster')).toEqual([
+        { userPhone: PHONE, yzm: '4321', password: 'secret1', type: registType, recommendCode },
+      ])
+      expect(fakes.service.queries('login')).toEqual([{ username: PHONE, password: 'secret1', loginType: '1' }])
+      expect(fakes.toasts).toEqual(['正在登陆....'])
+      expect(fakes.loading).toEqual(['show', 'hide'])
+      expect(platform.credentials.get('storage_bsession_id')).toBe('sess-5')
+      expect(platform.credentials.get('storage_user_key')).toBe('key-5')
+      expect(platform.storage.get('storage_user_type')).toBe(0)
+      expect(page.routes()).toEqual(['pages/index/index'])
+    },
+  )
 
   it('the WeChat form sends what was typed, unchecked, with the WeChat account', async () => {
     fakes.service.answer('regster', refused('手机号码格式不正确'))
@@ -104,10 +139,18 @@ describe('registering', () => {
     await passwords('secret1', 'secret1')
     await page.tap('绑定手机号码并登录')
     await settle()
-    expect(fakes.service.queries('regster')).toEqual([{
-      userPhone: '12345', yzm: '', password: 'secret1', type: '0', recommendCode: '',
-      nickName: '老王', headImage: 'http://wx.example/head.png', openid: 'wx-open-1',
-    }])
+    expect(fakes.service.queries('regster')).toEqual([
+      {
+        userPhone: '12345',
+        yzm: '',
+        password: 'secret1',
+        type: '0',
+        recommendCode: '',
+        nickName: '老王',
+        headImage: 'http://wx.example/head.png',
+        openid: 'wx-open-1',
+      },
+    ])
     expect(fakes.toasts).toEqual(['注册登录失败,手机号码格式不正确'])
   })
 

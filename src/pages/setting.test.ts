@@ -26,7 +26,12 @@ afterEach(() => page?.close())
 describe('settings', () => {
   it('two rows with their icons; "版本检测" opens the version screen, which shows the runtime version without the service', async () => {
     page = await openScreen('/pages/setting', SCREENS)
-    expect(page.top().findAll('.row img').map((i) => i.attributes('src'))).toEqual(['/static/bbjc.png', '/static/qchc.png'])
+    expect(
+      page
+        .top()
+        .findAll('.row img')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['/static/bbjc.png', '/static/qchc.png'])
     expect(page.texts('.row .text')).toEqual(['版本检测', '清除缓存'])
     await page.tap('版本检测')
     expect(page.routes()).toEqual(['pages/setting', 'pages/version-check'])
@@ -66,7 +71,9 @@ describe('about', () => {
     expect(page.top().get('.row').text()).toBe('联系我们' + config.serviceTel)
     await page.tap('联系我们')
     expect(modal).toHaveBeenCalledWith({
-      content: '客服电话为:' + config.serviceTel + ',是否确认拨打?', confirmText: '否', cancelText: '是',
+      content: '客服电话为:' + config.serviceTel + ',是否确认拨打?',
+      confirmText: '否',
+      cancelText: '是',
     })
     expect(call).not.toHaveBeenCalled()
     modal.mockResolvedValue(answers.是)

@@ -3,7 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { navigateTo } from '../platform/pages'
 import { qxCore } from '../common/service/qxCore'
-import { deferred, elapse, fileRecord, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../test/open-screen'
+import {
+  deferred,
+  elapse,
+  fileRecord,
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  settle,
+  type Answer,
+  type Fakes,
+  type HeldUpload,
+  type Screen,
+} from '../../test/open-screen'
 
 const SCREENS = ['pages/user-info']
 const BELOW = 'pages/driver/order-list'
@@ -12,7 +26,6 @@ let fakes: Fakes
 let page: Screen
 let uploads: HeldUpload[]
 let choose: ReturnType<typeof vi.fn>
-
 
 preloadScreens(SCREENS)
 beforeEach(() => {
@@ -23,7 +36,10 @@ beforeEach(() => {
   platform.storage.set('storage_user_type', 1)
   platform.storage.set('storage_nick_name', '司机老张')
   fakes.service.answer('updateUserData', ok())
-  fakes.service.answer('getUserData', ok({ data: JSON.stringify({ rows: [{ id: 3, type: 1, nickName: '新名字', headImage: '' }] }) }))
+  fakes.service.answer(
+    'getUserData',
+    ok({ data: JSON.stringify({ rows: [{ id: 3, type: 1, nickName: '新名字', headImage: '' }] }) }),
+  )
 })
 afterEach(() => {
   page?.close()
@@ -44,7 +60,10 @@ async function pick(path: string) {
   await page.tap('用户头像')
   await settle()
 }
-const save = async () => { await page.tap('修改'); await settle() }
+const save = async () => {
+  await page.tap('修改')
+  await settle()
+}
 
 describe('what the screen shows', () => {
   it.each([
@@ -149,23 +168,26 @@ describe('saving', () => {
   it.each([
     [refused('昵称不能超过20字'), '修改用户信息失败,昵称不能超过20字'],
     ['fail', '修改用户信息失败,请稍后重试'],
-  ] as Array<[Answer, string]>)('a save answered %j: "%s", the screen stays with its inputs and may save again', async (answer, text) => {
-    fakes.service.answer('updateUserData', answer)
-    await open()
-    await pick('blob:a')
-    uploads[0].accept()
-    await settle()
-    await save()
-    expect(fakes.toasts).toEqual([text])
-    expect(fakes.loading.slice(-2)).toEqual(['show', 'hide'])
-    expect(fakes.service.queries('getUserData')).toEqual([])
-    await elapse(720)
-    expect(page.route()).toBe('pages/user-info')
-    expect(picture()).toBe('blob:a')
-    fakes.service.answer('updateUserData', ok())
-    await save()
-    expect(fakes.service.queries('updateUserData')).toHaveLength(2)
-  })
+  ] as Array<[Answer, string]>)(
+    'a save answered %j: "%s", the screen stays with its inputs and may save again',
+    async (answer, text) => {
+      fakes.service.answer('updateUserData', answer)
+      await open()
+      await pick('blob:a')
+      uploads[0].accept()
+      await settle()
+      await save()
+      expect(fakes.toasts).toEqual([text])
+      expect(fakes.loading.slice(-2)).toEqual(['show', 'hide'])
+      expect(fakes.service.queries('getUserData')).toEqual([])
+      await elapse(720)
+      expect(page.route()).toBe('pages/user-info')
+      expect(picture()).toBe('blob:a')
+      fakes.service.answer('updateUserData', ok())
+      await save()
+      expect(fakes.service.queries('updateUserData')).toHaveLength(2)
+    },
+  )
 
   it('a second tap while the save is out sends nothing more, nor after it succeeded', async () => {
     const reply = deferred()

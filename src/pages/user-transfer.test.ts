@@ -4,7 +4,21 @@ import { platform } from '../platform'
 import { navigateTo, pressBack } from '../platform/pages'
 import { qxCore } from '../common/service/qxCore'
 import { config } from '../config'
-import { deferred, elapse, fileRecord, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../test/open-screen'
+import {
+  deferred,
+  elapse,
+  fileRecord,
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  settle,
+  type Answer,
+  type Fakes,
+  type HeldUpload,
+  type Screen,
+} from '../../test/open-screen'
 
 const SCREENS = ['pages/user-transfer']
 const BELOW = 'pages/shipper/order-confirm'
@@ -47,8 +61,15 @@ async function addProofs(...paths: string[]) {
   uploads.splice(0).forEach((u) => u.accept())
   await settle()
 }
-const shown = () => page.top().findAll('.picture img').map((i) => i.attributes('src'))
-const submit = async () => { await page.top().get('.submit').trigger('click'); await settle() }
+const shown = () =>
+  page
+    .top()
+    .findAll('.picture img')
+    .map((i) => i.attributes('src'))
+const submit = async () => {
+  await page.top().get('.submit').trigger('click')
+  await settle()
+}
 
 describe('payment by bank transfer', () => {
   it('shows the payee, the amount and the upload area', async () => {
@@ -135,19 +156,22 @@ describe('payment by bank transfer', () => {
   it.each([
     [refused('订单已支付'), '提交失败,订单已支付'],
     ['fail', '提交失败,请稍后重试'],
-  ] as Array<[Answer, string]>)('a transfer answered %j: "%s", the receipts stay for another try', async (answer, text) => {
-    fakes.service.answer('saveTransfer', answer)
-    await open()
-    await addProofs('a')
-    await submit()
-    expect(fakes.toasts).toEqual([text])
-    expect(fakes.loading.slice(-2)).toEqual(['show', 'hide'])
-    expect(shown()).toEqual([picture('a')])
-    await submit()
-    expect(fakes.service.queries('saveTransfer')).toHaveLength(2)
-    await elapse(720)
-    expect(page.routes()).toEqual([BELOW, 'pages/user-transfer'])
-  })
+  ] as Array<[Answer, string]>)(
+    'a transfer answered %j: "%s", the receipts stay for another try',
+    async (answer, text) => {
+      fakes.service.answer('saveTransfer', answer)
+      await open()
+      await addProofs('a')
+      await submit()
+      expect(fakes.toasts).toEqual([text])
+      expect(fakes.loading.slice(-2)).toEqual(['show', 'hide'])
+      expect(shown()).toEqual([picture('a')])
+      await submit()
+      expect(fakes.service.queries('saveTransfer')).toHaveLength(2)
+      await elapse(720)
+      expect(page.routes()).toEqual([BELOW, 'pages/user-transfer'])
+    },
+  )
 
   it('takes one "提交" until the reply, and none after the transfer is recorded', async () => {
     const reply = deferred()

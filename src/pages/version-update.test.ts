@@ -21,9 +21,15 @@ beforeEach(() => {
   fakes = installFakes()
   download = null
   platform.files = {
-    download: (url: string, onProgress?: (p: number) => void) => new Promise<DownloadReply>((resolve, reject) => {
-      download = { url, progress: (p) => onProgress?.(p), end: resolve, fail: () => reject({ errMsg: 'downloadFile:fail' }) }
-    }),
+    download: (url: string, onProgress?: (p: number) => void) =>
+      new Promise<DownloadReply>((resolve, reject) => {
+        download = {
+          url,
+          progress: (p) => onProgress?.(p),
+          end: resolve,
+          fail: () => reject({ errMsg: 'downloadFile:fail' }),
+        }
+      }),
   } as unknown as FileService
   ;({ install, openUrl, lockOrientation } = fakes.runtime)
 })
@@ -37,8 +43,14 @@ async function open(query: Record<string, string> = { url: APK, content: '修复
 }
 const percent = () => page.top().get('.percent').text()
 const bar = () => page.top().get('.van-progress__portion').attributes('style') ?? ''
-const progress = async (p: number) => { download!.progress(p); await settle() }
-const finish = async (r: DownloadReply) => { download!.end(r); await settle() }
+const progress = async (p: number) => {
+  download!.progress(p)
+  await settle()
+}
+const finish = async (r: DownloadReply) => {
+  download!.end(r)
+  await settle()
+}
 
 describe('the update screen', () => {
   it.each([
@@ -70,7 +82,13 @@ describe('the update screen', () => {
 
   it.each([
     ['ends with 404', async () => finish({ statusCode: 404, tempFilePath: '' })],
-    ['fails', async () => { download!.fail(); await settle() }],
+    [
+      'fails',
+      async () => {
+        download!.fail()
+        await settle()
+      },
+    ],
   ])('a download that %s leaves the bar where it stopped and installs nothing', async (_, end) => {
     await open()
     await progress(42)

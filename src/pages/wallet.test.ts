@@ -1,7 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
-import { deferred, installFakes, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows as rowsOf,
+  settle,
+  type Answer,
+  type Fakes,
+  type Screen,
+} from '../../test/open-screen'
 
 const user = (balance: unknown) => rowsOf([{ id: 7, type: 1, balance }])
 
@@ -19,7 +30,9 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 describe('the wallet', () => {
-  const open = async () => { page = await openScreen('/pages/wallet', ['pages/wallet']) }
+  const open = async () => {
+    page = await openScreen('/pages/wallet', ['pages/wallet'])
+  }
   const balance = () => page.top().get('.balance').text()
 
   it('asks for the balance on every show; a refusal or failure keeps the last one and says nothing', async () => {
@@ -90,7 +103,10 @@ describe('the wallet', () => {
   })
 
   it.each([
-    [0, true], [1, true], ['1', false], ['', false],
+    [0, true],
+    [1, true],
+    ['1', false],
+    ['', false],
   ])('a user of type %j sees "平安保险": %s', async (type, shown) => {
     platform.storage.set('storage_user_type', type)
     await open()
@@ -104,18 +120,32 @@ describe('the wallet', () => {
 })
 
 describe('the statement', () => {
-  const open = async () => { page = await openScreen('/pages/balance-ayment', ['pages/balance-ayment']) }
-  const entry = (remarks: string, incomeMoney: unknown, expenditureMoney: unknown) =>
-    ({ remarks, type: '收入', incomeMoney, expenditureMoney, createTime: '2027-03-01 09:00:00' })
-  const shown = () => page.top().findAll('.entry').map((e) => e.findAll('p').map((p) => p.text()))
+  const open = async () => {
+    page = await openScreen('/pages/balance-ayment', ['pages/balance-ayment'])
+  }
+  const entry = (remarks: string, incomeMoney: unknown, expenditureMoney: unknown) => ({
+    remarks,
+    type: '收入',
+    incomeMoney,
+    expenditureMoney,
+    createTime: '2027-03-01 09:00:00',
+  })
+  const shown = () =>
+    page
+      .top()
+      .findAll('.entry')
+      .map((e) => e.findAll('p').map((p) => p.text()))
 
   it('asks once for page counter 0 under pageSize and size 20 under pageNum, and hides the amounts of none', async () => {
-    fakes.service.answer('walletDetails', rowsOf([
-      entry('运费收入', '1200.50', '0.00'),
-      entry('提现至中国工商银行(尾号3449)', '0.00', '200.00'),
-      entry('调整', '0.00', '0.00'),
-      entry('旧记录', 0, 0),
-    ]))
+    fakes.service.answer(
+      'walletDetails',
+      rowsOf([
+        entry('运费收入', '1200.50', '0.00'),
+        entry('提现至中国工商银行(尾号3449)', '0.00', '200.00'),
+        entry('调整', '0.00', '0.00'),
+        entry('旧记录', 0, 0),
+      ]),
+    )
     await open()
     expect(fakes.service.queries('walletDetails')).toEqual([{ pageSize: 0, pageNum: 20 }])
     expect(shown()).toEqual([

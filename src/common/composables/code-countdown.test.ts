@@ -15,7 +15,9 @@ beforeEach(() => {
   fakes = installFakes()
   shown = []
 })
-afterEach(() => { vi.useRealTimers() })
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('the count', () => {
   it('shows 60秒 at once, 0秒 after 60 s and gives the link back after 61 s', async () => {

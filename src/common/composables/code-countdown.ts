@@ -28,7 +28,6 @@ export interface CodeCountdown {
   dispose(): void
 }
 
-
 export function createCodeCountdown(opts: CodeCountdownOptions): CodeCountdown {
   let timer: ReturnType<typeof setInterval> | null = null
   let inFlight = false
@@ -66,14 +65,18 @@ export function createCodeCountdown(opts: CodeCountdownOptions): CodeCountdown {
     }
     inFlight = true
     try {
-      const sent = await runCall('getIdentifyingCode', { userPhone: phone, type: opts.type }, {
-        quiet: !opts.loading,
-        toastFirst: true,
-        fail: '验证码获取失败,',
-        done: '验证码获取成功',
-        // a closed page hears nothing more
-        wanted: () => !disposed,
-      })
+      const sent = await runCall(
+        'getIdentifyingCode',
+        { userPhone: phone, type: opts.type },
+        {
+          quiet: !opts.loading,
+          toastFirst: true,
+          fail: '验证码获取失败,',
+          done: '验证码获取成功',
+          // a closed page hears nothing more
+          wanted: () => !disposed,
+        },
+      )
       if (sent) start()
     } finally {
       inFlight = false
@@ -82,7 +85,9 @@ export function createCodeCountdown(opts: CodeCountdownOptions): CodeCountdown {
 
   return {
     request,
-    get busy() { return inFlight || timer !== null },
+    get busy() {
+      return inFlight || timer !== null
+    },
     dispose() {
       disposed = true
       stopTimer()
@@ -92,7 +97,13 @@ export function createCodeCountdown(opts: CodeCountdownOptions): CodeCountdown {
 
 /** The countdown of a page: it writes `getCode` of the page data and ends when the page unloads. */
 export function useCodeCountdown(data: { getCode: string }, type: CodeType, loading: boolean): CodeCountdown {
-  const countdown = createCodeCountdown({ type, loading, show: (text) => { data.getCode = text } })
+  const countdown = createCodeCountdown({
+    type,
+    loading,
+    show: (text) => {
+      data.getCode = text
+    },
+  })
   onUnload(() => countdown.dispose())
   return countdown
 }

@@ -22,7 +22,6 @@ export const ALL_CITIES = '全部'
 export const GOODS_TYPE_HINT = '货物类型'
 export const POSITION_FAILED = '获取位置失败,请检查是否打开了访问位置权限'
 
-
 /**
  * The province and city that an address text starts with, as the region list spells them; the
  * fix's own city name wins when it has one. null when the address names no province of the list.
@@ -109,11 +108,18 @@ export function useGoodsFilter(onChange: () => void) {
 
   function open(kind: PickerKind) {
     if (kind === 'province') {
-      offer('province', regionList.map((p) => ({ label: p.label })))
+      offer(
+        'province',
+        regionList.map((p) => ({ label: p.label })),
+      )
     } else if (kind === 'city') {
       // a province that is a city itself has no city step
       if (isCityProvince(state.province)) return
-      if (state.cityData.length) offer('city', state.cityData.map((c) => ({ label: c.label })))
+      if (state.cityData.length)
+        offer(
+          'city',
+          state.cityData.map((c) => ({ label: c.label })),
+        )
       else toast('请选择省份')
     } else {
       offer('goodsType', state.itemList)

@@ -30,7 +30,12 @@ export interface GoodsListsData {
 }
 
 export function goodsListsDefaults() {
-  return { goodsTypes: [] as GoodsType[], meteringPays: [] as WeightType[], otherInfos: [] as OtherType[], attrData: null as ListEntry | null }
+  return {
+    goodsTypes: [] as GoodsType[],
+    meteringPays: [] as WeightType[],
+    otherInfos: [] as OtherType[],
+    attrData: null as ListEntry | null,
+  }
 }
 
 export const isMarked = (id: Id, current: Id | '') => current !== '' && String(id) === String(current)

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakes, type Fakes } from '../../../test/fake-service'
 import {
-  GOODS_LOADING_TIME, RIDE_LOADING_TIME, judge, loadingTimeDefaults, pickerRange, useLoadingTime, windowLimit,
+  GOODS_LOADING_TIME,
+  RIDE_LOADING_TIME,
+  judge,
+  loadingTimeDefaults,
+  pickerRange,
+  useLoadingTime,
+  windowLimit,
   type PickedTime,
 } from './loading-time'
 
@@ -78,7 +84,12 @@ describe('the loading-time chooser', () => {
 
   it('starts at the present minute, and a pick of it unchanged is refused once the minute has begun', () => {
     const { d, time, written } = chooser()
-    expect(d).toEqual({ loadingTime: '装车时间', startYear: '2024', endYear: '2024', defaultVal: ['2024', '06', '10', '14', '30'] })
+    expect(d).toEqual({
+      loadingTime: '装车时间',
+      startYear: '2024',
+      endYear: '2024',
+      defaultVal: ['2024', '06', '10', '14', '30'],
+    })
     time.onLoadingTimeConfirm(d.defaultVal as unknown as PickedTime)
     expect(fake.toasts).toEqual(['装车时间不能小于当前时间'])
     expect(d.loadingTime).toBe('装车时间')

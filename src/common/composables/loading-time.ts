@@ -83,7 +83,13 @@ export function pickerRange(now: Date): PickerRange {
   return {
     startYear: String(now.getFullYear()),
     endYear: String(windowLimit(now).getFullYear()),
-    defaultVal: [String(now.getFullYear()), pad(now.getMonth() + 1), pad(now.getDate()), pad(now.getHours()), pad(now.getMinutes())],
+    defaultVal: [
+      String(now.getFullYear()),
+      pad(now.getMonth() + 1),
+      pad(now.getDate()),
+      pad(now.getHours()),
+      pad(now.getMinutes()),
+    ],
   }
 }
 
@@ -108,7 +114,8 @@ export function useLoadingTime(d: LoadingTimeData, options: LoadingTimeOptions) 
   const shown = ref(false)
 
   function refuse(verdict: Exclude<Verdict, 'accepted'>): void {
-    const title = verdict === 'beforeNow' ? texts.beforeNow : verdict === 'tooFar' ? texts.tooFar : '请选择' + texts.placeholder
+    const title =
+      verdict === 'beforeNow' ? texts.beforeNow : verdict === 'tooFar' ? texts.tooFar : '请选择' + texts.placeholder
     toast(title)
     // a refusal drops any time accepted before
     d.loadingTime = texts.placeholder

@@ -7,7 +7,11 @@ import { runCall } from '../service/run-call'
 
 type CountCall = 'getShipperOrderStatusCount' | 'getDriverOrderStatusCount'
 
-export function useOrderCounts<K extends CountCall>(call: K, initial: NonNullable<CallValue<K>>, query: () => CallQuery<K> | null = () => null) {
+export function useOrderCounts<K extends CountCall>(
+  call: K,
+  initial: NonNullable<CallValue<K>>,
+  query: () => CallQuery<K> | null = () => null,
+) {
   type T = NonNullable<CallValue<K>>
   // the reply replaces the record whole: a count it lacks shows no badge
   const counts = ref(initial) as Ref<Partial<T>>

@@ -31,19 +31,24 @@ export function useOrderReport<K extends ReportCall>(pictures: PictureField, rep
       return
     }
     // once recorded the form stays closed to a second report
-    await calls.guard(async () => {
-      // a picture still uploading belongs to what is sent
-      await pictures.whenIdle()
-      const pictureFault = report.checkPictures(pictures.records.length)
-      if (pictureFault) {
-        toast(pictureFault)
-        return undefined
-      }
-      return calls.run(report.call, report.query(), {
-        fail: '提交失败,',
-        done: report.successText,
-        then: () => { void redirectTo(pageUrl('pages/driver/order-list', { current: report.current })) },
-      })
-    }, (done) => done !== undefined)
+    await calls.guard(
+      async () => {
+        // a picture still uploading belongs to what is sent
+        await pictures.whenIdle()
+        const pictureFault = report.checkPictures(pictures.records.length)
+        if (pictureFault) {
+          toast(pictureFault)
+          return undefined
+        }
+        return calls.run(report.call, report.query(), {
+          fail: '提交失败,',
+          done: report.successText,
+          then: () => {
+            void redirectTo(pageUrl('pages/driver/order-list', { current: report.current }))
+          },
+        })
+      },
+      (done) => done !== undefined,
+    )
   }
 }

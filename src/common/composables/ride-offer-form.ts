@@ -5,7 +5,13 @@ import { runCall } from '../service/run-call'
 import { toast } from '../flows/feedback'
 import type { CallQuery } from '../service/httpCore'
 import { placeText, splitRegion } from '../helpers/address-text'
-import { VEHICLE_POPUP, useVehicleChooser, vehicleChooserDefaults, type VehicleChooserData, type VehicleTexts } from './vehicle-choice'
+import {
+  VEHICLE_POPUP,
+  useVehicleChooser,
+  vehicleChooserDefaults,
+  type VehicleChooserData,
+  type VehicleTexts,
+} from './vehicle-choice'
 import { RIDE_LOADING_TIME, loadingTimeDefaults, useLoadingTime, type LoadingTimeData } from './loading-time'
 import { usePictureField, type PictureField } from './upload'
 import type { AppFile } from '../service/records'
@@ -124,7 +130,11 @@ export interface SaveTexts {
  */
 export function useRideOfferSave(form: RideOfferForm, texts: SaveTexts) {
   let saving = false
-  return async function save(firstFault: () => string | null, request: () => CallQuery<'rideOrdersAdd'>, after: () => void) {
+  return async function save(
+    firstFault: () => string | null,
+    request: () => CallQuery<'rideOrdersAdd'>,
+    after: () => void,
+  ) {
     if (saving) return
     saving = true
     // an accepted save keeps the guard up: the page is about to go

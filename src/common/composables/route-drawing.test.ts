@@ -4,11 +4,24 @@ import type { LngLat } from '../../platform/map'
 import type { UiService } from '../../platform/ui'
 import type { RuntimeService } from '../../platform/runtime'
 import { fakeMap, line, type FakeMap } from '../../../test/fake-map'
-import { centreIndex, distanceKm, drawRoute, fitDrawing, fittingZoom, marker, newDrawing, parsePlace, zoomFor } from './route-drawing'
+import {
+  centreIndex,
+  distanceKm,
+  drawRoute,
+  fitDrawing,
+  fittingZoom,
+  marker,
+  newDrawing,
+  parsePlace,
+  zoomFor,
+} from './route-drawing'
 
 const KM_PER_DEGREE = (6378.137 * Math.PI) / 180
 /** two points on the equator `km` apart */
-const apart = (km: number): LngLat[] => [{ longitude: 100, latitude: 0 }, { longitude: 100 + km / KM_PER_DEGREE, latitude: 0 }]
+const apart = (km: number): LngLat[] => [
+  { longitude: 100, latitude: 0 },
+  { longitude: 100 + km / KM_PER_DEGREE, latitude: 0 },
+]
 
 let map: FakeMap
 let toasts: string[]
@@ -18,7 +31,11 @@ beforeEach(() => {
   toasts = []
   os = 'android'
   map = fakeMap(line(3))
-  platform.ui = { toast: (o: any) => { toasts.push(o.title) } } as unknown as UiService
+  platform.ui = {
+    toast: (o: any) => {
+      toasts.push(o.title)
+    },
+  } as unknown as UiService
   platform.runtime = { platformName: () => os } as unknown as RuntimeService
 })
 
@@ -35,10 +52,39 @@ describe('distance', () => {
 
 describe('zoom for metres of route per px of window height', () => {
   it.each([
-    [0, 18], [50 / 110, 18], [0.46, 17], [100 / 110, 17], [1.5, 16], [200 / 110, 16], [1.82, 15],
-    [4, 15], [4.001, 14], [5, 14], [5.001, 13], [15.625, 13], [1000 / 60, 13], [17, 12], [2000 / 60, 12],
-    [34, 11], [62.5, 11], [62.51, 10], [125, 10], [125.1, 9], [250, 9], [251, 8], [50000 / 110, 8],
-    [455, 7], [100000 / 110, 7], [910, 6], [2000, 6], [2001, 5], [4000, 5], [4001, 4], [6250, 4], [6250.001, 3], [1e9, 3],
+    [0, 18],
+    [50 / 110, 18],
+    [0.46, 17],
+    [100 / 110, 17],
+    [1.5, 16],
+    [200 / 110, 16],
+    [1.82, 15],
+    [4, 15],
+    [4.001, 14],
+    [5, 14],
+    [5.001, 13],
+    [15.625, 13],
+    [1000 / 60, 13],
+    [17, 12],
+    [2000 / 60, 12],
+    [34, 11],
+    [62.5, 11],
+    [62.51, 10],
+    [125, 10],
+    [125.1, 9],
+    [250, 9],
+    [251, 8],
+    [50000 / 110, 8],
+    [455, 7],
+    [100000 / 110, 7],
+    [910, 6],
+    [2000, 6],
+    [2001, 5],
+    [4000, 5],
+    [4001, 4],
+    [6250, 4],
+    [6250.001, 3],
+    [1e9, 3],
   ])('r = %s gives %s', (r, zoom) => {
     expect(zoomFor(r)).toBe(zoom)
   })
@@ -59,12 +105,36 @@ describe('the zoom lowered until the route is on a phone screen', () => {
   it.each([
     ['a short route stays at the table level', 13, KUNMING, [KUNMING, east(1)], [], 13],
     ['a 10 km route eastwards, centred on its start, goes two levels out', 13, KUNMING, [KUNMING, east(10)], [], 11],
-    ['Kunming to Dali, centred on its middle, with both markers', 8, MIDWAY, [KUNMING, MIDWAY, DALI], [pin(KUNMING), pin(DALI)], 7],
+    [
+      'Kunming to Dali, centred on its middle, with both markers',
+      8,
+      MIDWAY,
+      [KUNMING, MIDWAY, DALI],
+      [pin(KUNMING), pin(DALI)],
+      7,
+    ],
     ['Kunming to Dali, centred on its start', 8, KUNMING, [KUNMING, DALI], [pin(KUNMING), pin(DALI)], 6],
     ['an end near the top edge as a point only', 10, equator, [equator, nearTop], [], 10],
     ['an end near the top edge whose picture would be cut', 10, equator, [equator, nearTop], [pin(nearTop)], 9],
-    ['a marker whose picture is given larger', 10, equator, [equator], [{ ...pin(equator), longitude: 100 + (170 * 360) / 2 ** 18, width: 60 }], 9],
-    ['ends on opposite sides of the globe stop at the farthest level', 12, equator, [{ longitude: -170, latitude: 0 }, { longitude: 170, latitude: 0 }], [], 3],
+    [
+      'a marker whose picture is given larger',
+      10,
+      equator,
+      [equator],
+      [{ ...pin(equator), longitude: 100 + (170 * 360) / 2 ** 18, width: 60 }],
+      9,
+    ],
+    [
+      'ends on opposite sides of the globe stop at the farthest level',
+      12,
+      equator,
+      [
+        { longitude: -170, latitude: 0 },
+        { longitude: 170, latitude: 0 },
+      ],
+      [],
+      3,
+    ],
   ])('%s', (_, level, centre, line, markers, zoom) => {
     expect(fittingZoom(level, centre, line, markers, PHONE)).toBe(zoom)
   })
@@ -84,8 +154,16 @@ describe('a location text', () => {
   it.each([
     ['102.71,25.04', { longitude: 102.71, latitude: 25.04 }],
     [' 102.71 , 25.04 ', { longitude: 102.71, latitude: 25.04 }],
-    ['', null], ['102.71', null], ['102.71,', null], [',25.04', null], ['a,b', null], ['1,2,3', null],
-    ['181,25', null], ['102,91', null], [undefined, null], ['undefined', null],
+    ['', null],
+    ['102.71', null],
+    ['102.71,', null],
+    [',25.04', null],
+    ['a,b', null],
+    ['1,2,3', null],
+    ['181,25', null],
+    ['102,91', null],
+    [undefined, null],
+    ['undefined', null],
   ])('%j reads as %j', (text, place) => {
     expect(parsePlace(text)).toEqual(place)
   })
@@ -96,7 +174,11 @@ describe('drawing a route', () => {
   const HARVEST = '103.8,25.49'
 
   it.each([
-    [1, 0], [2, 0], [3, 1], [4, 1], [5, 2],
+    [1, 0],
+    [2, 0],
+    [3, 1],
+    [4, 1],
+    [5, 2],
   ])('a route of %s points centres on point %s', async (n, index) => {
     map = fakeMap(line(n))
     const d = newDrawing()
@@ -109,7 +191,9 @@ describe('drawing a route', () => {
     map = fakeMap([...apart(10)])
     const d = newDrawing()
     await drawRoute(d, SHIP, HARVEST, 640)
-    expect(map.searches).toEqual([{ from: { longitude: 102.71, latitude: 25.04 }, to: { longitude: 103.8, latitude: 25.49 } }])
+    expect(map.searches).toEqual([
+      { from: { longitude: 102.71, latitude: 25.04 }, to: { longitude: 103.8, latitude: 25.49 } },
+    ])
     expect(d.polyline).toEqual({ points: apart(10), color: '#21bd5a', width: 30, dottedLine: false })
     expect(d.scale).toBe(13)
     expect(d.covers).toEqual([
@@ -138,7 +222,12 @@ describe('drawing a route', () => {
 
   it.each([
     ['a failed search', () => map.drivingRoute.mockRejectedValueOnce({ errMsg: 'route:fail' }), '检索失败', 1],
-    ['a route without points', () => map.drivingRoute.mockResolvedValueOnce({ points: [], distance: 0 }), '没有检索到结果', 1],
+    [
+      'a route without points',
+      () => map.drivingRoute.mockResolvedValueOnce({ points: [], distance: 0 }),
+      '没有检索到结果',
+      1,
+    ],
   ])('%s draws nothing and says "%s"', async (_, script, text, searches) => {
     script()
     const d = newDrawing()

@@ -47,7 +47,8 @@ export function newDrawing(): RouteDrawing {
 
 /** A point from its two numbers; null unless both are finite and on the globe. */
 export function placeOf(longitude: unknown, latitude: unknown): LngLat | null {
-  const number = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
+  const number = (v: unknown) =>
+    typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   const lng = number(longitude)
   const lat = number(latitude)
   if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lng) > 180 || Math.abs(lat) > 90) return null
@@ -73,8 +74,21 @@ export function distanceKm(from: LngLat, to: LngLat): number {
 
 // metres of route per px of window height, at most → zoom level; bounds are inclusive
 const ZOOM_TABLE: ReadonlyArray<readonly [number, number]> = [
-  [50 / 110, 18], [100 / 110, 17], [200 / 110, 16], [4, 15], [5, 14], [1000 / 60, 13], [2000 / 60, 12],
-  [62.5, 11], [125, 10], [250, 9], [50000 / 110, 8], [100000 / 110, 7], [2000, 6], [4000, 5], [6250, 4],
+  [50 / 110, 18],
+  [100 / 110, 17],
+  [200 / 110, 16],
+  [4, 15],
+  [5, 14],
+  [1000 / 60, 13],
+  [2000 / 60, 12],
+  [62.5, 11],
+  [125, 10],
+  [250, 9],
+  [50000 / 110, 8],
+  [100000 / 110, 7],
+  [2000, 6],
+  [4000, 5],
+  [6250, 4],
 ]
 
 export function zoomFor(metresPerPx: number): number {
@@ -83,7 +97,10 @@ export function zoomFor(metresPerPx: number): number {
 }
 
 /** the map view's size on the screen, in CSS px */
-export interface ViewSize { width: number; height: number }
+export interface ViewSize {
+  width: number
+  height: number
+}
 
 const MIN_LEVEL = 3
 const TILE_PX = 256
@@ -106,7 +123,13 @@ function worldPx(p: LngLat, level: number): { x: number; y: number } {
  * Whether, at this level and centre, every point of the line lies on the view with room for its width,
  * and every marker's picture (standing on its point) lies on it whole.
  */
-function fitsAt(level: number, centre: LngLat, line: readonly LngLat[], markers: readonly MapMarker[], view: ViewSize): boolean {
+function fitsAt(
+  level: number,
+  centre: LngLat,
+  line: readonly LngLat[],
+  markers: readonly MapMarker[],
+  view: ViewSize,
+): boolean {
   const c = worldPx(centre, level)
   const halfW = view.width / 2
   const halfH = view.height / 2
@@ -129,7 +152,13 @@ function fitsAt(level: number, centre: LngLat, line: readonly LngLat[], markers:
  * The zoom table's level, or as many levels further out as it takes for the whole line and every marker
  * to be on the view around its centre (never beyond the farthest level).
  */
-export function fittingZoom(level: number, centre: LngLat, line: readonly LngLat[], markers: readonly MapMarker[], view: ViewSize): number {
+export function fittingZoom(
+  level: number,
+  centre: LngLat,
+  line: readonly LngLat[],
+  markers: readonly MapMarker[],
+  view: ViewSize,
+): number {
   let z = level
   while (z > MIN_LEVEL && !fitsAt(z, centre, line, markers, view)) z--
   return z
@@ -173,7 +202,13 @@ export function centreOn(d: RouteDrawing, place: LngLat | null): void {
  * route is drawn; otherwise it has toasted why and drawn nothing. With the view's size, the zoom is
  * lowered until the whole route and its markers are on it.
  */
-export async function drawRoute(d: RouteDrawing, shipAdd: string, harvestAdd: string, mapHeight: number, view?: ViewSize): Promise<boolean> {
+export async function drawRoute(
+  d: RouteDrawing,
+  shipAdd: string,
+  harvestAdd: string,
+  mapHeight: number,
+  view?: ViewSize,
+): Promise<boolean> {
   const from = parsePlace(shipAdd)
   const to = parsePlace(harvestAdd)
   if (isIos()) d.polyline.width = LINE.iosWidth

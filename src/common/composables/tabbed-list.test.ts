@@ -3,28 +3,46 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../test/fake-service'
 import { listTab, useTabbedList, type ListOptions, type Paging } from './tabbed-list'
 
-interface Card { id: number; tab: number }
+interface Card {
+  id: number
+  tab: number
+}
 
 let fakes: Fakes
-beforeEach(() => { fakes = installFakes() })
+beforeEach(() => {
+  fakes = installFakes()
+})
 
 const rows = (ids: number[]) => ok({ data: JSON.stringify({ rows: ids.map((id) => ({ id })) }) })
 /** ids from..from+n-1 */
 const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 
 /** the paging keys of a query, null when it has none */
-const pagingOf = (q: Record<string, unknown>): Paging | null => (q.page === undefined ? null : { page: Number(q.page), rows: Number(q.rows) })
+const pagingOf = (q: Record<string, unknown>): Paging | null =>
+  q.page === undefined ? null : { page: Number(q.page), rows: Number(q.rows) }
 
 /** two paged tabs of page size 3 answering `answer(tab, paging)` */
-function twoTabs(answer: (tab: number, p: Paging | null) => Answer | Promise<Answer>, over: Partial<ListOptions<Card>> = {}) {
+function twoTabs(
+  answer: (tab: number, p: Paging | null) => Answer | Promise<Answer>,
+  over: Partial<ListOptions<Card>> = {},
+) {
   const card = vi.fn((row: { id: number }, tab: number): Card => ({ id: row.id, tab }))
   const asked: Array<[number, Paging | null]> = []
   const list = useTabbedList<Card>({
     rows: 3,
     key: (c) => String(c.id),
     tabs: (['getShuttleOrdersClz', 'getShuttleOrdersYdd'] as const).map((call, tab) => {
-      fakes.service.answer(call, (q) => { const p = pagingOf(q); asked.push([tab, p]); return answer(tab, p) })
-      return listTab(call, (p) => ({ ...p }), (row) => card(row as unknown as { id: number }, tab), { failText: '查询失败,' })
+      fakes.service.answer(call, (q) => {
+        const p = pagingOf(q)
+        asked.push([tab, p])
+        return answer(tab, p)
+      })
+      return listTab(
+        call,
+        (p) => ({ ...p }),
+        (row) => card(row as unknown as { id: number }, tab),
+        { failText: '查询失败,' },
+      )
     }),
     ...over,
   })
@@ -42,7 +60,10 @@ describe('a paged list', () => {
     expect(shown()).toEqual([1, 2, 3, 4, 5])
     expect(list.chunks.value[0]).toBe(firstPage)
     expect(card).toHaveBeenCalledTimes(6)
-    expect(asked).toEqual([[0, { page: 1, rows: 3 }], [0, { page: 2, rows: 3 }]])
+    expect(asked).toEqual([
+      [0, { page: 1, rows: 3 }],
+      [0, { page: 2, rows: 3 }],
+    ])
     // a page that brings nothing new ends the list
     list.listEnd()
     await settle()
@@ -56,7 +77,16 @@ describe('a paged list', () => {
     const answer = vi.fn(async () => rows(ids(1, 5)))
     fakes.service.answer('getShuttleGoodsByUserId', answer)
     const list = useTabbedList({
-      rows: 3, key: (c) => String(c.id), tabs: [listTab('getShuttleGoodsByUserId', () => null, (r) => r, { paged: false, failText: 'x,' })],
+      rows: 3,
+      key: (c) => String(c.id),
+      tabs: [
+        listTab(
+          'getShuttleGoodsByUserId',
+          () => null,
+          (r) => r,
+          { paged: false, failText: 'x,' },
+        ),
+      ],
     })
     await list.reset()
     list.listEnd()
@@ -67,7 +97,9 @@ describe('a paged list', () => {
 
   it('drops overtaken replies: a list end overtaken by a refresh, a tab left while loading', async () => {
     const late = deferred()
-    const { list, shown } = twoTabs((tab, p) => (tab === 0 && p!.page === 2 ? late.promise : rows(tab === 0 ? [1, 2, 3] : [7])))
+    const { list, shown } = twoTabs((tab, p) =>
+      tab === 0 && p!.page === 2 ? late.promise : rows(tab === 0 ? [1, 2, 3] : [7]),
+    )
     await list.reset()
     list.listEnd()
     await list.refresh()
@@ -101,12 +133,15 @@ describe('a load that fails', () => {
   it.each([
     ['refused', refused('系统繁忙'), '查询失败,系统繁忙'],
     ['not sent', 'fail', '查询失败,请稍后重试'],
-  ] as Array<[string, Answer, string]>)('%s: a first page toasts "%s" and shows the empty state', async (_, answer, text) => {
-    const { list } = twoTabs(() => answer)
-    await list.reset()
-    expect(fakes.toasts).toEqual([text])
-    expect(list.noData.value).toBe(true)
-  })
+  ] as Array<[string, Answer, string]>)(
+    '%s: a first page toasts "%s" and shows the empty state',
+    async (_, answer, text) => {
+      const { list } = twoTabs(() => answer)
+      await list.reset()
+      expect(fakes.toasts).toEqual([text])
+      expect(list.noData.value).toBe(true)
+    },
+  )
 
   it('a refresh keeps the cards shown and the page counter where it was', async () => {
     let down = false
@@ -127,7 +162,9 @@ describe('a load that fails', () => {
     [true, [1, 2, 2]],
   ])('a list end (tried again at the next one: %s) keeps the cards; pages asked %j', async (retryFailedEnd, pages) => {
     let down = false
-    const { list, asked, shown } = twoTabs((_, p) => (down ? 'fail' : rows(ids(p!.page * 3 - 2, 3))), { retryFailedEnd })
+    const { list, asked, shown } = twoTabs((_, p) => (down ? 'fail' : rows(ids(p!.page * 3 - 2, 3))), {
+      retryFailedEnd,
+    })
     await list.reset()
     down = true
     list.listEnd()

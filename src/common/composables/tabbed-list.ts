@@ -75,7 +75,12 @@ export function useTabbedList<C>(options: ListOptions<C>) {
   const indicator = options.indicator ?? 'first'
   const current = ref(0)
   const tabs: TabState<C>[] = options.tabs.map(() => ({
-    chunks: shallowRef([]), keys: new Set(), count: 0, page: firstPage, loadingType: ref<LoadingType>(0), noData: ref(false),
+    chunks: shallowRef([]),
+    keys: new Set(),
+    count: 0,
+    page: firstPage,
+    loadingType: ref<LoadingType>(0),
+    noData: ref(false),
   }))
   const turns = newestReply()
   // a first page is out: a list end would overtake it and ask for a page it has not counted yet
@@ -95,7 +100,11 @@ export function useTabbedList<C>(options: ListOptions<C>) {
     const page = first ? firstPage : t.page
     const withIndicator = indicator === 'every' || (first && indicator === 'first')
     if (first) firstOut = true
-    const cards = await def.ask(def.paged ? { page, rows: options.rows } : null, { quiet: !withIndicator, fail: def.failText }, newest)
+    const cards = await def.ask(
+      def.paged ? { page, rows: options.rows } : null,
+      { quiet: !withIndicator, fail: def.failText },
+      newest,
+    )
     // an overtaken reply changes nothing
     if (!newest()) return
     if (first) firstOut = false
@@ -129,7 +138,9 @@ export function useTabbedList<C>(options: ListOptions<C>) {
 
   /** The tab's list from its first page; the other tabs are emptied. `keep`: the shown cards stay until the reply replaces them. */
   function fromFirstPage(tab: number, keep: boolean): Promise<void> {
-    tabs.forEach((t, i) => { if (i !== tab || !keep) clear(t) })
+    tabs.forEach((t, i) => {
+      if (i !== tab || !keep) clear(t)
+    })
     return load(tab, true)
   }
 

@@ -18,7 +18,11 @@ interface Upload {
 
 let uploads: Upload[]
 let choose: ReturnType<typeof vi.fn>
-let ui: { toast: ReturnType<typeof vi.fn>; showLoading: ReturnType<typeof vi.fn>; hideLoading: ReturnType<typeof vi.fn> }
+let ui: {
+  toast: ReturnType<typeof vi.fn>
+  showLoading: ReturnType<typeof vi.fn>
+  hideLoading: ReturnType<typeof vi.fn>
+}
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const picture = (id: string) => qxCore.baseUrl + '/public/imageDownloadAction?fileID=' + id
@@ -33,7 +37,8 @@ beforeEach(() => {
         uploads.push({
           req,
           answer: (data, statusCode = 200) => resolve({ statusCode, data }),
-          accept: (fileID) => resolve({ statusCode: 200, data: JSON.stringify({ status: 'SUCCESS', msg: '', data: record(fileID) }) }),
+          accept: (fileID) =>
+            resolve({ statusCode: 200, data: JSON.stringify({ status: 'SUCCESS', msg: '', data: record(fileID) }) }),
           fail: () => reject({ errMsg: 'uploadFile:fail' }),
         })
       }),
@@ -99,7 +104,11 @@ describe('a picture field', () => {
   it('uploads no more than the room left when the field filled while the picker was open', async () => {
     const field = usePictureField({ type: 'authentication', limit: 2, errorText: '上传驾驶证错误,请重试' })
     let release!: (v: { tempFilePaths: string[] }) => void
-    choose.mockReturnValueOnce(new Promise((r) => { release = r }))
+    choose.mockReturnValueOnce(
+      new Promise((r) => {
+        release = r
+      }),
+    )
     void field.pick()
     picked('blob:x')
     void field.pick()
@@ -113,8 +122,14 @@ describe('a picture field', () => {
   it.each([
     ['a refusal', (u: Upload) => u.answer(JSON.stringify({ status: 'ERROR', msg: '文件过大', data: null }))],
     ['a body that is not JSON', (u: Upload) => u.answer('<html>413</html>')],
-    ['SUCCESS without a file record', (u: Upload) => u.answer(JSON.stringify({ status: 'SUCCESS', msg: '', data: null }))],
-    ['an expired session', (u: Upload) => u.answer(JSON.stringify({ status: 'ERROR', msg: '登录已过期', data: null }), 550)],
+    [
+      'SUCCESS without a file record',
+      (u: Upload) => u.answer(JSON.stringify({ status: 'SUCCESS', msg: '', data: null })),
+    ],
+    [
+      'an expired session',
+      (u: Upload) => u.answer(JSON.stringify({ status: 'ERROR', msg: '登录已过期', data: null }), 550),
+    ],
     ['a failed upload', (u: Upload) => u.fail()],
   ])('after %s adds nothing and shows the field error', async (_name, settle) => {
     const field = goodsPhotos()
@@ -136,7 +151,9 @@ describe('a picture field', () => {
     void field.pick()
     await flush()
     let idle = false
-    void field.whenIdle().then(() => { idle = true })
+    void field.whenIdle().then(() => {
+      idle = true
+    })
     uploads[0].accept('fa')
     await flush()
     expect(ui.hideLoading).not.toHaveBeenCalled()
@@ -180,7 +197,10 @@ describe('a picture field', () => {
 
   it('replaces the head picture with each pick, without a loading indicator, and sends one record', async () => {
     const field = usePictureField({ type: 'headImage', limit: 1, errorText: '上传头像错误,请重试', replace: true })
-    for (const [path, id] of [['blob:h1', 'h1'], ['blob:h2', 'h2']]) {
+    for (const [path, id] of [
+      ['blob:h1', 'h1'],
+      ['blob:h2', 'h2'],
+    ]) {
       picked(path)
       const done = field.pick()
       await flush()
@@ -196,12 +216,18 @@ describe('a picture field', () => {
 describe('an upload that meets 550', () => {
   let logins: Array<{ resolve(reply: unknown): void; reject(why: unknown): void }>
   let restart: ReturnType<typeof vi.fn<() => void>>
-  const renewedTo = (id: string) => ({ statusCode: 200, header: {}, data: { status: 'SUCCESS', msg: '', data: { bsessionid: id } } })
+  const renewedTo = (id: string) => ({
+    statusCode: 200,
+    header: {},
+    data: { status: 'SUCCESS', msg: '', data: { bsessionid: id } },
+  })
   const expired = (u: Upload) => u.answer(JSON.stringify({ status: 'ERROR', msg: '登录已过期', data: null }), 550)
 
   beforeEach(() => {
     logins = []
-    platform.http = { request: () => new Promise((resolve, reject) => logins.push({ resolve, reject })) } as unknown as HttpClient
+    platform.http = {
+      request: () => new Promise((resolve, reject) => logins.push({ resolve, reject })),
+    } as unknown as HttpClient
     platform.storage = memoryStore()
     platform.credentials.set('storage_bsession_id', 'old')
     platform.credentials.set('storage_user_key', 'key-1')
@@ -232,9 +258,23 @@ describe('an upload that meets 550', () => {
   })
 
   it.each([
-    ['the renewal succeeds and the resend is accepted', renewedTo('new'), (u: Upload) => u.accept('f1'), [picture('f1')], [], false],
+    [
+      'the renewal succeeds and the resend is accepted',
+      renewedTo('new'),
+      (u: Upload) => u.accept('f1'),
+      [picture('f1')],
+      [],
+      false,
+    ],
     ['the resend meets 550 again', renewedTo('new'), expired, [], [], true],
-    ['the renewal is refused', { statusCode: 200, header: {}, data: { status: 'ERROR', msg: '', data: null } }, null, [], [], true],
+    [
+      'the renewal is refused',
+      { statusCode: 200, header: {}, data: { status: 'ERROR', msg: '', data: null } },
+      null,
+      [],
+      [],
+      true,
+    ],
     ['the renewal fails in transport', 'fail', null, [], ['上传图片错误,请重试'], false],
   ] as const)('when %s', async (_name, login, resend, shown, toasts, endsSession) => {
     const field = goodsPhotos()

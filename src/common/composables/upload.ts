@@ -60,7 +60,8 @@ function acceptedFile(res: UploadReply): AppFile | null {
   }
   if (!body || body.status !== 'SUCCESS') return null
   const file = body.data
-  if (!file || typeof file !== 'object' || file.fileID === undefined || file.fileID === null || file.fileID === '') return null
+  if (!file || typeof file !== 'object' || file.fileID === undefined || file.fileID === null || file.fileID === '')
+    return null
   return file as AppFile
 }
 

@@ -43,7 +43,11 @@ export function useCall() {
   const turns = newestReply()
   const { guard, busy } = tapGuard()
 
-  async function run<K extends CallName>(name: K, query: CallQuery<K> | null | (() => CallQuery<K>) = null, steps: ScreenCallSteps = {}): Promise<CallValue<K> | undefined> {
+  async function run<K extends CallName>(
+    name: K,
+    query: CallQuery<K> | null | (() => CallQuery<K>) = null,
+    steps: ScreenCallSteps = {},
+  ): Promise<CallValue<K> | undefined> {
     const current = steps.newest ? turns.next() : () => true
     const value = await runCall(name, query, steps, current)
     if (value !== undefined && steps.then) later(steps.then, steps.thenAfter)
@@ -51,8 +55,15 @@ export function useCall() {
   }
 
   /** a call from a tap: a second tap before its reply does nothing */
-  function submit<K extends CallName>(name: K, query: CallQuery<K> | null | (() => CallQuery<K>) = null, steps: SubmitSteps = {}): Promise<CallValue<K> | undefined> {
-    return guard(() => run(name, query, steps), (v) => !!steps.once && v !== undefined)
+  function submit<K extends CallName>(
+    name: K,
+    query: CallQuery<K> | null | (() => CallQuery<K>) = null,
+    steps: SubmitSteps = {},
+  ): Promise<CallValue<K> | undefined> {
+    return guard(
+      () => run(name, query, steps),
+      (v) => !!steps.once && v !== undefined,
+    )
   }
 
   return { run, submit, guard, busy }

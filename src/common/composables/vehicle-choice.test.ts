@@ -2,18 +2,41 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { installFakes, refused, rows, settle, type Fakes } from '../../../test/fake-service'
 import {
-  VEHICLE_TEXTS, carTypesText, lengthsText, useVehicleChooser, vehicleChooserDefaults, vehicleText, type VehicleChoice,
+  VEHICLE_TEXTS,
+  carTypesText,
+  lengthsText,
+  useVehicleChooser,
+  vehicleChooserDefaults,
+  vehicleText,
+  type VehicleChoice,
 } from './vehicle-choice'
 
-const USES = [{ id: 1, name: '整车' }, { id: 2, name: '零担' }]
-const LENGTHS = [{ id: 11, name: '4.2' }, { id: 12, name: '6.8' }, { id: 13, name: '9.6' }]
-const TYPES = [{ id: 21, name: '厢式' }, { id: 22, name: '平板' }]
+const USES = [
+  { id: 1, name: '整车' },
+  { id: 2, name: '零担' },
+]
+const LENGTHS = [
+  { id: 11, name: '4.2' },
+  { id: 12, name: '6.8' },
+  { id: 13, name: '9.6' },
+]
+const TYPES = [
+  { id: 21, name: '厢式' },
+  { id: 22, name: '平板' },
+]
 const CALL = { uses: 'vehicleUseQuery', lengths: 'vehicleQuery', types: 'carTypeQuery' } as const
 
 describe('the vehicle text', () => {
   it('is the use, a comma, each length with 米, and each body type, in list order, ending with a comma', () => {
-    const lengths = [{ id: 1, name: '4.2', selected: true }, { id: 2, name: '6.8', selected: false }, { id: 3, name: '9.6', selected: true }]
-    const types = [{ id: 1, name: '厢式', selected: true }, { id: 2, name: '高栏', selected: true }]
+    const lengths = [
+      { id: 1, name: '4.2', selected: true },
+      { id: 2, name: '6.8', selected: false },
+      { id: 3, name: '9.6', selected: true },
+    ]
+    const types = [
+      { id: 1, name: '厢式', selected: true },
+      { id: 2, name: '高栏', selected: true },
+    ]
     expect(lengthsText(lengths)).toBe('4.2米,9.6米,')
     expect(carTypesText(types)).toBe('厢式,高栏,')
     expect(vehicleText('整车', lengthsText(lengths), carTypesText(types))).toBe('整车,4.2米,9.6米,厢式,高栏,')
@@ -36,10 +59,16 @@ describe('the vehicle chooser', () => {
     chooser = useVehicleChooser(d, { texts: VEHICLE_TEXTS.goodsInfo, onAccept: (c) => accepted.push(c) })
   })
 
-  const open = async () => { await chooser.onCarLongType(); await settle() }
+  const open = async () => {
+    await chooser.onCarLongType()
+    await settle()
+  }
   const tap = (list: 'vehicleType' | 'vehicleLength' | 'carType', name: string) => {
     const rowsOf = { vehicleType: d.vehicleTypes, vehicleLength: d.vehicleLengths, carType: d.carTypes }[list]
-    chooser.selectCarLongTypeAttr(rowsOf.find((r) => r.name === name)!, list)
+    chooser.selectCarLongTypeAttr(
+      rowsOf.find((r) => r.name === name)!,
+      list,
+    )
   }
 
   it('opens with the three lists loaded together, lengths and body types unmarked', async () => {
@@ -75,7 +104,12 @@ describe('the vehicle chooser', () => {
     tap('carType', '平板')
     tap('carType', '厢式')
     expect(chooser.confirmCarLongType()).toBe(true)
-    const first = { vehicleType: '整车', vehicleLength: '4.2米,9.6米,', carType: '厢式,平板,', carLongType: '整车,4.2米,9.6米,厢式,平板,' }
+    const first = {
+      vehicleType: '整车',
+      vehicleLength: '4.2米,9.6米,',
+      carType: '厢式,平板,',
+      carLongType: '整车,4.2米,9.6米,厢式,平板,',
+    }
     expect(d).toMatchObject({ ...first, showPopup: false, attrId: '' })
     expect(accepted).toEqual([first])
 
@@ -90,17 +124,26 @@ describe('the vehicle chooser', () => {
 
   it('closing by the mask after tapping another use, or after a refusal, leaves the accepted choice whole', async () => {
     await open()
-    tap('vehicleType', '整车'); tap('vehicleLength', '4.2'); tap('carType', '厢式')
+    tap('vehicleType', '整车')
+    tap('vehicleLength', '4.2')
+    tap('carType', '厢式')
     chooser.confirmCarLongType()
     await open()
     tap('vehicleType', '零担')
     tap('vehicleLength', '6.8')
     chooser.confirmCarLongType() // no body type
     chooser.hidePopup()
-    expect(d).toMatchObject({ vehicleType: '整车', vehicleLength: '4.2米,', carType: '厢式,', carLongType: '整车,4.2米,厢式,', showPopup: false })
+    expect(d).toMatchObject({
+      vehicleType: '整车',
+      vehicleLength: '4.2米,',
+      carType: '厢式,',
+      carLongType: '整车,4.2米,厢式,',
+      showPopup: false,
+    })
     // the use tapped in the closed opening is gone
     await open()
-    tap('vehicleLength', '6.8'); tap('carType', '平板')
+    tap('vehicleLength', '6.8')
+    tap('carType', '平板')
     chooser.confirmCarLongType()
     expect(d.vehicleType).toBe('整车')
   })
@@ -135,8 +178,13 @@ describe('the vehicle chooser', () => {
 
   it('drops the replies of an earlier opening', async () => {
     let release!: () => void
-    const late = new Promise<void>((r) => { release = r })
-    fake.service.answer(CALL.uses, async () => { await late; return rows([{ id: 9, name: '旧' }]) })
+    const late = new Promise<void>((r) => {
+      release = r
+    })
+    fake.service.answer(CALL.uses, async () => {
+      await late
+      return rows([{ id: 9, name: '旧' }])
+    })
     const first = chooser.onCarLongType()
     fake.service.answer(CALL.uses, rows(USES))
     await open()

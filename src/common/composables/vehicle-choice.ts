@@ -22,24 +22,65 @@ export const CAR_TYPE_FAIL_PREFIX = '查询车型失败'
 export const VEHICLE_POPUP = 'carLongType'
 
 export const VEHICLE_TEXTS = {
-  goodsInfo: { placeholder: '车长类型', popupTitle: '车长类型', useHeading: '用车类型', lengthHeading: '车长(米)', carTypeHeading: '车型', useFailPrefix: '查询用车类型失败' },
+  goodsInfo: {
+    placeholder: '车长类型',
+    popupTitle: '车长类型',
+    useHeading: '用车类型',
+    lengthHeading: '车长(米)',
+    carTypeHeading: '车型',
+    useFailPrefix: '查询用车类型失败',
+  },
   // the editing form's row starts with the loaded text instead of a placeholder
-  goodsInfoEdit: { placeholder: '车长类型', popupTitle: '车长类型', useHeading: '用车类型', lengthHeading: '车长(米,可多选)', carTypeHeading: '车型(可多选)', useFailPrefix: '查询用车类型失败' },
-  authentication: { placeholder: '车长类型', popupTitle: '车长类型', useHeading: '车辆类型', lengthHeading: '车长', carTypeHeading: '车型', useFailPrefix: '查询用车类型失败' },
-  ridePublish: { placeholder: '车辆类型', popupTitle: '车辆类型', useHeading: '车辆类型', lengthHeading: '车长(米,可多选)', carTypeHeading: '车型(可多选)', useFailPrefix: '查询车辆类型失败' },
-  rideEdit: { placeholder: '车辆类型', popupTitle: '车辆类型', useHeading: '车辆类型', lengthHeading: '车长(米,可多选)', carTypeHeading: '车型(可多选)', useFailPrefix: '查询车辆类型失败' },
+  goodsInfoEdit: {
+    placeholder: '车长类型',
+    popupTitle: '车长类型',
+    useHeading: '用车类型',
+    lengthHeading: '车长(米,可多选)',
+    carTypeHeading: '车型(可多选)',
+    useFailPrefix: '查询用车类型失败',
+  },
+  authentication: {
+    placeholder: '车长类型',
+    popupTitle: '车长类型',
+    useHeading: '车辆类型',
+    lengthHeading: '车长',
+    carTypeHeading: '车型',
+    useFailPrefix: '查询用车类型失败',
+  },
+  ridePublish: {
+    placeholder: '车辆类型',
+    popupTitle: '车辆类型',
+    useHeading: '车辆类型',
+    lengthHeading: '车长(米,可多选)',
+    carTypeHeading: '车型(可多选)',
+    useFailPrefix: '查询车辆类型失败',
+  },
+  rideEdit: {
+    placeholder: '车辆类型',
+    popupTitle: '车辆类型',
+    useHeading: '车辆类型',
+    lengthHeading: '车长(米,可多选)',
+    carTypeHeading: '车型(可多选)',
+    useFailPrefix: '查询车辆类型失败',
+  },
 } as const satisfies Record<string, VehicleTexts>
 
 export type Markable<T> = T & { selected: boolean }
 
 /** each marked length, in list order, followed by "米," */
 export function lengthsText(lengths: ReadonlyArray<Markable<VehicleLength>>): string {
-  return lengths.filter((l) => l.selected).map((l) => l.name + '米,').join('')
+  return lengths
+    .filter((l) => l.selected)
+    .map((l) => l.name + '米,')
+    .join('')
 }
 
 /** each marked body type, in list order, followed by "," */
 export function carTypesText(types: ReadonlyArray<Markable<CarType>>): string {
-  return types.filter((t) => t.selected).map((t) => t.name + ',').join('')
+  return types
+    .filter((t) => t.selected)
+    .map((t) => t.name + ',')
+    .join('')
 }
 
 /** the row's text: the use, a comma, then the lengths and body types texts (it ends with a comma) */
@@ -68,9 +109,17 @@ export interface VehicleChooserData extends VehicleChoice {
 /** page data of a form with the vehicle chooser; an editing form then puts its loaded values in */
 export function vehicleChooserDefaults(texts: VehicleTexts): VehicleChooserData {
   return {
-    vehicleTypes: [], vehicleLengths: [], carTypes: [],
-    vehicleType: '', vehicleLength: '', carType: '', carLongType: texts.placeholder,
-    attrId: '', showPopup: false, typePopup: '', popupTitle: '',
+    vehicleTypes: [],
+    vehicleLengths: [],
+    carTypes: [],
+    vehicleType: '',
+    vehicleLength: '',
+    carType: '',
+    carLongType: texts.placeholder,
+    attrId: '',
+    showPopup: false,
+    typePopup: '',
+    popupTitle: '',
   }
 }
 
@@ -81,7 +130,6 @@ export interface VehicleChooserOptions {
   /** after an accepted confirm (the goods form writes its draft here) */
   onAccept?: (choice: VehicleChoice) => void
 }
-
 
 export function useVehicleChooser(d: VehicleChooserData, options: VehicleChooserOptions) {
   const { texts, onAccept } = options
@@ -109,9 +157,30 @@ export function useVehicleChooser(d: VehicleChooserData, options: VehicleChooser
     d.carTypes = []
     platform.ui.showLoading()
     return Promise.all([
-      loadList('vehicleUseQuery', texts.useFailPrefix, (rows) => { d.vehicleTypes = rows }, gen),
-      loadList('vehicleQuery', LENGTH_FAIL_PREFIX, (rows) => { d.vehicleLengths = rows.map((r) => ({ ...r, selected: false })) }, gen),
-      loadList('carTypeQuery', CAR_TYPE_FAIL_PREFIX, (rows) => { d.carTypes = rows.map((r) => ({ ...r, selected: false })) }, gen),
+      loadList(
+        'vehicleUseQuery',
+        texts.useFailPrefix,
+        (rows) => {
+          d.vehicleTypes = rows
+        },
+        gen,
+      ),
+      loadList(
+        'vehicleQuery',
+        LENGTH_FAIL_PREFIX,
+        (rows) => {
+          d.vehicleLengths = rows.map((r) => ({ ...r, selected: false }))
+        },
+        gen,
+      ),
+      loadList(
+        'carTypeQuery',
+        CAR_TYPE_FAIL_PREFIX,
+        (rows) => {
+          d.carTypes = rows.map((r) => ({ ...r, selected: false }))
+        },
+        gen,
+      ),
     ]).then(() => {})
   }
 
@@ -124,7 +193,10 @@ export function useVehicleChooser(d: VehicleChooserData, options: VehicleChooser
     return onLoadCarLongTypes()
   }
 
-  function selectCarLongTypeAttr(row: VehicleUse | Markable<VehicleLength> | Markable<CarType>, list: VehicleList): void {
+  function selectCarLongTypeAttr(
+    row: VehicleUse | Markable<VehicleLength> | Markable<CarType>,
+    list: VehicleList,
+  ): void {
     if (list === 'vehicleType') {
       // a use cannot be unmarked, only replaced
       working = row
@@ -158,7 +230,12 @@ export function useVehicleChooser(d: VehicleChooserData, options: VehicleChooser
       toast('请选择车型')
       return false
     }
-    const choice: VehicleChoice = { vehicleType: use, vehicleLength: lengths, carType: carTypes, carLongType: vehicleText(use, lengths, carTypes) }
+    const choice: VehicleChoice = {
+      vehicleType: use,
+      vehicleLength: lengths,
+      carType: carTypes,
+      carLongType: vehicleText(use, lengths, carTypes),
+    }
     Object.assign(d, choice)
     onAccept?.(choice)
     hidePopup()

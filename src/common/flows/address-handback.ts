@@ -48,5 +48,9 @@ export interface TakenPlace {
 export function takePlace(data: Record<string, any>): TakenPlace | null {
   const r = takeHandBack<AddressData>(data)
   if (!r) return null
-  return { which: String(r.type) === '0' ? 'loading' : 'unloading', place: placeText({ ...r, detailAddress: r.detailAdress }), point: r.location }
+  return {
+    which: String(r.type) === '0' ? 'loading' : 'unloading',
+    place: placeText({ ...r, detailAddress: r.detailAdress }),
+    point: r.location,
+  }
 }

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakes, ok, refused, type Fakes } from '../../../test/fake-service'
-import { onLaunch, onShow, indexHintTick, positionTick, checkVersion, resetAppTimers, POSITION_FAILED } from './app-timers'
+import {
+  onLaunch,
+  onShow,
+  indexHintTick,
+  positionTick,
+  checkVersion,
+  resetAppTimers,
+  POSITION_FAILED,
+} from './app-timers'
 import { applyIndexHint } from '../service/index-hint'
 import { useFooterStore, shipperMenu } from '../stores/footer-store'
 import { StorageKey } from '../service/qxCore'
@@ -9,7 +17,10 @@ import { platform } from '../../platform'
 
 let fp: Fakes
 
-vi.mock('../../platform/pages', () => ({ navigateTo: vi.fn(async () => {}), pageUrl: (r: string, q: any) => `/${r}?url=${q.url}` }))
+vi.mock('../../platform/pages', () => ({
+  navigateTo: vi.fn(async () => {}),
+  pageUrl: (r: string, q: any) => `/${r}?url=${q.url}`,
+}))
 import { navigateTo } from '../../platform/pages'
 
 beforeEach(() => {
@@ -24,8 +35,14 @@ afterEach(() => {
   vi.mocked(navigateTo).mockClear()
 })
 
-const hint = (h: Partial<Record<'my' | 'authentication' | 'unreadCount' | 'orderCount' | 'couponCount', number>>) =>
-  ({ my: 0, authentication: 2, unreadCount: 0, orderCount: 0, couponCount: 0, ...h })
+const hint = (h: Partial<Record<'my' | 'authentication' | 'unreadCount' | 'orderCount' | 'couponCount', number>>) => ({
+  my: 0,
+  authentication: 2,
+  unreadCount: 0,
+  orderCount: 0,
+  couponCount: 0,
+  ...h,
+})
 
 describe('the red dot of the "my" entry', () => {
   test.each([
@@ -69,7 +86,7 @@ describe('the app timers', () => {
     expect(fp.service.queries('checkVersion')).toHaveLength(1)
   })
 
-  test('signed in, the hint sets the dot on the driver\'s fifth entry; a second show starts no second timer', async () => {
+  test("signed in, the hint sets the dot on the driver's fifth entry; a second show starts no second timer", async () => {
     platform.credentials.set('storage_bsession_id', 's1')
     platform.storage.set(StorageKey.userId, 9)
     platform.storage.set(StorageKey.userType, 1)
@@ -87,7 +104,13 @@ describe('the app timers', () => {
     platform.credentials.set('storage_bsession_id', 's1')
     platform.storage.set(StorageKey.userId, 9)
     let release!: () => void
-    fp.service.answer('getIndexHint', () => new Promise((r) => { release = () => r(ok(JSON.stringify(hint({})))) }))
+    fp.service.answer(
+      'getIndexHint',
+      () =>
+        new Promise((r) => {
+          release = () => r(ok(JSON.stringify(hint({}))))
+        }),
+    )
     const store = useFooterStore()
     store.change_nav_list(shipperMenu())
     void indexHintTick()
@@ -99,12 +122,16 @@ describe('the app timers', () => {
     expect(fp.service.queries('getIndexHint')).toHaveLength(2)
   })
 
-  test('the position tick reports a driver\'s fix, and toasts when there is none', async () => {
+  test("the position tick reports a driver's fix, and toasts when there is none", async () => {
     platform.storage.set(StorageKey.userId, 9)
     platform.storage.set(StorageKey.userType, 1)
     positionTick()
     await vi.advanceTimersByTimeAsync(0)
-    expect(fp.service.queries('driverPositionSumbit')[0]).toEqual({ longitude: 102.71, latitude: 25.04, detailAdress: '云南省昆明市五华区' })
+    expect(fp.service.queries('driverPositionSumbit')[0]).toEqual({
+      longitude: 102.71,
+      latitude: 25.04,
+      detailAdress: '云南省昆明市五华区',
+    })
     fp.position.fix = null
     positionTick()
     await vi.advanceTimersByTimeAsync(0)
@@ -117,8 +144,8 @@ describe('the app timers', () => {
 })
 
 describe('the update dialog', () => {
-  const offer = (url: string) => fp.service.answer('checkVersion', () =>
-    ok(JSON.stringify({ updateVersion: '1', content: '修复了已知问题', url })))
+  const offer = (url: string) =>
+    fp.service.answer('checkVersion', () => ok(JSON.stringify({ updateVersion: '1', content: '修复了已知问题', url })))
 
   test.each([
     ['android', 'opens the update screen', true],
@@ -141,7 +168,12 @@ describe('the update dialog', () => {
     fp.runtime.name = 'ios'
     offer('javascript:alert(1)')
     let answer!: () => void
-    fp.ui.modal.mockImplementationOnce(() => new Promise((r) => { answer = () => r({ confirm: true, cancel: false }) }))
+    fp.ui.modal.mockImplementationOnce(
+      () =>
+        new Promise((r) => {
+          answer = () => r({ confirm: true, cancel: false })
+        }),
+    )
     const first = checkVersion()
     await vi.advanceTimersByTimeAsync(0)
     await checkVersion()
@@ -172,11 +204,17 @@ test('the cached user is refreshed every 600000 ms while a session is stored', a
 })
 
 test('a received notice is read aloud: android from its content, others from aps.alert', async () => {
-  fp.service.answerRaw('/oauth/2.0/token', () => ({ statusCode: 200, header: {}, data: { access_token: 'tok', expires_in: 2592000 } }))
+  fp.service.answerRaw('/oauth/2.0/token', () => ({
+    statusCode: 200,
+    header: {},
+    data: { access_token: 'tok', expires_in: 2592000 },
+  }))
   onLaunch()
   fp.push.emit('receive', { content: '您有新的订单 & 请查看' })
   await vi.advanceTimersByTimeAsync(0)
   const url = fp.audio.play.mock.calls[0][0] as string
-  expect(url).toContain('?tex=' + encodeURIComponent('您有新的订单 & 请查看') + '&tok=tok&spd=5&pit=5&vol=15&per=0&cuid=tok&ctp=1&lan=zh')
+  expect(url).toContain(
+    '?tex=' + encodeURIComponent('您有新的订单 & 请查看') + '&tok=tok&spd=5&pit=5&vol=15&per=0&cuid=tok&ctp=1&lan=zh',
+  )
   expect(fp.audio.play.mock.calls[0][1]).toBe(1)
 })

@@ -15,7 +15,11 @@ export const INDEX_HINT_MS = 3000
 export const POSITION_MS = 600_000
 export const POSITION_FAILED = '获取位置失败,请检查是否打开了访问位置权限'
 
-const timers: { user?: ReturnType<typeof setInterval>; hint?: ReturnType<typeof setInterval>; position?: ReturnType<typeof setInterval> } = {}
+const timers: {
+  user?: ReturnType<typeof setInterval>
+  hint?: ReturnType<typeof setInterval>
+  position?: ReturnType<typeof setInterval>
+} = {}
 let hintInFlight = false
 let updateDialogOpen = false
 
@@ -57,7 +61,11 @@ export async function indexHintTick() {
 export async function reportPosition() {
   try {
     const fix = await platform.location.getLocation()
-    void callService('driverPositionSumbit', { longitude: fix.longitude, latitude: fix.latitude, detailAdress: fix.address }).catch(() => {})
+    void callService('driverPositionSumbit', {
+      longitude: fix.longitude,
+      latitude: fix.latitude,
+      detailAdress: fix.address,
+    }).catch(() => {})
   } catch {
     toast(POSITION_FAILED)
   }

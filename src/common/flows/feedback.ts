@@ -9,6 +9,11 @@ export function toast(title: string): void {
  * Asks with the app's 否/是 buttons (否 is the dialog's confirm, 是 its cancel) and resolves true on 是.
  */
 export async function confirmYes(content: string, title?: string): Promise<boolean> {
-  const answer = await platform.ui.modal({ ...(title === undefined ? {} : { title }), content, confirmText: '否', cancelText: '是' })
+  const answer = await platform.ui.modal({
+    ...(title === undefined ? {} : { title }),
+    content,
+    confirmText: '否',
+    cancelText: '是',
+  })
   return answer.cancel
 }

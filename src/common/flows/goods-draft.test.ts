@@ -2,8 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { installFakes } from '../../../test/fake-service'
 import {
-  DRAFT_KEYS, REMOVED_AFTER_POSTING, postingRequest, readWholeDraft, removePostedDraft, restorableDraft, writeDraft,
-  writeDraftVehicle, writeDraftWeight,
+  DRAFT_KEYS,
+  REMOVED_AFTER_POSTING,
+  postingRequest,
+  readWholeDraft,
+  removePostedDraft,
+  restorableDraft,
+  writeDraft,
+  writeDraftVehicle,
+  writeDraftWeight,
 } from './goods-draft'
 
 const PHOTO = { fileID: 'f1', fileName: 'a.jpg' }
@@ -15,7 +22,9 @@ function fullDraft() {
 }
 
 describe('the goods-order draft', () => {
-  beforeEach(() => { installFakes() })
+  beforeEach(() => {
+    installFakes()
+  })
 
   it('a successful posting removes the 18 goods answers and leaves the two points and the file records', () => {
     fullDraft()
@@ -32,7 +41,12 @@ describe('the goods-order draft', () => {
     writeDraftWeight('12', '方')
     writeDraft('linkPhone', '')
     writeDraft('loadingTime', '')
-    writeDraftVehicle({ vehicleType: '整车', vehicleLength: '4.2米,', carType: '厢式,', carLongType: '整车,4.2米,厢式,' })
+    writeDraftVehicle({
+      vehicleType: '整车',
+      vehicleLength: '4.2米,',
+      carType: '厢式,',
+      carLongType: '整车,4.2米,厢式,',
+    })
     writeDraft('goodsImages', ['http://svc/p?fileID=f1'])
     writeDraft('sgoodsImages', [PHOTO])
     expect(platform.storage.get('goodsWeight')).toBe('12方')
@@ -47,14 +61,40 @@ describe('the goods-order draft', () => {
     fullDraft()
     const request = postingRequest(readWholeDraft(), '0', 'undefined')
     expect(Object.keys(request)).toEqual([
-      'shipAddress', 'harvestAddress', 'shipAdd', 'harvestAdd', 'orderType', 'goodsType', 'weightType', 'goodsWeight',
-      'vehicleType', 'vehicleLength', 'carType', 'orderPhoneNo', 'receivingPhoneNo', 'carryType', 'freightPrice',
-      'goodsValue', 'goodsPhoto', 'remarks', 'orderReceipt', 'loadingTime', 'rideOrderId',
+      'shipAddress',
+      'harvestAddress',
+      'shipAdd',
+      'harvestAdd',
+      'orderType',
+      'goodsType',
+      'weightType',
+      'goodsWeight',
+      'vehicleType',
+      'vehicleLength',
+      'carType',
+      'orderPhoneNo',
+      'receivingPhoneNo',
+      'carryType',
+      'freightPrice',
+      'goodsValue',
+      'goodsPhoto',
+      'remarks',
+      'orderReceipt',
+      'loadingTime',
+      'rideOrderId',
     ])
     expect(request).toMatchObject({
-      shipAddress: 'loadingPlace', harvestAddress: 'unloadingPlace', weightType: 'meteringPay', orderPhoneNo: 'linkPhone',
-      carryType: 'otherInfo', freightPrice: 'freight', remarks: 'remark', goodsPhoto: [PHOTO], orderReceipt: '否',
-      orderType: '0', rideOrderId: 'undefined',
+      shipAddress: 'loadingPlace',
+      harvestAddress: 'unloadingPlace',
+      weightType: 'meteringPay',
+      orderPhoneNo: 'linkPhone',
+      carryType: 'otherInfo',
+      freightPrice: 'freight',
+      remarks: 'remark',
+      goodsPhoto: [PHOTO],
+      orderReceipt: '否',
+      orderType: '0',
+      rideOrderId: 'undefined',
     })
     writeDraft('orderReceipt', '是')
     expect(postingRequest(readWholeDraft(), 'undefined', 'r9').orderReceipt).toBe('是')

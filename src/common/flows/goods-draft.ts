@@ -32,9 +32,27 @@ export interface ShuttleGoodsDraft {
 export type DraftKey = keyof ShuttleGoodsDraft
 
 export const DRAFT_KEYS: readonly DraftKey[] = [
-  'loadingPlace', 'shipAdd', 'unloadingPlace', 'harvestAdd', 'goodsType', 'meteringPay', 'goodsWeight', 'carLongType',
-  'vehicleType', 'vehicleLength', 'carType', 'loadingTime', 'linkPhone', 'receivingPhoneNo', 'otherInfo', 'freight',
-  'goodsValue', 'remark', 'goodsImages', 'sgoodsImages', 'orderReceipt',
+  'loadingPlace',
+  'shipAdd',
+  'unloadingPlace',
+  'harvestAdd',
+  'goodsType',
+  'meteringPay',
+  'goodsWeight',
+  'carLongType',
+  'vehicleType',
+  'vehicleLength',
+  'carType',
+  'loadingTime',
+  'linkPhone',
+  'receivingPhoneNo',
+  'otherInfo',
+  'freight',
+  'goodsValue',
+  'remark',
+  'goodsImages',
+  'sgoodsImages',
+  'orderReceipt',
 ]
 
 /** what a successful posting leaves behind */
@@ -87,8 +105,16 @@ export function writeDraftVehicle(choice: VehicleChoice): void {
 
 /** the answers the posting form shows again, by their page keys */
 export const RESTORED_TEXT_KEYS = [
-  'goodsType', 'meteringPay', 'carLongType', 'loadingTime', 'linkPhone', 'receivingPhoneNo', 'otherInfo', 'freight',
-  'goodsValue', 'remark',
+  'goodsType',
+  'meteringPay',
+  'carLongType',
+  'loadingTime',
+  'linkPhone',
+  'receivingPhoneNo',
+  'otherInfo',
+  'freight',
+  'goodsValue',
+  'remark',
 ] as const satisfies readonly DraftKey[]
 
 export interface RestoredDraft {
@@ -109,9 +135,10 @@ export function restorableDraft(): RestoredDraft {
   }
   const images = readDraft('goodsImages')
   const records = readDraft('sgoodsImages')
-  const photos = Array.isArray(images) && images.length
-    ? { goodsImages: images, sgoodsImages: Array.isArray(records) ? records : [] }
-    : null
+  const photos =
+    Array.isArray(images) && images.length
+      ? { goodsImages: images, sgoodsImages: Array.isArray(records) ? records : [] }
+      : null
   return { texts, goodsWeight: weightNumber(readDraft('goodsWeight')), photos }
 }
 

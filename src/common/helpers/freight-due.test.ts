@@ -4,12 +4,32 @@ import { freightDueFen, totalAfterCouponFen } from './freight-due'
 
 describe('the amount due', () => {
   it.each([
-    ['a dedicated-line order: the freight alone', { freightPrice: 3000, orderBrokerage: 150, shuttleGoods: { orderType: 0 } }, '3000.00'],
-    ['a return trip, brokerage given: still the freight alone', { freightPrice: '800', orderBrokerage: 40, shuttleGoods: { orderType: '1' } }, '800.00'],
-    ['a booked ride offer (number 2): freight plus brokerage', { freightPrice: 3000, orderBrokerage: 150, shuttleGoods: { orderType: 2 } }, '3150.00'],
-    ['a booked ride offer (text "2")', { freightPrice: '3000', orderBrokerage: '150.5', shuttleGoods: { orderType: '2' } }, '3150.50'],
+    [
+      'a dedicated-line order: the freight alone',
+      { freightPrice: 3000, orderBrokerage: 150, shuttleGoods: { orderType: 0 } },
+      '3000.00',
+    ],
+    [
+      'a return trip, brokerage given: still the freight alone',
+      { freightPrice: '800', orderBrokerage: 40, shuttleGoods: { orderType: '1' } },
+      '800.00',
+    ],
+    [
+      'a booked ride offer (number 2): freight plus brokerage',
+      { freightPrice: 3000, orderBrokerage: 150, shuttleGoods: { orderType: 2 } },
+      '3150.00',
+    ],
+    [
+      'a booked ride offer (text "2")',
+      { freightPrice: '3000', orderBrokerage: '150.5', shuttleGoods: { orderType: '2' } },
+      '3150.50',
+    ],
     ['a booked ride offer without brokerage', { freightPrice: 500, shuttleGoods: { orderType: 2 } }, '500.00'],
-    ['a booked ride offer with an empty brokerage', { freightPrice: 500, orderBrokerage: '', shuttleGoods: { orderType: 2 } }, '500.00'],
+    [
+      'a booked ride offer with an empty brokerage',
+      { freightPrice: 500, orderBrokerage: '', shuttleGoods: { orderType: 2 } },
+      '500.00',
+    ],
     ['0.1 + 0.2 adds up to 0.30', { freightPrice: 0.1, orderBrokerage: 0.2, shuttleGoods: { orderType: 2 } }, '0.30'],
     ['no goods record: the freight alone', { freightPrice: 12.5, orderBrokerage: 3 }, '12.50'],
   ])('%s', (_, order, due) => {

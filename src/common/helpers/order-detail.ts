@@ -4,8 +4,12 @@ import { qxCore } from '../service/qxCore'
 import { vehicleText } from '../composables/vehicle-choice'
 import { yuanText } from './money'
 import {
-  EVALUATE_GRADE_TEXT, EVALUATE_TYPE_TEXT,
-  type GoodsLoading, type GoodsUnload, type OrderEvaluate, type ShuttleGoods,
+  EVALUATE_GRADE_TEXT,
+  EVALUATE_TYPE_TEXT,
+  type GoodsLoading,
+  type GoodsUnload,
+  type OrderEvaluate,
+  type ShuttleGoods,
 } from '../service/records'
 
 const text = (v: unknown) => (v == null ? '' : String(v))
@@ -41,7 +45,12 @@ export function orderPictures(goods: Partial<ShuttleGoods>, loading?: Taken, unl
   const goodsImages = goods.goodsPhoto ? qxCore.splitPictures(goods.goodsPhotoV) : []
   const goodsLoadingImae = loading ? qxCore.splitPictures(loading.imagesV) : []
   const goodsUnloadImae = unload ? qxCore.splitPictures(unload.imagesV) : []
-  return { goodsImages, goodsLoadingImae, goodsUnloadImae, images: [...goodsImages, ...goodsLoadingImae, ...goodsUnloadImae] }
+  return {
+    goodsImages,
+    goodsLoadingImae,
+    goodsUnloadImae,
+    images: [...goodsImages, ...goodsLoadingImae, ...goodsUnloadImae],
+  }
 }
 
 export interface RatingLines {

@@ -11,6 +11,11 @@ describe('the region list', () => {
   })
 
   it('knows the provinces that are cities', () => {
-    expect(regionList.filter((x) => isCityProvince(x.label)).map((x) => x.label)).toEqual(['北京市', '天津市', '上海市', '重庆市'])
+    expect(regionList.filter((x) => isCityProvince(x.label)).map((x) => x.label)).toEqual([
+      '北京市',
+      '天津市',
+      '上海市',
+      '重庆市',
+    ])
   })
 })

@@ -2,8 +2,13 @@
 // national division codes, each with its cities. Without the districts, which the first screens never show.
 import { city_list, province_list } from 'virtual:region-cities'
 
-export interface RegionCity { label: string }
-export interface RegionProvince { label: string; children: RegionCity[] }
+export interface RegionCity {
+  label: string
+}
+export interface RegionProvince {
+  label: string
+  children: RegionCity[]
+}
 
 /** where the pickers open: 云南省 and its first city */
 export const DEFAULT_REGION_INDEX = [24, 0] as const

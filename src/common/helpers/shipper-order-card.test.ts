@@ -4,30 +4,67 @@ import type { ShipperOrderTab } from '../service/records'
 
 const USER = 7
 const goods = (over: Record<string, unknown> = {}) => ({
-  id: 31, goodsStatus: 0, orderType: '0', goodsType: '钢材', goodsWeight: '10吨', carryType: '一装一卸',
-  shipAddress: '云南省昆明市五华区', harvestAddress: '贵州', shipAdd: '102.71,25.04', harvestAdd: '106.63,26.65',
-  loadingTime: '2027-01-02 08:00', freightPrice: 1200, goodsPhotoV: 'http://svc/a.png0^0http://svc/b.png', ...over,
+  id: 31,
+  goodsStatus: 0,
+  orderType: '0',
+  goodsType: '钢材',
+  goodsWeight: '10吨',
+  carryType: '一装一卸',
+  shipAddress: '云南省昆明市五华区',
+  harvestAddress: '贵州',
+  shipAdd: '102.71,25.04',
+  harvestAdd: '106.63,26.65',
+  loadingTime: '2027-01-02 08:00',
+  freightPrice: 1200,
+  goodsPhotoV: 'http://svc/a.png0^0http://svc/b.png',
+  ...over,
 })
 const order = (orderStatus: unknown, over: Record<string, unknown> = {}) => ({
-  id: 9, orderStatus, shipperPayStatus: 2, isInsurance: 0, insuranceBuyPerson: '', driverId: 55, shuttleGoods: goods(), ...over,
+  id: 9,
+  orderStatus,
+  shipperPayStatus: 2,
+  isInsurance: 0,
+  insuranceBuyPerson: '',
+  driverId: 55,
+  shuttleGoods: goods(),
+  ...over,
 })
 const card = (tab: ShipperOrderTab, row: any) => shipperCard(tab, row, USER)
 const offered = (tab: ShipperOrderTab, row: any) => card(tab, row).controls.map((c) => (c.act ? c.text : `(${c.text})`))
 
 describe('a card of the shipper order list', () => {
   it('shows the goods of a posting, which has no transport order', () => {
-    expect(card(0, goods())).toEqual(expect.objectContaining({
-      key: '31', goodsId: '31', orderId: 'undefined', status: '待审核', orderType: '专线单', picture: 'http://svc/a.png',
-      details: '钢材,10吨,一装一卸', shipAddress: '云南省昆明', harvestAddress: '贵州',
-      loadingTime: '2027-01-02 08:00', freightPrice: '1200.00', driverId: '',
-    }))
+    expect(card(0, goods())).toEqual(
+      expect.objectContaining({
+        key: '31',
+        goodsId: '31',
+        orderId: 'undefined',
+        status: '待审核',
+        orderType: '专线单',
+        picture: 'http://svc/a.png',
+        details: '钢材,10吨,一装一卸',
+        shipAddress: '云南省昆明',
+        harvestAddress: '贵州',
+        loadingTime: '2027-01-02 08:00',
+        freightPrice: '1200.00',
+        driverId: '',
+      }),
+    )
   })
 
   it("shows a transport order's own status with its nested goods", () => {
-    expect(card(2, order(1))).toEqual(expect.objectContaining({
-      key: '9', goodsId: '31', orderId: '9', status: '运输中', details: '钢材,10吨,一装一卸',
-      shipAdd: '102.71,25.04', harvestAdd: '106.63,26.65', driverId: '55',
-    }))
+    expect(card(2, order(1))).toEqual(
+      expect.objectContaining({
+        key: '9',
+        goodsId: '31',
+        orderId: '9',
+        status: '运输中',
+        details: '钢材,10吨,一装一卸',
+        shipAdd: '102.71,25.04',
+        harvestAdd: '106.63,26.65',
+        driverId: '55',
+      }),
+    )
   })
 
   it('shows no picture without goodsPhotoV', () => {
@@ -35,8 +72,13 @@ describe('a card of the shipper order list', () => {
   })
 
   it.each([
-    [0, '0', '专线单'], [0, 0, '专线单'], [0, '2', '顺风车单'], [0, 2, '顺风车单'],
-    [0, '1', '顺风单'], [0, 'undefined', '顺风单'], [0, null, '顺风单'],
+    [0, '0', '专线单'],
+    [0, 0, '专线单'],
+    [0, '2', '顺风车单'],
+    [0, 2, '顺风车单'],
+    [0, '1', '顺风单'],
+    [0, 'undefined', '顺风单'],
+    [0, null, '顺风单'],
   ])('tab %s: orderType %j reads "%s"', (tab, orderType, text) => {
     expect(card(tab as ShipperOrderTab, goods({ orderType })).orderType).toBe(text)
     expect(card(3, order(6, { shuttleGoods: goods({ orderType }) })).orderType).toBe(text)

@@ -4,8 +4,15 @@ import { cutAddress } from './address-text'
 import { qxCore } from '../service/qxCore'
 import { yuanText } from './money'
 import {
-  ORDER_TYPE_TEXT, goodsStatusText, isInsured, isRideBooking, shuttleOrderStatusText,
-  type Id, type ShipperOrderTab, type ShuttleGoods, type ShuttleOrder,
+  ORDER_TYPE_TEXT,
+  goodsStatusText,
+  isInsured,
+  isRideBooking,
+  shuttleOrderStatusText,
+  type Id,
+  type ShipperOrderTab,
+  type ShuttleGoods,
+  type ShuttleOrder,
 } from '../service/records'
 
 /** the order id a posting travels with: it has no transport order yet */
@@ -85,7 +92,7 @@ function controlsOf(tab: ShipperOrderTab, status: string, order: ShuttleOrder | 
 /** tabs 0 and 1 list postings, tabs 2 and 3 transport orders with their goods inside */
 export function shipperCard(tab: ShipperOrderTab, row: ShuttleGoods | ShuttleOrder, userId: Id): ShipperCard {
   const order = tab < 2 ? null : (row as ShuttleOrder)
-  const goods = (order ? order.shuttleGoods ?? {} : row) as Partial<ShuttleGoods>
+  const goods = (order ? (order.shuttleGoods ?? {}) : row) as Partial<ShuttleGoods>
   const status = shipperStatusText(tab, order ? order.orderStatus : (row as ShuttleGoods).goodsStatus)
   return {
     key: text(row.id),

@@ -15,7 +15,8 @@ export const CALL_KEYS = {
   bankCardDelete: 'id',
   bankCardQuery: '',
   walletDetails: 'pageSize,pageNum',
-  authenticationSumbit: 'id,userName,idCard,frontPhoto,behindPhoto,route,blNumber,blPhoto,companyMobile,companyBank,companyCard',
+  authenticationSumbit:
+    'id,userName,idCard,frontPhoto,behindPhoto,route,blNumber,blPhoto,companyMobile,companyBank,companyCard',
   authenticationGetByUserId: '',
   addressBookAdd: 'id,region,addressDetails,longitude,latitude,type',
   addressBookDelete: 'id',
@@ -35,15 +36,18 @@ export const CALL_KEYS = {
   vehicleQuery: '',
   carTypeQuery: '',
   otherQuery: '',
-  authenticationSumbitDriver: 'id,userName,linkPhone,idCard,frontPhoto,behindPhoto,carImages,drivingLicense,driversLicense,route,carLongType,goodsType,carNumber',
+  authenticationSumbitDriver:
+    'id,userName,linkPhone,idCard,frontPhoto,behindPhoto,carImages,drivingLicense,driversLicense,route,carLongType,goodsType,carNumber',
   authenticationSumbitfindByUserIdDriver: '',
   driverPositionSumbit: 'longitude,latitude,detailAdress',
   findCoupon: '',
   couponReceive: 'concessionalId',
   getDriverPositionList: 'keywords',
   getDriverPositionById: 'userId',
-  shuttleGoodsAdd: 'shipAddress,harvestAddress,shipAdd,harvestAdd,orderType,goodsType,weightType,goodsWeight,vehicleType,vehicleLength,carType,orderPhoneNo,receivingPhoneNo,carryType,freightPrice,goodsValue,goodsPhoto,remarks,orderReceipt,loadingTime,rideOrderId',
-  shuttleGoodsLahuoAdd: 'shipAddress,harvestAddress,shipAdd,harvestAdd,orderType,goodsType,weightType,goodsWeight,vehicleType,vehicleLength,carType,orderPhoneNo,receivingPhoneNo,carryType,freightPrice,goodsValue,goodsPhoto,remarks,orderReceipt,loadingTime,rideOrderId',
+  shuttleGoodsAdd:
+    'shipAddress,harvestAddress,shipAdd,harvestAdd,orderType,goodsType,weightType,goodsWeight,vehicleType,vehicleLength,carType,orderPhoneNo,receivingPhoneNo,carryType,freightPrice,goodsValue,goodsPhoto,remarks,orderReceipt,loadingTime,rideOrderId',
+  shuttleGoodsLahuoAdd:
+    'shipAddress,harvestAddress,shipAdd,harvestAdd,orderType,goodsType,weightType,goodsWeight,vehicleType,vehicleLength,carType,orderPhoneNo,receivingPhoneNo,carryType,freightPrice,goodsValue,goodsPhoto,remarks,orderReceipt,loadingTime,rideOrderId',
   getShuttleGoodsByUserId: '',
   getShuttleGoodsDjd: 'orderType,goodsType,shipAddress,page,rows',
   cancelShuttleGoodsById: 'id',
@@ -57,7 +61,8 @@ export const CALL_KEYS = {
   getShuttleOrdersDriverYdd: 'rows,page',
   getShipperOrderStatusCount: 'userId',
   getDriverOrderStatusCount: '',
-  rideOrdersAdd: 'id,shipAddress,harvestAddress,driverId,goodsWeight,vehicleType,vehicleLength,carType,orderPhoneNo,freightPrice,carsPhoto,loadingTime',
+  rideOrdersAdd:
+    'id,shipAddress,harvestAddress,driverId,goodsWeight,vehicleType,vehicleLength,carType,orderPhoneNo,freightPrice,carsPhoto,loadingTime',
   getRideOrdesDshByUserId: '',
   getRideOrdersById: 'id',
   cancelRideOrdersById: 'id',

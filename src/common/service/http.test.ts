@@ -74,7 +74,11 @@ describe('request', () => {
 
   it('resolves a 200 with the whole reply, a refusal included', async () => {
     const done = call()
-    const reply = { statusCode: 200, header: { 'content-type': 'application/json' }, data: { status: 'ERROR', msg: '无权限', data: null } }
+    const reply = {
+      statusCode: 200,
+      header: { 'content-type': 'application/json' },
+      data: { status: 'ERROR', msg: '无权限', data: null },
+    }
     sent[0].answer(200, reply.data, reply.header)
     await expect(done).resolves.toEqual(reply)
   })
@@ -90,7 +94,11 @@ describe('request', () => {
 
   it.each([
     ['404', (s: Sent) => s.answer(404, 'not found'), { statusCode: 404, header: {}, data: 'not found' }],
-    ['500', (s: Sent) => s.answer(500, { status: 'ERROR' }), { statusCode: 500, header: {}, data: { status: 'ERROR' } }],
+    [
+      '500',
+      (s: Sent) => s.answer(500, { status: 'ERROR' }),
+      { statusCode: 500, header: {}, data: { status: 'ERROR' } },
+    ],
     ['a transport failure', (s: Sent) => s.fail({ errMsg: 'request:fail' }), { errMsg: 'request:fail' }],
   ])('rejects on %s with what the platform gave', async (_name, settle, why) => {
     const done = call()
@@ -120,7 +128,8 @@ describe('silent renewal on 550', () => {
     platform.storage.set('loadingPlace', '昆明市')
     platform.storage.set('http://svc/zov/public/imageDownloadAction?fileID=3', 'data:image/png;base64,AA')
   }
-  const renewed = (s: Sent, id = 'new') => s.answer(200, { status: 'SUCCESS', msg: '', data: { bsessionid: id, userType: 1, userKey: 'key-1' } })
+  const renewed = (s: Sent, id = 'new') =>
+    s.answer(200, { status: 'SUCCESS', msg: '', data: { bsessionid: id, userType: 1, userKey: 'key-1' } })
   const walletReply = { status: 'SUCCESS', msg: '', data: { data: JSON.stringify({ rows: [{ balance: 150050 }] }) } }
   const signedOut = () => platform.credentials.keys().length === 0 && platform.storage.keys().length === 0
 
@@ -150,11 +159,26 @@ describe('silent renewal on 550', () => {
 
   // what the caller hears after its call met 550, by how the renewal and the resend go
   it.each([
-    ['the resend is refused by the service', [(s: Sent) => renewed(s), (s: Sent) => s.answer(200, { status: 'ERROR', msg: '余额不足', data: null })], 'resolves', false],
+    [
+      'the resend is refused by the service',
+      [(s: Sent) => renewed(s), (s: Sent) => s.answer(200, { status: 'ERROR', msg: '余额不足', data: null })],
+      'resolves',
+      false,
+    ],
     ['the resend fails in transport', [(s: Sent) => renewed(s), (s: Sent) => s.fail()], 'rejects', false],
     ['the resend meets 550 again', [(s: Sent) => renewed(s), (s: Sent) => s.answer(550)], 'silent', true],
-    ['the renewal is refused', [(s: Sent) => s.answer(200, { status: 'ERROR', msg: '登录失效', data: null })], 'silent', true],
-    ['the renewal answers SUCCESS without a session id', [(s: Sent) => s.answer(200, { status: 'SUCCESS', msg: '', data: { userType: 1 } })], 'silent', true],
+    [
+      'the renewal is refused',
+      [(s: Sent) => s.answer(200, { status: 'ERROR', msg: '登录失效', data: null })],
+      'silent',
+      true,
+    ],
+    [
+      'the renewal answers SUCCESS without a session id',
+      [(s: Sent) => s.answer(200, { status: 'SUCCESS', msg: '', data: { userType: 1 } })],
+      'silent',
+      true,
+    ],
     ['the renewal answers a body that is not JSON', [(s: Sent) => s.answer(200, 'oops')], 'silent', true],
     ['the renewal itself meets 550', [(s: Sent) => s.answer(550)], 'silent', true],
     ['the renewal fails in transport', [(s: Sent) => s.fail()], 'rejects', false],
@@ -175,7 +199,8 @@ describe('silent renewal on 550', () => {
     expect(signedOut()).toBe(endsSession)
     expect(restart).toHaveBeenCalledTimes(endsSession ? 1 : 0)
     expect(ui.hideLoading).toHaveBeenCalledTimes(endsSession ? 1 : 0)
-    if (endsSession) expect(restart.mock.invocationCallOrder[0]).toBeLessThan(ui.hideLoading.mock.invocationCallOrder[0])
+    if (endsSession)
+      expect(restart.mock.invocationCallOrder[0]).toBeLessThan(ui.hideLoading.mock.invocationCallOrder[0])
   })
 
   it('a renewal that failed in transport keeps the session, and the next 550 renews again', async () => {

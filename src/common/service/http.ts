@@ -79,7 +79,9 @@ function renewFor(sentWith: string): Promise<Renewal> {
   if (current !== '' && current !== sentWith) return Promise.resolve('renewed')
   const mobile = platform.storage.get(USER_MOBILE_KEY)
   if (mobile === '' || mobile == null) return Promise.resolve('notRenewed')
-  renewal = runRenewal(String(mobile)).finally(() => { renewal = null })
+  renewal = runRenewal(String(mobile)).finally(() => {
+    renewal = null
+  })
   return renewal
 }
 
@@ -88,7 +90,11 @@ async function runRenewal(mobile: string): Promise<Renewal> {
   try {
     // through the same headers, the expired id still in bsessionid
     reply = await sendOnce<Partial<LoginResult> | null>(
-      { baseUrl: config.baseUrl, url: LOGIN_PATH, data: { loginType: '3', username: mobile, userKey: platform.credentials.get(USER_KEY_KEY) } },
+      {
+        baseUrl: config.baseUrl,
+        url: LOGIN_PATH,
+        data: { loginType: '3', username: mobile, userKey: platform.credentials.get(USER_KEY_KEY) },
+      },
       storedSessionId(),
     )
   } catch {
@@ -120,7 +126,10 @@ function signOutRefused(): void {
  * the renewal is refused, or the resend meets 550 again, storage is cleared and the app restarts: the
  * caller then hears nothing, as its screen is gone.
  */
-export async function withSessionRenewal<R>(attempt: (session: string) => Promise<R>, expired: (result: R) => boolean): Promise<R> {
+export async function withSessionRenewal<R>(
+  attempt: (session: string) => Promise<R>,
+  expired: (result: R) => boolean,
+): Promise<R> {
   const sentWith = storedSessionId()
   const first = await attempt(sentWith)
   if (!expired(first)) return first

@@ -3,12 +3,51 @@
 // Names, paths and keys are the wire, misspellings included.
 import { config } from '../../config'
 import type { CALL_KEYS } from './call-keys'
-import { firstRow as readFirstRow, isSuccess, LOGIN_PATH, parseJson, parseRows, replyData, replyMsg, request, type ServiceReply } from './http'
+import {
+  firstRow as readFirstRow,
+  isSuccess,
+  LOGIN_PATH,
+  parseJson,
+  parseRows,
+  replyData,
+  replyMsg,
+  request,
+  type ServiceReply,
+} from './http'
 import type {
-  AddressBookEntry, Agreement, AsSent, BankCard, Banner, Bond, CarType, Concessional, DriverInfo, DriverOrderStatusCount,
-  DriverPosition, GoodsType, Id, IndexHint, Insurance, LoginResult, MessageInfo, MessageThread, NotificationMessage, OtherType,
-  PayOrderInfo, RideOrder, ScrollNews, ShipperInfo, ShipperOrderStatusCount, ShuttleGoods, ShuttleOrder, UserInfo, VehicleLength,
-  VehicleUse, VersionCheck, WalletDetail, WeightType,
+  AddressBookEntry,
+  Agreement,
+  AsSent,
+  BankCard,
+  Banner,
+  Bond,
+  CarType,
+  Concessional,
+  DriverInfo,
+  DriverOrderStatusCount,
+  DriverPosition,
+  GoodsType,
+  Id,
+  IndexHint,
+  Insurance,
+  LoginResult,
+  MessageInfo,
+  MessageThread,
+  NotificationMessage,
+  OtherType,
+  PayOrderInfo,
+  RideOrder,
+  ScrollNews,
+  ShipperInfo,
+  ShipperOrderStatusCount,
+  ShuttleGoods,
+  ShuttleOrder,
+  UserInfo,
+  VehicleLength,
+  VehicleUse,
+  VersionCheck,
+  WalletDetail,
+  WeightType,
 } from './records'
 
 /**
@@ -19,7 +58,10 @@ export type ReplyForm = 'rows' | 'firstRow' | 'json' | 'record' | 'number' | 'te
 // shipperPayS, orderReceivingDriver, shipperBondPay and updateInsurance are read for their status: a payment counts only once the service has confirmed it
 
 /** a reply form with the type its decoded value has (the type lives only in the declaration) */
-interface Reply<F extends ReplyForm, T> { readonly form: F; readonly decoded?: T }
+interface Reply<F extends ReplyForm, T> {
+  readonly form: F
+  readonly decoded?: T
+}
 
 export interface CallEntry<F extends ReplyForm = ReplyForm, T = unknown> {
   readonly path: string
@@ -135,7 +177,9 @@ type EntryOf<K extends CallName> = (typeof CATALOGUE)[K]
 /** the keys a call is sent with */
 export type CallKey<K extends CallName> = Split<(typeof CALL_KEYS)[K]>
 /** what a call is sent with: its own keys, none of them required */
-export type CallQuery<K extends CallName> = [CallKey<K>] extends [never] ? Record<string, never> : { [P in CallKey<K>]?: unknown }
+export type CallQuery<K extends CallName> = [CallKey<K>] extends [never]
+  ? Record<string, never>
+  : { [P in CallKey<K>]?: unknown }
 /** what a call hands back once the service accepted it */
 export type CallValue<K extends CallName> = EntryOf<K> extends CallEntry<ReplyForm, infer T> ? T : never
 
@@ -152,12 +196,12 @@ function call(path: string): ServiceCall {
 }
 
 /** the calls as the wire has them: the whole reply, read by the caller */
-export const $httpCore: HttpCore = ({
-  ...(Object.fromEntries(
-    Object.entries(CATALOGUE).map(([name, entry]) => [name, call(entry.path)]),
-  ) as { [K in CallName]: ServiceCall }),
+export const $httpCore: HttpCore = {
+  ...(Object.fromEntries(Object.entries(CATALOGUE).map(([name, entry]) => [name, call(entry.path)])) as {
+    [K in CallName]: ServiceCall
+  }),
   getBaseUrl,
-})
+}
 
 /** the service accepted the call and its reply held this; or it refused, with its reason */
 export type Outcome<T> = { ok: true; value: T } | { ok: false; msg: string }
@@ -165,11 +209,19 @@ export type Outcome<T> = { ok: true; value: T } | { ok: false; msg: string }
 /** what a reply of this form holds */
 export function decodeReply(form: ReplyForm, reply: ServiceReply): unknown {
   switch (form) {
-    case 'rows': return parseRows(reply)
-    case 'firstRow': return readFirstRow(reply)
-    case 'json': return parseJson(reply)
-    case 'record': case 'number': case 'text': case 'value': return replyData(reply)
-    default: return true
+    case 'rows':
+      return parseRows(reply)
+    case 'firstRow':
+      return readFirstRow(reply)
+    case 'json':
+      return parseJson(reply)
+    case 'record':
+    case 'number':
+    case 'text':
+    case 'value':
+      return replyData(reply)
+    default:
+      return true
   }
 }
 
@@ -177,7 +229,10 @@ export function decodeReply(form: ReplyForm, reply: ServiceReply): unknown {
  * Makes a call of the catalogue and decodes its reply in the form the catalogue names. Rejects when the
  * call did not reach the service (as the wire call does).
  */
-export async function callService<K extends CallName>(name: K, query?: CallQuery<K> | null): Promise<Outcome<CallValue<K>>> {
+export async function callService<K extends CallName>(
+  name: K,
+  query?: CallQuery<K> | null,
+): Promise<Outcome<CallValue<K>>> {
   const reply = await $httpCore[name](query as Record<string, unknown> | null | undefined)
   if (!isSuccess(reply)) return { ok: false, msg: replyMsg(reply) }
   return { ok: true, value: decodeReply(CATALOGUE[name].reply, reply) as CallValue<K> }

@@ -4,7 +4,10 @@ import { StorageKey } from './qxCore'
 import type { IndexHint } from './records'
 
 /** Writes the cached keys and answers the footer entry and whether its dot is on. */
-export function applyIndexHint(hint: { readonly [K in keyof IndexHint]: unknown }, userType: unknown): { entry: number; dot: boolean } {
+export function applyIndexHint(
+  hint: { readonly [K in keyof IndexHint]: unknown },
+  userType: unknown,
+): { entry: number; dot: boolean } {
   const s = platform.storage
   // the counts are compared loosely, as the service may send them as text
   if (userType === 1) {

@@ -39,7 +39,12 @@ const rowsReply = (rows: unknown[]): HttpReply => ({
 beforeEach(() => {
   sent = []
   answer = async () => rowsReply([userRow])
-  platform.http = { request: (req) => { sent.push(req); return answer(req) } } as typeof platform.http
+  platform.http = {
+    request: (req) => {
+      sent.push(req)
+      return answer(req)
+    },
+  } as typeof platform.http
   platform.storage = memoryStore()
   platform.credentials = memoryStore()
   toast = vi.fn()
@@ -93,14 +98,26 @@ describe('setUserData', () => {
     expect(sent[0].url).toBe(base + '/kesto/app/userInfoGetCurentAction')
     expect(sent[0].data).toEqual({ clientId: 'cid-1', platform: 'android' })
     expect(set.mock.calls.map(([k]) => k)).toEqual([
-      'storage_user_id', 'storage_user_type', 'storage_user_name', 'storage_user_bank_card_id',
-      'storage_user_card_number', 'storage_user_mobile', 'storage_user_grade', 'storage_user_bank_name',
-      'storage_user_authentication', 'storage_user_authentication_erro_reason', 'storage_user_head_image',
+      'storage_user_id',
+      'storage_user_type',
+      'storage_user_name',
+      'storage_user_bank_card_id',
+      'storage_user_card_number',
+      'storage_user_mobile',
+      'storage_user_grade',
+      'storage_user_bank_name',
+      'storage_user_authentication',
+      'storage_user_authentication_erro_reason',
+      'storage_user_head_image',
       'storage_nick_name',
     ])
     const s = platform.storage
-    expect([s.get(StorageKey.userId), s.get(StorageKey.userType), s.get(StorageKey.grade), s.get(StorageKey.authentication)])
-      .toEqual([7, 1, 4.5, 3])
+    expect([
+      s.get(StorageKey.userId),
+      s.get(StorageKey.userType),
+      s.get(StorageKey.grade),
+      s.get(StorageKey.authentication),
+    ]).toEqual([7, 1, 4.5, 3])
     expect(qxCore.getUserId()).toBe(7)
     expect(toast).not.toHaveBeenCalled()
   })
@@ -129,17 +146,38 @@ describe('setUserData', () => {
   })
 
   it.each([
-    ['a refusal', async (): Promise<HttpReply> => ({ statusCode: 200, header: {}, data: { status: 'ERROR', msg: 'x', data: null } }), true],
+    [
+      'a refusal',
+      async (): Promise<HttpReply> => ({
+        statusCode: 200,
+        header: {},
+        data: { status: 'ERROR', msg: 'x', data: null },
+      }),
+      true,
+    ],
     ['no user row', async () => rowsReply([]), true],
-    ['status 500', async (): Promise<HttpReply> => { throw { statusCode: 500, header: {}, data: '' } }, false],
-    ['a transport failure', async (): Promise<HttpReply> => { throw { errMsg: 'request:fail' } }, false],
+    [
+      'status 500',
+      async (): Promise<HttpReply> => {
+        throw { statusCode: 500, header: {}, data: '' }
+      },
+      false,
+    ],
+    [
+      'a transport failure',
+      async (): Promise<HttpReply> => {
+        throw { errMsg: 'request:fail' }
+      },
+      false,
+    ],
   ])('after %s writes nothing (toast: %s)', async (_name, reply, toasts) => {
     platform.storage.set(StorageKey.userId, 3)
     answer = reply
     await qxCore.setUserData()
     expect(platform.storage.keys()).toEqual([StorageKey.userId])
     expect(platform.storage.get(StorageKey.userId)).toBe(3)
-    if (toasts) expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '查询人员信息错误,请退出重新登录' }))
+    if (toasts)
+      expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '查询人员信息错误,请退出重新登录' }))
     else expect(toast).not.toHaveBeenCalled()
   })
 })
@@ -163,11 +201,14 @@ describe('downloadImage', () => {
     expect(qxCore.getStorageImg(picture('9'))).toBe('data:saved-1')
   })
 
-  it.each(['', 'data:saved-1', '/static/default.png', 'http://other.example/a.png'])('leaves %j alone', async (address) => {
-    qxCore.downloadImage(address)
-    await flush()
-    expect(files.download).not.toHaveBeenCalled()
-  })
+  it.each(['', 'data:saved-1', '/static/default.png', 'http://other.example/a.png'])(
+    'leaves %j alone',
+    async (address) => {
+      qxCore.downloadImage(address)
+      await flush()
+      expect(files.download).not.toHaveBeenCalled()
+    },
+  )
 
   it.each([
     ['a 404', () => files.download.mockResolvedValue({ statusCode: 404, tempFilePath: '' })],

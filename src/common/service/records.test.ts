@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import {
-  goodsStatusText, isRideBooking, orderTypeText, rideOrderStatusText, shipperPayStatusText, shuttleOrderStatusText,
+  goodsStatusText,
+  isRideBooking,
+  orderTypeText,
+  rideOrderStatusText,
+  shipperPayStatusText,
+  shuttleOrderStatusText,
 } from './records'
 
 describe('enumeration texts', () => {

@@ -37,7 +37,8 @@ export type EvaluateGrade = 0 | 1 | 2
 export type EvaluateType = 0 | 1
 /** "0" loading place, "1" unloading place */
 export type AddressType = '0' | '1'
-export type UploadType = 'goodsInfo' | 'idCard' | 'authentication' | 'headImage' | 'goodsLoading' | 'goodsUnload' | 'transferProof'
+export type UploadType =
+  'goodsInfo' | 'idCard' | 'authentication' | 'headImage' | 'goodsLoading' | 'goodsUnload' | 'transferProof'
 /** list state: 0 more may follow, 1 loading, 2 nothing more */
 export type LoadingType = 0 | 1 | 2
 export type DriverOrderTab = 0 | 1 | 2 | 3 | 4
@@ -340,12 +341,30 @@ export interface DriverOrderStatusCount {
 /** handed unchanged to WeChat payment; the app reads none of it */
 export type PayOrderInfo = Record<string, unknown>
 
-export interface GoodsType { id: Id; goodsTypeName: string }
-export interface WeightType { id: Id; weightTypeName: string }
-export interface VehicleUse { id: Id; name: string }
-export interface VehicleLength { id: Id; name: string }
-export interface CarType { id: Id; name: string }
-export interface OtherType { id: Id; otherTypeName: string }
+export interface GoodsType {
+  id: Id
+  goodsTypeName: string
+}
+export interface WeightType {
+  id: Id
+  weightTypeName: string
+}
+export interface VehicleUse {
+  id: Id
+  name: string
+}
+export interface VehicleLength {
+  id: Id
+  name: string
+}
+export interface CarType {
+  id: Id
+  name: string
+}
+export interface OtherType {
+  id: Id
+  otherTypeName: string
+}
 
 // ---- texts shown for enumeration values ----
 
@@ -354,11 +373,35 @@ type Texts = Readonly<Record<number, string>>
 export const GOODS_STATUS_TEXT: Texts = { 0: '待审核', 1: '待接单', 3: '审核未通过' }
 
 export const SHUTTLE_ORDER_STATUS_TEXT: Readonly<Record<'driver' | 'shipper', Texts>> = {
-  driver: { 0: '待装货', 1: '运输中', 2: '待卸货', 3: '等待货主付款', 4: '等待货主评价', 5: '待评价', 6: '已完成', 7: '异常订单' },
-  shipper: { 0: '待装货', 1: '运输中', 2: '等待卸货', 3: '已卸货', 4: '待评价', 5: '等待司机评价', 6: '已完成', 7: '异常订单' },
+  driver: {
+    0: '待装货',
+    1: '运输中',
+    2: '待卸货',
+    3: '等待货主付款',
+    4: '等待货主评价',
+    5: '待评价',
+    6: '已完成',
+    7: '异常订单',
+  },
+  shipper: {
+    0: '待装货',
+    1: '运输中',
+    2: '等待卸货',
+    3: '已卸货',
+    4: '待评价',
+    5: '等待司机评价',
+    6: '已完成',
+    7: '异常订单',
+  },
 }
 
-export const RIDE_ORDER_STATUS_TEXT: Texts = { 0: '待审核', 1: '找货中', 3: '已找到货', 4: '审核未通过', 5: '已接单,待审核' }
+export const RIDE_ORDER_STATUS_TEXT: Texts = {
+  0: '待审核',
+  1: '找货中',
+  3: '已找到货',
+  4: '审核未通过',
+  5: '已接单,待审核',
+}
 
 export const ORDER_TYPE_TEXT: Texts = { 0: '专线单', 1: '顺风单', 2: '顺风车单' }
 
@@ -387,7 +430,8 @@ function textOf(texts: Texts, value: unknown): string {
 }
 
 export const goodsStatusText = (v: unknown) => textOf(GOODS_STATUS_TEXT, v)
-export const shuttleOrderStatusText = (v: unknown, side: 'driver' | 'shipper') => textOf(SHUTTLE_ORDER_STATUS_TEXT[side], v)
+export const shuttleOrderStatusText = (v: unknown, side: 'driver' | 'shipper') =>
+  textOf(SHUTTLE_ORDER_STATUS_TEXT[side], v)
 export const rideOrderStatusText = (v: unknown) => textOf(RIDE_ORDER_STATUS_TEXT, v)
 export const shipperPayStatusText = (v: unknown, side: 'driver' | 'shipper') => textOf(SHIPPER_PAY_STATUS_TEXT[side], v)
 export const couponStatusText = (v: unknown) => textOf(COUPON_STATUS_TEXT, v)

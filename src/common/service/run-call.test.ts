@@ -17,9 +17,18 @@ beforeEach(() => {
   const ui = platform.ui
   platform.ui = {
     ...ui,
-    toast: (o) => { ui.toast(o); order.push('toast') },
-    showLoading: () => { ui.showLoading(); order.push('show') },
-    hideLoading: () => { ui.hideLoading(); order.push('hide') },
+    toast: (o) => {
+      ui.toast(o)
+      order.push('toast')
+    },
+    showLoading: () => {
+      ui.showLoading()
+      order.push('show')
+    },
+    hideLoading: () => {
+      ui.hideLoading()
+      order.push('hide')
+    },
   }
 })
 
@@ -42,15 +51,23 @@ describe('runCall', () => {
     ['a refusal', refused('未登录'), { fail: '删除失败,' }, ['删除失败,未登录']],
     ['a transport failure', 'fail', { fail: '删除失败,' }, ['删除失败,请稍后重试']],
     ['a refusal with its own prefix', refused('验证码错误'), { fail: '修改失败,', refusedPrefix: '' }, ['验证码错误']],
-    ['a transport failure with its own text', 'fail', { fail: '支付失败,', unreached: '支付结果确认中,请稍后刷新' }, ['支付结果确认中,请稍后刷新']],
+    [
+      'a transport failure with its own text',
+      'fail',
+      { fail: '支付失败,', unreached: '支付结果确认中,请稍后刷新' },
+      ['支付结果确认中,请稍后刷新'],
+    ],
     ['a silent refusal', refused('未登录'), {}, []],
     ['a silent transport failure', 'fail', { done: '删除成功' }, []],
-  ] as Array<[string, Answer, CallSteps, string[]]>)('%s hands back nothing and says %j', async (_, answer, steps, texts) => {
-    fakes.service.answer('bankCardDelete', answer)
-    expect(await runCall('bankCardDelete', { id: 1 }, { done: '删除成功', ...steps })).toBeUndefined()
-    expect(fakes.toasts).toEqual(texts)
-    expect(fakes.loading).toEqual(['show', 'hide'])
-  })
+  ] as Array<[string, Answer, CallSteps, string[]]>)(
+    '%s hands back nothing and says %j',
+    async (_, answer, steps, texts) => {
+      fakes.service.answer('bankCardDelete', answer)
+      expect(await runCall('bankCardDelete', { id: 1 }, { done: '删除成功', ...steps })).toBeUndefined()
+      expect(fakes.toasts).toEqual(texts)
+      expect(fakes.loading).toEqual(['show', 'hide'])
+    },
+  )
 
   it('says its text before the indicator hides when asked, and shows no indicator when quiet', async () => {
     await runCall('bankCardDelete', { id: 1 }, { done: '删除成功', toastFirst: true })
@@ -74,7 +91,11 @@ describe('runCall', () => {
 
   it('waits for what must come first under the indicator, then reads the query', async () => {
     let picture = ''
-    const value = await runCall('updateUserData', () => ({ headImage: picture }), { waitFor: async () => { picture = 'p.png' } })
+    const value = await runCall('updateUserData', () => ({ headImage: picture }), {
+      waitFor: async () => {
+        picture = 'p.png'
+      },
+    })
     expect(value).toBe(true)
     expect(fakes.service.queries('updateUserData')).toEqual([{ headImage: 'p.png' }])
   })
@@ -84,13 +105,21 @@ describe('tapGuard', () => {
   it('drops a second step while one runs, and stays closed once a kept result came', async () => {
     const { guard, busy } = tapGuard()
     const first = deferred()
-    const running = guard(() => first.promise, (a) => a !== 'fail')
+    const running = guard(
+      () => first.promise,
+      (a) => a !== 'fail',
+    )
     expect(await guard(async () => 'second')).toBeUndefined()
     expect(busy()).toBe(true)
     first.resolve('fail')
     expect(await running).toBe('fail')
     expect(busy()).toBe(false)
-    expect(await guard(async () => 'ok', () => true)).toBe('ok')
+    expect(
+      await guard(
+        async () => 'ok',
+        () => true,
+      ),
+    ).toBe('ok')
     expect(await guard(async () => 'again')).toBeUndefined()
   })
 })

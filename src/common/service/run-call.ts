@@ -62,7 +62,7 @@ export async function runCall<K extends CallName>(
     if (!steps.quiet) platform.ui.hideLoading()
     return undefined
   }
-  const told = out?.ok ? steps.done ?? null : failureText(steps, out ? out.msg : null)
+  const told = out?.ok ? (steps.done ?? null) : failureText(steps, out ? out.msg : null)
   if (told !== null && steps.toastFirst) toast(told)
   if (!steps.quiet) platform.ui.hideLoading()
   if (told !== null && !steps.toastFirst) toast(told)

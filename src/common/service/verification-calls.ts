@@ -14,7 +14,10 @@ export async function sendVerification<K extends Submit>(name: K, query: CallQue
 }
 
 /** hands the last submission to `fill` ("重新填写"); a failure, of the call or of the filling, is told */
-export async function fetchLastSubmission<K extends Fetch>(name: K, fill: (row: NonNullable<CallValue<K>>) => void): Promise<void> {
+export async function fetchLastSubmission<K extends Fetch>(
+  name: K,
+  fill: (row: NonNullable<CallValue<K>>) => void,
+): Promise<void> {
   const row = await runCall(name, null, { fail: FETCH_FAILED })
   if (row === undefined) return
   try {

@@ -17,7 +17,11 @@ test.each([
 })
 
 test('the token request carries the client credentials, and the token is reused until it expires', async () => {
-  fp.service.answerRaw('/oauth/2.0/token', () => ({ statusCode: 200, header: {}, data: { access_token: 't1', expires_in: 3600 } }))
+  fp.service.answerRaw('/oauth/2.0/token', () => ({
+    statusCode: 200,
+    header: {},
+    data: { access_token: 't1', expires_in: 3600 },
+  }))
   openVoice('第一条')
   await settle()
   openVoice('第二条')

@@ -12,7 +12,10 @@ export const PAYMENT_CONFIRMING = '支付结果确认中,请稍后刷新'
 export type PaymentStep = 'paid' | 'paidBefore' | 'failed'
 
 /** `wechatFailText`: what a screen says when WeChat itself did not pay */
-export async function payThroughWechat(order: CallQuery<'payment'>, { wechatFailText = '支付失败' } = {}): Promise<PaymentStep> {
+export async function payThroughWechat(
+  order: CallQuery<'payment'>,
+  { wechatFailText = '支付失败' } = {},
+): Promise<PaymentStep> {
   const FAILED = '支付失败,'
   // not runCall: one refusal is no failure
   platform.ui.showLoading()
@@ -48,7 +51,15 @@ export async function payThroughWechat(order: CallQuery<'payment'>, { wechatFail
  * not. When no reply came the service settles the payment the next time it is asked, so the screen
  * says it is being confirmed. Resolves true when accepted.
  */
-export async function reportPaid<K extends CallName>(name: K, query: CallQuery<K> | null, texts: { refused: string; done: string }): Promise<boolean> {
-  const value = await runCall(name, query, { unreached: PAYMENT_CONFIRMING, refusedPrefix: texts.refused, done: texts.done })
+export async function reportPaid<K extends CallName>(
+  name: K,
+  query: CallQuery<K> | null,
+  texts: { refused: string; done: string },
+): Promise<boolean> {
+  const value = await runCall(name, query, {
+    unreached: PAYMENT_CONFIRMING,
+    refusedPrefix: texts.refused,
+    done: texts.done,
+  })
   return value !== undefined
 }

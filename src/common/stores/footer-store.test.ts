@@ -32,7 +32,7 @@ test.each([
   expect(store.now_page_index).toBe(1)
 })
 
-test('the shipper\'s menu keeps the selection, and its third entry is the service hall', () => {
+test("the shipper's menu keeps the selection, and its third entry is the service hall", () => {
   const store = useFooterStore()
   store.change_page(3)
   store.menu_2()
@@ -43,7 +43,7 @@ test('the shipper\'s menu keeps the selection, and its third entry is the servic
   expect(navigateTo).not.toHaveBeenCalled()
 })
 
-test('every menu picture is drawn from the app\'s own code, nothing to fetch once the app is up', () => {
+test("every menu picture is drawn from the app's own code, nothing to fetch once the app is up", () => {
   const store = useFooterStore()
   const pictures = [...driverMenu(), ...shipperMenu()].flatMap((e) => [e.icon, e.select_icon])
   expect(pictures.filter((p) => !footerPicture(p).startsWith('data:image/svg+xml,'))).toEqual([])

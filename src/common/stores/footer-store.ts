@@ -4,8 +4,7 @@ import { platform } from '../../platform'
 import { navigateTo } from '../../platform/pages'
 
 export type FooterNameCode =
-  | 'dedicatedLine' | 'backTracking' | 'rideOrder' | 'service' | 'my'
-  | 'deliverGoods' | 'orderList' | 'sService' | 'sMy'
+  'dedicatedLine' | 'backTracking' | 'rideOrder' | 'service' | 'my' | 'deliverGoods' | 'orderList' | 'sService' | 'sMy'
 
 export interface FooterEntry {
   name: string
@@ -17,7 +16,12 @@ export interface FooterEntry {
 }
 
 const entry = (name: string, name_code: FooterNameCode, pic: string, size: 'small' | 'big' = 'small'): FooterEntry => ({
-  name, name_code, icon: `/static/${pic}.png`, select_icon: `/static/${pic}Sel.png`, size, count: 0,
+  name,
+  name_code,
+  icon: `/static/${pic}.png`,
+  select_icon: `/static/${pic}Sel.png`,
+  size,
+  count: 0,
 })
 
 export const driverMenu = (): FooterEntry[] => [

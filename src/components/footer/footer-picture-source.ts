@@ -10,7 +10,9 @@ let loading: Promise<void> | null = null
 /** A failed fetch is told and forgotten, so the next call asks again. */
 export function loadFooterPictures(): Promise<void> {
   loading ??= import('./footer-pictures').then(
-    (m) => { draw.value = m.footerPicture },
+    (m) => {
+      draw.value = m.footerPicture
+    },
     (e) => {
       loading = null
       platform.ui.toast(NETWORK_FAILED_TEXT)

@@ -10,7 +10,8 @@ export function footerPicture(address: string): string {
   const m = /^\/static\/(?:driver|shipper)\/(\w+?)(Sel)?\.png$/.exec(address)
   const shape = m && SHAPES[m[1]]
   if (!shape) return address
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="${m[2] ? '#19be6b' : '#999'}" ` +
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="${m[2] ? '#19be6b' : '#999'}" ` +
     `stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${shape}</svg>`
   return 'data:image/svg+xml,' + encodeURIComponent(svg)
 }

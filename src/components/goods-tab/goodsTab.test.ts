@@ -3,7 +3,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { askFirstBoardPage } from '../../common/service/board-head-start'
 import type { PositionFix } from '../../platform/location'
-import { deferred, installFakes, openScreen, preloadScreens, refused, rows, settle, type Fakes, type Screen } from '../../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows,
+  settle,
+  type Fakes,
+  type Screen,
+} from '../../../test/open-screen'
 
 const DEDICATED = 'pages/driver/dedicated-line'
 const RETURN = 'pages/driver/back-tracking'
@@ -35,12 +45,20 @@ preloadScreens(screens)
 beforeEach(() => {
   fakes = installFakes()
   platform.storage.set('storage_user_id', 7)
-  fakes.service.answer('goodsTypeQuery', rows([{ id: 11, goodsTypeName: '水泥' }, { id: 12, goodsTypeName: '钢材' }]))
+  fakes.service.answer(
+    'goodsTypeQuery',
+    rows([
+      { id: 11, goodsTypeName: '水泥' },
+      { id: 12, goodsTypeName: '钢材' },
+    ]),
+  )
   fakes.service.answer('getShuttleGoodsDjd', rows([goods(1)]))
 })
 afterEach(() => page?.close())
 
-const open = async (route = DEDICATED) => { page = await openScreen('/' + route, screens) }
+const open = async (route = DEDICATED) => {
+  page = await openScreen('/' + route, screens)
+}
 const selector = (name: string) => page.top().get(`[data-selector="${name}"]`)
 const selectors = () => ['province', 'city', 'goodsType'].map((n) => selector(n).text())
 const lists = () => fakes.service.queries('getShuttleGoodsDjd')
@@ -64,13 +82,16 @@ describe('the driver goods tabs', () => {
   it.each([
     [DEDICATED, '专线单', '0'],
     [RETURN, '顺风单', '1'],
-  ])('%s titles the bar %s and asks for order type %s, unfiltered while the selectors show the position', async (route, title, orderType) => {
-    await open(route)
-    expect(page.top().get('.nav-title').text()).toBe(title)
-    expect(lists()).toEqual([{ orderType, goodsType: '', shipAddress: '', page: 1, rows: 5 }])
-    expect(selectors()).toEqual(['云南省', '昆明市', '货物类型'])
-    expect(fakes.service.queries('goodsTypeQuery')).toHaveLength(1)
-  })
+  ])(
+    '%s titles the bar %s and asks for order type %s, unfiltered while the selectors show the position',
+    async (route, title, orderType) => {
+      await open(route)
+      expect(page.top().get('.nav-title').text()).toBe(title)
+      expect(lists()).toEqual([{ orderType, goodsType: '', shipAddress: '', page: 1, rows: 5 }])
+      expect(selectors()).toEqual(['云南省', '昆明市', '货物类型'])
+      expect(fakes.service.queries('goodsTypeQuery')).toHaveLength(1)
+    },
+  )
 
   it('without a cached user shows the initial selectors only and calls nothing', async () => {
     platform.storage.remove('storage_user_id')
@@ -83,13 +104,24 @@ describe('the driver goods tabs', () => {
   })
 
   it('shows a card per load: addresses cut at the first 市, first picture, and 我要拉货 only while waiting', async () => {
-    fakes.service.answer('getShuttleGoodsDjd', rows([
-      goods(1),
-      goods(2, { goodsStatus: 2, shipAddress: '西双版纳傣族自治州景洪市', harvestAddress: '北京市东城区', goodsPhoto: '', goodsPhotoV: '' }),
-    ]))
+    fakes.service.answer(
+      'getShuttleGoodsDjd',
+      rows([
+        goods(1),
+        goods(2, {
+          goodsStatus: 2,
+          shipAddress: '西双版纳傣族自治州景洪市',
+          harvestAddress: '北京市东城区',
+          goodsPhoto: '',
+          goodsPhotoV: '',
+        }),
+      ]),
+    )
     await open()
     const [waiting, other] = page.top().findAll('.card')
-    expect(waiting.text()).toBe('水泥,30吨,一装一卸待接单云南省昆明——云南省曲靖2027-01-02 08:00一口价:1200.00元我要拉货')
+    expect(waiting.text()).toBe(
+      '水泥,30吨,一装一卸待接单云南省昆明——云南省曲靖2027-01-02 08:00一口价:1200.00元我要拉货',
+    )
     expect(waiting.get('img').attributes('src')).toBe('http://svc/p1.png')
     expect(other.text()).toBe('水泥,30吨,一装一卸2西双版纳傣族自治州景洪——北京2027-01-02 08:00一口价:1200.00元')
     expect(other.find('img').exists()).toBe(false)
@@ -164,7 +196,12 @@ describe('the filters', () => {
     expect(lists().at(-1)).toEqual({ orderType: '0', goodsType: '钢材', shipAddress: '', page: 1, rows: 5 })
     await pick('goodsType', '水泥')
     expect(lists().at(-1)).toMatchObject({ goodsType: '水泥' })
-    expect(page.top().findAll('.filter-picker .van-picker-column__item').map((el) => el.text())).toEqual(['水泥', '钢材'])
+    expect(
+      page
+        .top()
+        .findAll('.filter-picker .van-picker-column__item')
+        .map((el) => el.text()),
+    ).toEqual(['水泥', '钢材'])
   })
 
   it.each([
@@ -191,13 +228,24 @@ describe('the goods list', () => {
   })
 
   it('each list end asks for the next page of five and appends it; a new list starts again at page 1', async () => {
-    fakes.service.answer('getShuttleGoodsDjd', (q) => rows(Array.from({ length: q.page === 3 ? 2 : 5 }, (_, i) => goods((Number(q.page) - 1) * 5 + i + 1))))
+    fakes.service.answer('getShuttleGoodsDjd', (q) =>
+      rows(Array.from({ length: q.page === 3 ? 2 : 5 }, (_, i) => goods((Number(q.page) - 1) * 5 + i + 1))),
+    )
     await open()
     await page.fire('reachBottom')
     await page.fire('reachBottom')
     await page.fire('reachBottom')
-    expect(lists().map((q) => [q.page, q.rows])).toEqual([[1, 5], [2, 5], [3, 5]])
-    expect(page.top().findAll('.card').map((c) => c.attributes('data-id'))).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)))
+    expect(lists().map((q) => [q.page, q.rows])).toEqual([
+      [1, 5],
+      [2, 5],
+      [3, 5],
+    ])
+    expect(
+      page
+        .top()
+        .findAll('.card')
+        .map((c) => c.attributes('data-id')),
+    ).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)))
     await pick('goodsType', '钢材')
     expect(lists().at(-1)).toMatchObject({ goodsType: '钢材', page: 1 })
     expect(cards()).toHaveLength(5)
@@ -237,7 +285,9 @@ describe('the goods list', () => {
   it('drops a reply that a newer list has overtaken', async () => {
     // the goods types come after the first page, so the overtaking list is a province's
     const first = deferred()
-    fakes.service.answer('getShuttleGoodsDjd', (q) => (q.shipAddress === '' ? first.promise : rows([goods(8, { goodsType: '钢材' })])))
+    fakes.service.answer('getShuttleGoodsDjd', (q) =>
+      q.shipAddress === '' ? first.promise : rows([goods(8, { goodsType: '钢材' })]),
+    )
     await open()
     await pick('province', '四川省')
     first.resolve(rows(five))
@@ -294,7 +344,9 @@ describe('from a card', () => {
 describe('the board page asked for before the tab is there', () => {
   it('is the first load of the dedicated-line tab, taken once; a late early reply after a filter change is dropped', async () => {
     const early = deferred()
-    fakes.service.answer('getShuttleGoodsDjd', (q) => (q.shipAddress === '' ? early.promise : rows([goods(8, { goodsType: '钢材' })])))
+    fakes.service.answer('getShuttleGoodsDjd', (q) =>
+      q.shipAddress === '' ? early.promise : rows([goods(8, { goodsType: '钢材' })]),
+    )
     askFirstBoardPage('0')
     await open()
     expect(lists()).toEqual([{ orderType: '0', goodsType: '', shipAddress: '', page: 1, rows: 5 }])

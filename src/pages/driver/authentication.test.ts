@@ -3,7 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
 import { qxCore } from '../../common/service/qxCore'
-import { deferred, fileRecord, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
+import {
+  deferred,
+  fileRecord,
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows,
+  settle,
+  type Answer,
+  type Fakes,
+  type HeldUpload,
+  type Screen,
+} from '../../../test/open-screen'
 
 const screens = { 'pages/driver/authentication': () => import('./authentication.vue') }
 const address = (path: string) => qxCore.pictureUrl('f-' + path)
@@ -19,9 +33,21 @@ beforeEach(() => {
   uploads = fakes.uploads
   choose = fakes.choose
   fakes.service
-    .answer('goodsTypeQuery', rows([{ id: 1, goodsTypeName: '建材' }, { id: 2, goodsTypeName: '蔬菜' }]))
+    .answer(
+      'goodsTypeQuery',
+      rows([
+        { id: 1, goodsTypeName: '建材' },
+        { id: 2, goodsTypeName: '蔬菜' },
+      ]),
+    )
     .answer('vehicleUseQuery', rows([{ id: 1, name: '普通货车' }]))
-    .answer('vehicleQuery', rows([{ id: 1, name: '4.2' }, { id: 2, name: '9.6' }]))
+    .answer(
+      'vehicleQuery',
+      rows([
+        { id: 1, name: '4.2' },
+        { id: 2, name: '9.6' },
+      ]),
+    )
     .answer('carTypeQuery', rows([{ id: 1, name: '高栏' }]))
     .answer('getUserData', rows([{ id: 8, type: 1, authenticationStatus: 1 }]))
 })
@@ -40,10 +66,20 @@ const fill = (name: string, value: string) => page.top().get(`input[name="${name
 const value = (name: string) => (page.top().get(`input[name="${name}"]`).element as HTMLInputElement).value
 const next = () => page.tap('下一步')
 const lastToast = () => fakes.toasts[fakes.toasts.length - 1]
-const box = (title: string) => page.top().findAll('.upload').find((b) => b.get('.upload-title').text() === title)!
-const shown = (title: string) => box(title).findAll('.picture img').map((i) => i.attributes('src'))
+const box = (title: string) =>
+  page
+    .top()
+    .findAll('.upload')
+    .find((b) => b.get('.upload-title').text() === title)!
+const shown = (title: string) =>
+  box(title)
+    .findAll('.picture img')
+    .map((i) => i.attributes('src'))
 const current = () => page.texts('.van-step--process .van-step__title')
-const popupConfirm = async () => { await page.top().get('.popup-confirm').trigger('click'); await settle() }
+const popupConfirm = async () => {
+  await page.top().get('.popup-confirm').trigger('click')
+  await settle()
+}
 
 /** picks these pictures into the box; their uploads land unless `land` is false */
 async function pick(title: string, paths: string[], land = true) {
@@ -117,7 +153,12 @@ describe('the screen chosen by the cached verification state', () => {
 
   it('loads the goods types and the three vehicle lists on load, whatever the screen', async () => {
     await open(2)
-    expect(fakes.service.sent.map((s) => s.call).sort()).toEqual(['carTypeQuery', 'goodsTypeQuery', 'vehicleQuery', 'vehicleUseQuery'])
+    expect(fakes.service.sent.map((s) => s.call).sort()).toEqual([
+      'carTypeQuery',
+      'goodsTypeQuery',
+      'vehicleQuery',
+      'vehicleUseQuery',
+    ])
   })
 })
 
@@ -165,7 +206,12 @@ describe('the form steps', () => {
     // the fourth pick offered the one picture left, and a full box has no add box
     expect(choose.mock.calls.map(([o]) => o.count)).toEqual([1, 1, 9, 4, 1, 2])
     expect(box('上传车辆行驶证车头车板四张照片').find('.add-box').exists()).toBe(false)
-    expect(page.top().findAll('.row.choice .value').map((v) => v.text())).toEqual(['建材', '普通货车,4.2米,9.6米,高栏,'])
+    expect(
+      page
+        .top()
+        .findAll('.row.choice .value')
+        .map((v) => v.text()),
+    ).toEqual(['建材', '普通货车,4.2米,9.6米,高栏,'])
     await next()
     expect(current()).toEqual(['核对信息'])
     expect(page.texts('.line')).toContain('常运路线昆明-大理')
@@ -196,7 +242,7 @@ describe('the form steps', () => {
     expect(page.texts('.chips .entry')).toEqual([])
   })
 
-  it('uploads each box with its type, and a refused upload toasts the box\'s own text', async () => {
+  it("uploads each box with its type, and a refused upload toasts the box's own text", async () => {
     await open()
     await personal()
     const boxes: Array<[string, string]> = [
@@ -227,12 +273,24 @@ describe('the form steps', () => {
     await personal()
     await truck()
     expect(page.texts('.line')).toEqual([
-      '姓名王五', '身份证号530102198501012222', '手机号码13900000011', '常运路线昆明-大理', '常运货物建材',
-      '车长类型普通货车,4.2米,9.6米,高栏,', '车牌号码云A12345',
+      '姓名王五',
+      '身份证号530102198501012222',
+      '手机号码13900000011',
+      '常运路线昆明-大理',
+      '常运货物建材',
+      '车长类型普通货车,4.2米,9.6米,高栏,',
+      '车牌号码云A12345',
     ])
     expect(page.texts('.block-title')).toEqual(['身份证', '行驶证正副本', '驾驶证正副本'])
-    expect(page.top().findAll('.summary-pic').map((i) => i.attributes('src'))).toEqual([
-      'blob:front', 'blob:back', ...['dl1', 'dl2', 'dl3', 'dl4', 'dr1', 'dr2'].map((p) => address('blob:' + p)),
+    expect(
+      page
+        .top()
+        .findAll('.summary-pic')
+        .map((i) => i.attributes('src')),
+    ).toEqual([
+      'blob:front',
+      'blob:back',
+      ...['dl1', 'dl2', 'dl3', 'dl4', 'dr1', 'dr2'].map((p) => address('blob:' + p)),
     ])
   })
 
@@ -283,21 +341,23 @@ describe('submitting', () => {
     await personal()
     await truck()
     await next()
-    expect(fakes.service.queries('authenticationSumbitDriver')).toEqual([{
-      id: '',
-      userName: '王五',
-      linkPhone: '13900000011',
-      idCard: '530102198501012222',
-      frontPhoto: JSON.stringify([fileRecord('blob:front')]),
-      behindPhoto: JSON.stringify([fileRecord('blob:back')]),
-      carImages: JSON.stringify([fileRecord('blob:car1'), fileRecord('blob:car2')]),
-      drivingLicense: JSON.stringify(['dl1', 'dl2', 'dl3', 'dl4'].map((p) => fileRecord('blob:' + p))),
-      driversLicense: JSON.stringify([fileRecord('blob:dr1'), fileRecord('blob:dr2')]),
-      route: '昆明-大理',
-      carLongType: '普通货车,4.2米,9.6米,高栏,',
-      goodsType: '建材',
-      carNumber: '云A12345',
-    }])
+    expect(fakes.service.queries('authenticationSumbitDriver')).toEqual([
+      {
+        id: '',
+        userName: '王五',
+        linkPhone: '13900000011',
+        idCard: '530102198501012222',
+        frontPhoto: JSON.stringify([fileRecord('blob:front')]),
+        behindPhoto: JSON.stringify([fileRecord('blob:back')]),
+        carImages: JSON.stringify([fileRecord('blob:car1'), fileRecord('blob:car2')]),
+        drivingLicense: JSON.stringify(['dl1', 'dl2', 'dl3', 'dl4'].map((p) => fileRecord('blob:' + p))),
+        driversLicense: JSON.stringify([fileRecord('blob:dr1'), fileRecord('blob:dr2')]),
+        route: '昆明-大理',
+        carLongType: '普通货车,4.2米,9.6米,高栏,',
+        goodsType: '建材',
+        carNumber: '云A12345',
+      },
+    ])
     expect(current()).toEqual(['等待审核'])
     expect(page.texts('.result-title')).toEqual(['已提交审核'])
     expect(fakes.service.queries('getUserData')).toHaveLength(1)
@@ -345,11 +405,16 @@ describe('"重新填写" after a rejection', () => {
     userName: '赵六',
     idCard: '530102197001013333',
     linkPhone: '13900000022',
-    frontPhoto: list('a1'), frontPhotoV: companion('a1'),
-    behindPhoto: list('b1'), behindPhotoV: companion('b1'),
-    carImages: '', carImagesV: '',
-    drivingLicense: list('c1', 'c2', 'c3', 'c4'), drivingLicenseV: companion('c1', 'c2', 'c3', 'c4'),
-    driversLicense: list('d1', 'd2'), driversLicenseV: companion('d1', 'd2'),
+    frontPhoto: list('a1'),
+    frontPhotoV: companion('a1'),
+    behindPhoto: list('b1'),
+    behindPhotoV: companion('b1'),
+    carImages: '',
+    carImagesV: '',
+    drivingLicense: list('c1', 'c2', 'c3', 'c4'),
+    drivingLicenseV: companion('c1', 'c2', 'c3', 'c4'),
+    driversLicense: list('d1', 'd2'),
+    driversLicenseV: companion('d1', 'd2'),
     carLongType: '厢式货车,6.8米,厢式,',
     goodsType: '蔬菜',
     carNumber: '云B54321',
@@ -357,7 +422,9 @@ describe('"重新填写" after a rejection', () => {
   }
 
   it('fills the form from the last record, and the resubmission carries its id, its pictures and the first two route parts', async () => {
-    fakes.service.answer('authenticationSumbitfindByUserIdDriver', rows([stored])).answer('authenticationSumbitDriver', ok())
+    fakes.service
+      .answer('authenticationSumbitfindByUserIdDriver', rows([stored]))
+      .answer('authenticationSumbitDriver', ok())
     await open(3, '驾驶证过期')
     await page.tap('重新填写')
     expect(current()).toEqual(['个人信息'])
@@ -365,7 +432,12 @@ describe('"重新填写" after a rejection', () => {
     expect(shown('上传身份证正面照')).toEqual([base + 'a1'])
     await next()
     expect([value('r1'), value('r2'), value('carNumber')]).toEqual(['曲靖', '玉溪', '云B54321'])
-    expect(page.top().findAll('.row.choice .value').map((v) => v.text())).toEqual(['蔬菜', '厢式货车,6.8米,厢式,'])
+    expect(
+      page
+        .top()
+        .findAll('.row.choice .value')
+        .map((v) => v.text()),
+    ).toEqual(['蔬菜', '厢式货车,6.8米,厢式,'])
     expect(shown('上传车辆行驶证车头车板四张照片')).toEqual(['c1', 'c2', 'c3', 'c4'].map((id) => base + id))
     // no truck pictures were stored, so the screen asks for them
     await next()
@@ -373,16 +445,18 @@ describe('"重新填写" after a rejection', () => {
     await pick('上传车辆照片和车架号', ['blob:car'])
     await next()
     await next()
-    expect(fakes.service.queries('authenticationSumbitDriver')).toEqual([expect.objectContaining({
-      id: 52,
-      frontPhoto: stored.frontPhoto,
-      carImages: JSON.stringify([fileRecord('blob:car')]),
-      drivingLicense: stored.drivingLicense,
-      driversLicense: stored.driversLicense,
-      route: '曲靖-玉溪',
-      carLongType: '厢式货车,6.8米,厢式,',
-      goodsType: '蔬菜',
-    })])
+    expect(fakes.service.queries('authenticationSumbitDriver')).toEqual([
+      expect.objectContaining({
+        id: 52,
+        frontPhoto: stored.frontPhoto,
+        carImages: JSON.stringify([fileRecord('blob:car')]),
+        drivingLicense: stored.drivingLicense,
+        driversLicense: stored.driversLicense,
+        route: '曲靖-玉溪',
+        carLongType: '厢式货车,6.8米,厢式,',
+        goodsType: '蔬菜',
+      }),
+    ])
   })
 
   it('the refilled vehicle text stands, but the chooser needs a use tapped anew', async () => {

@@ -3,7 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
 import { qxCore } from '../../common/service/qxCore'
-import { deferred, elapse, fileRecord, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
+import {
+  deferred,
+  elapse,
+  fileRecord,
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  settle,
+  type Answer,
+  type Fakes,
+  type HeldUpload,
+  type Screen,
+} from '../../../test/open-screen'
 
 let fakes: Fakes
 let page: Screen
@@ -40,8 +54,15 @@ async function addPictures(...paths: string[]) {
   uploads.splice(0).forEach((u) => u.accept())
   await settle()
 }
-const shown = () => page.top().findAll('.picture img').map((i) => i.attributes('src'))
-const submit = async () => { await page.tap('提交'); await settle() }
+const shown = () =>
+  page
+    .top()
+    .findAll('.picture img')
+    .map((i) => i.attributes('src'))
+const submit = async () => {
+  await page.tap('提交')
+  await settle()
+}
 
 describe('the loading record', () => {
   beforeEach(() => open('goods-loading'))
@@ -101,7 +122,11 @@ describe('the loading record', () => {
     expect(shown()).toEqual([picture('a'), picture('c'), picture('d')])
     await fill('goodsWeight', '3')
     await submit()
-    expect(fakes.service.queries('goodsLoadingAdd')[0].images).toEqual([fileRecord('a'), fileRecord('c'), fileRecord('d')])
+    expect(fakes.service.queries('goodsLoadingAdd')[0].images).toEqual([
+      fileRecord('a'),
+      fileRecord('c'),
+      fileRecord('d'),
+    ])
   })
 
   it('a failed upload adds nothing and says so; the others are added', async () => {
@@ -140,17 +165,20 @@ describe('the loading record', () => {
   it.each([
     ['refused', refused('订单状态已变更'), '提交失败,订单状态已变更'],
     ['failed', 'fail', '提交失败,请稍后重试'],
-  ] as Array<[string, Answer, string]>)('a report %s: "%s", the form keeps its values and can send again', async (_, answer, text) => {
-    fakes.service.answer('goodsLoadingAdd', answer)
-    await addPictures('a', 'b', 'c')
-    await fill('goodsWeight', '5')
-    await submit()
-    expect(fakes.toasts).toEqual([text])
-    expect(fakes.loading.slice(-2)).toEqual(['show', 'hide'])
-    await submit()
-    expect(fakes.service.queries('goodsLoadingAdd')).toHaveLength(2)
-    expect(page.routes()).toEqual(['pages/driver/goods-loading'])
-  })
+  ] as Array<[string, Answer, string]>)(
+    'a report %s: "%s", the form keeps its values and can send again',
+    async (_, answer, text) => {
+      fakes.service.answer('goodsLoadingAdd', answer)
+      await addPictures('a', 'b', 'c')
+      await fill('goodsWeight', '5')
+      await submit()
+      expect(fakes.toasts).toEqual([text])
+      expect(fakes.loading.slice(-2)).toEqual(['show', 'hide'])
+      await submit()
+      expect(fakes.service.queries('goodsLoadingAdd')).toHaveLength(2)
+      expect(page.routes()).toEqual(['pages/driver/goods-loading'])
+    },
+  )
 
   it('takes one "提交" until the reply, and none after the order is recorded', async () => {
     const reply = deferred()
@@ -196,7 +224,9 @@ describe('the unloading record', () => {
     await addPictures('a')
     expect(uploads).toEqual([])
     await submit()
-    expect(fakes.service.queries('goodsUnloadAdd')).toEqual([{ orderId: 'o7', mobile: '13812345678', images: [fileRecord('a')] }])
+    expect(fakes.service.queries('goodsUnloadAdd')).toEqual([
+      { orderId: 'o7', mobile: '13812345678', images: [fileRecord('a')] },
+    ])
     expect(fakes.toasts).toEqual(['订单已卸货'])
     await elapse(750)
     expect(page.routes()).toEqual(['pages/driver/order-list'])

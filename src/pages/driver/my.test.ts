@@ -2,7 +2,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { stack } from '../../platform/pages'
-import { installFakes, ok, openScreen, preloadScreens, refused, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import {
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  type Answer,
+  type Fakes,
+  type Screen,
+} from '../../../test/open-screen'
 
 const SCREENS = { 'pages/driver/my': () => import('./my.vue') }
 const counts = (c: Record<string, unknown>) => ok(JSON.stringify(c))
@@ -23,9 +32,20 @@ beforeEach(() => {
 })
 afterEach(() => page?.close())
 
-const open = async () => { page = await openScreen('/pages/driver/my', SCREENS) }
-const badges = () => page.top().findAll('.order-item').map((el) => [el.get('.order-label').text(), el.find('.badge').exists() ? el.get('.badge').text() : null])
-const dotted = () => page.top().findAll('.row').filter((r) => r.find('.dot').exists()).map((r) => r.get('.row-title').text())
+const open = async () => {
+  page = await openScreen('/pages/driver/my', SCREENS)
+}
+const badges = () =>
+  page
+    .top()
+    .findAll('.order-item')
+    .map((el) => [el.get('.order-label').text(), el.find('.badge').exists() ? el.get('.badge').text() : null])
+const dotted = () =>
+  page
+    .top()
+    .findAll('.row')
+    .filter((r) => r.find('.dot').exists())
+    .map((r) => r.get('.row-title').text())
 
 describe('the header and the order counts', () => {
   it('on load: title, default picture, nickname with grade, and badges above 0 only; "已完成" has none', async () => {
@@ -35,7 +55,13 @@ describe('the header and the order counts', () => {
     expect(page.top().get('.head-pic').attributes('src')).toBe('/static/driver.png')
     expect(page.top().get('.header').text()).toBe('王师傅(4.5)')
     expect(fakes.service.queries('getDriverOrderStatusCount')[0]).toEqual({})
-    expect(badges()).toEqual([['顺风车', '1'], ['待装货', null], ['运输中', '5'], ['已到达', '2'], ['已完成', null]])
+    expect(badges()).toEqual([
+      ['顺风车', '1'],
+      ['待装货', null],
+      ['运输中', '5'],
+      ['已到达', '2'],
+      ['已完成', null],
+    ])
   })
 
   it.each([
@@ -114,9 +140,12 @@ describe('sharing and signing out', () => {
     fakes.ui.actionSheet.mockResolvedValue(0)
     await open()
     await page.tap('我要分享')
-    expect(share).toHaveBeenCalledWith(expect.objectContaining({
-      scene: 'session', summary: '亲,我正在使用柯途速运APP拉货，赶紧跟我一起来使用吧！',
-    }))
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({
+        scene: 'session',
+        summary: '亲,我正在使用柯途速运APP拉货，赶紧跟我一起来使用吧！',
+      }),
+    )
   })
 
   it('"退出登录" answered "是" clears both stores and restarts', async () => {

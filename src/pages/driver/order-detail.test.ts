@@ -2,23 +2,55 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack } from '../../platform/pages'
-import { installFakes, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import {
+  installFakes,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows,
+  settle,
+  type Answer,
+  type Fakes,
+  type Screen,
+} from '../../../test/open-screen'
 
 const pics = (name: string, n: number) => Array.from({ length: n }, (_, i) => `http://svc/${name}${i + 1}.png`)
 
 const goods = (over: Record<string, unknown> = {}) => ({
-  id: 31, num: 'HY-GOODS-1', orderStatus: 3, goodsType: '钢材', weightType: '按重量', goodsWeight: '10吨',
-  vehicleType: '平板车', vehicleLength: '9.6米,', carType: '高栏,', loadingTime: '2027-01-02 08:00',
-  orderPhoneNo: '13800000001', receivingPhoneNo: '13800000002', carryType: '一装一卸', freightPrice: 800, goodsValue: 3,
-  remarks: '', shipAddress: '云南省昆明市五华区人民中路1号', harvestAddress: '云南省曲靖市麒麟区南宁路2号',
-  shipAdd: '102.71,25.04', harvestAdd: '103.8,25.49', goodsPhoto: '[{"fileID":1}]', goodsPhotoV: pics('g', 2).join('0^0'),
+  id: 31,
+  num: 'HY-GOODS-1',
+  orderStatus: 3,
+  goodsType: '钢材',
+  weightType: '按重量',
+  goodsWeight: '10吨',
+  vehicleType: '平板车',
+  vehicleLength: '9.6米,',
+  carType: '高栏,',
+  loadingTime: '2027-01-02 08:00',
+  orderPhoneNo: '13800000001',
+  receivingPhoneNo: '13800000002',
+  carryType: '一装一卸',
+  freightPrice: 800,
+  goodsValue: 3,
+  remarks: '',
+  shipAddress: '云南省昆明市五华区人民中路1号',
+  harvestAddress: '云南省曲靖市麒麟区南宁路2号',
+  shipAdd: '102.71,25.04',
+  harvestAdd: '103.8,25.49',
+  goodsPhoto: '[{"fileID":1}]',
+  goodsPhotoV: pics('g', 2).join('0^0'),
   ...over,
 })
 const order = (over: Record<string, unknown> = {}) => ({
-  id: 9, num: 'YD-ORDER-9', shuttleGoods: goods(),
+  id: 9,
+  num: 'YD-ORDER-9',
+  shuttleGoods: goods(),
   goodsLoading: { imagesV: pics('l', 3).join('0^0') },
   goodsUnload: { imagesV: pics('u', 2).join('0^0') },
-  orderEvaluates: [{ type: 0, grade: 2, remark: '晚到' }, { type: 1, grade: 1, remark: '' }],
+  orderEvaluates: [
+    { type: 0, grade: 2, remark: '晚到' },
+    { type: 1, grade: 1, remark: '' },
+  ],
   ...over,
 })
 
@@ -38,7 +70,9 @@ beforeEach(() => {
 })
 afterEach(() => page?.close())
 
-const open = async () => { page = await openScreen(URL, { 'pages/driver/order-detail': () => import('./order-detail.vue') }) }
+const open = async () => {
+  page = await openScreen(URL, { 'pages/driver/order-detail': () => import('./order-detail.vue') })
+}
 const field = (label: string) => page.find(label)?.element.nextElementSibling?.textContent
 const titles = () => page.texts('.block-title')
 const pictures = (section: string) => page.top().findAll(`[data-section="${section}"] img`)
@@ -47,12 +81,37 @@ describe('the driver order details', () => {
   it('load the transport order once, by its id with the cached user, and show its goods', async () => {
     await open()
     expect(fakes.service.queries('getShuttleOrdersById')).toEqual([{ id: '9', userId: 7, userType: 1 }])
-    const labels = ['单号', '货物类型', '计量方式', '货物重量', '车长类型', '装车时间', '联系发货人', '联系接货人', '其他信息', '运费报价',
-      '货物价值', '备注', '装货地址', '卸货地址']
+    const labels = [
+      '单号',
+      '货物类型',
+      '计量方式',
+      '货物重量',
+      '车长类型',
+      '装车时间',
+      '联系发货人',
+      '联系接货人',
+      '其他信息',
+      '运费报价',
+      '货物价值',
+      '备注',
+      '装货地址',
+      '卸货地址',
+    ]
     expect(Object.fromEntries(labels.map((l) => [l, field(l)]))).toEqual({
-      单号: 'YD-ORDER-9', 货物类型: '钢材', 计量方式: '按重量', 货物重量: '10吨', 车长类型: '平板车,9.6米,高栏,',
-      装车时间: '2027-01-02 08:00', 联系发货人: '13800000001', 联系接货人: '13800000002', 其他信息: '一装一卸',
-      运费报价: '800.00元', 货物价值: '3万元', 备注: '', 装货地址: '云南省昆明市五华区人民中路1号', 卸货地址: '云南省曲靖市麒麟区南宁路2号',
+      单号: 'YD-ORDER-9',
+      货物类型: '钢材',
+      计量方式: '按重量',
+      货物重量: '10吨',
+      车长类型: '平板车,9.6米,高栏,',
+      装车时间: '2027-01-02 08:00',
+      联系发货人: '13800000001',
+      联系接货人: '13800000002',
+      其他信息: '一装一卸',
+      运费报价: '800.00元',
+      货物价值: '3万元',
+      备注: '',
+      装货地址: '云南省昆明市五华区人民中路1号',
+      卸货地址: '云南省曲靖市麒麟区南宁路2号',
     })
     expect(fakes.loading).toEqual(['show', 'hide'])
     // back from the route map the page shows what it had
@@ -91,13 +150,24 @@ describe('the driver order details', () => {
     expect(pictures('goods-pictures').map((p) => p.attributes('src'))).toEqual(pics('g', 2))
     expect(pictures('unload-pictures').map((p) => p.attributes('src'))).toEqual(pics('u', 2))
     await pictures('loading-pictures')[0].trigger('click')
-    expect(fakes.preview).toHaveBeenCalledWith({ current: 'http://svc/l1.png', urls: [...pics('g', 2), ...pics('l', 3), ...pics('u', 2)] })
+    expect(fakes.preview).toHaveBeenCalledWith({
+      current: 'http://svc/l1.png',
+      urls: [...pics('g', 2), ...pics('l', 3), ...pics('u', 2)],
+    })
   })
 
   it('an order not loaded yet shows no loading, unloading or rating sections, and goods without goodsPhoto no picture', async () => {
-    fakes.service.answer('getShuttleOrdersById', rows([order({
-      shuttleGoods: goods({ goodsPhoto: '' }), goodsLoading: null, goodsUnload: '', orderEvaluates: [],
-    })]))
+    fakes.service.answer(
+      'getShuttleOrdersById',
+      rows([
+        order({
+          shuttleGoods: goods({ goodsPhoto: '' }),
+          goodsLoading: null,
+          goodsUnload: '',
+          orderEvaluates: [],
+        }),
+      ]),
+    )
     await open()
     expect(titles()).toEqual(['货物信息', '配送信息', '货物图片'])
     expect(pictures('goods-pictures')).toHaveLength(0)
@@ -111,12 +181,15 @@ describe('the driver order details', () => {
   it.each([
     ['refused', refused('订单不存在'), '查询订单详细失败,订单不存在'],
     ['failed', 'fail', '查询订单详细失败,请稍后重试'],
-  ] as Array<[string, Answer, string]>)('%s: "%s", the sections stay empty and "去装货" hidden', async (_, answer, text) => {
-    fakes.service.answer('getShuttleOrdersById', answer)
-    await open()
-    expect(fakes.toasts).toEqual([text])
-    expect(field('单号')).toBe('')
-    expect(page.has('去装货')).toBe(false)
-    expect(fakes.loading).toEqual(['show', 'hide'])
-  })
+  ] as Array<[string, Answer, string]>)(
+    '%s: "%s", the sections stay empty and "去装货" hidden',
+    async (_, answer, text) => {
+      fakes.service.answer('getShuttleOrdersById', answer)
+      await open()
+      expect(fakes.toasts).toEqual([text])
+      expect(field('单号')).toBe('')
+      expect(page.has('去装货')).toBe(false)
+      expect(fakes.loading).toEqual(['show', 'hide'])
+    },
+  )
 })

@@ -3,21 +3,54 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, pressBack } from '../../platform/pages'
 import type { CallName } from '../../common/service/httpCore'
-import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows,
+  settle,
+  type Answer,
+  type Fakes,
+  type Screen,
+} from '../../../test/open-screen'
 
 const USER_ID = 7
 
 const ride = (id: number, orderStatus: unknown, over: Record<string, unknown> = {}) => ({
-  id, orderStatus, carsPhotoV: 'http://pic/c1.png0^0http://pic/c2.png', goodsWeight: '10', vehicleType: '厢式货车',
-  vehicleLength: '4.2米,', carType: '平板,', shipAddress: '云南省昆明市五华区', harvestAddress: '云南省曲靖市麒麟区',
-  loadingTime: '2024-05-01 08:00', freightPrice: 800, ...over,
+  id,
+  orderStatus,
+  carsPhotoV: 'http://pic/c1.png0^0http://pic/c2.png',
+  goodsWeight: '10',
+  vehicleType: '厢式货车',
+  vehicleLength: '4.2米,',
+  carType: '平板,',
+  shipAddress: '云南省昆明市五华区',
+  harvestAddress: '云南省曲靖市麒麟区',
+  loadingTime: '2024-05-01 08:00',
+  freightPrice: 800,
+  ...over,
 })
 const order = (id: number, orderStatus: unknown, over: Record<string, unknown> = {}) => ({
-  id, orderStatus, isInsurance: 0, insuranceBuyPerson: '', shipperPayStatus: 0, ...over,
+  id,
+  orderStatus,
+  isInsurance: 0,
+  insuranceBuyPerson: '',
+  shipperPayStatus: 0,
+  ...over,
   shuttleGoods: {
-    id: 'g' + id, goodsPhotoV: 'http://pic/g1.png', goodsType: '钢材', goodsWeight: '10吨', carryType: '一装一卸',
-    shipAddress: '云南省昆明市五华区', harvestAddress: '云南省曲靖市麒麟区人民路', harvestAdd: '103.8,25.49',
-    loadingTime: '2024-05-02 09:30', freightPrice: 1200,
+    id: 'g' + id,
+    goodsPhotoV: 'http://pic/g1.png',
+    goodsType: '钢材',
+    goodsWeight: '10吨',
+    carryType: '一装一卸',
+    shipAddress: '云南省昆明市五华区',
+    harvestAddress: '云南省曲靖市麒麟区人民路',
+    harvestAdd: '103.8,25.49',
+    loadingTime: '2024-05-02 09:30',
+    freightPrice: 1200,
   },
 })
 const many = (n: number, from = 1) => Array.from({ length: n }, (_, i) => order(from + i, 0))
@@ -48,24 +81,45 @@ afterEach(() => page?.close())
 
 /** every list call answers these rows, or what the handler gives */
 function lists(answer: Answer | ((call: CallName, q: Record<string, unknown>) => Answer | Promise<Answer>)) {
-  for (const call of LIST_CALLS) fakes.service.answer(call, (q) => (typeof answer === 'function' ? answer(call, q) : answer))
+  for (const call of LIST_CALLS)
+    fakes.service.answer(call, (q) => (typeof answer === 'function' ? answer(call, q) : answer))
 }
-const open = async (query = '') => { page = await openScreen('/pages/driver/order-list' + query, ['pages/driver/order-list']) }
+const open = async (query = '') => {
+  page = await openScreen('/pages/driver/order-list' + query, ['pages/driver/order-list'])
+}
 const listQueries = () => fakes.service.sent.filter((s) => LIST_CALLS.has(s.call))
 const activeTab = () => page.top().get('.van-tab--active').text()
 const cards = () => page.top().findAll('.card')
-const chips = (i = 0) => cards()[i].findAll('.chip').map((c) => c.text())
-const notes = (i = 0) => cards()[i].findAll('.card-note').map((c) => c.text())
+const chips = (i = 0) =>
+  cards()
+    [i].findAll('.chip')
+    .map((c) => c.text())
+const notes = (i = 0) =>
+  cards()
+    [i].findAll('.card-note')
+    .map((c) => c.text())
 const tapChip = async (text: string, i = 0) => {
-  await cards()[i].findAll('.chip').find((c) => c.text() === text)!.trigger('click')
+  await cards()
+    [i].findAll('.chip')
+    .find((c) => c.text() === text)!
+    .trigger('click')
   await settle()
 }
 const ids = () => cards().map((c) => c.attributes('data-id'))
 
 describe('opening the list', () => {
   it.each([
-    ['', 0], ['?current=0', 0], ['?current=-1', 0], ['?current=5', 0], ['?current=abc', 0], ['?current=2.5', 0],
-    ['?current=undefined', 0], ['?current=1', 1], ['?current=2', 2], ['?current=3', 3], ['?current=4', 4],
+    ['', 0],
+    ['?current=0', 0],
+    ['?current=-1', 0],
+    ['?current=5', 0],
+    ['?current=abc', 0],
+    ['?current=2.5', 0],
+    ['?current=undefined', 0],
+    ['?current=1', 1],
+    ['?current=2', 2],
+    ['?current=3', 3],
+    ['?current=4', 4],
   ])('"%s" opens tab %s and loads only it, from its first page', async (query, tab) => {
     lists(rows([]))
     await open(query)
@@ -87,10 +141,14 @@ describe('opening the list', () => {
     lists((call) => rows(call === 'getRideOrdesDshByUserId' ? [ride(1, 1)] : [order(2, 0)]))
     await open()
     expect(cards()[0].get('img').attributes()).toMatchObject({ src: 'http://pic/c1.png', loading: 'lazy' })
-    expect(cards()[0].text()).toBe('10,厢式货车,4.2米,平板,找货中云南省昆明市五华区——云南省曲靖市麒麟区2024-05-01 08:00一口价:800.00元取消订单')
+    expect(cards()[0].text()).toBe(
+      '10,厢式货车,4.2米,平板,找货中云南省昆明市五华区——云南省曲靖市麒麟区2024-05-01 08:00一口价:800.00元取消订单',
+    )
     await page.tap('待装货')
     // the places up to their city
-    expect(cards()[0].text()).toBe('钢材,10吨,一装一卸待装货云南省昆明——云南省曲靖2024-05-02 09:30一口价:1200.00元去装货')
+    expect(cards()[0].text()).toBe(
+      '钢材,10吨,一装一卸待装货云南省昆明——云南省曲靖2024-05-02 09:30一口价:1200.00元去装货',
+    )
     expect(cards()[0].get('img').attributes('src')).toBe('http://pic/g1.png')
   })
 
@@ -115,7 +173,13 @@ describe('status texts and what each card offers', () => {
     [2, order(1, 1), '运输中', ['已到达', '去目的地', '购买保险'], []],
     [2, order(1, 1, { isInsurance: 1, insuranceBuyPerson: 99 }), '运输中', ['已到达', '去目的地'], ['货主已购买保险']],
     [2, order(1, 1, { isInsurance: 1, insuranceBuyPerson: String(USER_ID) }), '运输中', ['已到达', '去目的地'], []],
-    [2, order(1, 1, { isInsurance: '0', insuranceBuyPerson: 99 }), '运输中', ['已到达', '去目的地'], ['货主已购买保险']],
+    [
+      2,
+      order(1, 1, { isInsurance: '0', insuranceBuyPerson: 99 }),
+      '运输中',
+      ['已到达', '去目的地'],
+      ['货主已购买保险'],
+    ],
     [3, order(1, 2), '待卸货', ['立即卸货'], []],
     [3, order(1, 3, { shipperPayStatus: 1 }), '等待货主付款', [], ['货主已付款,等待审核']],
     [3, order(1, 3, { shipperPayStatus: 0 }), '等待货主付款', [], []],
@@ -163,7 +227,12 @@ describe('where the controls lead', () => {
     lists(rows([order(1, 1)]))
     await open('?current=2')
     await tapChip('去目的地')
-    expect(openMap).toHaveBeenCalledWith({ longitude: 103.8, latitude: 25.49, name: '云南省曲靖市麒麟区人民路', address: '云南省曲靖市麒麟区人民路' })
+    expect(openMap).toHaveBeenCalledWith({
+      longitude: 103.8,
+      latitude: 25.49,
+      name: '云南省曲靖市麒麟区人民路',
+      address: '云南省曲靖市麒麟区人民路',
+    })
     expect(page.routes()).toEqual(['pages/driver/order-list'])
   })
 
@@ -206,7 +275,11 @@ describe('cancelling a ride offer', () => {
   it('asks first; "否" does nothing', async () => {
     modal.mockResolvedValueOnce({ confirm: true, cancel: false })
     await tapChip('取消订单')
-    expect(modal).toHaveBeenCalledWith({ content: '订单取消后无法恢复,是否确认取消?', confirmText: '否', cancelText: '是' })
+    expect(modal).toHaveBeenCalledWith({
+      content: '订单取消后无法恢复,是否确认取消?',
+      confirmText: '否',
+      cancelText: '是',
+    })
     expect(fakes.service.queries('cancelRideOrdersById')).toEqual([])
   })
 
@@ -332,7 +405,10 @@ describe('paging', () => {
   it('a failed list end leaves the list waiting for the next refresh', async () => {
     let second = true
     lists((_, q) => {
-      if (q.page === 2 && second) { second = false; return 'fail' }
+      if (q.page === 2 && second) {
+        second = false
+        return 'fail'
+      }
       return rows(q.page === 1 ? many(10) : [])
     })
     await open('?current=1')
@@ -348,13 +424,16 @@ describe('paging', () => {
     [0, 'fail', '查询顺风车列表失败,请稍后重试'],
     [2, refused('未登录'), '查询订单列表失败,未登录'],
     [4, 'fail', '查询订单列表失败,请稍后重试'],
-  ] as Array<[number, Answer, string]>)('tab %s answered %j: "%s", and the empty list shows its empty state', async (tab, answer, text) => {
-    lists(answer)
-    await open('?current=' + tab)
-    expect(fakes.toasts).toEqual([text])
-    expect(page.has('暂无订单...')).toBe(true)
-    expect(fakes.loading).toEqual(['show', 'hide'])
-  })
+  ] as Array<[number, Answer, string]>)(
+    'tab %s answered %j: "%s", and the empty list shows its empty state',
+    async (tab, answer, text) => {
+      lists(answer)
+      await open('?current=' + tab)
+      expect(fakes.toasts).toEqual([text])
+      expect(page.has('暂无订单...')).toBe(true)
+      expect(fakes.loading).toEqual(['show', 'hide'])
+    },
+  )
 
   it('a refresh that fails keeps the cards shown, and the list goes on from where it was', async () => {
     let down = false
@@ -383,7 +462,10 @@ describe('refreshing', () => {
     page.entry().refreshing.value = true
     await page.fire('pullDownRefresh')
     expect(page.entry().refreshing.value).toBe(false)
-    expect(listQueries().at(-1)).toEqual({ call: 'getShuttleOrdersDriver', query: { rows: 10, page: 1, orderStatus: 1 } })
+    expect(listQueries().at(-1)).toEqual({
+      call: 'getShuttleOrdersDriver',
+      query: { rows: 10, page: 1, orderStatus: 1 },
+    })
     // the cards stay until the reply replaces them
     expect(cards()).toHaveLength(20)
     later.resolve(rows(many(2)))

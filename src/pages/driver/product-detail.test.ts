@@ -2,7 +2,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, navigateTo } from '../../platform/pages'
-import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Fakes, type Screen } from '../../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows,
+  settle,
+  type Fakes,
+  type Screen,
+} from '../../../test/open-screen'
 
 const screens = { 'pages/driver/product-detail': () => import('./product-detail.vue') }
 const PICTURES = [1, 2, 3, 4, 5].map((i) => `http://svc/g${i}.png`)
@@ -46,7 +57,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const open = async (url: string) => { page = await openScreen(url, screens) }
+const open = async (url: string) => {
+  page = await openScreen(url, screens)
+}
 const buttons = () => page.texts('button')
 const field = (label: string) => page.find(label)?.element.nextElementSibling?.textContent
 
@@ -65,7 +78,19 @@ describe('the goods details', () => {
   it('shows every field of the goods in its section', async () => {
     await open(FROM_TAB)
     const shown = Object.fromEntries(
-      ['货物类型', '计量方式', '货物重量', '车长类型', '装车时间', '其他信息', '运费报价', '货物价值', '备注', '装货地址', '卸货地址'].map((l) => [l, field(l)]),
+      [
+        '货物类型',
+        '计量方式',
+        '货物重量',
+        '车长类型',
+        '装车时间',
+        '其他信息',
+        '运费报价',
+        '货物价值',
+        '备注',
+        '装货地址',
+        '卸货地址',
+      ].map((l) => [l, field(l)]),
     )
     expect(shown).toEqual({
       货物类型: '水泥(袋装)',

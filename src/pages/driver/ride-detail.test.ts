@@ -1,7 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '../../platform/pages'
-import { installFakes, openScreen, preloadScreens, refused, rows, settle, type Fakes, type Screen } from '../../../test/open-screen'
+import {
+  installFakes,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows,
+  settle,
+  type Fakes,
+  type Screen,
+} from '../../../test/open-screen'
 
 const DETAIL = 'pages/driver/ride-detail'
 const screens = { [DETAIL]: () => import('./ride-detail.vue') }
@@ -35,7 +44,9 @@ beforeEach(() => {
 })
 afterEach(() => page?.close())
 
-const open = async () => { page = await openScreen(`/${DETAIL}?id=31`, screens) }
+const open = async () => {
+  page = await openScreen(`/${DETAIL}?id=31`, screens)
+}
 const field = (label: string) => page.find(label)?.element.nextElementSibling?.textContent
 
 describe('the driver’s ride-offer details', () => {
@@ -44,7 +55,12 @@ describe('the driver’s ride-offer details', () => {
     expect(fakes.service.queries('getRideOrdersById')).toEqual([{ id: '31' }])
     expect(page.top().get('.opinion').text()).toBe('价格过高')
     expect(page.texts('.block-title')).toEqual(['货物信息', '路线信息', '货车图片'])
-    const shown = Object.fromEntries(['单号', '拉货重量', '车长类型', '装车时间', '联系电话', '运费报价', '出发地址', '到达地址'].map((l) => [l, field(l)]))
+    const shown = Object.fromEntries(
+      ['单号', '拉货重量', '车长类型', '装车时间', '联系电话', '运费报价', '出发地址', '到达地址'].map((l) => [
+        l,
+        field(l),
+      ]),
+    )
     expect(shown).toEqual({
       单号: 'RO20270301000001',
       拉货重量: '12.5吨',

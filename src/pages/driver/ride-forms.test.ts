@@ -1,7 +1,20 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
-import { deferred, endUpload, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
+import {
+  deferred,
+  endUpload,
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows,
+  settle,
+  type Fakes,
+  type HeldUpload,
+  type Screen,
+} from '../../../test/open-screen'
 import DateTimePicker from '../../components/dateTimePicker.vue'
 import RegionPicker from '../../components/regionPicker.vue'
 
@@ -26,9 +39,27 @@ beforeEach(() => {
   fakes = installFakes()
   platform.storage.set('storage_user_id', 7)
   fakes.service
-    .answer('vehicleUseQuery', rows([{ id: 1, name: '整车' }, { id: 2, name: '零担' }]))
-    .answer('vehicleQuery', rows([{ id: 1, name: '4.2' }, { id: 2, name: '6.8' }]))
-    .answer('carTypeQuery', rows([{ id: 1, name: '厢式' }, { id: 2, name: '高栏' }]))
+    .answer(
+      'vehicleUseQuery',
+      rows([
+        { id: 1, name: '整车' },
+        { id: 2, name: '零担' },
+      ]),
+    )
+    .answer(
+      'vehicleQuery',
+      rows([
+        { id: 1, name: '4.2' },
+        { id: 2, name: '6.8' },
+      ]),
+    )
+    .answer(
+      'carTypeQuery',
+      rows([
+        { id: 1, name: '厢式' },
+        { id: 2, name: '高栏' },
+      ]),
+    )
     .answer('rideOrdersAdd', ok())
   uploads = fakes.uploads
   picking = 9
@@ -41,13 +72,21 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const open = async (url: string) => { page = await openScreen('/' + url, screens) }
+const open = async (url: string) => {
+  page = await openScreen('/' + url, screens)
+}
 const input = (name: string) => page.top().get(`input[name="${name}"]`).element as HTMLInputElement
-const fill = async (name: string, value: string) => { await page.top().get(`input[name="${name}"]`).setValue(value); await settle() }
+const fill = async (name: string, value: string) => {
+  await page.top().get(`input[name="${name}"]`).setValue(value)
+  await settle()
+}
 const row = (name: string) => page.top().get(`[data-row="${name}"]`)
 const lastToast = () => fakes.toasts[fakes.toasts.length - 1]
 const sent = () => fakes.service.queries('rideOrdersAdd')
-const publish = async () => { await page.tap('发布'); await settle() }
+const publish = async () => {
+  await page.tap('发布')
+  await settle()
+}
 
 async function pickRegion(which: 'departure' | 'bourn', label: string) {
   await row(which).trigger('click')
@@ -92,18 +131,20 @@ describe('publishing a ride offer', () => {
     }
     expect(sent()).toEqual([])
     await publish()
-    expect(sent()).toEqual([{
-      shipAddress: '云南省昆明市五华区东风西路1号',
-      harvestAddress: '云南省曲靖市麒麟区南宁北路2号',
-      goodsWeight: '0',
-      vehicleType: '',
-      vehicleLength: '',
-      carType: '',
-      orderPhoneNo: '0',
-      freightPrice: '0',
-      carsPhoto: [{ fileID: 'f1' }],
-      loadingTime: '2024-06-12 08:00',
-    }])
+    expect(sent()).toEqual([
+      {
+        shipAddress: '云南省昆明市五华区东风西路1号',
+        harvestAddress: '云南省曲靖市麒麟区南宁北路2号',
+        goodsWeight: '0',
+        vehicleType: '',
+        vehicleLength: '',
+        carType: '',
+        orderPhoneNo: '0',
+        freightPrice: '0',
+        carsPhoto: [{ fileID: 'f1' }],
+        loadingTime: '2024-06-12 08:00',
+      },
+    ])
     expect(page.has('车辆类型')).toBe(true)
     expect(lastToast()).toBe('顺风车发布成功')
   })
@@ -132,7 +173,11 @@ describe('publishing a ride offer', () => {
     await publish()
     await vi.advanceTimersByTimeAsync(1000)
     expect(lastToast()).toBe(toast)
-    expect([page.route(), input('departureAdress').value, input('freight').value]).toEqual([PUBLISH, '东风西路1号', '1800'])
+    expect([page.route(), input('departureAdress').value, input('freight').value]).toEqual([
+      PUBLISH,
+      '东风西路1号',
+      '1800',
+    ])
     expect(fakes.loading.at(-1)).toBe('hide')
     await publish()
     expect(sent()).toHaveLength(2)
@@ -165,7 +210,12 @@ describe('publishing a ride offer', () => {
     await fillForm()
     await row('vehicle').trigger('click')
     await settle()
-    expect(page.texts('.bottom-popup .title, .bottom-popup .heading')).toEqual(['车辆类型', '车辆类型', '车长(米,可多选)', '车型(可多选)'])
+    expect(page.texts('.bottom-popup .title, .bottom-popup .heading')).toEqual([
+      '车辆类型',
+      '车辆类型',
+      '车长(米,可多选)',
+      '车型(可多选)',
+    ])
     await page.top().get('.popup-confirm').trigger('click')
     expect(lastToast()).toBe('请选择用车类型')
     await page.tap('零担')
@@ -186,7 +236,9 @@ describe('publishing a ride offer', () => {
     expect(fakes.toasts).toEqual(['上传图片错误,请重试'])
     expect(page.top().findAll('.thumb img')).toHaveLength(8)
     await addPhotos(['f9'])
-    expect(platform.pictures.choose).toHaveBeenLastCalledWith(expect.objectContaining({ count: 1, sourceType: ['camera', 'album'] }))
+    expect(platform.pictures.choose).toHaveBeenLastCalledWith(
+      expect.objectContaining({ count: 1, sourceType: ['camera', 'album'] }),
+    )
     expect(page.top().find('.thumb.add').exists()).toBe(false)
     await page.top().findAll('.remove')[0].trigger('click')
     await settle()
@@ -257,30 +309,46 @@ describe('editing a rejected ride offer', () => {
     fakes.service.answer('getRideOrdersById', rows([STORED]))
     await open(EDIT + '?id=31')
     expect(fakes.service.queries('getRideOrdersById')).toEqual([{ id: '31' }])
-    for (const text of ['云南省昆明市五华区东风西路1号', '云南省曲靖市麒麟区南宁北路2号', '整车,6.8米,厢式,', '2024-06-01 08:00']) {
+    for (const text of [
+      '云南省昆明市五华区东风西路1号',
+      '云南省曲靖市麒麟区南宁北路2号',
+      '整车,6.8米,厢式,',
+      '2024-06-01 08:00',
+    ]) {
       expect(page.has(text), text).toBe(true)
     }
     expect(page.top().findAll('input[name="departureAdress"]')).toHaveLength(0)
-    expect([input('linkPhone').placeholder, input('linkPhone').value, input('goodsWeight').value, input('freight').value])
-      .toEqual(['请输入联系电话', '13700000007', '12.5', '1800.5'])
+    expect([
+      input('linkPhone').placeholder,
+      input('linkPhone').value,
+      input('goodsWeight').value,
+      input('freight').value,
+    ]).toEqual(['请输入联系电话', '13700000007', '12.5', '1800.5'])
     // the thumbnails show the V addresses, the save sends the records parsed from the JSON text
-    expect(page.top().findAll('.thumb img').map((img) => img.attributes('src'))).toEqual(['http://svc/a1.png', 'http://svc/a2.png'])
+    expect(
+      page
+        .top()
+        .findAll('.thumb img')
+        .map((img) => img.attributes('src')),
+    ).toEqual(['http://svc/a1.png', 'http://svc/a2.png'])
 
     await publish()
-    expect(sent()).toEqual([{
-      id: '31',
-      shipAddress: '云南省昆明市五华区东风西路1号',
-      harvestAddress: '云南省曲靖市麒麟区南宁北路2号',
-      driverId: 7,
-      goodsWeight: '12.5',
-      vehicleType: '整车',
-      vehicleLength: '6.8米,',
-      carType: '厢式,',
-      orderPhoneNo: '13700000007',
-      freightPrice: '1800.5',
-      carsPhoto: [{ fileID: 'a1', fileName: 'x.png' }, { fileID: 'a2' }],
-      loadingTime: '2024-06-01 08:00',
-    }])
+    expect(sent()).toEqual([
+      {
+        id: '31',
+        shipAddress: '云南省昆明市五华区东风西路1号',
+        harvestAddress: '云南省曲靖市麒麟区南宁北路2号',
+        driverId: 7,
+        goodsWeight: '12.5',
+        vehicleType: '整车',
+        vehicleLength: '6.8米,',
+        carType: '厢式,',
+        orderPhoneNo: '13700000007',
+        freightPrice: '1800.5',
+        carsPhoto: [{ fileID: 'a1', fileName: 'x.png' }, { fileID: 'a2' }],
+        loadingTime: '2024-06-01 08:00',
+      },
+    ])
     expect(lastToast()).toBe('修改成功')
   })
 
@@ -291,13 +359,33 @@ describe('editing a rejected ride offer', () => {
     await page.top().findAll('.remove')[0].trigger('click')
     await settle()
     await addPhotos(['n1'])
-    expect(page.top().findAll('.thumb img').map((img) => img.attributes('src'))).toEqual(['http://svc/a2.png', picture('n1')])
+    expect(
+      page
+        .top()
+        .findAll('.thumb img')
+        .map((img) => img.attributes('src')),
+    ).toEqual(['http://svc/a2.png', picture('n1')])
     await publish()
-    expect(sent()[0]).toMatchObject({ harvestAddress: '四川省成都市武侯区', carsPhoto: [{ fileID: 'a2' }, { fileID: 'n1' }] })
+    expect(sent()[0]).toMatchObject({
+      harvestAddress: '四川省成都市武侯区',
+      carsPhoto: [{ fileID: 'a2' }, { fileID: 'n1' }],
+    })
   })
 
   it('an offer without photos or vehicle shows the labels for them, and 发布 stops at 请上传货车照片', async () => {
-    fakes.service.answer('getRideOrdersById', rows([{ ...STORED, carsPhoto: '', carsPhotoV: 'http://svc/stale.png', vehicleType: '', vehicleLength: '', carType: '' }]))
+    fakes.service.answer(
+      'getRideOrdersById',
+      rows([
+        {
+          ...STORED,
+          carsPhoto: '',
+          carsPhotoV: 'http://svc/stale.png',
+          vehicleType: '',
+          vehicleLength: '',
+          carType: '',
+        },
+      ]),
+    )
     await open(EDIT + '?id=31')
     expect(page.top().findAll('.thumb img')).toHaveLength(0)
     expect(row('vehicle').text()).toBe('车辆类型请选择')

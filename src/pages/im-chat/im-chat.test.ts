@@ -2,14 +2,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, reLaunch } from '../../platform/pages'
-import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import {
+  deferred,
+  elapse,
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows as rowsOf,
+  settle,
+  type Answer,
+  type Fakes,
+  type Screen,
+} from '../../../test/open-screen'
 import { qxCore } from '../../common/service/qxCore'
 
 const SCREENS = ['pages/im-chat/im-chat', 'pages/im-chat/im-chat-list']
 const CHAT = '/pages/im-chat/im-chat?messageId=5&receiverId=9&title=' + encodeURIComponent('张师傅')
 
-const line = (senderId: unknown, content: string, over: Record<string, unknown> = {}) =>
-  ({ senderId, content, image: '/static/my/kf.png', createTime: '2027-03-01 09:00:00', ...over })
+const line = (senderId: unknown, content: string, over: Record<string, unknown> = {}) => ({
+  senderId,
+  content,
+  image: '/static/my/kf.png',
+  createTime: '2027-03-01 09:00:00',
+  ...over,
+})
 
 let fakes: Fakes
 let page: Screen
@@ -28,14 +46,25 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const open = async (url = CHAT) => { page = await openScreen(url, SCREENS) }
-const shown = () => page.top().findAll('.message-show').map((m) => [m.find('.row').classes()[1], m.find('.bubble').text()])
+const open = async (url = CHAT) => {
+  page = await openScreen(url, SCREENS)
+}
+const shown = () =>
+  page
+    .top()
+    .findAll('.message-show')
+    .map((m) => [m.find('.row').classes()[1], m.find('.bubble').text()])
 const polls = () => fakes.service.queries('messageInfoChangeQuery')
 // one poll of the conversation
 const tick = (ms = 1000) => elapse(ms)
-const type = async (text: string) => { await page.top().get('input.field').setValue(text) }
+const type = async (text: string) => {
+  await page.top().get('input.field').setValue(text)
+}
 const field = () => (page.top().get('input.field').element as HTMLInputElement).value
-const sendText = async (text: string) => { await type(text); await page.tap('发送') }
+const sendText = async (text: string) => {
+  await type(text)
+  await page.tap('发送')
+}
 
 describe('a conversation', () => {
   it('shows the lines on their sides with their pictures and the title, then polls with the count held', async () => {
@@ -43,8 +72,16 @@ describe('a conversation', () => {
     await open()
     expect(page.entry().title.value).toBe('张师傅')
     expect(fakes.service.queries('messageQueryInfo')).toEqual([{ messageId: '5' }])
-    expect(shown()).toEqual([['self', '在吗'], ['other', '在']])
-    expect(page.top().findAll('img.head').map((i) => i.attributes('src'))).toEqual(['/saved/h7.png', '/static/my/kf.png'])
+    expect(shown()).toEqual([
+      ['self', '在吗'],
+      ['other', '在'],
+    ])
+    expect(
+      page
+        .top()
+        .findAll('img.head')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['/saved/h7.png', '/static/my/kf.png'])
     expect(page.texts('.time')).toEqual(['2027-03-01 09:00:00', '2027-03-01 09:00:00'])
     expect(fakes.loading).toEqual(['show', 'hide'])
 
@@ -92,14 +129,27 @@ describe('a conversation', () => {
     await open()
     await tick()
     await tick()
-    expect(polls()).toEqual([{ messageId: '5', count: 2 }, { messageId: '5', count: 2 }])
+    expect(polls()).toEqual([
+      { messageId: '5', count: 2 },
+      { messageId: '5', count: 2 },
+    ])
     expect(shown()).toHaveLength(2)
     expect(fakes.toasts).toEqual([])
   })
 
   it.each([
-    ['the bar’s back button', async () => { await page.top().get('.nav-back').trigger('click') }],
-    ['a restart of the page stack', async () => { await reLaunch('/pages/im-chat/im-chat-list') }],
+    [
+      'the bar’s back button',
+      async () => {
+        await page.top().get('.nav-back').trigger('click')
+      },
+    ],
+    [
+      'a restart of the page stack',
+      async () => {
+        await reLaunch('/pages/im-chat/im-chat-list')
+      },
+    ],
   ])('stops polling when it closes by %s, and a poll out then adds nothing', async (_, leave) => {
     page = await openScreen('/pages/im-chat/im-chat-list', SCREENS)
     fakes.service.answer('messageQuery', rowsOf([]))
@@ -197,17 +247,20 @@ describe('sending', () => {
   it.each([
     [refused('发送太频繁'), '发送消息失败,发送太频繁'],
     ['fail', '发送消息失败,请稍后重试'],
-  ] as Array<[Answer, string]>)('a send answered %j adds no line, toasts "%s" and polls again', async (answer, text) => {
-    fakes.service.answer('messageSend', answer)
-    await open()
-    await sendText('你好')
-    expect(fakes.toasts).toEqual([text])
-    expect(shown()).toHaveLength(2)
-    expect(field()).toBe('你好')
-    expect(fakes.loading.at(-1)).toBe('hide')
-    await tick()
-    expect(polls()).toEqual([{ messageId: '5', count: 2 }])
-  })
+  ] as Array<[Answer, string]>)(
+    'a send answered %j adds no line, toasts "%s" and polls again',
+    async (answer, text) => {
+      fakes.service.answer('messageSend', answer)
+      await open()
+      await sendText('你好')
+      expect(fakes.toasts).toEqual([text])
+      expect(shown()).toHaveLength(2)
+      expect(field()).toBe('你好')
+      expect(fakes.loading.at(-1)).toBe('hide')
+      await tick()
+      expect(polls()).toEqual([{ messageId: '5', count: 2 }])
+    },
+  )
 
   it('customer service loads and sends without a conversation id, under the bar title "我的客服"', async () => {
     await open('/pages/im-chat/im-chat?receiverId=customerService')
@@ -215,7 +268,9 @@ describe('sending', () => {
     expect(fakes.service.queries('messageQueryInfo')).toEqual([{}])
     fakes.service.answer('messageSend', ok(line(7, '你好')))
     await sendText('你好')
-    expect(fakes.service.queries('messageSend')).toEqual([{ senderId: 7, receiverId: 'customerService', content: '你好', type: 'text' }])
+    expect(fakes.service.queries('messageSend')).toEqual([
+      { senderId: 7, receiverId: 'customerService', content: '你好', type: 'text' },
+    ])
     await tick()
     expect(polls()).toEqual([{ count: 3 }])
   })

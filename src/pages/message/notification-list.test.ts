@@ -1,20 +1,38 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { deferred, installFakes, openScreen, preloadScreens, refused, rows as rowsOf, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows as rowsOf,
+  type Answer,
+  type Fakes,
+  type Screen,
+} from '../../../test/open-screen'
 
 const SCREENS = ['pages/message/notification-list']
 
 const notices = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ senderName: '通知消息', createTime: '2027-03-01 09:00:00', content: '通知' + (from + i) }))
+  Array.from({ length: n }, (_, i) => ({
+    senderName: '通知消息',
+    createTime: '2027-03-01 09:00:00',
+    content: '通知' + (from + i),
+  }))
 
 let fakes: Fakes
 let page: Screen
 
 preloadScreens(SCREENS)
-beforeEach(() => { fakes = installFakes() })
+beforeEach(() => {
+  fakes = installFakes()
+})
 afterEach(() => page?.close())
 
-const open = async () => { page = await openScreen('/pages/message/notification-list?messageId=12', SCREENS) }
+const open = async () => {
+  page = await openScreen('/pages/message/notification-list?messageId=12', SCREENS)
+}
 const pages = () => fakes.service.queries('getNotificationMessage').map((q) => q.page)
 const shown = () => page.texts('.content')
 const end = () => page.fire('reachBottom')
@@ -67,18 +85,21 @@ describe('the notice list', () => {
   it.each([
     [refused('会话不存在'), '查询消息列表失败,会话不存在'],
     ['fail', '查询消息列表失败,请稍后重试'],
-  ] as Array<[Answer, string]>)('a next page answered %j toasts "%s", keeps the rows and is asked again at the next end', async (answer, text) => {
-    let second: Answer = answer
-    fakes.service.answer('getNotificationMessage', (q) => (q.page === 1 ? rowsOf(notices(1, 20)) : second))
-    await open()
-    await end()
-    expect(fakes.toasts).toEqual([text])
-    expect(shown()).toHaveLength(20)
-    expect(fakes.loading.at(-1)).toBe('hide')
+  ] as Array<[Answer, string]>)(
+    'a next page answered %j toasts "%s", keeps the rows and is asked again at the next end',
+    async (answer, text) => {
+      let second: Answer = answer
+      fakes.service.answer('getNotificationMessage', (q) => (q.page === 1 ? rowsOf(notices(1, 20)) : second))
+      await open()
+      await end()
+      expect(fakes.toasts).toEqual([text])
+      expect(shown()).toHaveLength(20)
+      expect(fakes.loading.at(-1)).toBe('hide')
 
-    second = rowsOf(notices(21, 1))
-    await end()
-    expect(pages()).toEqual([1, 2, 2])
-    expect(shown()).toHaveLength(21)
-  })
+      second = rowsOf(notices(21, 1))
+      await end()
+      expect(pages()).toEqual([1, 2, 2])
+      expect(shown()).toHaveLength(21)
+    },
+  )
 })

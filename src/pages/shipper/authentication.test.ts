@@ -3,7 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
 import { qxCore } from '../../common/service/qxCore'
-import { deferred, fileRecord, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
+import {
+  deferred,
+  fileRecord,
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows,
+  settle,
+  type Answer,
+  type Fakes,
+  type HeldUpload,
+  type Screen,
+} from '../../../test/open-screen'
 
 const screens = { 'pages/shipper/authentication': () => import('./authentication.vue') }
 const CARD = '6222021000112233449'
@@ -35,8 +49,15 @@ const fill = (name: string, value: string) => page.top().get(`input[name="${name
 const value = (name: string) => (page.top().get(`input[name="${name}"]`).element as HTMLInputElement).value
 const next = () => page.tap('下一步')
 const lastToast = () => fakes.toasts[fakes.toasts.length - 1]
-const box = (title: string) => page.top().findAll('.upload').find((b) => b.get('.upload-title').text() === title)!
-const shown = (title: string) => box(title).findAll('.picture img').map((i) => i.attributes('src'))
+const box = (title: string) =>
+  page
+    .top()
+    .findAll('.upload')
+    .find((b) => b.get('.upload-title').text() === title)!
+const shown = (title: string) =>
+  box(title)
+    .findAll('.picture img')
+    .map((i) => i.attributes('src'))
 const steps = () => ({
   current: page.texts('.van-step--process .van-step__title'),
   finished: page.texts('.van-step--finish .van-step__title'),
@@ -199,19 +220,21 @@ describe('submitting', () => {
     await company(CARD)
     await next()
     expect(bankCheck).toHaveBeenCalledWith(CARD)
-    expect(fakes.service.queries('authenticationSumbit')).toEqual([{
-      id: '',
-      userName: '张三',
-      idCard: '530102199001011234',
-      frontPhoto: JSON.stringify([fileRecord('blob:front')]),
-      behindPhoto: JSON.stringify([fileRecord('blob:back')]),
-      route: '昆明速达物流有限公司',
-      blNumber: '91530100MA6K000000',
-      blPhoto: JSON.stringify([fileRecord('blob:licence')]),
-      companyMobile: '087165550001',
-      companyBank: '中国工商银行',
-      companyCard: CARD,
-    }])
+    expect(fakes.service.queries('authenticationSumbit')).toEqual([
+      {
+        id: '',
+        userName: '张三',
+        idCard: '530102199001011234',
+        frontPhoto: JSON.stringify([fileRecord('blob:front')]),
+        behindPhoto: JSON.stringify([fileRecord('blob:back')]),
+        route: '昆明速达物流有限公司',
+        blNumber: '91530100MA6K000000',
+        blPhoto: JSON.stringify([fileRecord('blob:licence')]),
+        companyMobile: '087165550001',
+        companyBank: '中国工商银行',
+        companyCard: CARD,
+      },
+    ])
     expect(page.has('已提交审核')).toBe(true)
     expect(steps()).toEqual({ current: ['等待审核'], finished: ['个人信息', '公司信息'], checked: true })
     // the cached user is refreshed, its verification state with it
@@ -236,18 +259,21 @@ describe('submitting', () => {
   it.each([
     [refused('认证资料正在审核中,请耐心等待'), '提交认证失败,认证资料正在审核中,请耐心等待'],
     ['fail', '提交认证失败,请稍后重试'],
-  ] as Array<[Answer, string]>)('answered %j: "%s", the company form stays and can send again', async (answer, text) => {
-    fakes.service.answer('authenticationSumbit', answer)
-    await open()
-    await personal()
-    await company()
-    await next()
-    expect(lastToast()).toBe(text)
-    expect(steps().current).toEqual(['公司信息'])
-    expect(fakes.loading.slice(-2)).toEqual(['show', 'hide'])
-    await next()
-    expect(fakes.service.queries('authenticationSumbit')).toHaveLength(2)
-  })
+  ] as Array<[Answer, string]>)(
+    'answered %j: "%s", the company form stays and can send again',
+    async (answer, text) => {
+      fakes.service.answer('authenticationSumbit', answer)
+      await open()
+      await personal()
+      await company()
+      await next()
+      expect(lastToast()).toBe(text)
+      expect(steps().current).toEqual(['公司信息'])
+      expect(fakes.loading.slice(-2)).toEqual(['show', 'hide'])
+      await next()
+      expect(fakes.service.queries('authenticationSumbit')).toHaveLength(2)
+    },
+  )
 
   it('takes one tap until the reply', async () => {
     const reply = deferred()
@@ -309,21 +335,27 @@ describe('"重新填写" after a rejection', () => {
     expect(shown('上传身份证正面照')).toEqual([base + 'a1'])
     expect(shown('上传身份证反面照')).toEqual([base + 'b1'])
     await next()
-    expect([value('companyName'), value('licence'), value('phoneNumber'), value('bankAccount')])
-      .toEqual(['大理货运有限公司', 'BL-9', '08722220000', '6225750012345670'])
+    expect([value('companyName'), value('licence'), value('phoneNumber'), value('bankAccount')]).toEqual([
+      '大理货运有限公司',
+      'BL-9',
+      '08722220000',
+      '6225750012345670',
+    ])
     // no licence was stored, so none is held
     await next()
     expect(lastToast()).toBe('请上传营业执照编号')
     await pick('上传营业执照', 'blob:licence')
     await next()
-    expect(fakes.service.queries('authenticationSumbit')).toEqual([expect.objectContaining({
-      id: 41,
-      frontPhoto: stored.frontPhoto,
-      behindPhoto: stored.behindPhoto,
-      blPhoto: JSON.stringify([fileRecord('blob:licence')]),
-      companyBank: '招商银行',
-      companyCard: '6225750012345670',
-    })])
+    expect(fakes.service.queries('authenticationSumbit')).toEqual([
+      expect.objectContaining({
+        id: 41,
+        frontPhoto: stored.frontPhoto,
+        behindPhoto: stored.behindPhoto,
+        blPhoto: JSON.stringify([fileRecord('blob:licence')]),
+        companyBank: '招商银行',
+        companyCard: '6225750012345670',
+      }),
+    ])
   })
 
   it.each([

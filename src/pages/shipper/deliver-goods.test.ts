@@ -3,14 +3,29 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform } from '../../platform'
 import { PageScope, navigateBack, stack, topPage, useCurrentPage } from '../../platform/pages'
-import { deferred, installFakes, ok, openWithScreens, preloadScreens, refused, rows, settle, type Answer, type BodyScreen, type Fakes } from '../../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  ok,
+  openWithScreens,
+  preloadScreens,
+  refused,
+  rows,
+  settle,
+  type Answer,
+  type BodyScreen,
+  type Fakes,
+} from '../../../test/open-screen'
 import { fakeMap, type FakeMap } from '../../../test/fake-map'
 import DeliverGoods from './deliver-goods.vue'
 import OptionPicker from '../../components/optionPicker.vue'
 
 const car = (longitude: number, latitude: number) => ({ longitude, latitude, iconPath: '/static/car1.png' })
 const HERE = { longitude: 100.27, latitude: 25.61, address: '云南省大理白族自治州大理市', city: '大理白族自治州' }
-const KUNMING = [{ longitude: 102.7, latitude: 25.0 }, { longitude: 102.8, latitude: 25.1 }]
+const KUNMING = [
+  { longitude: 102.7, latitude: 25.0 },
+  { longitude: 102.8, latitude: 25.1 },
+]
 
 // the tab host as far as the tab needs it: a page holding the tab screen, forwarding its events
 const host = defineComponent({
@@ -127,14 +142,17 @@ describe('the city choice', () => {
     expect(page.has('昆明市')).toBe(true)
   })
 
-  it('replaces the old city\'s vehicles by the new city\'s, keeping the own marker, and centres on the city', async () => {
+  it("replaces the old city's vehicles by the new city's, keeping the own marker, and centres on the city", async () => {
     await open()
     fakes.service.answer('getDriverPositionList', rows([{ longitude: 103.8, latitude: 25.5 }]))
     await pickCity('云南省-曲靖市')
     expect(location.geocode).toHaveBeenLastCalledWith('曲靖市')
     expect(fakes.service.queries('getDriverPositionList').at(-1)).toEqual({ keywords: '曲靖市' })
     expect(map.view.center).toEqual({ longitude: 116.4, latitude: 39.9 })
-    expect(markers()).toEqual([{ longitude: 100.27, latitude: 25.61, iconPath: '/static/marker.png' }, car(103.8, 25.5)])
+    expect(markers()).toEqual([
+      { longitude: 100.27, latitude: 25.61, iconPath: '/static/marker.png' },
+      car(103.8, 25.5),
+    ])
   })
 
   it('a province that is a city is the city itself', async () => {
@@ -147,7 +165,9 @@ describe('the city choice', () => {
   it('drops the vehicles of a city that a later pick overtook', async () => {
     await open()
     const first = deferred()
-    fakes.service.answer('getDriverPositionList', (q) => (q.keywords === '曲靖市' ? first.promise : rows([{ longitude: 99.2, latitude: 25.1 }])))
+    fakes.service.answer('getDriverPositionList', (q) =>
+      q.keywords === '曲靖市' ? first.promise : rows([{ longitude: 99.2, latitude: 25.1 }]),
+    )
     await pickCity('云南省-曲靖市')
     await pickCity('云南省-保山市')
     first.resolve(rows([{ longitude: 103.8, latitude: 25.5 }]))
@@ -168,25 +188,42 @@ describe('the city choice', () => {
 })
 
 describe('"发布信息"', () => {
-  it.each([0, 1, 3, '', '2'])('an unverified shipper (%j) goes to the verification, even without places', async (auth) => {
-    platform.storage.set('storage_user_authentication', auth)
-    await open()
-    await page.tap('发布信息')
-    await settle()
-    expect(page.routes()).toEqual(['pages/index/index', 'pages/shipper/authentication'])
-    expect(page.query()).toEqual({})
-  })
+  it.each([0, 1, 3, '', '2'])(
+    'an unverified shipper (%j) goes to the verification, even without places',
+    async (auth) => {
+      platform.storage.set('storage_user_authentication', auth)
+      await open()
+      await page.tap('发布信息')
+      await settle()
+      expect(page.routes()).toEqual(['pages/index/index', 'pages/shipper/authentication'])
+      expect(page.query()).toEqual({})
+    },
+  )
 
   it('a verified shipper is asked for the loading place, then the unloading place, then goes on with the order type', async () => {
     platform.storage.set('storage_user_authentication', 2)
     await open()
     await page.tap('发布信息')
     expect(fakes.toasts).toEqual(['请选择装货地'])
-    stack[0].data.addressData = { province: '云南省', city: '昆明市', district: '五华区', detailAdress: '人民路1号', location: '102.7,25', type: 0 }
+    stack[0].data.addressData = {
+      province: '云南省',
+      city: '昆明市',
+      district: '五华区',
+      detailAdress: '人民路1号',
+      location: '102.7,25',
+      type: 0,
+    }
     topPage()!.scope.fire('show')
     await page.tap('发布信息')
     expect(fakes.toasts).toEqual(['请选择装货地', '请选择卸货地'])
-    stack[0].data.addressData = { province: '云南省', city: '大理白族自治州', district: '大理市', detailAdress: '洱海路2号', location: '100.2,25.6', type: '1' }
+    stack[0].data.addressData = {
+      province: '云南省',
+      city: '大理白族自治州',
+      district: '大理市',
+      detailAdress: '洱海路2号',
+      location: '100.2,25.6',
+      type: '1',
+    }
     topPage()!.scope.fire('show')
     await page.tap('顺风单')
     await page.tap('发布信息')
@@ -231,12 +268,22 @@ describe('the places', () => {
     await page.tap('选择卸货地')
     await settle()
     expect(page.query()).toEqual({ type: '1' })
-    stack[0].data.addressData = { province: '北京市', city: '北京市', district: '东城区', detailAdress: '长安街', location: '116.4,39.9', type: '1' }
+    stack[0].data.addressData = {
+      province: '北京市',
+      city: '北京市',
+      district: '东城区',
+      detailAdress: '长安街',
+      location: '116.4,39.9',
+      type: '1',
+    }
     await navigateBack()
     await settle()
     expect(page.has('北京市北京市东城区长安街')).toBe(true)
     expect(page.has('选择装货地')).toBe(true)
-    expect([platform.storage.get('unloadingPlace'), platform.storage.get('harvestAdd')]).toEqual(['北京市北京市东城区长安街', '116.4,39.9'])
+    expect([platform.storage.get('unloadingPlace'), platform.storage.get('harvestAdd')]).toEqual([
+      '北京市北京市东城区长安街',
+      '116.4,39.9',
+    ])
     expect([platform.storage.get('loadingPlace'), platform.storage.get('shipAdd')]).toEqual(['', ''])
   })
 

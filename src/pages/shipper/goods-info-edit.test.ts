@@ -3,34 +3,93 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
 import { StorageKey } from '../../common/service/qxCore'
-import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Fakes, type HeldUpload, type Screen } from '../../../test/open-screen'
+import {
+  deferred,
+  elapse,
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows as rowsOf,
+  settle,
+  type Fakes,
+  type HeldUpload,
+  type Screen,
+} from '../../../test/open-screen'
 
 const HERE = 'pages/shipper/goods-info-edit'
-const RECORDS = [{ fileID: 'a', fileName: 'a.png' }, { fileID: 'b', fileName: 'b.png' }]
+const RECORDS = [
+  { fileID: 'a', fileName: 'a.png' },
+  { fileID: 'b', fileName: 'b.png' },
+]
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const day = (offset: number) => { const t = new Date(Date.now() + offset * 86400_000); return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}` }
+const day = (offset: number) => {
+  const t = new Date(Date.now() + offset * 86400_000)
+  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`
+}
 /** inside the loading-time window wherever the clock stands */
 const TOMORROW = day(1) + ' 08:00'
 
 // a rejected plain posting
 const GOODS = {
-  id: 'g5', num: 'SG1', goodsStatus: 3, opinion: '运费过低', orderType: 0, rideOrderId: 'undefined',
-  shipAddress: '云南省昆明市五华区一号', harvestAddress: '云南省曲靖市麒麟区二号', shipAdd: '102.7,25.04', harvestAdd: '103.8,25.49',
-  goodsType: '钢材(捆装)', weightType: '按件计算', goodsWeight: '30件', vehicleType: '整车', vehicleLength: '4.2米,6.8米,',
-  carType: '厢式,', loadingTime: TOMORROW, orderPhoneNo: '13800000001', receivingPhoneNo: '13800000002',
-  carryType: '一装一卸', freightPrice: 3000, goodsValue: 2, orderBrokerage: 150, remarks: '轻放', orderReceipt: '是',
-  goodsPhoto: JSON.stringify(RECORDS), goodsPhotoV: 'http://pic/a0^0http://pic/b',
+  id: 'g5',
+  num: 'SG1',
+  goodsStatus: 3,
+  opinion: '运费过低',
+  orderType: 0,
+  rideOrderId: 'undefined',
+  shipAddress: '云南省昆明市五华区一号',
+  harvestAddress: '云南省曲靖市麒麟区二号',
+  shipAdd: '102.7,25.04',
+  harvestAdd: '103.8,25.49',
+  goodsType: '钢材(捆装)',
+  weightType: '按件计算',
+  goodsWeight: '30件',
+  vehicleType: '整车',
+  vehicleLength: '4.2米,6.8米,',
+  carType: '厢式,',
+  loadingTime: TOMORROW,
+  orderPhoneNo: '13800000001',
+  receivingPhoneNo: '13800000002',
+  carryType: '一装一卸',
+  freightPrice: 3000,
+  goodsValue: 2,
+  orderBrokerage: 150,
+  remarks: '轻放',
+  orderReceipt: '是',
+  goodsPhoto: JSON.stringify(RECORDS),
+  goodsPhotoV: 'http://pic/a0^0http://pic/b',
 }
 
 /** the request of an unchanged save */
 const SAVED = {
-  id: 'g5', goodsStatus: 0,
-  shipAddress: '云南省昆明市五华区一号', harvestAddress: '云南省曲靖市麒麟区二号', shipAdd: '102.7,25.04', harvestAdd: '103.8,25.49',
-  orderType: '0', goodsType: '钢材(捆装)', weightType: '按件计算', goodsWeight: '30件', vehicleType: '整车',
-  vehicleLength: '4.2米,6.8米,', carType: '厢式,', orderPhoneNo: '13800000001', receivingPhoneNo: '13800000002',
-  carryType: '一装一卸', freightPrice: '3000', goodsValue: '2', goodsPhoto: RECORDS, remarks: '轻放', orderReceipt: '是',
-  loadingTime: TOMORROW, rideOrderId: 'undefined', userId: 42, orderBrokerage: '150',
+  id: 'g5',
+  goodsStatus: 0,
+  shipAddress: '云南省昆明市五华区一号',
+  harvestAddress: '云南省曲靖市麒麟区二号',
+  shipAdd: '102.7,25.04',
+  harvestAdd: '103.8,25.49',
+  orderType: '0',
+  goodsType: '钢材(捆装)',
+  weightType: '按件计算',
+  goodsWeight: '30件',
+  vehicleType: '整车',
+  vehicleLength: '4.2米,6.8米,',
+  carType: '厢式,',
+  orderPhoneNo: '13800000001',
+  receivingPhoneNo: '13800000002',
+  carryType: '一装一卸',
+  freightPrice: '3000',
+  goodsValue: '2',
+  goodsPhoto: RECORDS,
+  remarks: '轻放',
+  orderReceipt: '是',
+  loadingTime: TOMORROW,
+  rideOrderId: 'undefined',
+  userId: 42,
+  orderBrokerage: '150',
 }
 
 let fakes: Fakes
@@ -44,9 +103,27 @@ beforeEach(() => {
   platform.storage.set(StorageKey.userId, 42)
   fakes.service
     .answer('getShuttleGoodsById', rowsOf([GOODS]))
-    .answer('goodsTypeQuery', rowsOf([{ id: 1, goodsTypeName: '钢材' }, { id: 2, goodsTypeName: '食品' }]))
-    .answer('calculatedQuery', rowsOf([{ id: 1, weightTypeName: '按件计算' }, { id: 3, weightTypeName: '按方计算' }]))
-    .answer('otherQuery', rowsOf([{ id: 1, otherTypeName: '一装一卸' }, { id: 2, otherTypeName: '两装一卸' }]))
+    .answer(
+      'goodsTypeQuery',
+      rowsOf([
+        { id: 1, goodsTypeName: '钢材' },
+        { id: 2, goodsTypeName: '食品' },
+      ]),
+    )
+    .answer(
+      'calculatedQuery',
+      rowsOf([
+        { id: 1, weightTypeName: '按件计算' },
+        { id: 3, weightTypeName: '按方计算' },
+      ]),
+    )
+    .answer(
+      'otherQuery',
+      rowsOf([
+        { id: 1, otherTypeName: '一装一卸' },
+        { id: 2, otherTypeName: '两装一卸' },
+      ]),
+    )
     .answer('shuttleGoodsAdd', ok())
   uploads = fakes.uploads
 })
@@ -60,9 +137,18 @@ async function open(goods: Record<string, unknown> = {}) {
   page = await openScreen('/' + HERE + '?id=g5', [HERE])
 }
 const input = (name: string) => page.top().get(`input[name="${name}"]`).element as HTMLInputElement
-const fill = async (name: string, value: string) => { await page.top().get(`input[name="${name}"]`).setValue(value); await settle() }
-const submit = async () => { await page.top().get('button.primary:not(.popup-confirm)').trigger('click'); await settle() }
-const popupConfirm = async () => { await page.host.get('.popup-confirm').trigger('click'); await settle() }
+const fill = async (name: string, value: string) => {
+  await page.top().get(`input[name="${name}"]`).setValue(value)
+  await settle()
+}
+const submit = async () => {
+  await page.top().get('button.primary:not(.popup-confirm)').trigger('click')
+  await settle()
+}
+const popupConfirm = async () => {
+  await page.host.get('.popup-confirm').trigger('click')
+  await settle()
+}
 const entry = (text: string) => page.host.findAll('.entry').find((e) => e.text() === text)!
 const lastToast = () => fakes.toasts[fakes.toasts.length - 1]
 const saves = () => fakes.service.queries('shuttleGoodsAdd')
@@ -70,7 +156,10 @@ const rowTexts = () => page.texts('.row.choice .text')
 
 async function choose(row: string, ...entries: string[]) {
   await page.tap(row)
-  for (const e of entries) { await entry(e).trigger('click'); await settle() }
+  for (const e of entries) {
+    await entry(e).trigger('click')
+    await settle()
+  }
   await popupConfirm()
 }
 
@@ -84,9 +173,19 @@ describe('the edit form filled from the stored posting', () => {
     expect(page.texts('.row.choice .hint')).toEqual(Array(5).fill('请选择'))
     expect(page.has('云南省昆明市五华区一号')).toBe(false)
     expect([input('goodsWeight').value, page.texts('.row .after')[0]]).toEqual(['30', '件'])
-    expect(['linkPhone', 'receivingPhoneNo', 'freight', 'goodsValue'].map((n) => input(n).value)).toEqual(['13800000001', '13800000002', '3000', '2'])
+    expect(['linkPhone', 'receivingPhoneNo', 'freight', 'goodsValue'].map((n) => input(n).value)).toEqual([
+      '13800000001',
+      '13800000002',
+      '3000',
+      '2',
+    ])
     expect(input('freight').disabled).toBe(false)
-    expect(page.top().findAll('.thumb img').map((i) => i.attributes('src'))).toEqual(['http://pic/a', 'http://pic/b'])
+    expect(
+      page
+        .top()
+        .findAll('.thumb img')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['http://pic/a', 'http://pic/b'])
     expect(page.has('接货人人联系电话')).toBe(true)
 
     fakes.loading.length = 0
@@ -115,7 +214,10 @@ describe('the edit form filled from the stored posting', () => {
     await settle()
     await submit()
     expect(saves()[0]).toMatchObject({
-      goodsType: '食品', weightType: '按方计算', goodsWeight: '30方', carryType: '两装一卸',
+      goodsType: '食品',
+      weightType: '按方计算',
+      goodsWeight: '30方',
+      carryType: '两装一卸',
       goodsPhoto: [RECORDS[1], ...Array.from({ length: 8 }, (_, i) => ({ fileID: 'n' + i }))],
     })
   })

@@ -2,7 +2,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { getCurrentPages, navigateBack, pressBack } from '../../platform/pages'
-import { endUpload, installFakes, openWithScreens, preloadScreens, refused, rows as rowsOf, settle, type BodyScreen, type Fakes, type HeldUpload } from '../../../test/open-screen'
+import {
+  endUpload,
+  installFakes,
+  openWithScreens,
+  preloadScreens,
+  refused,
+  rows as rowsOf,
+  settle,
+  type BodyScreen,
+  type Fakes,
+  type HeldUpload,
+} from '../../../test/open-screen'
 import DateTimePicker from '../../components/dateTimePicker.vue'
 
 const SCREENS = { 'pages/shipper/goods-info': () => import('./goods-info.vue') }
@@ -18,12 +29,40 @@ beforeEach(() => {
   vi.setSystemTime(NOW)
   fakes = installFakes()
   fakes.service
-    .answer('goodsTypeQuery', rowsOf([{ id: 1, goodsTypeName: '钢材' }, { id: 2, goodsTypeName: '食品' }]))
-    .answer('goodsTypeSubsetQuery', (q) => rowsOf(q.id === 1 ? [{ id: 11, goodsTypeName: '捆装' }, { id: 12, goodsTypeName: '散装' }] : []))
-    .answer('calculatedQuery', rowsOf([{ id: 1, weightTypeName: '按吨计算' }, { id: 2, weightTypeName: '按件计算' }, { id: 3, weightTypeName: '按方计算' }]))
+    .answer(
+      'goodsTypeQuery',
+      rowsOf([
+        { id: 1, goodsTypeName: '钢材' },
+        { id: 2, goodsTypeName: '食品' },
+      ]),
+    )
+    .answer('goodsTypeSubsetQuery', (q) =>
+      rowsOf(
+        q.id === 1
+          ? [
+              { id: 11, goodsTypeName: '捆装' },
+              { id: 12, goodsTypeName: '散装' },
+            ]
+          : [],
+      ),
+    )
+    .answer(
+      'calculatedQuery',
+      rowsOf([
+        { id: 1, weightTypeName: '按吨计算' },
+        { id: 2, weightTypeName: '按件计算' },
+        { id: 3, weightTypeName: '按方计算' },
+      ]),
+    )
     .answer('otherQuery', rowsOf([{ id: 1, otherTypeName: '一装一卸' }]))
     .answer('vehicleUseQuery', rowsOf([{ id: 1, name: '整车' }]))
-    .answer('vehicleQuery', rowsOf([{ id: 1, name: '4.2' }, { id: 2, name: '6.8' }]))
+    .answer(
+      'vehicleQuery',
+      rowsOf([
+        { id: 1, name: '4.2' },
+        { id: 2, name: '6.8' },
+      ]),
+    )
     .answer('carTypeQuery', rowsOf([{ id: 1, name: '厢式' }]))
   uploads = fakes.uploads
 })
@@ -32,17 +71,28 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const open = async (query = 'orderType=0') => { page = await openWithScreens('/pages/shipper/goods-info?' + query, SCREENS) }
+const open = async (query = 'orderType=0') => {
+  page = await openWithScreens('/pages/shipper/goods-info?' + query, SCREENS)
+}
 const draft = (key: string) => platform.storage.get(key)
-const submit = async () => { await page.tap('确定'); await settle() }
+const submit = async () => {
+  await page.tap('确定')
+  await settle()
+}
 const lastToast = () => fakes.toasts[fakes.toasts.length - 1]
-const popupConfirm = async () => { await page.top().get('.popup-confirm').trigger('click'); await settle() }
+const popupConfirm = async () => {
+  await page.top().get('.popup-confirm').trigger('click')
+  await settle()
+}
 const input = (name: string) => page.top().get(`input[name="${name}"]`).element as HTMLInputElement
 
 async function choose(row: string, ...entries: string[]) {
   await page.tap(row)
   await settle()
-  for (const e of entries) { await page.tap(e); await settle() }
+  for (const e of entries) {
+    await page.tap(e)
+    await settle()
+  }
   await popupConfirm()
 }
 
@@ -59,7 +109,11 @@ async function addPhotos(n: number, fileIDs = Array.from({ length: n }, (_, i) =
   await settle()
 }
 
-async function handBack(type: '0' | '1', parts: { province: string; city: string; district: string; detailAdress: string }, location: string) {
+async function handBack(
+  type: '0' | '1',
+  parts: { province: string; city: string; district: string; detailAdress: string },
+  location: string,
+) {
   await page.tap(type === '0' ? '装货地' : '卸货地')
   await settle()
   const pages = getCurrentPages()
@@ -95,11 +149,40 @@ describe('the posting form checks', () => {
     expect(page.routes()).toEqual(['pages/shipper/goods-info', 'pages/shipper/goods-order-confirm'])
     expect(page.query()).toEqual({ orderType: '0', rideOrderId: 'undefined' })
     // every answer is in the draft
-    expect(Object.fromEntries(['goodsType', 'meteringPay', 'goodsWeight', 'carLongType', 'vehicleType', 'vehicleLength', 'carType',
-      'loadingTime', 'linkPhone', 'receivingPhoneNo', 'otherInfo', 'remark', 'freight', 'goodsValue'].map((k) => [k, draft(k)]))).toEqual({
-      goodsType: '钢材(捆装)', meteringPay: '按方计算', goodsWeight: '0方', carLongType: '整车,4.2米,厢式,', vehicleType: '整车',
-      vehicleLength: '4.2米,', carType: '厢式,', loadingTime: '2024-06-12 08:00', linkPhone: '13800000001',
-      receivingPhoneNo: '13800000002', otherInfo: '一装一卸', remark: '', freight: '3000', goodsValue: '2',
+    expect(
+      Object.fromEntries(
+        [
+          'goodsType',
+          'meteringPay',
+          'goodsWeight',
+          'carLongType',
+          'vehicleType',
+          'vehicleLength',
+          'carType',
+          'loadingTime',
+          'linkPhone',
+          'receivingPhoneNo',
+          'otherInfo',
+          'remark',
+          'freight',
+          'goodsValue',
+        ].map((k) => [k, draft(k)]),
+      ),
+    ).toEqual({
+      goodsType: '钢材(捆装)',
+      meteringPay: '按方计算',
+      goodsWeight: '0方',
+      carLongType: '整车,4.2米,厢式,',
+      vehicleType: '整车',
+      vehicleLength: '4.2米,',
+      carType: '厢式,',
+      loadingTime: '2024-06-12 08:00',
+      linkPhone: '13800000001',
+      receivingPhoneNo: '13800000002',
+      otherInfo: '一装一卸',
+      remark: '',
+      freight: '3000',
+      goodsValue: '2',
     })
     expect(draft('sgoodsImages')).toEqual([{ fileID: 'f0' }])
     expect(draft('goodsImages')).toEqual([expect.stringMatching(/\/public\/imageDownloadAction\?fileID=f0$/)])
@@ -115,10 +198,18 @@ describe('the posting form checks', () => {
     await handBack('0', { province: '云南省', city: '昆明市', district: '五华区', detailAdress: '一号' }, '102.7,25.04')
     await submit()
     expect(lastToast()).toBe('请选择卸货地')
-    await handBack('1', { province: '云南省', city: '大理白族自治州', district: '大理市', detailAdress: '二号' }, '100.2,25.6')
+    await handBack(
+      '1',
+      { province: '云南省', city: '大理白族自治州', district: '大理市', detailAdress: '二号' },
+      '100.2,25.6',
+    )
     expect(page.has('云南省昆明市五华区一号')).toBe(true)
-    expect([draft('loadingPlace'), draft('shipAdd'), draft('unloadingPlace'), draft('harvestAdd')])
-      .toEqual(['云南省昆明市五华区一号', '102.7,25.04', '云南省大理白族自治州大理市二号', '100.2,25.6'])
+    expect([draft('loadingPlace'), draft('shipAdd'), draft('unloadingPlace'), draft('harvestAdd')]).toEqual([
+      '云南省昆明市五华区一号',
+      '102.7,25.04',
+      '云南省大理白族自治州大理市二号',
+      '100.2,25.6',
+    ])
     await submit()
     expect(lastToast()).toBe('请选择货物类型')
   })
@@ -150,10 +241,15 @@ describe('the draft behind the form', () => {
   it('a plain posting comes back as it was left; the unit follows the metering method', async () => {
     leftDraft()
     await open()
-    for (const text of ['食品', '按方计算', '整车,4.2米,厢式,', '2024-06-11 09:00', '其他信息']) expect(page.has(text), text).toBe(true)
+    for (const text of ['食品', '按方计算', '整车,4.2米,厢式,', '2024-06-11 09:00', '其他信息'])
+      expect(page.has(text), text).toBe(true)
     expect(input('goodsWeight').value).toBe('12')
     expect(page.has('方')).toBe(true)
-    expect([input('linkPhone').value, input('freight').value, input('receivingPhoneNo').value]).toEqual(['13800000001', '500', ''])
+    expect([input('linkPhone').value, input('freight').value, input('receivingPhoneNo').value]).toEqual([
+      '13800000001',
+      '500',
+      '',
+    ])
     expect(page.texts('.thumb img').length).toBe(1)
     expect(draft('goodsWeight')).toBe('12方')
     // the vehicle use stays in the draft only: a reopened chooser has none
@@ -214,17 +310,22 @@ describe('the draft behind the form', () => {
 })
 
 describe('the popups', () => {
-  beforeEach(async () => { await open() })
+  beforeEach(async () => {
+    await open()
+  })
 
   it('packaging is asked for a type that has it; a typed other type wins over any tap', async () => {
     await choose('货物类型', '钢材')
     expect(lastToast()).toBe('请选择包装类型')
     expect(page.top().get('.bottom-popup').isVisible()).toBe(true)
-    await page.tap('散装'); await popupConfirm()
+    await page.tap('散装')
+    await popupConfirm()
     expect(page.has('钢材(散装)')).toBe(true)
-    await page.tap('钢材(散装)'); await settle()
+    await page.tap('钢材(散装)')
+    await settle()
     await page.fill('goodsTypeNameOther', '家具')
-    await page.tap('钢材'); await settle()
+    await page.tap('钢材')
+    await settle()
     await popupConfirm()
     expect(page.has('家具')).toBe(true)
     expect(draft('goodsType')).toBe('家具')
@@ -234,20 +335,26 @@ describe('the popups', () => {
     await choose('货物类型')
     expect(page.has('货物类型')).toBe(true)
     expect(draft('goodsType')).toBe('')
-    await page.tap('计量方式'); await settle()
-    await page.tap('按方计算'); await settle()
-    await page.top().get('.van-overlay').trigger('click'); await settle()
+    await page.tap('计量方式')
+    await settle()
+    await page.tap('按方计算')
+    await settle()
+    await page.top().get('.van-overlay').trigger('click')
+    await settle()
     expect(page.has('计量方式')).toBe(true)
-    await page.tap('计量方式'); await settle()
+    await page.tap('计量方式')
+    await settle()
     // the first entry is no longer marked after a closing
     expect(page.top().findAll('.entry.marked')).toHaveLength(0)
-    await pressBack(); await settle()
+    await pressBack()
+    await settle()
     expect(page.routes()).toEqual(['pages/shipper/goods-info'])
     expect(page.top().find('.bottom-popup').isVisible()).toBe(false)
   })
 
   it('the other-information popup keeps a remark alone, leaving the method unchanged', async () => {
-    await page.tap('其他信息'); await settle()
+    await page.tap('其他信息')
+    await settle()
     await page.fill('remark', '轻放')
     await popupConfirm()
     expect(draft('remark')).toBe('轻放')
@@ -259,7 +366,8 @@ describe('the popups', () => {
     ['calculatedQuery', '计量方式', 'fail', '查询计量方式失败,请稍后重试'],
   ] as const)('%s refused or failed: its toast, the list stays empty', async (call, row, answer, text) => {
     fakes.service.answer(call, answer)
-    await page.tap(row); await settle()
+    await page.tap(row)
+    await settle()
     expect(fakes.toasts).toEqual([text])
     expect(page.top().findAll('.entry')).toHaveLength(0)
     expect(fakes.loading.at(-1)).toBe('hide')
@@ -267,7 +375,9 @@ describe('the popups', () => {
 })
 
 describe('the photos', () => {
-  beforeEach(async () => { await open() })
+  beforeEach(async () => {
+    await open()
+  })
 
   it('offers what is left of nine, hides the add box at nine, and removes a photo with its record', async () => {
     // nine picked, two of them refused
@@ -275,15 +385,26 @@ describe('the photos', () => {
     await addPhotos(2, ['g0', 'g1'])
     expect(vi.mocked(platform.pictures.choose).mock.calls.map(([o]) => o.count)).toEqual([9, 2])
     expect(page.top().find('.thumb.add').exists()).toBe(false)
-    await page.top().findAll('.remove')[1].trigger('click'); await settle()
+    await page.top().findAll('.remove')[1].trigger('click')
+    await settle()
     expect(page.top().find('.thumb.add').exists()).toBe(true)
-    expect((draft('sgoodsImages') as Array<{ fileID: string }>).map((r) => r.fileID)).toEqual(['f0', 'f2', 'f3', 'f4', 'f5', 'f6', 'g0', 'g1'])
+    expect((draft('sgoodsImages') as Array<{ fileID: string }>).map((r) => r.fileID)).toEqual([
+      'f0',
+      'f2',
+      'f3',
+      'f4',
+      'f5',
+      'f6',
+      'g0',
+      'g1',
+    ])
     expect((draft('goodsImages') as string[])[1]).toMatch(/fileID=f2$/)
     expect(uploads).toEqual([])
   })
 
   it('a refused upload adds nothing and says so; the others go on', async () => {
-    await page.top().get('.thumb.add').trigger('click'); await settle()
+    await page.top().get('.thumb.add').trigger('click')
+    await settle()
     const [a, b] = uploads.splice(0, 2)
     uploads.splice(0)
     a.refuse()
@@ -300,11 +421,14 @@ describe('the photos', () => {
     await page.fill('goodsWeight', '3')
     await choose('车长类型', '整车', '4.2', '厢式')
     await pickTime('2024-06-12 08:00')
-    await page.fill('linkPhone', '1'); await page.fill('receivingPhoneNo', '2')
+    await page.fill('linkPhone', '1')
+    await page.fill('receivingPhoneNo', '2')
     await choose('其他信息', '一装一卸')
-    await page.fill('freight', '9'); await page.fill('goodsValue', '1')
+    await page.fill('freight', '9')
+    await page.fill('goodsValue', '1')
     vi.mocked(platform.pictures.choose).mockResolvedValueOnce({ tempFilePaths: ['blob:one'] })
-    await page.top().get('.thumb.add').trigger('click'); await settle()
+    await page.top().get('.thumb.add').trigger('click')
+    await settle()
     const running = uploads.splice(0)
     await page.tap('确定')
     await page.tap('确定')

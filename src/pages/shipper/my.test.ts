@@ -4,7 +4,18 @@ import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '../../platform'
 import { navigateBack, reLaunch, stack } from '../../platform/pages'
 import { qxCore } from '../../common/service/qxCore'
-import { deferred, installFakes, ok, openScreen, preloadScreens, refused, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  settle,
+  type Answer,
+  type Fakes,
+  type Screen,
+} from '../../../test/open-screen'
 
 const SCREENS = {
   'pages/index/index': () => import('../index/index.vue'),
@@ -31,9 +42,20 @@ beforeEach(() => {
 })
 afterEach(() => page?.close())
 
-const open = async () => { page = await openScreen('/pages/shipper/my', SCREENS) }
-const badges = () => page.top().findAll('.order-item').map((el) => [el.get('.order-label').text(), el.find('.badge').exists() ? el.get('.badge').text() : null])
-const dotted = () => page.top().findAll('.row').filter((r) => r.find('.dot').exists()).map((r) => r.get('.row-title').text())
+const open = async () => {
+  page = await openScreen('/pages/shipper/my', SCREENS)
+}
+const badges = () =>
+  page
+    .top()
+    .findAll('.order-item')
+    .map((el) => [el.get('.order-label').text(), el.find('.badge').exists() ? el.get('.badge').text() : null])
+const dotted = () =>
+  page
+    .top()
+    .findAll('.row')
+    .filter((r) => r.find('.dot').exists())
+    .map((r) => r.get('.row-title').text())
 const show = () => page.fire('show')
 
 describe('the header and the order counts', () => {
@@ -46,7 +68,12 @@ describe('the header and the order counts', () => {
     // the page's load and its first show
     expect(fakes.service.queries('getShipperOrderStatusCount')).toEqual([{ userId: 12 }, { userId: 12 }])
     // clz is missing from the reply: no badge
-    expect(badges()).toEqual([['待审核', '3'], ['待接单', null], ['处理中', null], ['已到达', '1']])
+    expect(badges()).toEqual([
+      ['待审核', '3'],
+      ['待接单', null],
+      ['处理中', null],
+      ['已到达', '1'],
+    ])
     expect(fakes.loading.at(-1)).toBe('hide')
   })
 
@@ -74,7 +101,12 @@ describe('the header and the order counts', () => {
     const asked = fakes.service.queries('getShipperOrderStatusCount').length
     await show()
     expect(page.top().get('.header').text()).toBe('李老板(5)')
-    expect(badges()).toEqual([['待审核', null], ['待接单', '2'], ['处理中', '7'], ['已到达', null]])
+    expect(badges()).toEqual([
+      ['待审核', null],
+      ['待接单', '2'],
+      ['处理中', '7'],
+      ['已到达', null],
+    ])
     expect(fakes.service.queries('getShipperOrderStatusCount')).toHaveLength(asked + 1)
   })
 
@@ -175,9 +207,12 @@ describe('sharing and signing out', () => {
     await open()
     await page.tap('我要分享')
     expect(platform.ui.actionSheet).toHaveBeenCalledWith(['微信好友', '微信朋友圈'])
-    expect(share).toHaveBeenCalledWith(expect.objectContaining({
-      scene: 'timeline', summary: '亲,我正在使用柯途速运APP发货，赶紧跟我一起来使用吧！',
-    }))
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({
+        scene: 'timeline',
+        summary: '亲,我正在使用柯途速运APP发货，赶紧跟我一起来使用吧！',
+      }),
+    )
   })
 
   it('"否" keeps the shipper signed in; "是" clears both stores and the restarted app shows the role choice', async () => {

@@ -1,7 +1,20 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, pressBack } from '../../platform/pages'
-import { deferred, elapse, installFakes, ok, openScreen, preloadScreens, refused, rows as rowsOf, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import {
+  deferred,
+  elapse,
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows as rowsOf,
+  settle,
+  type Answer,
+  type Fakes,
+  type Screen,
+} from '../../../test/open-screen'
 
 const SCREENS = ['pages/shipper/order-confirm']
 const LIST = 'pages/shipper/order-list'
@@ -18,8 +31,13 @@ const goods = (over: Record<string, unknown> = {}) => ({
   orderType: 0,
   ...over,
 })
-const order = (over: Record<string, unknown> = {}, goodsOver: Record<string, unknown> = {}) =>
-  ({ id: 'o9', freightPrice: 3000, orderBrokerage: 150, shuttleGoods: goods(goodsOver), ...over })
+const order = (over: Record<string, unknown> = {}, goodsOver: Record<string, unknown> = {}) => ({
+  id: 'o9',
+  freightPrice: 3000,
+  orderBrokerage: 150,
+  shuttleGoods: goods(goodsOver),
+  ...over,
+})
 const COUPONS = [
   { id: 7, name: '新客券', money: 10 },
   { id: 8, name: '满减券', money: '20.5' },
@@ -57,7 +75,10 @@ const chooseCoupon = async (i: number) => {
   await page.top().findAll('input[name="coupon"]')[i].trigger('change')
   await settle()
 }
-const submit = async () => { await page.top().get('.submit').trigger('click'); await settle() }
+const submit = async () => {
+  await page.top().get('.submit').trigger('click')
+  await settle()
+}
 
 describe('paying the freight: the order', () => {
   it('shows the card, the amount due and the offered coupons', async () => {
@@ -92,14 +113,17 @@ describe('paying the freight: the order', () => {
   it.each([
     [refused('订单不存在'), '查询订单详细失败,订单不存在'],
     ['fail', '查询订单详细失败,请稍后重试'],
-  ] as Array<[Answer, string]>)('an order not had (%j): "%s", amounts empty, no coupon query', async (answer, toast) => {
-    fakes.service.answer('getShuttleOrdersById', answer)
-    await open()
-    expect(fakes.toasts).toEqual([toast])
-    expect(text('.freight')).toBe('元')
-    expect(fakes.service.queries('getConcessional')).toEqual([])
-    expect(fakes.loading).toEqual(['show', 'hide'])
-  })
+  ] as Array<[Answer, string]>)(
+    'an order not had (%j): "%s", amounts empty, no coupon query',
+    async (answer, toast) => {
+      fakes.service.answer('getShuttleOrdersById', answer)
+      await open()
+      expect(fakes.toasts).toEqual([toast])
+      expect(text('.freight')).toBe('元')
+      expect(fakes.service.queries('getConcessional')).toEqual([])
+      expect(fakes.loading).toEqual(['show', 'hide'])
+    },
+  )
 
   it.each([
     [refused('暂无'), '查询优惠券失败,暂无'],
@@ -165,43 +189,49 @@ describe('paying the freight: WeChat', () => {
     ['the payment step fails', 'step', ok(), '支付失败', 0],
     ['the service refuses the payment', 'ok', refused('未收到支付'), '支付失败,未收到支付', 1],
     ['the report gets no reply', 'ok', 'fail', '支付结果确认中,请稍后刷新', 1],
-  ] as Array<[string, 'step' | 'ok', Answer, string, number]>)('%s: its text shows, the page keeps its coupon and method', async (_, step, report, toast, reports) => {
-    if (step === 'step') fakes.pay.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' })
-    fakes.service.answer('shipperPayS', report)
-    await open()
-    await chooseCoupon(1)
-    await submit()
-    expect(fakes.toasts).toEqual([toast])
-    expect(fakes.service.queries('shipperPayS')).toHaveLength(reports)
-    await elapse(720)
-    expect(page.routes()).toEqual([LIST, HERE])
-    expect(total()).toBe('￥2979.50')
-    expect((page.top().findAll('input[name="coupon"]')[1].element as HTMLInputElement).checked).toBe(true)
-    fakes.service.answer('shipperPayS', ok())
-    await submit()
-    expect(fakes.service.queries('payment')).toEqual([
-      { orderId: 'o9', type: '0', couponId: 8 },
-      { orderId: 'o9', type: '0', couponId: 8 },
-    ])
-    expect(fakes.toasts.at(-1)).toBe('付款成功')
-  })
+  ] as Array<[string, 'step' | 'ok', Answer, string, number]>)(
+    '%s: its text shows, the page keeps its coupon and method',
+    async (_, step, report, toast, reports) => {
+      if (step === 'step') fakes.pay.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' })
+      fakes.service.answer('shipperPayS', report)
+      await open()
+      await chooseCoupon(1)
+      await submit()
+      expect(fakes.toasts).toEqual([toast])
+      expect(fakes.service.queries('shipperPayS')).toHaveLength(reports)
+      await elapse(720)
+      expect(page.routes()).toEqual([LIST, HERE])
+      expect(total()).toBe('￥2979.50')
+      expect((page.top().findAll('input[name="coupon"]')[1].element as HTMLInputElement).checked).toBe(true)
+      fakes.service.answer('shipperPayS', ok())
+      await submit()
+      expect(fakes.service.queries('payment')).toEqual([
+        { orderId: 'o9', type: '0', couponId: 8 },
+        { orderId: 'o9', type: '0', couponId: 8 },
+      ])
+      expect(fakes.toasts.at(-1)).toBe('付款成功')
+    },
+  )
 
   it.each([
     [refused('该订单已支付'), '订单已支付', [LIST]],
     [refused('余额不足'), '支付失败,余额不足', [LIST, HERE]],
     ['fail', '支付失败,请稍后重试', [LIST, HERE]],
     [ok('not json'), '支付失败,请稍后重试', [LIST, HERE]],
-  ] as Array<[Answer, string, string[]]>)('a payment order answered %j: "%s", no payment step', async (answer, toast, routes) => {
-    fakes.service.answer('payment', answer)
-    await open()
-    await submit()
-    expect(fakes.toasts).toEqual([toast])
-    expect(fakes.pay).not.toHaveBeenCalled()
-    expect(fakes.service.queries('shipperPayS')).toEqual([])
-    expect(fakes.loading.at(-1)).toBe('hide')
-    await elapse(720)
-    expect(page.routes()).toEqual(routes)
-  })
+  ] as Array<[Answer, string, string[]]>)(
+    'a payment order answered %j: "%s", no payment step',
+    async (answer, toast, routes) => {
+      fakes.service.answer('payment', answer)
+      await open()
+      await submit()
+      expect(fakes.toasts).toEqual([toast])
+      expect(fakes.pay).not.toHaveBeenCalled()
+      expect(fakes.service.queries('shipperPayS')).toEqual([])
+      expect(fakes.loading.at(-1)).toBe('hide')
+      await elapse(720)
+      expect(page.routes()).toEqual(routes)
+    },
+  )
 
   it('"提交" waits for the order to load, and takes one tap until the reply', async () => {
     const loading = deferred()

@@ -3,17 +3,47 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack, pressBack } from '../../platform/pages'
 import type { CallName } from '../../common/service/httpCore'
-import { deferred, installFakes, ok, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  ok,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows,
+  settle,
+  type Answer,
+  type Fakes,
+  type Screen,
+} from '../../../test/open-screen'
 
 const USER_ID = 7
 
 const goods = (id: number, goodsStatus: unknown = 0, over: Record<string, unknown> = {}) => ({
-  id, goodsStatus, orderType: '0', goodsType: '钢材', goodsWeight: '10吨', carryType: '一装一卸',
-  shipAddress: '云南省昆明市五华区', harvestAddress: '云南省曲靖市麒麟区', shipAdd: '102.71,25.04', harvestAdd: '103.8,25.49',
-  loadingTime: '2027-01-02 08:00', freightPrice: 1200, goodsPhotoV: 'http://svc/g1.png0^0http://svc/g2.png', ...over,
+  id,
+  goodsStatus,
+  orderType: '0',
+  goodsType: '钢材',
+  goodsWeight: '10吨',
+  carryType: '一装一卸',
+  shipAddress: '云南省昆明市五华区',
+  harvestAddress: '云南省曲靖市麒麟区',
+  shipAdd: '102.71,25.04',
+  harvestAdd: '103.8,25.49',
+  loadingTime: '2027-01-02 08:00',
+  freightPrice: 1200,
+  goodsPhotoV: 'http://svc/g1.png0^0http://svc/g2.png',
+  ...over,
 })
 const order = (id: number, orderStatus: unknown = 1, over: Record<string, unknown> = {}) => ({
-  id, orderStatus, shipperPayStatus: 0, isInsurance: 0, insuranceBuyPerson: '', driverId: 55, shuttleGoods: goods(100 + id, 1), ...over,
+  id,
+  orderStatus,
+  shipperPayStatus: 0,
+  isInsurance: 0,
+  insuranceBuyPerson: '',
+  driverId: 55,
+  shuttleGoods: goods(100 + id, 1),
+  ...over,
 })
 const postings = (n: number, from = 1) => Array.from({ length: n }, (_, i) => goods(from + i))
 const orders = (n: number, from = 1) => Array.from({ length: n }, (_, i) => order(from + i))
@@ -42,13 +72,16 @@ afterEach(() => page?.close())
 
 /** every list call answers with this, or what the handler gives */
 function lists(answer: Answer | ((call: CallName, q: Record<string, unknown>) => Answer | Promise<Answer>)) {
-  for (const call of LIST_CALLS) fakes.service.answer(call, (q) => (typeof answer === 'function' ? answer(call, q) : answer))
+  for (const call of LIST_CALLS)
+    fakes.service.answer(call, (q) => (typeof answer === 'function' ? answer(call, q) : answer))
 }
 /** postings for tabs 0 and 1, orders for 2 and 3 */
 const byKind = (n: number) => (call: CallName) => rows(isPosting(call) ? postings(n) : orders(n))
 
 const open = async (query = '') => {
-  page = await openScreen('/pages/shipper/order-list' + query, { 'pages/shipper/order-list': () => import('./order-list.vue') })
+  page = await openScreen('/pages/shipper/order-list' + query, {
+    'pages/shipper/order-list': () => import('./order-list.vue'),
+  })
 }
 const listQueries = () => fakes.service.sent.filter((s) => LIST_CALLS.has(s.call))
 const activeTab = () => page.top().get('.van-tab--active').text()
@@ -56,28 +89,42 @@ const cards = () => page.top().findAll('.card')
 const ids = () => cards().map((c) => c.attributes('data-id'))
 const footer = () => page.top().find('.load-more')
 const tapChip = async (text: string, i = 0) => {
-  await cards()[i].findAll('.chip').find((c) => c.text() === text)!.trigger('click')
+  await cards()
+    [i].findAll('.chip')
+    .find((c) => c.text() === text)!
+    .trigger('click')
   await settle()
 }
 
 describe('opening the list', () => {
   it.each([
-    ['', 0], ['?current=0', 0], ['?current=abc', 0], ['?current=-1', 0], ['?current=4', 0],
-    ['?current=1', 1], ['?current=2', 2], ['?current=3', 3],
-  ])('"%s" opens tab %s and asks only its call, with paging keys only where the call takes them', async (query, tab) => {
-    lists(rows([]))
-    await open(query)
-    expect(activeTab()).toBe(['待审核', '待接单', '处理中', '已到达'][tab])
-    const [call, keys] = TAB_CALL[tab]
-    expect(listQueries()).toEqual([{ call, query: keys }])
-    expect(fakes.loading).toEqual(['show', 'hide'])
-  })
+    ['', 0],
+    ['?current=0', 0],
+    ['?current=abc', 0],
+    ['?current=-1', 0],
+    ['?current=4', 0],
+    ['?current=1', 1],
+    ['?current=2', 2],
+    ['?current=3', 3],
+  ])(
+    '"%s" opens tab %s and asks only its call, with paging keys only where the call takes them',
+    async (query, tab) => {
+      lists(rows([]))
+      await open(query)
+      expect(activeTab()).toBe(['待审核', '待接单', '处理中', '已到达'][tab])
+      const [call, keys] = TAB_CALL[tab]
+      expect(listQueries()).toEqual([{ call, query: keys }])
+      expect(fakes.loading).toEqual(['show', 'hide'])
+    },
+  )
 
   it('a card shows the first picture, the details, the places up to their city, the order type, time and price', async () => {
     lists(rows([goods(1, 0, { orderType: '2', harvestAddress: '贵州' })]))
     await open()
     expect(cards()[0].get('img').attributes()).toMatchObject({ src: 'http://svc/g1.png', loading: 'lazy' })
-    expect(cards()[0].text()).toBe('钢材,10吨,一装一卸待审核云南省昆明——贵州顺风车单2027-01-02 08:00一口价:1200.00元取消订单')
+    expect(cards()[0].text()).toBe(
+      '钢材,10吨,一装一卸待审核云南省昆明——贵州顺风车单2027-01-02 08:00一口价:1200.00元取消订单',
+    )
     expect(page.has('暂无订单...')).toBe(false)
   })
 
@@ -104,9 +151,21 @@ describe('where a card leads', () => {
     [0, goods(1, 3), '查看原因', 'pages/shipper/order-detail', { id: '1', orderId: 'undefined' }],
     [1, goods(1, 1), null, 'pages/shipper/order-detail', { id: '1', orderId: 'undefined' }],
     [2, order(4, 0), null, 'pages/shipper/order-detail', { id: '104', orderId: '4' }],
-    [2, order(4, 1), '查看司机位置', 'pages/map', { shipAdd: '102.71,25.04', harvestAdd: '103.8,25.49', driverId: '55' }],
+    [
+      2,
+      order(4, 1),
+      '查看司机位置',
+      'pages/map',
+      { shipAdd: '102.71,25.04', harvestAdd: '103.8,25.49', driverId: '55' },
+    ],
     [2, order(4, 1), '购买保险', 'pages/insurance-purchase', {}],
-    [3, order(4, 6, { shipperPayStatus: 3 }), '立即付款', 'pages/shipper/order-confirm', { id: '4', shuttleGoodsId: '104' }],
+    [
+      3,
+      order(4, 6, { shipperPayStatus: 3 }),
+      '立即付款',
+      'pages/shipper/order-confirm',
+      { id: '4', shuttleGoodsId: '104' },
+    ],
     [3, order(4, 4, { shipperPayStatus: 2 }), '立即评价', 'pages/grade', { id: '4' }],
   ])('tab %s, %j: %s opens %s with %j', async (tab, row, control, route, query) => {
     lists(rows([row]))
@@ -143,7 +202,10 @@ describe('paging', () => {
     expect(footer().text()).toBe('正在加载...')
     later.resolve(rows([]))
     await settle()
-    expect(listQueries().map((s) => s.query)).toEqual([{ page: 1, rows: 10 }, { page: 2, rows: 10 }])
+    expect(listQueries().map((s) => s.query)).toEqual([
+      { page: 1, rows: 10 },
+      { page: 2, rows: 10 },
+    ])
     expect(footer().text()).toBe('没有更多数据了')
     expect(cards()).toHaveLength(10)
     expect(page.has('暂无订单...')).toBe(false)
@@ -178,13 +240,20 @@ describe('paging', () => {
     expect(ids()).toHaveLength(15)
     // a list end that brought nothing new ended the list
     await page.fire('reachBottom')
-    expect(listQueries().filter((s) => s.call === 'getShuttleOrdersClz').map((s) => s.query.page)).toEqual([1, 2, 3])
+    expect(
+      listQueries()
+        .filter((s) => s.call === 'getShuttleOrdersClz')
+        .map((s) => s.query.page),
+    ).toEqual([1, 2, 3])
   })
 
   it('a failed list end leaves the list waiting for the next refresh', async () => {
     let failing = true
     lists((_, q) => {
-      if (q.page === 2 && failing) { failing = false; return 'fail' }
+      if (q.page === 2 && failing) {
+        failing = false
+        return 'fail'
+      }
       return rows(q.page === 1 ? orders(10) : [])
     })
     await open('?current=2')
@@ -202,13 +271,16 @@ describe('paging', () => {
     [0, refused('未登录'), '查询订单列表失败,未登录'],
     [1, 'fail', '查询订单列表失败,请稍后重试'],
     [3, refused('系统繁忙'), '查询订单列表失败,系统繁忙'],
-  ] as Array<[number, Answer, string]>)('tab %s answered %j: "%s", and the empty list shows its empty state', async (tab, answer, text) => {
-    lists(answer)
-    await open('?current=' + tab)
-    expect(fakes.toasts).toEqual([text])
-    expect(page.has('暂无订单...')).toBe(true)
-    expect(fakes.loading).toEqual(['show', 'hide'])
-  })
+  ] as Array<[number, Answer, string]>)(
+    'tab %s answered %j: "%s", and the empty list shows its empty state',
+    async (tab, answer, text) => {
+      lists(answer)
+      await open('?current=' + tab)
+      expect(fakes.toasts).toEqual([text])
+      expect(page.has('暂无订单...')).toBe(true)
+      expect(fakes.loading).toEqual(['show', 'hide'])
+    },
+  )
 })
 
 describe('refreshing and replies overtaken', () => {
@@ -243,7 +315,11 @@ describe('refreshing and replies overtaken', () => {
 
   it("a late list end of one tab moves neither another tab's page nor its list", async () => {
     const pageTwo = deferred()
-    lists((call, q) => (call === 'getShuttleOrdersClz' && q.page === 2 ? pageTwo.promise : rows(orders(10, call === 'getShuttleOrdersClz' ? 1 : 31))))
+    lists((call, q) =>
+      call === 'getShuttleOrdersClz' && q.page === 2
+        ? pageTwo.promise
+        : rows(orders(10, call === 'getShuttleOrdersClz' ? 1 : 31)),
+    )
     await open('?current=2')
     await page.fire('reachBottom')
     await page.tap('已到达')
@@ -286,7 +362,11 @@ describe('cancelling a posting', () => {
   it('asks first; "否" leaves the order as it was', async () => {
     modal.mockResolvedValueOnce({ confirm: true, cancel: false })
     await tapChip('取消订单')
-    expect(modal).toHaveBeenCalledWith({ content: '订单取消后无法恢复,是否确认取消?', confirmText: '否', cancelText: '是' })
+    expect(modal).toHaveBeenCalledWith({
+      content: '订单取消后无法恢复,是否确认取消?',
+      confirmText: '否',
+      cancelText: '是',
+    })
     expect(fakes.service.queries('cancelShuttleGoodsById')).toEqual([])
     expect(listQueries()).toHaveLength(1)
   })

@@ -2,7 +2,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { navigateBack } from '../../platform/pages'
-import { installFakes, openScreen, preloadScreens, refused, rows, settle, type Fakes, type Screen } from '../../../test/open-screen'
+import {
+  installFakes,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows,
+  settle,
+  type Fakes,
+  type Screen,
+} from '../../../test/open-screen'
 
 const DETAIL = 'pages/shipper/ride-detail'
 const screens = { [DETAIL]: () => import('./ride-detail.vue') }
@@ -35,16 +44,24 @@ beforeEach(() => {
 })
 afterEach(() => page?.close())
 
-const open = async () => { page = await openScreen(`/${DETAIL}?id=31`, screens) }
+const open = async () => {
+  page = await openScreen(`/${DETAIL}?id=31`, screens)
+}
 const field = (label: string) => page.find(label)?.element.nextElementSibling?.textContent
-const pictures = () => page.top().findAll('.truck-pic').map((img) => img.attributes('src'))
+const pictures = () =>
+  page
+    .top()
+    .findAll('.truck-pic')
+    .map((img) => img.attributes('src'))
 
 describe('a ride offer seen by a shipper', () => {
   it('shows the offer in its three sections, the weight as it is stored', async () => {
     await open()
     expect(fakes.service.queries('getRideOrdersById')).toEqual([{ id: '31' }])
     expect(page.texts('.block-title')).toEqual(['货物信息', '路线信息', '货车图片'])
-    const shown = Object.fromEntries(['单号', '拉货重量', '车长类型', '装车时间', '运费报价', '出发地址', '到达地址'].map((l) => [l, field(l)]))
+    const shown = Object.fromEntries(
+      ['单号', '拉货重量', '车长类型', '装车时间', '运费报价', '出发地址', '到达地址'].map((l) => [l, field(l)]),
+    )
     expect(shown).toEqual({
       单号: 'RO20270301000001',
       拉货重量: '12.5',
@@ -62,7 +79,10 @@ describe('a ride offer seen by a shipper', () => {
   it('a verified shipper books the offer at its price; coming back reloads it', async () => {
     await open()
     await page.tap('我需要拉货')
-    expect([page.route(), page.query()]).toEqual(['pages/shipper/goods-info', { rideOrderId: '31', orderPrice: '1800.5' }])
+    expect([page.route(), page.query()]).toEqual([
+      'pages/shipper/goods-info',
+      { rideOrderId: '31', orderPrice: '1800.5' },
+    ])
     fakes.service.answer('getRideOrdersById', rows([offer({ freightPrice: 1700 })]))
     await navigateBack()
     await settle()

@@ -1,7 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
-import { deferred, installFakes, openScreen, preloadScreens, refused, rows, settle, type Answer, type Fakes, type Screen } from '../../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  openScreen,
+  preloadScreens,
+  refused,
+  rows,
+  settle,
+  type Answer,
+  type Fakes,
+  type Screen,
+} from '../../../test/open-screen'
 import { loadTabScreen } from '../index/tab-screens'
 
 const TAB = 'pages/shipper/ride-order'
@@ -39,7 +50,9 @@ beforeEach(() => {
 })
 afterEach(() => page?.close())
 
-const open = async () => { page = await openScreen('/' + TAB, screens) }
+const open = async () => {
+  page = await openScreen('/' + TAB, screens)
+}
 const lists = () => fakes.service.queries('getRideOrdersByStatus')
 const asked = () => lists().map((q) => [q.shipAddress, q.page])
 const cards = () => page.texts('.card')
@@ -50,7 +63,10 @@ async function pick(name: string, label: string) {
   await page.top().get(`[data-selector="${name}"]`).trigger('click')
   await settle()
   const picker = page.top().get('.filter-picker')
-  await picker.findAll('.van-picker-column__item').find((el) => el.text() === label)!.trigger('click')
+  await picker
+    .findAll('.van-picker-column__item')
+    .find((el) => el.text() === label)!
+    .trigger('click')
   await picker.get('.van-picker__confirm').trigger('click')
   await settle()
 }
@@ -65,15 +81,19 @@ describe('the shipper’s ride-offer tab', () => {
   })
 
   it('shows a card per offer with its first truck photo, the whole addresses, and 我需要拉货 while 找货中', async () => {
-    fakes.service.answer('getRideOrdersByStatus', rows([
-      offer(1),
-      offer(2, { orderStatus: 2, carsPhotoV: '', vehicleType: '', vehicleLength: '', carType: '' }),
-    ]))
+    fakes.service.answer(
+      'getRideOrdersByStatus',
+      rows([offer(1), offer(2, { orderStatus: 2, carsPhotoV: '', vehicleType: '', vehicleLength: '', carType: '' })]),
+    )
     await open()
     const [open1, other] = page.top().findAll('.card')
-    expect(open1.text()).toBe('12.5,整车,6.8米,厢式,找货中云南省昆明市五华区东风西路1号——云南省曲靖市麒麟区南宁北路2号2027-01-02 08:00一口价:1800.50元我需要拉货')
+    expect(open1.text()).toBe(
+      '12.5,整车,6.8米,厢式,找货中云南省昆明市五华区东风西路1号——云南省曲靖市麒麟区南宁北路2号2027-01-02 08:00一口价:1800.50元我需要拉货',
+    )
     expect(open1.get('img').attributes('src')).toBe('http://svc/c1.png')
-    expect(other.text()).toBe('12.5' + '2' + '云南省昆明市五华区东风西路1号——云南省曲靖市麒麟区南宁北路2号2027-01-02 08:00一口价:1800.50元')
+    expect(other.text()).toBe(
+      '12.5' + '2' + '云南省昆明市五华区东风西路1号——云南省曲靖市麒麟区南宁北路2号2027-01-02 08:00一口价:1800.50元',
+    )
     expect(other.find('img').exists()).toBe(false)
   })
 
@@ -84,7 +104,12 @@ describe('the shipper’s ride-offer tab', () => {
     await pick('province', '四川省')
     await pick('city', '成都市')
     await page.fire('show')
-    expect(asked()).toEqual([['', 1], ['四川省', 1], ['成都市', 1], ['成都市', 1]])
+    expect(asked()).toEqual([
+      ['', 1],
+      ['四川省', 1],
+      ['成都市', 1],
+      ['成都市', 1],
+    ])
     expect(selectors()).toEqual(['四川省', '成都市'])
   })
 
@@ -140,7 +165,9 @@ describe('paging', () => {
 
   it('drops a reply that a newer list has overtaken, and a list end asks nothing while a fresh list is out', async () => {
     const first = deferred()
-    fakes.service.answer('getRideOrdersByStatus', (q) => (q.shipAddress === '' ? first.promise : rows([offer(9, { goodsWeight: '3' })])))
+    fakes.service.answer('getRideOrdersByStatus', (q) =>
+      q.shipAddress === '' ? first.promise : rows([offer(9, { goodsWeight: '3' })]),
+    )
     await open()
     await listEnd()
     await pick('province', '四川省')

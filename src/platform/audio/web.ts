@@ -10,8 +10,12 @@ export const webAudio: AudioPlayer = {
       const a = new Audio()
       a.volume = volume
       a.src = src
-      a.onended = () => { a.src = '' }
+      a.onended = () => {
+        a.src = ''
+      }
       void a.play().catch(() => {})
-    } catch { /* no audio on this device */ }
+    } catch {
+      /* no audio on this device */
+    }
   },
 }

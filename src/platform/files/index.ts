@@ -9,9 +9,15 @@ export interface UploadRequest {
   header?: Record<string, string>
 }
 
-export interface UploadReply { statusCode: number; data: string }
+export interface UploadReply {
+  statusCode: number
+  data: string
+}
 
-export interface DownloadReply { statusCode: number; tempFilePath: string }
+export interface DownloadReply {
+  statusCode: number
+  tempFilePath: string
+}
 
 export interface FileService {
   upload(req: UploadRequest): Promise<UploadReply>

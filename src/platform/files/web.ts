@@ -46,9 +46,14 @@ export const webFiles: FileService = {
       const xhr = new XMLHttpRequest()
       xhr.open('GET', url)
       xhr.responseType = 'blob'
-      xhr.onprogress = (e) => { if (e.lengthComputable && onProgress) onProgress(Math.floor((e.loaded / e.total) * 100)) }
+      xhr.onprogress = (e) => {
+        if (e.lengthComputable && onProgress) onProgress(Math.floor((e.loaded / e.total) * 100))
+      }
       xhr.onload = () => {
-        if (xhr.status !== 200) { resolve({ statusCode: xhr.status, tempFilePath: '' }); return }
+        if (xhr.status !== 200) {
+          resolve({ statusCode: xhr.status, tempFilePath: '' })
+          return
+        }
         resolve({ statusCode: 200, tempFilePath: registerTempFile(xhr.response as Blob) })
       }
       xhr.onerror = () => reject({ errMsg: 'downloadFile:fail' })
@@ -61,5 +66,7 @@ export const webFiles: FileService = {
     if (blob.size > SAVE_LIMIT) throw { errMsg: 'saveFile:fail too large' }
     return readAsDataUrl(blob)
   },
-  blobOf(path) { return temp.get(path) ?? null },
+  blobOf(path) {
+    return temp.get(path) ?? null
+  },
 }

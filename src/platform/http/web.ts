@@ -35,10 +35,16 @@ export const webHttp: HttpClient = {
     const text = await res.text()
     let data: any = text
     if ((req.dataType ?? 'json') === 'json') {
-      try { data = JSON.parse(text) } catch { data = text }
+      try {
+        data = JSON.parse(text)
+      } catch {
+        data = text
+      }
     }
     const header: Record<string, string> = {}
-    res.headers.forEach((v, k) => { header[k] = v })
+    res.headers.forEach((v, k) => {
+      header[k] = v
+    })
     return { statusCode: res.status, header, data }
   },
 }

@@ -1,6 +1,11 @@
 // Position with its address, address lookup, and opening a place in the system map.
 
-export interface PositionFix { longitude: number; latitude: number; address: string; city?: string }
+export interface PositionFix {
+  longitude: number
+  latitude: number
+  address: string
+  city?: string
+}
 
 export interface LocationService {
   getLocation(): Promise<PositionFix>
@@ -8,4 +13,3 @@ export interface LocationService {
   geocode(address: string): Promise<{ longitude: number; latitude: number }>
   openMap(place: { longitude: number; latitude: number; name: string; address?: string }): void
 }
-

@@ -11,7 +11,10 @@ async function getJson<T>(path: string): Promise<T> {
 
 function browserFix(): Promise<{ longitude: number; latitude: number } | null> {
   return new Promise((resolve) => {
-    if (typeof navigator === 'undefined' || !navigator.geolocation) { resolve(null); return }
+    if (typeof navigator === 'undefined' || !navigator.geolocation) {
+      resolve(null)
+      return
+    }
     navigator.geolocation.getCurrentPosition(
       (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
       () => resolve(null),

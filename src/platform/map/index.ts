@@ -1,6 +1,9 @@
 // A map view with markers, a polyline and a scale, and the driving-route search between two points.
 
-export interface LngLat { longitude: number; latitude: number }
+export interface LngLat {
+  longitude: number
+  latitude: number
+}
 export interface MapMarker extends LngLat {
   id: number | string
   /** the marker's picture, standing on its point; a plain dot without one */

@@ -28,7 +28,16 @@ describe('the map view', () => {
       { id: 1, longitude: 102.71, latitude: 25.04, iconPath: '/static/marker.png' },
       { id: 2, longitude: 102.8, latitude: 25.1, iconPath: '/static/car1.png', width: 20, height: 24 },
     ])
-    view.setPolylines([{ points: [{ longitude: 102.71, latitude: 25.04 }, { longitude: 102.8, latitude: 25.1 }], color: '#21bd5a', width: 6 }])
+    view.setPolylines([
+      {
+        points: [
+          { longitude: 102.71, latitude: 25.04 },
+          { longitude: 102.8, latitude: 25.1 },
+        ],
+        color: '#21bd5a',
+        width: 6,
+      },
+    ])
     view.setCenter({ longitude: 102.71, latitude: 25.04 })
     await until(() => el.querySelectorAll('img.leaflet-marker-icon').length === 2)
 
@@ -52,20 +61,32 @@ describe('the map view', () => {
 
 describe('the driving route', () => {
   it('asks the route search with both points as longitude,latitude and hands back distance and points', async () => {
-    const points = [{ longitude: 102.7, latitude: 25 }, { longitude: 100.27, latitude: 25.61 }]
+    const points = [
+      { longitude: 102.7, latitude: 25 },
+      { longitude: 100.27, latitude: 25.61 },
+    ]
     const fetch = vi.fn(async () => new Response(JSON.stringify({ distance: 310000, points })))
     vi.stubGlobal('fetch', fetch)
-    const route = await webMap.drivingRoute({ longitude: 102.7, latitude: 25 }, { longitude: 100.267638, latitude: 25.606486 })
+    const route = await webMap.drivingRoute(
+      { longitude: 102.7, latitude: 25 },
+      { longitude: 100.267638, latitude: 25.606486 },
+    )
     expect(fetch).toHaveBeenCalledWith(config.geoServiceUrl + '/route?from=102.7,25&to=100.267638,25.606486')
     expect(route).toEqual({ distance: 310000, points })
   })
 
   it.each([
     ['a refusal', async () => new Response('{"msg":"起点或终点坐标不正确"}', { status: 400 })],
-    ['no connection', async () => { throw new TypeError('Failed to fetch') }],
+    [
+      'no connection',
+      async () => {
+        throw new TypeError('Failed to fetch')
+      },
+    ],
   ])('fails on %s', async (_name, answer) => {
     vi.stubGlobal('fetch', vi.fn(answer))
-    await expect(webMap.drivingRoute({ longitude: 1, latitude: 2 }, { longitude: 3, latitude: 4 }))
-      .rejects.toMatchObject({ errMsg: expect.stringMatching(/^drivingRoute:fail/) })
+    await expect(
+      webMap.drivingRoute({ longitude: 1, latitude: 2 }, { longitude: 3, latitude: 4 }),
+    ).rejects.toMatchObject({ errMsg: expect.stringMatching(/^drivingRoute:fail/) })
   })
 })

@@ -17,7 +17,10 @@ function loadLeaflet(): Promise<L> {
   leaflet ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
     .then(([mod]) => ((mod as any).default ?? mod) as L)
     // a failed load (network) is not kept: the next map asks again
-    .catch((e) => { leaflet = null; throw e })
+    .catch((e) => {
+      leaflet = null
+      throw e
+    })
   return leaflet
 }
 
@@ -26,7 +29,11 @@ function markerLayer(L: L, m: MapMarker): Leaflet.Marker {
   const h = m.height ?? ICON_SIZE
   const icon = m.iconPath
     ? L.icon({ iconUrl: m.iconPath, iconSize: [w, h], iconAnchor: [w / 2, h] })
-    : L.divIcon({ className: 'map-dot', iconSize: [12, 12], html: '<i style="display:block;width:12px;height:12px;border-radius:50%;background:#19be6b;border:2px solid #fff"></i>' })
+    : L.divIcon({
+        className: 'map-dot',
+        iconSize: [12, 12],
+        html: '<i style="display:block;width:12px;height:12px;border-radius:50%;background:#19be6b;border:2px solid #fff"></i>',
+      })
   return L.marker([m.latitude, m.longitude], { icon, title: m.title ?? '', keyboard: false })
 }
 
@@ -34,12 +41,15 @@ function markerLayer(L: L, m: MapMarker): Leaflet.Marker {
 const devicePixels = () => (typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1)
 
 function lineLayer(L: L, p: MapPolyline): Leaflet.Polyline {
-  return L.polyline(p.points.map((q) => [q.latitude, q.longitude] as [number, number]), {
-    color: p.color ?? '#19be6b',
-    weight: Math.max(1, (p.width ?? 4) / devicePixels()),
-    dashArray: p.dottedLine ? '2 8' : undefined,
-    interactive: false,
-  })
+  return L.polyline(
+    p.points.map((q) => [q.latitude, q.longitude] as [number, number]),
+    {
+      color: p.color ?? '#19be6b',
+      weight: Math.max(1, (p.width ?? 4) / devicePixels()),
+      dashArray: p.dottedLine ? '2 8' : undefined,
+      interactive: false,
+    },
+  )
 }
 
 function createView(el: HTMLElement, opts: { center: LngLat; zoom: number; scale?: boolean }): MapView {
@@ -56,7 +66,9 @@ function createView(el: HTMLElement, opts: { center: LngLat; zoom: number; scale
   let destroyed = false
 
   const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z))
-  const drawCenter = () => { if (map) map.setView([center.latitude, center.longitude], clampZoom(zoom), { animate: false }) }
+  const drawCenter = () => {
+    if (map) map.setView([center.latitude, center.longitude], clampZoom(zoom), { animate: false })
+  }
   const drawMarkers = () => {
     if (!lib || !markerGroup) return
     markerGroup.clearLayers()
@@ -124,4 +136,8 @@ async function drivingRoute(from: LngLat, to: LngLat): Promise<DrivingRoute> {
   return { distance: Number(body.distance), points: Array.isArray(body.points) ? body.points : [] }
 }
 
-export const webMap: MapService = { create: createView, drivingRoute, warm: () => void loadLeaflet().catch(() => undefined) }
+export const webMap: MapService = {
+  create: createView,
+  drivingRoute,
+  warm: () => void loadLeaflet().catch(() => undefined),
+}

@@ -4,7 +4,9 @@ import { onStackChange, pressBack, topPage } from './stack'
 function hashOfTop(): string {
   const t = topPage()
   if (!t) return '#/'
-  const q = Object.entries(t.query).map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v)).join('&')
+  const q = Object.entries(t.query)
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v))
+    .join('&')
   return '#/' + t.route + (q ? '?' + q : '')
 }
 

@@ -50,7 +50,10 @@ export function useLater(): (step: () => void, ms?: number) => void {
   const page = useCurrentPage()
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const scope = inject(SCOPE_KEY, null)
-  scope?.add('unload', () => { for (const t of timers) clearTimeout(t); timers.clear() })
+  scope?.add('unload', () => {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  })
   return (step, ms = 700) => {
     const t = setTimeout(() => {
       timers.delete(t)
@@ -61,4 +64,6 @@ export function useLater(): (step: () => void, ms?: number) => void {
 }
 
 let topPageOf: (page: PageEntry) => boolean = () => true
-export function setTopPageCheck(check: (page: PageEntry) => boolean) { topPageOf = check }
+export function setTopPageCheck(check: (page: PageEntry) => boolean) {
+  topPageOf = check
+}

@@ -1,6 +1,32 @@
-export { navigateTo, redirectTo, reLaunch, navigateBack, pressBack, getCurrentPages, topPage, stopPullDownRefresh,
-  setNavigationBarTitle, setRoutes, stack, resetStack, type RouteDef, type PageEntry } from './stack'
-export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress, usePageData, useCurrentPage, useLater, usePageScroll } from './hooks'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  pressBack,
+  getCurrentPages,
+  topPage,
+  stopPullDownRefresh,
+  setNavigationBarTitle,
+  setRoutes,
+  stack,
+  resetStack,
+  type RouteDef,
+  type PageEntry,
+} from './stack'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onBackPress,
+  usePageData,
+  useCurrentPage,
+  useLater,
+  usePageScroll,
+} from './hooks'
 export { pageUrl, parsePageUrl, type Query } from './url'
 export { HookScope } from './scope'
 export { loadScreen, NETWORK_FAILED_TEXT } from './load-screen'

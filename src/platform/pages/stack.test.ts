@@ -2,8 +2,28 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { PageHost, setRoutes, navigateTo, navigateBack, redirectTo, reLaunch, pressBack, getCurrentPages, resetStack,
-  onLoad, onShow, onHide, onUnload, onBackPress, usePageData, useLater, pageUrl, parsePageUrl, PageScope, NETWORK_FAILED_TEXT } from './index'
+import {
+  PageHost,
+  setRoutes,
+  navigateTo,
+  navigateBack,
+  redirectTo,
+  reLaunch,
+  pressBack,
+  getCurrentPages,
+  resetStack,
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onBackPress,
+  usePageData,
+  useLater,
+  pageUrl,
+  parsePageUrl,
+  PageScope,
+  NETWORK_FAILED_TEXT,
+} from './index'
 import { installFakes } from '../../../test/fake-service'
 
 const events: string[] = []
@@ -15,11 +35,17 @@ function screen(name: string, opts: { keep?: boolean } = {}) {
       onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`))
       onShow(() => {
         events.push(`${name}:show`)
-        if (data.addressData) { events.push(`${name}:got:${data.addressData}`); data.addressData = '' }
+        if (data.addressData) {
+          events.push(`${name}:got:${data.addressData}`)
+          data.addressData = ''
+        }
       })
       onHide(() => events.push(`${name}:hide`))
       onUnload(() => events.push(`${name}:unload`))
-      onBackPress(() => { events.push(`${name}:back`); return opts.keep })
+      onBackPress(() => {
+        events.push(`${name}:back`)
+        return opts.keep
+      })
       return () => h('div', { class: 'screen-' + name }, name)
     },
   })
@@ -47,7 +73,12 @@ const laterScreen = defineComponent({
   },
 })
 
-const flush = async () => { for (let i = 0; i < 5; i++) { await Promise.resolve(); await nextTick() } }
+const flush = async () => {
+  for (let i = 0; i < 5; i++) {
+    await Promise.resolve()
+    await nextTick()
+  }
+}
 
 beforeEach(() => {
   events.length = 0
@@ -60,7 +91,11 @@ beforeEach(() => {
   ])
 })
 const mounted: Array<{ unmount(): void }> = []
-const mountHost = () => { const w = mount(PageHost); mounted.push(w); return w }
+const mountHost = () => {
+  const w = mount(PageHost)
+  mounted.push(w)
+  return w
+}
 afterEach(() => {
   mounted.splice(0).forEach((w) => w.unmount())
   resetStack()
@@ -82,16 +117,26 @@ describe('page addresses', () => {
 describe('the page stack', () => {
   test('pages stay mounted below, get load, show, hide and unload, and hand values back down', async () => {
     const w = mountHost()
-    await reLaunch('/pages/a?x=1'); await flush()
-    await navigateTo(pageUrl('pages/b', { y: '二' })); await flush()
+    await reLaunch('/pages/a?x=1')
+    await flush()
+    await navigateTo(pageUrl('pages/b', { y: '二' }))
+    await flush()
     expect(w.findAll('section.page')).toHaveLength(2)
     expect(w.findAll('section.page')[0].attributes('style')).toContain('display: none')
     // the page above writes into the page below, which takes the value once when it shows
     const pages = getCurrentPages()
     pages[pages.length - 2].data.addressData = '昆明市'
-    await navigateBack(); await flush()
+    await navigateBack()
+    await flush()
     expect(events).toEqual([
-      'a:load:{"x":"1"}', 'a:show', 'a:hide', 'b:load:{"y":"二"}', 'b:show', 'b:unload', 'a:show', 'a:got:昆明市',
+      'a:load:{"x":"1"}',
+      'a:show',
+      'a:hide',
+      'b:load:{"y":"二"}',
+      'b:show',
+      'b:unload',
+      'a:show',
+      'a:got:昆明市',
     ])
     expect(getCurrentPages()[0].data.addressData).toBe('')
   })
@@ -101,49 +146,74 @@ describe('the page stack', () => {
     let down = true
     setRoutes([
       { route: 'pages/a', title: 'A', component: async () => ({ default: screen('a') }) },
-      { route: 'pages/b', title: 'B', component: async () => {
-        if (down) throw new TypeError('Failed to fetch dynamically imported module')
-        return { default: screen('b') }
-      } },
+      {
+        route: 'pages/b',
+        title: 'B',
+        component: async () => {
+          if (down) throw new TypeError('Failed to fetch dynamically imported module')
+          return { default: screen('b') }
+        },
+      },
     ])
     mountHost()
-    await reLaunch('/pages/a'); await flush()
+    await reLaunch('/pages/a')
+    await flush()
     await expect(navigateTo('/pages/b')).rejects.toThrow(TypeError)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a'])
     expect(toasts).toEqual([NETWORK_FAILED_TEXT])
     down = false
-    await navigateTo('/pages/b'); await flush()
+    await navigateTo('/pages/b')
+    await flush()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a', 'pages/b'])
     expect(events).toEqual(['a:load:{}', 'a:show', 'a:hide', 'b:load:{}', 'b:show'])
   })
 
   test('redirect replaces the top page and relaunch closes every page', async () => {
     mountHost()
-    await reLaunch('/pages/a'); await navigateTo('/pages/b'); await redirectTo('/pages/keep'); await flush()
+    await reLaunch('/pages/a')
+    await navigateTo('/pages/b')
+    await redirectTo('/pages/keep')
+    await flush()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a', 'pages/keep'])
-    await reLaunch('/pages/b'); await flush()
+    await reLaunch('/pages/b')
+    await flush()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/b'])
     expect(events.filter((e) => e.endsWith('unload'))).toEqual(['b:unload', 'keep:unload', 'a:unload'])
   })
 
   test('the back key goes back unless the page keeps itself; the first page stays', async () => {
     mountHost()
-    await reLaunch('/pages/a'); await navigateTo('/pages/keep'); await flush()
-    await pressBack(); await flush()
+    await reLaunch('/pages/a')
+    await navigateTo('/pages/keep')
+    await flush()
+    await pressBack()
+    await flush()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a', 'pages/keep'])
-    await redirectTo('/pages/b'); await flush()
-    await pressBack(); await flush()
+    await redirectTo('/pages/b')
+    await flush()
+    await pressBack()
+    await flush()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a'])
-    await pressBack(); await flush()
+    await pressBack()
+    await flush()
     expect(getCurrentPages()).toHaveLength(1)
   })
 
   test('a tab screen held by a page gets load with the page query and the page shows', async () => {
     mountHost()
-    await reLaunch('/pages/host'); await flush()
-    await navigateTo('/pages/a'); await flush()
-    await navigateBack(); await flush()
-    expect(events.filter((e) => !e.startsWith('a:'))).toEqual(['tab:load:host', 'host:show', 'tab:show', 'host:show', 'tab:show'])
+    await reLaunch('/pages/host')
+    await flush()
+    await navigateTo('/pages/a')
+    await flush()
+    await navigateBack()
+    await flush()
+    expect(events.filter((e) => !e.startsWith('a:'))).toEqual([
+      'tab:load:host',
+      'host:show',
+      'tab:show',
+      'host:show',
+      'tab:show',
+    ])
   })
 
   test('an unknown route is refused and leaves the stack as it was', async () => {
@@ -157,16 +227,20 @@ describe('the page stack', () => {
     vi.useFakeTimers()
     try {
       mountHost()
-      await reLaunch('/pages/later'); await flush()
+      await reLaunch('/pages/later')
+      await flush()
       const steps: string[] = []
       later(() => steps.push('stayed'))
       await vi.advanceTimersByTimeAsync(700)
       later(() => steps.push('covered'))
-      await navigateTo('/pages/a'); await flush()
+      await navigateTo('/pages/a')
+      await flush()
       await vi.advanceTimersByTimeAsync(700)
-      await navigateBack(); await flush()
+      await navigateBack()
+      await flush()
       later(() => steps.push('closed'))
-      await redirectTo('/pages/b'); await flush()
+      await redirectTo('/pages/b')
+      await flush()
       await vi.advanceTimersByTimeAsync(700)
       expect(steps).toEqual(['stayed'])
     } finally {

@@ -37,8 +37,12 @@ export function setRoutes(defs: RouteDef[]) {
   routes = new Map(defs.map((d) => [d.route, d]))
 }
 
-export function onStackChange(fn: () => void) { listeners.push(fn) }
-function changed() { for (const l of listeners) l() }
+export function onStackChange(fn: () => void) {
+  listeners.push(fn)
+}
+function changed() {
+  for (const l of listeners) l()
+}
 
 async function makeEntry(url: string): Promise<PageEntry> {
   const { route, query } = parsePageUrl(url)
@@ -61,8 +65,12 @@ async function makeEntry(url: string): Promise<PageEntry> {
 const top = () => stack[stack.length - 1]
 
 // load and the first show run when the page's frame has mounted (see PageFrame)
-function hideTop() { top()?.scope.fire('hide') }
-function unload(e: PageEntry) { e.scope.fire('unload') }
+function hideTop() {
+  top()?.scope.fire('hide')
+}
+function unload(e: PageEntry) {
+  e.scope.fire('unload')
+}
 
 // Navigations run one after another, so a double tap cannot interleave two of them.
 let queue: Promise<unknown> = Promise.resolve()
@@ -123,7 +131,9 @@ export function getCurrentPages(): ReadonlyArray<PageEntry> {
   return stack
 }
 
-export function topPage(): PageEntry | undefined { return top() }
+export function topPage(): PageEntry | undefined {
+  return top()
+}
 setTopPageCheck((page) => top() === page)
 
 export function stopPullDownRefresh() {

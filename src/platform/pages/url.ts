@@ -17,7 +17,11 @@ export function parsePageUrl(url: string): { route: string; query: Query } {
 }
 
 function safeDecode(s: string): string {
-  try { return decodeURIComponent(s) } catch { return s }
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
 }
 
 /** Builds a page address; an absent value travels as the text "undefined", as the screens expect. */

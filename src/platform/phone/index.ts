@@ -1,3 +1,5 @@
 // Telephone dialling.
 
-export interface PhoneService { call(number: string): void }
+export interface PhoneService {
+  call(number: string): void
+}

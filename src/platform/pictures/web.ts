@@ -35,7 +35,10 @@ export const webPictures: PictureService = {
       input.onchange = async () => {
         const files = Array.from(input.files ?? []).slice(0, Math.max(0, opts.count))
         input.remove()
-        if (!files.length) { reject({ errMsg: 'chooseImage:fail cancel' }); return }
+        if (!files.length) {
+          reject({ errMsg: 'chooseImage:fail cancel' })
+          return
+        }
         const blobs = await Promise.all(files.map((f) => (opts.sizeType?.includes('original') ? f : compress(f))))
         resolve({ tempFilePaths: blobs.map(registerTempFile) })
       }

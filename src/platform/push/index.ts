@@ -19,7 +19,13 @@ type Listener = (msg: PushMessage) => void
 export class PushHub implements PushService {
   private listeners: Record<PushEvent, Listener[]> = { receive: [], click: [] }
   constructor(private clientId: () => string) {}
-  getClientId() { return this.clientId() }
-  on(event: PushEvent, listener: Listener) { this.listeners[event].push(listener) }
-  emit(event: PushEvent, msg: PushMessage) { for (const l of this.listeners[event]) l(msg) }
+  getClientId() {
+    return this.clientId()
+  }
+  on(event: PushEvent, listener: Listener) {
+    this.listeners[event].push(listener)
+  }
+  emit(event: PushEvent, msg: PushMessage) {
+    for (const l of this.listeners[event]) l(msg)
+  }
 }

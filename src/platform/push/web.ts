@@ -38,7 +38,9 @@ class PollingPushHub extends PushHub {
       if (!res.ok) return
       const body = (await res.json()) as { messages?: PushMessage[] }
       for (const m of body.messages ?? []) this.emit('receive', m)
-    } catch { /* offline: the next poll tries again */ }
+    } catch {
+      /* offline: the next poll tries again */
+    }
   }
 }
 

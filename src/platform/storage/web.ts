@@ -15,26 +15,48 @@ interface Backing {
 
 class MemoryBacking implements Backing {
   private m = new Map<string, string>()
-  getItem(k: string) { return this.m.has(k) ? this.m.get(k)! : null }
-  setItem(k: string, v: string) { this.m.set(k, v) }
-  removeItem(k: string) { this.m.delete(k) }
-  key(i: number) { return [...this.m.keys()][i] ?? null }
-  get length() { return this.m.size }
+  getItem(k: string) {
+    return this.m.has(k) ? this.m.get(k)! : null
+  }
+  setItem(k: string, v: string) {
+    this.m.set(k, v)
+  }
+  removeItem(k: string) {
+    this.m.delete(k)
+  }
+  key(i: number) {
+    return [...this.m.keys()][i] ?? null
+  }
+  get length() {
+    return this.m.size
+  }
 }
 
 /** A namespace inside one backing store; clear() touches only its own keys. */
 export class PrefixedStore implements KeyValueStore {
-  constructor(private backing: Backing, private prefix: string) {}
+  constructor(
+    private backing: Backing,
+    private prefix: string,
+  ) {}
   get<T = any>(key: string): T | '' {
     const raw = this.backing.getItem(this.prefix + key)
     if (raw === null) return ''
-    try { return JSON.parse(raw) as T } catch { return '' }
+    try {
+      return JSON.parse(raw) as T
+    } catch {
+      return ''
+    }
   }
   set(key: string, value: unknown) {
-    if (value === undefined) { this.remove(key); return }
+    if (value === undefined) {
+      this.remove(key)
+      return
+    }
     this.backing.setItem(this.prefix + key, JSON.stringify(value))
   }
-  remove(key: string) { this.backing.removeItem(this.prefix + key) }
+  remove(key: string) {
+    this.backing.removeItem(this.prefix + key)
+  }
   keys(): string[] {
     const out: string[] = []
     for (let i = 0; i < this.backing.length; i++) {
@@ -43,7 +65,9 @@ export class PrefixedStore implements KeyValueStore {
     }
     return out
   }
-  clear() { for (const k of this.keys()) this.remove(k) }
+  clear() {
+    for (const k of this.keys()) this.remove(k)
+  }
 }
 
 function browserBacking(): Backing {
@@ -54,7 +78,9 @@ function browserBacking(): Backing {
       localStorage.removeItem(probe)
       return localStorage
     }
-  } catch { /* private mode or no storage: fall back to memory */ }
+  } catch {
+    /* private mode or no storage: fall back to memory */
+  }
   return new MemoryBacking()
 }
 

@@ -1,6 +1,10 @@
 // Toast, modal dialog, action sheet and the loading indicator.
 
-export interface ToastOptions { title: string; icon?: 'none' | 'success' | 'loading'; duration?: number }
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'loading'
+  duration?: number
+}
 
 export interface ModalOptions {
   title?: string

@@ -14,7 +14,10 @@ let messageUntil = 0
 let waitingLoading: ReturnType<typeof setTimeout> | null = null
 
 function stopWaitingLoading() {
-  if (waitingLoading) { clearTimeout(waitingLoading); waitingLoading = null }
+  if (waitingLoading) {
+    clearTimeout(waitingLoading)
+    waitingLoading = null
+  }
 }
 
 export function toast(o: ToastOptions) {
@@ -33,14 +36,23 @@ export function toast(o: ToastOptions) {
 export function loading(title?: string) {
   stopWaitingLoading()
   const wait = messageUntil - Date.now()
-  const open = () => { loadingToast = showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 }) }
-  if (wait > 0) waitingLoading = setTimeout(() => { waitingLoading = null; open() }, wait)
+  const open = () => {
+    loadingToast = showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 })
+  }
+  if (wait > 0)
+    waitingLoading = setTimeout(() => {
+      waitingLoading = null
+      open()
+    }, wait)
   else open()
 }
 
 export function closeLoading() {
   stopWaitingLoading()
-  if (loadingToast) { closeToast(); loadingToast = null }
+  if (loadingToast) {
+    closeToast()
+    loadingToast = null
+  }
 }
 
 // The app's question dialogs label the confirm button "否" and the cancel button "是", and act on "是".
@@ -76,20 +88,26 @@ export function actionSheet(items: string[]): Promise<number | null> {
       done = true
       resolve(v)
       show.value = false
-      setTimeout(() => { app.unmount(); host.remove() }, 300)
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
     }
     const app = createApp({
-      render: () => h(ActionSheet, {
-        show: show.value,
-        actions: items.map((name) => ({ name })),
-        cancelText: '取消',
-        closeOnClickAction: true,
-        // a tapped entry closes the sheet before Vant reports it (on the next tick): only a close
-        // with no entry after it is a dismissal
-        'onUpdate:show': (v: boolean) => { if (!v) setTimeout(() => finish(null), 0) },
-        onSelect: (_a: unknown, index: number) => finish(index),
-        onCancel: () => finish(null),
-      }),
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: items.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          // a tapped entry closes the sheet before Vant reports it (on the next tick): only a close
+          // with no entry after it is a dismissal
+          'onUpdate:show': (v: boolean) => {
+            if (!v) setTimeout(() => finish(null), 0)
+          },
+          onSelect: (_a: unknown, index: number) => finish(index),
+          onCancel: () => finish(null),
+        }),
     })
     app.mount(host)
   })

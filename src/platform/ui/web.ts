@@ -35,12 +35,17 @@ export const webUi: UiService = {
     // a wait over within the task that began it (a reply already in) shows nothing, and does not
     // fetch the indicator's code ahead of the screen's own
     setTimeout(() => {
-      if (loadingOpen) void vant().then((v) => { if (loadingOpen) v.loading(title) })
+      if (loadingOpen)
+        void vant().then((v) => {
+          if (loadingOpen) v.loading(title)
+        })
     }, 0)
   },
   hideLoading() {
     if (!loadingOpen) return
     loadingOpen = false
-    void vant().then((v) => { if (!loadingOpen) v.closeLoading() })
+    void vant().then((v) => {
+      if (!loadingOpen) v.closeLoading()
+    })
   },
 }

@@ -1,8 +1,20 @@
 // WeChat through the native layer: sign-in, payment with the service's order information, sharing.
 
-export interface WechatAuth { openid: string; code: string }
-export interface WechatProfile { nickName: string; headImage: string }
-export interface ShareMessage { scene: 'session' | 'timeline'; title: string; summary: string; href?: string; imageUrl?: string }
+export interface WechatAuth {
+  openid: string
+  code: string
+}
+export interface WechatProfile {
+  nickName: string
+  headImage: string
+}
+export interface ShareMessage {
+  scene: 'session' | 'timeline'
+  title: string
+  summary: string
+  href?: string
+  imageUrl?: string
+}
 
 export interface WechatService {
   /** the account's open id, with the authorisation code that proves it */

@@ -2,7 +2,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { webWechat } from './web'
 
-const MSG = { scene: 'session' as const, title: '柯途速运', summary: '亲,一起来用吧！', href: 'http://host:9999/appDownLoad/apkDownLoad.html', imageUrl: 'http://host:9999/logo.png' }
+const MSG = {
+  scene: 'session' as const,
+  title: '柯途速运',
+  summary: '亲,一起来用吧！',
+  href: 'http://host:9999/appDownLoad/apkDownLoad.html',
+  imageUrl: 'http://host:9999/logo.png',
+}
 
 afterEach(() => vi.unstubAllGlobals())
 

@@ -20,7 +20,9 @@ export const webWechat: WechatService = {
   async login() {
     // this device's WeChat account stays the same between sign-ins
     const known = localStorage.getItem(ACCOUNT_KEY) ?? undefined
-    const r = await post<{ code: string; openid: string; nickname: string; headimgurl: string }>('/authorize', { openid: known })
+    const r = await post<{ code: string; openid: string; nickname: string; headimgurl: string }>('/authorize', {
+      openid: known,
+    })
     localStorage.setItem(ACCOUNT_KEY, r.openid)
     lastProfile = { nickName: r.nickname, headImage: r.headimgurl }
     return { openid: r.openid, code: r.code }
@@ -30,7 +32,12 @@ export const webWechat: WechatService = {
     return lastProfile
   },
   async pay(orderInfo) {
-    const { confirm } = await webUi.modal({ title: '微信支付', content: '确认使用微信支付?', confirmText: '确认支付', cancelText: '取消' })
+    const { confirm } = await webUi.modal({
+      title: '微信支付',
+      content: '确认使用微信支付?',
+      confirmText: '确认支付',
+      cancelText: '取消',
+    })
     if (!confirm) throw { errMsg: 'requestPayment:fail cancel' }
     await post('/pay', { orderInfo })
   },

@@ -2,7 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import type { LocationService } from '../../../platform/location'
 import { navigateTo, pageUrl } from '../../../platform/pages'
-import { deferred, installFakes, ok, openWithScreens, refused, settle, type Answer, type BodyScreen, type Fakes } from '../../../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  ok,
+  openWithScreens,
+  refused,
+  settle,
+  type Answer,
+  type BodyScreen,
+  type Fakes,
+} from '../../../../test/open-screen'
 
 let fakes: Fakes
 let page: BodyScreen
@@ -14,7 +24,13 @@ beforeEach(async () => {
   page = await openWithScreens('/pages/shipper/addressBook/address-book-list', {
     'pages/shipper/addressBook/address-book-edit': () => import('./address-book-edit.vue'),
   })
-  await navigateTo(pageUrl('pages/shipper/addressBook/address-book-edit', { id: 7, region: '云南省-曲靖市-麒麟区', addressDetails: '南宁西路8号' }))
+  await navigateTo(
+    pageUrl('pages/shipper/addressBook/address-book-edit', {
+      id: 7,
+      region: '云南省-曲靖市-麒麟区',
+      addressDetails: '南宁西路8号',
+    }),
+  )
   await settle()
 })
 afterEach(() => page?.close())
@@ -44,9 +60,15 @@ describe('the address editor', () => {
       await page.tap('确定')
       await vi.advanceTimersByTimeAsync(1)
       expect(geocode).toHaveBeenCalledWith('云南省-曲靖市-麒麟区南宁西路9号')
-      expect(fakes.service.queries('addressBookAdd')).toEqual([{
-        id: '7', region: '云南省-曲靖市-麒麟区', addressDetails: '南宁西路9号', longitude: '103.796', latitude: '25.4901',
-      }])
+      expect(fakes.service.queries('addressBookAdd')).toEqual([
+        {
+          id: '7',
+          region: '云南省-曲靖市-麒麟区',
+          addressDetails: '南宁西路9号',
+          longitude: '103.796',
+          latitude: '25.4901',
+        },
+      ])
       expect(fakes.toasts).toEqual(['修改地址成功'])
       expect(fakes.loading).toEqual(['show', 'hide'])
       await vi.advanceTimersByTimeAsync(690)
@@ -79,15 +101,18 @@ describe('the address editor', () => {
   it.each([
     ['refused', refused('地址不存在'), '修改地址失败,地址不存在'],
     ['failed', 'fail', '修改地址失败,请稍后重试'],
-  ] as Array<[string, Answer, string]>)('a save %s: "%s", the form stays and can be sent again', async (_n, answer, text) => {
-    fakes.service.answer('addressBookAdd', answer)
-    await save()
-    expect(fakes.toasts).toEqual([text])
-    expect(fakes.loading).toEqual(['show', 'hide'])
-    await save()
-    expect(fakes.service.queries('addressBookAdd')).toHaveLength(2)
-    expect(page.route()).toBe('pages/shipper/addressBook/address-book-edit')
-  })
+  ] as Array<[string, Answer, string]>)(
+    'a save %s: "%s", the form stays and can be sent again',
+    async (_n, answer, text) => {
+      fakes.service.answer('addressBookAdd', answer)
+      await save()
+      expect(fakes.toasts).toEqual([text])
+      expect(fakes.loading).toEqual(['show', 'hide'])
+      await save()
+      expect(fakes.service.queries('addressBookAdd')).toHaveLength(2)
+      expect(page.route()).toBe('pages/shipper/addressBook/address-book-edit')
+    },
+  )
 
   it('takes one tap until the reply', async () => {
     const reply = deferred()

@@ -1,10 +1,27 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo, stack, topPage } from '../../../platform/pages'
-import { deferred, installFakes, ok, openWithScreens, preloadScreens, refused, rows, settle, type Answer, type BodyScreen, type Fakes } from '../../../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  ok,
+  openWithScreens,
+  preloadScreens,
+  refused,
+  rows,
+  settle,
+  type Answer,
+  type BodyScreen,
+  type Fakes,
+} from '../../../../test/open-screen'
 
 const entry = (id: number, type: unknown = 0) => ({
-  id, region: `云南省-昆明市-区${id}`, addressDetails: `路${id}号`, longitude: 102.7, latitude: 25.04, type,
+  id,
+  region: `云南省-昆明市-区${id}`,
+  addressDetails: `路${id}号`,
+  longitude: 102.7,
+  latitude: 25.04,
+  type,
 })
 const entries = (from: number, n: number) => Array.from({ length: n }, (_, i) => entry(from + i))
 
@@ -12,7 +29,9 @@ let fakes: Fakes
 let page: BodyScreen
 
 preloadScreens(['pages/shipper/addressBook/address-book-list'])
-beforeEach(() => { fakes = installFakes() })
+beforeEach(() => {
+  fakes = installFakes()
+})
 afterEach(() => page?.close())
 
 /** the book answering from a list of entries, five a page */
@@ -48,7 +67,10 @@ describe('paging', () => {
     await listEnd()
     expect(footer()).toEqual(['正在加载...'])
     await listEnd() // a second list end while loading asks nothing
-    expect(fakes.service.queries('addressBookQuery')).toEqual([{ page: 0, rows: 5, type: '0' }, { page: 1, rows: 5, type: '0' }])
+    expect(fakes.service.queries('addressBookQuery')).toEqual([
+      { page: 0, rows: 5, type: '0' },
+      { page: 1, rows: 5, type: '0' },
+    ])
     next.resolve(rows(entries(6, 2)))
     await settle()
     expect(regions()).toEqual(entries(1, 7).map((e) => e.region))
@@ -95,7 +117,9 @@ describe('paging', () => {
     await open()
     const slow = deferred()
     let calls = 0
-    fakes.service.answer('addressBookQuery', (q) => (++calls === 1 ? slow.promise : rows(entries(Number(q.page) * 5 + 1, 5))))
+    fakes.service.answer('addressBookQuery', (q) =>
+      ++calls === 1 ? slow.promise : rows(entries(Number(q.page) * 5 + 1, 5)),
+    )
     topPage()!.scope.fire('show')
     await listEnd()
     slow.resolve(rows(entries(1, 5)))
@@ -106,24 +130,32 @@ describe('paging', () => {
   it.each([
     ['refused', refused('未登录'), '查询地址薄失败,未登录'],
     ['failed', 'fail', '查询地址薄失败,请稍后重试'],
-  ] as Array<[string, Answer, string]>)('a list end %s: "%s", the entries stay and further list ends wait for the next show', async (_n, answer, text) => {
-    book(entries(1, 12))
-    await open()
-    fakes.service.answer('addressBookQuery', answer)
-    await listEnd()
-    await listEnd()
-    expect(fakes.toasts).toEqual([text])
-    expect(regions()).toHaveLength(5)
-    expect(footer()).toEqual(['正在加载...'])
-    expect(fakes.service.queries('addressBookQuery')).toHaveLength(2)
-  })
+  ] as Array<[string, Answer, string]>)(
+    'a list end %s: "%s", the entries stay and further list ends wait for the next show',
+    async (_n, answer, text) => {
+      book(entries(1, 12))
+      await open()
+      fakes.service.answer('addressBookQuery', answer)
+      await listEnd()
+      await listEnd()
+      expect(fakes.toasts).toEqual([text])
+      expect(regions()).toHaveLength(5)
+      expect(footer()).toEqual(['正在加载...'])
+      expect(fakes.service.queries('addressBookQuery')).toHaveLength(2)
+    },
+  )
 })
 
 describe('the cards', () => {
   it('label the place type, given as number or text; another type has no label', async () => {
     book([entry(1, 0), entry(2, '1'), entry(3, 2), entry(4, '0')])
     await open()
-    expect(page.texts('.card-head')).toEqual(['云南省-昆明市-区1装货地', '云南省-昆明市-区2卸货地', '云南省-昆明市-区3', '云南省-昆明市-区4装货地'])
+    expect(page.texts('.card-head')).toEqual([
+      '云南省-昆明市-区1装货地',
+      '云南省-昆明市-区2卸货地',
+      '云南省-昆明市-区3',
+      '云南省-昆明市-区4装货地',
+    ])
     expect(page.has('详细地址:路1号')).toBe(true)
   })
 
@@ -142,7 +174,11 @@ describe('the cards', () => {
     void card.trigger('click') // a second tap before the page has gone takes the picker nowhere
     await settle()
     expect(page.routes()).toEqual(['pages/shipper/goods-info', 'pages/shipper/addressBook/address-select'])
-    expect(stack[1].data.addressData).toEqual({ region: '云南省-昆明市-区2', addressDetails: '路2号', location: '102.7,25.04' })
+    expect(stack[1].data.addressData).toEqual({
+      region: '云南省-昆明市-区2',
+      addressDetails: '路2号',
+      location: '102.7,25.04',
+    })
   })
 
   it('in normal mode do nothing on a tap; "编辑" opens the editor with the entry', async () => {

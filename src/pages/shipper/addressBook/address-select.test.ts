@@ -1,14 +1,38 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo, stack, topPage } from '../../../platform/pages'
-import { deferred, installFakes, ok, openWithScreens, preloadScreens, refused, rows, settle, type Answer, type BodyScreen, type Fakes } from '../../../../test/open-screen'
+import {
+  deferred,
+  installFakes,
+  ok,
+  openWithScreens,
+  preloadScreens,
+  refused,
+  rows,
+  settle,
+  type Answer,
+  type BodyScreen,
+  type Fakes,
+} from '../../../../test/open-screen'
 
-const ENTRY = { id: 7, region: '云南省-曲靖市-麒麟区', addressDetails: '南宁西路8号', longitude: '103.79', latitude: '25.49', type: '0' }
+const ENTRY = {
+  id: 7,
+  region: '云南省-曲靖市-麒麟区',
+  addressDetails: '南宁西路8号',
+  longitude: '103.79',
+  latitude: '25.49',
+  type: '0',
+}
 const POINT = { longitude: 102.705, latitude: 25.0404 }
 // a fix with the street parts a phone's position service gives beside the address text
 const FIX = {
-  longitude: 102.71, latitude: 25.04, address: '云南省昆明市五华区', city: '昆明市',
-  street: '东风西路', streetNum: '11', poiName: '昆明剧院',
+  longitude: 102.71,
+  latitude: 25.04,
+  address: '云南省昆明市五华区',
+  city: '昆明市',
+  street: '东风西路',
+  streetNum: '11',
+  poiName: '昆明剧院',
 }
 
 let fakes: Fakes
@@ -66,14 +90,17 @@ describe('the quick list', () => {
     ['empty', rows([]), []],
     ['refused', refused('未登录'), ['查询地址薄失败,未登录']],
     ['failed', 'fail', ['查询地址薄失败request:fail timeout']],
-  ] as Array<[string, Answer, string[]]>)('%s: neither the block nor the link, the place can still be set', async (_n, answer, toasts) => {
-    fakes.service.answer('addressBookQuery', answer)
-    await open()
-    expect(fakes.toasts).toEqual(toasts)
-    expect(page.has('地址簿')).toBe(false)
-    expect(page.has('进入地址簿选择更多>>>')).toBe(false)
-    expect(page.has('定位当前位置')).toBe(true)
-  })
+  ] as Array<[string, Answer, string[]]>)(
+    '%s: neither the block nor the link, the place can still be set',
+    async (_n, answer, toasts) => {
+      fakes.service.answer('addressBookQuery', answer)
+      await open()
+      expect(fakes.toasts).toEqual(toasts)
+      expect(page.has('地址簿')).toBe(false)
+      expect(page.has('进入地址簿选择更多>>>')).toBe(false)
+      expect(page.has('定位当前位置')).toBe(true)
+    },
+  )
 })
 
 describe('"确定"', () => {
@@ -98,7 +125,12 @@ describe('"确定"', () => {
     expect(location.geocode).toHaveBeenCalledWith('云南省-昆明市-五华区东风西路11号')
     expect(page.routes()).toEqual(['pages/shipper/goods-info'])
     expect(below().addressData).toEqual({
-      province: '云南省', city: '昆明市', district: '五华区', detailAdress: '东风西路11号', location: '102.705,25.0404', type: '0',
+      province: '云南省',
+      city: '昆明市',
+      district: '五华区',
+      detailAdress: '东风西路11号',
+      location: '102.705,25.0404',
+      type: '0',
     })
     expect(fakes.service.queries('addressBookAdd')).toEqual([])
   })
@@ -111,9 +143,15 @@ describe('"确定"', () => {
     await page.fill('detailAdress', '东风西路11号')
     await page.tap('保持到地址簿')
     await confirm()
-    expect(fakes.service.queries('addressBookAdd')).toEqual([{
-      region: '云南省-昆明市-五华区', addressDetails: '东风西路11号', longitude: '102.705', latitude: '25.0404', type: '1',
-    }])
+    expect(fakes.service.queries('addressBookAdd')).toEqual([
+      {
+        region: '云南省-昆明市-五华区',
+        addressDetails: '东风西路11号',
+        longitude: '102.705',
+        latitude: '25.0404',
+        type: '1',
+      },
+    ])
     expect(page.routes()).toEqual(['pages/shipper/goods-info'])
     expect(below().addressData).toMatchObject({ location: '102.705,25.0404', type: '1' })
     save.resolve(refused('地址已存在'))
@@ -136,7 +174,10 @@ describe('"确定"', () => {
 
   it('takes one tap until the lookup answers', async () => {
     const found = deferred()
-    location.geocode.mockImplementation(async () => { await found.promise; return POINT })
+    location.geocode.mockImplementation(async () => {
+      await found.promise
+      return POINT
+    })
     fakes.service.answer('addressBookAdd', ok())
     await open()
     await pickRegion()
@@ -156,7 +197,11 @@ describe('taking an entry from the full address book', () => {
   it('fills region and street once; "确定" still looks the point up from the text', async () => {
     await open()
     await navigateTo('/pages/shipper/addressBook/address-book-list?selectAddress=1&type=0')
-    stack[1].data.addressData = { region: '云南省-曲靖市-麒麟区', addressDetails: '南宁西路8号', location: '103.79,25.49' }
+    stack[1].data.addressData = {
+      region: '云南省-曲靖市-麒麟区',
+      addressDetails: '南宁西路8号',
+      location: '103.79,25.49',
+    }
     await navigateBack()
     await settle()
     expect(page.has('云南省-曲靖市-麒麟区')).toBe(true)
@@ -170,7 +215,12 @@ describe('taking an entry from the full address book', () => {
 
     await confirm()
     expect(location.geocode).toHaveBeenCalledWith('云南省-曲靖市-麒麟区南宁西路9号')
-    expect(below().addressData).toMatchObject({ province: '云南省', city: '曲靖市', district: '麒麟区', location: '102.705,25.0404' })
+    expect(below().addressData).toMatchObject({
+      province: '云南省',
+      city: '曲靖市',
+      district: '麒麟区',
+      location: '102.705,25.0404',
+    })
   })
 })
 
