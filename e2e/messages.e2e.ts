@@ -45,17 +45,13 @@ test("a driver writes to customer service, reads the operator's reply as it come
   // a notice: the "my" tab's message row gets its dot from the index hint
   expect(await stack.operator('POST', '/operator/api/notice', { userId, content: NOTICE })).toHaveProperty('messageId')
   const messages = host(page).locator('.row', { hasText: '我的消息' })
+  // the index hint (every 3000 ms) caches the unread count; the tab reads it when it shows
   await expect
-    .poll(
-      async () => {
-        // the tab reads the unread count when it shows
-        await host(page).locator('.footer-item[data-code="service"]').click()
-        await host(page).locator('.footer-item[data-code="my"]').click()
-        return messages.locator('.dot').count()
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(1)
+    .poll(() => page.evaluate(() => localStorage.getItem('kv:storage_user_unreadCount')), { timeout: 15_000 })
+    .toBe('1')
+  await host(page).locator('.footer-item[data-code="service"]').click()
+  await host(page).locator('.footer-item[data-code="my"]').click()
+  await expect.poll(() => messages.locator('.dot').count(), { timeout: 5_000 }).toBe(1)
   await messages.click()
 
   const list = shown(page, 'pages/im-chat/im-chat-list')
