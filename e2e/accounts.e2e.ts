@@ -95,7 +95,6 @@ test('password recovery sets a new password that then signs in', async () => {
   await login.getByText('忘记密码').click()
   const find = mounted(page, 'pages/find-password')
   await find.getByPlaceholder('请输入手机号码').fill('13900000004')
-  await new Promise((r) => setTimeout(r, 1100)) // past the stand-in's resend interval for this number
   await find.getByText('获取验证码').click()
   await toast(page, '验证码获取成功')
   await find.getByPlaceholder('请输入验证码').fill(await stack.smsCode('13900000004'))

@@ -38,16 +38,11 @@ interface Seen {
   path: string
   status: number
   session: string
-  sentAt: number
 }
 
 /** Every service call the phone makes, with the session it carried and the status it met. */
 function watchCalls(page: Page): Seen[] {
   const seen: Seen[] = []
-  const sentAt = new Map<object, number>()
-  page.on('request', (r) => {
-    sentAt.set(r, Date.now())
-  })
   page.on('response', (r) => {
     const url = new URL(r.url())
     if (!url.pathname.startsWith('/zov/')) return
@@ -56,7 +51,6 @@ function watchCalls(page: Page): Seen[] {
       path: url.pathname.slice(4),
       status: r.status(),
       session: req.headers()['bsessionid'] ?? '',
-      sentAt: sentAt.get(req) ?? 0,
     })
   })
   return seen
@@ -82,6 +76,8 @@ test('after the operator expires the session the wallet shows the real balance, 
   expect((await walletOf(stack, driver)).balance).toBe('1500.50')
 
   const { page } = await stack.newPhone()
+  // the page's clock runs as usual until the hint's ticks are counted
+  await page.clock.install()
   const seen = watchCalls(page)
   await signInByPassword(stack, page, DRIVER_PHONE, 'driver')
   // the renewal needs the cached mobile number, which the first refresh brings
@@ -95,7 +91,7 @@ test('after the operator expires the session the wallet shows the real balance, 
     await page.waitForResponse((r) => r.url().includes(HINT))
     const answer = await stack.operator('POST', '/operator/api/expire-session', { userId: driver.userId })
     expect(answer).toMatchObject({ expired: expect.any(Number) })
-    return { at: Date.now(), from: seen.length, session: await storedSession(page) }
+    return { from: seen.length, session: await storedSession(page) }
   }
 
   const first = await expire()
@@ -109,18 +105,19 @@ test('after the operator expires the session the wallet shows the real balance, 
   await page.screenshot({ path: 'test-results/screens/session-expiry-wallet.png' })
   expect(await overflowingElements(page)).toEqual([])
 
-  // the hint goes on every 3000 ms with the new session
-  await expect
-    .poll(() => seen.filter((c) => c.path === HINT && c.sentAt > first.at && c.session === renewed).length, {
-      timeout: 15_000,
-    })
-    .toBeGreaterThanOrEqual(4)
-  const ticks = seen.filter((c) => c.path === HINT && c.sentAt > first.at).map((c) => c.sentAt)
-  const gaps = ticks.slice(1).map((t, i) => t - ticks[i])
-  for (const gap of gaps) {
-    expect(gap).toBeGreaterThan(2000)
-    expect(gap).toBeLessThan(4500)
+  // the hint goes on every 3000 ms with the new session: with the page's clock held, each 3000 ms
+  // it is moved on brings exactly one tick
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
+  for (let tick = 0; tick < 4; tick++) {
+    const before = seen.filter((c) => c.path === HINT).length
+    const answered = page.waitForResponse((r) => r.url().includes(HINT))
+    await page.clock.runFor(3000)
+    await answered
+    const hints = seen.filter((c) => c.path === HINT)
+    expect(hints.length - before).toBe(1)
+    expect(hints.at(-1)?.session).toBe(renewed)
   }
+  await page.clock.resume()
   expect(statuses(seen, HINT, first.from).filter((s) => s !== 200)).toEqual([])
   await wallet.getByRole('button', { name: '返回' }).click()
 

@@ -60,14 +60,14 @@ export interface Stack {
 /** The stand-in as a process on the given port and database file; resolves once it listens. */
 async function launchServer(port: number, dbFile: string): Promise<ChildProcess> {
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    // a test may ask the same number for a second code without waiting a minute, and a cheap password
+    // a test may ask the same number for a second code at once, and a cheap password
     // hash keeps the many registrations and sign-ins quick on a shared machine
     env: {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
       DB_FILE: dbFile,
-      SMS_RESEND_INTERVAL_MS: '1000',
+      SMS_RESEND_INTERVAL_MS: '1',
       PASSWORD_HASH_COST: '1024',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -170,7 +170,6 @@ export async function startStack(): Promise<Stack> {
       if (r.status !== 'SUCCESS') throw new Error(r.msg)
     },
     async resetPassword(phone, password) {
-      await new Promise((r) => setTimeout(r, 1100)) // past the resend interval of the stack
       const sent = await stack.call('/public/sendIdentifyingCodeAction', { userPhone: phone, type: 'findPassword' })
       if (sent.status !== 'SUCCESS') throw new Error(sent.msg)
       const yzm = await stack.smsCode(phone)

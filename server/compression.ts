@@ -1,12 +1,16 @@
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 
 // JSON replies above a kilobyte travel compressed to a caller that accepts it: brotli when
-// offered, else gzip. The level is a fast one, since each reply is compressed as it leaves.
+// offered, else gzip. The level is a fast one, since each reply is compressed as it leaves, and the
+// work runs on zlib's thread pool so a large reply does not hold up the event loop.
 
 const MIN_BYTES = 1024
 const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }
 const GZIP = { level: 6 }
+const brotliAsync = promisify(brotliCompress)
+const gzipAsync = promisify(gzip)
 
 /** The encoding to use for a reply: the first of br and gzip the caller accepts (q above 0). */
 export function acceptedEncoding(header: string | undefined): 'br' | 'gzip' | null {
@@ -33,6 +37,6 @@ export function compressJsonReplies(app: FastifyInstance): void {
     if (!encoding) return payload
     reply.header('content-encoding', encoding)
     reply.removeHeader('content-length')
-    return encoding === 'br' ? brotliCompressSync(body, BROTLI) : gzipSync(body, GZIP)
+    return encoding === 'br' ? brotliAsync(body, BROTLI) : gzipAsync(body, GZIP)
   })
 }
