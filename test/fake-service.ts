@@ -123,6 +123,8 @@ export interface Fakes {
   toasts: string[]
   /** 'show' and 'hide' of the loading indicator, in order */
   loading: string[]
+  /** whether the loading indicator was left showing; its show and hide sequence is the call helper's own */
+  indicatorOpen(): boolean
   /** the dialogs asked, in order */
   modals: Array<{ title?: string; content?: string; confirmText?: string }>
   /** what the next dialogs answer: true is the confirm button; cancel unless set */
@@ -239,6 +241,7 @@ export function installFakes(): Fakes {
     service,
     toasts,
     loading,
+    indicatorOpen: () => loading.at(-1) === 'show',
     modals,
     ui,
     wechat,

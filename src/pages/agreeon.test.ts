@@ -66,7 +66,7 @@ describe('the agreement list', () => {
     await openList()
     expect(fakes.service.queries('getAgreementList')).toEqual([{}])
     expect(page.texts('.row .title')).toEqual(['用户服务协议', '隐私政策'])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
     await page.tap('隐私政策')
     expect(page.route()).toBe('pages/agreeon')
     expect(page.query()).toEqual({ id: '2' })
@@ -81,7 +81,7 @@ describe('the agreement list', () => {
     await openList()
     expect(page.top().findAll('.row')).toHaveLength(0)
     expect(fakes.toasts).toEqual(toast ? [toast] : [])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 })
 
@@ -125,7 +125,7 @@ describe('one agreement', () => {
       platform.plainStore.set('content', '<p>上一份协议</p>')
       page = await openScreen('/pages/agreeon?id=9', SCREENS)
       expect(fakes.toasts).toEqual([text])
-      expect(fakes.loading).toEqual(['show', 'hide'])
+      expect(fakes.indicatorOpen()).toBe(false)
       expect(webView().exists()).toBe(false)
       expect(platform.plainStore.get('content')).toBe('<p>上一份协议</p>')
     },

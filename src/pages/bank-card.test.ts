@@ -103,7 +103,7 @@ describe('the card list', () => {
     await page.fire('show')
     expect(fakes.toasts).toEqual([text])
     expect(cards()).toHaveLength(3)
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('a long press deletes the card after "是", reloads and refreshes the cached user', async () => {
@@ -141,7 +141,7 @@ describe('the card list', () => {
     expect(fakes.toasts).toEqual([text])
     expect(fakes.service.queries('bankCardQuery')).toHaveLength(1)
     expect(fakes.service.queries('getUserData')).toEqual([])
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('one delete at a time until its reply', async () => {
@@ -279,7 +279,7 @@ describe('adding a card', () => {
     await submit(ICBC.cardNumber)
     expect(fakes.toasts).toEqual([text])
     expect(page.route()).toBe('pages/bank-card-add')
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('binds once until the reply', async () => {

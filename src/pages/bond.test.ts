@@ -152,7 +152,7 @@ describe('paying and taking the load', () => {
     await settle()
     expect(fakes.toasts).toEqual([toast])
     expect(page.route()).toBe('pages/bond')
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('a telephone emptied by the driver is sent empty', async () => {

@@ -73,7 +73,7 @@ describe('cash withdrawal', () => {
     expect(fakes.service.queries('cashWithdrawalSave')).toEqual([{ withdrawCardNo: 11, withdrawAmount: '30.10' }])
     expect(fakes.toasts).toEqual(['提现成功,预计72小时到账'])
     expect(balanceLine()).toBe('当前零钱余额为:69.90元,全部提现')
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
     await vi.advanceTimersByTimeAsync(699)
     expect(page.route()).toBe('pages/cash-withdrawal')
     await vi.advanceTimersByTimeAsync(1)
@@ -110,7 +110,7 @@ describe('cash withdrawal', () => {
     expect(fakes.toasts).toEqual([text])
     expect(page.route()).toBe('pages/cash-withdrawal')
     expect([amount(), balanceLine()]).toEqual(['20', '当前零钱余额为:100.00元,全部提现'])
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
     // and it may be tried again
     fakes.service.answer('cashWithdrawalSave', ok())
     await withdraw(null)

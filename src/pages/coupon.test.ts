@@ -79,7 +79,7 @@ describe('coupons', () => {
       null,
     ])
     expect(page.has('暂无优惠券...')).toBe(false)
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('an empty reply shows only the empty-list picture and text', async () => {
@@ -98,7 +98,7 @@ describe('coupons', () => {
     expect(fakes.service.queries('findCoupon')).toHaveLength(2)
     expect(fakes.toasts).toEqual(['领取优惠券成功'])
     expect(boxes()[0]).toEqual(['￥10.00', '未使用', '#f60'])
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('taps on "未使用" and "已使用" do nothing', async () => {
@@ -118,7 +118,7 @@ describe('coupons', () => {
     await tapBox('立即领取')
     expect(fakes.toasts).toEqual([text])
     expect(fakes.service.queries('findCoupon')).toHaveLength(1)
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('takes one claim until the list shows the new state', async () => {
@@ -161,7 +161,7 @@ describe('coupons', () => {
     await settle()
     expect(fakes.toasts).toEqual([text])
     expect(names()).toEqual(['券1', '券2', '券3', '券4'])
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('a first load that fails says so and shows the empty state', async () => {

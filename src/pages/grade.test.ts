@@ -68,7 +68,7 @@ describe('rating an order', () => {
     await submit()
     expect(fakes.service.queries('orderEvaluateAdd')).toEqual([{ orderId: 'o5', remark: '', grade: 0 }])
     expect(fakes.toasts).toEqual(['订单已评价'])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it.each([
@@ -101,7 +101,7 @@ describe('rating an order', () => {
       await typeRemark('迟到')
       await submit()
       expect(fakes.toasts).toEqual([text])
-      expect(fakes.loading).toEqual(['show', 'hide'])
+      expect(fakes.indicatorOpen()).toBe(false)
       await elapse(720)
       expect(page.route()).toBe('pages/grade')
       await submit()

@@ -44,7 +44,7 @@ describe('the insurance orders', () => {
     expect(page.texts('.amounts .money')).toEqual(['保险金额:60.00元', '保险金额:7.50元'])
     expect(page.texts('.trip')[0]).toBe('昆明——曲靖')
     expect(page.has('暂无保险订单...')).toBe(false)
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it.each<[Answer, string[], boolean]>([
@@ -58,6 +58,6 @@ describe('the insurance orders', () => {
     expect(fakes.toasts).toEqual(toasts)
     expect(page.texts('.name')).toEqual([])
     expect(page.has('暂无保险订单...')).toBe(empty)
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 })

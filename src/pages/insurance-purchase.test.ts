@@ -75,7 +75,7 @@ describe('the insurance offers', () => {
     // every listed row is paid: 45 + 5 + 0.10 in fen
     expect(page.texts('.total')).toEqual(['合计:￥50.10元'])
     expect(page.has('暂无已拉货订单...')).toBe(false)
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('shows the empty notice without a bar, and the cards again when a later show brings offers', async () => {
@@ -99,7 +99,7 @@ describe('the insurance offers', () => {
     await open()
     expect(fakes.toasts).toEqual([text])
     expect(page.texts('.name')).toEqual([])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 })
 
@@ -175,7 +175,7 @@ describe('buying the insurance', () => {
     await buy()
     expect(fakes.toasts).toEqual([text])
     expect(sent('updateInsurance')).toEqual([])
-    expect(fakes.loading.filter((l) => l === 'show')).toHaveLength(fakes.loading.filter((l) => l === 'hide').length)
+    expect(fakes.indicatorOpen()).toBe(false)
     fakes.service.answer('payment', ok(JSON.stringify(PAY_ORDER)))
     await buy()
     // the new rows are saved again and their new ids paid

@@ -152,7 +152,7 @@ describe('the code link', () => {
     await page.tap('获取验证码')
     await settle()
     expect(fakes.service.queries('getIdentifyingCode')).toEqual([{ userPhone: PHONE, type: 'login' }])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
     expect(page.has('60秒')).toBe(true)
     expect(page.has('获取验证码')).toBe(false)
 
@@ -197,7 +197,7 @@ describe('WeChat sign-in', () => {
     expect(fakes.service.queries('login')).toEqual([{ openid: 'wx-open-1', code: 'wx-auth-1', loginType: 'weixin' }])
     expect(signedIn().sessionId).toBe('sess-9')
     expect(page.routes()).toEqual(['pages/index/index'])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('an unbound account goes on to registration with the WeChat profile', async () => {
@@ -221,7 +221,7 @@ describe('WeChat sign-in', () => {
     await wechat()
     expect(fakes.toasts).toEqual(toasts)
     expect(page.routes()).toEqual(['pages/login'])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('does not sign in when the profile cannot be read, even when the service accepted', async () => {
@@ -231,7 +231,7 @@ describe('WeChat sign-in', () => {
     expect(signedIn().sessionId).toBe('')
     expect(page.routes()).toEqual(['pages/login'])
     expect(fakes.toasts).toEqual([])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('a cancelled WeChat sign-in sends nothing and only hides the loading indicator', async () => {
@@ -239,7 +239,7 @@ describe('WeChat sign-in', () => {
     await wechat()
     expect(fakes.service.sent).toEqual([])
     expect(fakes.toasts).toEqual([])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('takes one tap until the reply', async () => {

@@ -57,7 +57,7 @@ describe('the route map', () => {
     // 375 px wide view: one level out
     expect(map.view).toMatchObject({ center: ROUTE[1], zoom: 12, markers: [start, end] })
     expect(map.view.lines).toEqual([{ points: ROUTE, color: '#21bd5a', width: 30, dottedLine: false }])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
     expect(fakes.service.sent).toEqual([])
     expect(fakes.toasts).toEqual([])
   })
@@ -67,7 +67,7 @@ describe('the route map', () => {
     fakes.service.answer('getDriverPositionById', () => position.promise)
     await open(`shipAdd=${SHIP}&harvestAdd=${HARVEST}&driverId=42`)
     expect(fakes.service.queries('getDriverPositionById')).toEqual([{ userId: '42' }])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
 
     position.resolve(rows([{ longitude: 103.1, latitude: 25.2 }]))
     await settle()
@@ -110,7 +110,7 @@ describe('the route map', () => {
         lines: [],
       })
       expect(fakes.service.sent).toEqual([])
-      expect(fakes.loading).toEqual(['show', 'hide'])
+      expect(fakes.indicatorOpen()).toBe(false)
     },
   )
 
@@ -122,7 +122,7 @@ describe('the route map', () => {
     expect(map.created).toEqual([])
     expect(map.searches).toEqual([])
     expect(fakes.toasts).toEqual(['检索失败'])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('an empty driver id asks for no position', async () => {

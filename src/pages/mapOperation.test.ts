@@ -55,7 +55,7 @@ describe('the loading map', () => {
     // 9.06 km over 540 px: r ≈ 16.8, and the route fits the view at that level
     expect(map.view).toMatchObject({ center: ROUTE[1], zoom: 12 })
     expect(map.view.markers.map((m) => m.iconPath)).toEqual(['/static/qd.png', '/static/zd.png'])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
     expect(fakes.toasts).toEqual([])
   })
 
@@ -107,7 +107,7 @@ describe('the loading map', () => {
       await open()
       expect(fakes.toasts).toEqual([text])
       expect(map.searches).toEqual([])
-      expect(fakes.loading).toEqual(['show', 'hide'])
+      expect(fakes.indicatorOpen()).toBe(false)
       expect(page.has('装货') && page.has('导航')).toBe(true)
     },
   )

@@ -105,7 +105,7 @@ describe('saving', () => {
     await save()
     expect(fakes.service.queries('updateUserData')).toEqual([{ nickName: '老张', headImage: '' }])
     expect(fakes.toasts).toEqual(['修改用户信息成功'])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
     // the refresh starts with the wait, not after it
     expect(fakes.service.queries('getUserData')).toHaveLength(1)
     expect(platform.storage.get('storage_nick_name')).toBe('新名字')
@@ -178,7 +178,7 @@ describe('saving', () => {
       await settle()
       await save()
       expect(fakes.toasts).toEqual([text])
-      expect(fakes.loading.slice(-2)).toEqual(['show', 'hide'])
+      expect(fakes.indicatorOpen()).toBe(false)
       expect(fakes.service.queries('getUserData')).toEqual([])
       await elapse(720)
       expect(page.route()).toBe('pages/user-info')

@@ -103,7 +103,7 @@ describe('payment by bank transfer', () => {
       { transferUser: '张三', images: both, shuttleOrderId: 'o9', transferProof: both, couponId: '7' },
     ])
     expect(fakes.toasts).toEqual(['提交成功'])
-    expect(fakes.loading.slice(-2)).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
     expect(page.route()).toBe('pages/user-transfer')
     await elapse(720)
     expect(page.routes()).toEqual([BELOW, 'pages/shipper/order-list'])
@@ -164,7 +164,7 @@ describe('payment by bank transfer', () => {
       await addProofs('a')
       await submit()
       expect(fakes.toasts).toEqual([text])
-      expect(fakes.loading.slice(-2)).toEqual(['show', 'hide'])
+      expect(fakes.indicatorOpen()).toBe(false)
       expect(shown()).toEqual([picture('a')])
       await submit()
       expect(fakes.service.queries('saveTransfer')).toHaveLength(2)

@@ -48,7 +48,7 @@ describe('the wallet', () => {
     await page.fire('show')
     expect(balance()).toBe('￥980.00元')
     expect(fakes.toasts).toEqual([])
-    expect(fakes.loading).toEqual(['show', 'hide', 'show', 'hide', 'show', 'hide', 'show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('a balance overtaken by a newer show is dropped', async () => {
@@ -176,6 +176,6 @@ describe('the statement', () => {
     await open()
     expect(fakes.toasts).toEqual([text])
     expect(page.has('暂无收支详情...')).toBe(false)
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 })

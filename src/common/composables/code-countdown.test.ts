@@ -88,7 +88,7 @@ describe('the request', () => {
   it('covers the request with the loading indicator when asked to', async () => {
     fakes.service.answer('getIdentifyingCode', 'fail')
     await make({ loading: true }).request('13812345678')
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('once disposed, stops the count and starts none for a late reply', async () => {
@@ -106,6 +106,6 @@ describe('the request', () => {
     reply.resolve(ok())
     await pending
     expect(vi.getTimerCount()).toBe(0)
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 })

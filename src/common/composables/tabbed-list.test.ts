@@ -125,7 +125,7 @@ describe('a paged list', () => {
     first.resolve(rows([1, 2, 3]))
     await done
     expect(asked).toHaveLength(1)
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 })
 

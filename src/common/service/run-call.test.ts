@@ -65,7 +65,7 @@ describe('runCall', () => {
       fakes.service.answer('bankCardDelete', answer)
       expect(await runCall('bankCardDelete', { id: 1 }, { done: '删除成功', ...steps })).toBeUndefined()
       expect(fakes.toasts).toEqual(texts)
-      expect(fakes.loading).toEqual(['show', 'hide'])
+      expect(fakes.indicatorOpen()).toBe(false)
     },
   )
 

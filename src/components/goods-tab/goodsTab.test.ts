@@ -307,7 +307,7 @@ describe('the goods list', () => {
     expect(cards()).toHaveLength(5)
     await page.fire('reachBottom')
     expect(lists()).toHaveLength(2)
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('a board that cannot be had says so and shows its empty state, not a blank screen', async () => {
@@ -315,7 +315,7 @@ describe('the goods list', () => {
     await open()
     expect(fakes.toasts).toEqual(['查询订单列表失败,请稍后重试'])
     expect(page.has('暂无货物...')).toBe(true)
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 })
 

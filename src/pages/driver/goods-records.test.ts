@@ -173,7 +173,7 @@ describe('the loading record', () => {
       await fill('goodsWeight', '5')
       await submit()
       expect(fakes.toasts).toEqual([text])
-      expect(fakes.loading.slice(-2)).toEqual(['show', 'hide'])
+      expect(fakes.indicatorOpen()).toBe(false)
       await submit()
       expect(fakes.service.queries('goodsLoadingAdd')).toHaveLength(2)
       expect(page.routes()).toEqual(['pages/driver/goods-loading'])

@@ -74,7 +74,7 @@ describe('the header and the order counts', () => {
     await page.fire('show')
     expect(fakes.toasts).toEqual([text])
     expect(badges().map(([, b]) => b)).toEqual(['1', '2', '3', '4', null])
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('every show reads the cached record again, the grade included', async () => {

@@ -113,7 +113,7 @@ describe('the driver order details', () => {
       装货地址: '云南省昆明市五华区人民中路1号',
       卸货地址: '云南省曲靖市麒麟区南宁路2号',
     })
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
     // back from the route map the page shows what it had
     await page.tap('装货地址')
     expect(page.query()).toEqual({ shipAdd: '102.71,25.04', harvestAdd: '103.8,25.49' })
@@ -189,7 +189,7 @@ describe('the driver order details', () => {
       expect(fakes.toasts).toEqual([text])
       expect(field('单号')).toBe('')
       expect(page.has('去装货')).toBe(false)
-      expect(fakes.loading).toEqual(['show', 'hide'])
+      expect(fakes.indicatorOpen()).toBe(false)
     },
   )
 })

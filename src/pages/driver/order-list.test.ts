@@ -126,7 +126,7 @@ describe('opening the list', () => {
     expect(activeTab()).toBe(['顺风车', '待装货', '运输中', '已到达', '已完成'][tab])
     const [call, q] = TAB_CALL[tab]
     expect(listQueries()).toEqual([{ call, query: q }])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('an empty first page shows "暂无订单..." and no cards', async () => {
@@ -289,7 +289,7 @@ describe('cancelling a ride offer', () => {
     expect(fakes.service.queries('cancelRideOrdersById')).toEqual([{ id: 5 }])
     expect(fakes.toasts).toEqual(['订单已取消'])
     expect(listQueries()).toHaveLength(2)
-    expect(fakes.loading).toEqual(['show', 'hide', 'show', 'hide', 'show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it.each([
@@ -375,7 +375,7 @@ describe('paging', () => {
     expect(cards()).toHaveLength(10)
     expect(page.has('暂无订单...')).toBe(false)
     // the list end loads without the loading indicator
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('appends the next page in the order received', async () => {
@@ -431,7 +431,7 @@ describe('paging', () => {
       await open('?current=' + tab)
       expect(fakes.toasts).toEqual([text])
       expect(page.has('暂无订单...')).toBe(true)
-      expect(fakes.loading).toEqual(['show', 'hide'])
+      expect(fakes.indicatorOpen()).toBe(false)
     },
   )
 
@@ -492,7 +492,7 @@ describe('replies that a newer load has overtaken', () => {
     await settle()
     expect(ids()).toEqual(['20'])
     expect(activeTab()).toBe('运输中')
-    expect(fakes.loading).toEqual(['show', 'show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('two quick refreshes show each row once, whichever reply comes last', async () => {

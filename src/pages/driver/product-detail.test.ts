@@ -106,7 +106,7 @@ describe('the goods details', () => {
       卸货地址: '云南省曲靖市麒麟区南宁路2号',
     })
     expect(page.texts('.block-title')).toEqual(['货物信息', '配送信息', '货物图片'])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('previews all pictures from the one tapped; goods without photos show the title only', async () => {
@@ -130,7 +130,7 @@ describe('the goods details', () => {
     await page.fire('show')
     expect(fakes.toasts).toEqual([toast])
     expect(field('单号')).toBe('HY20270101001')
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('the delivery section opens the route map; coming back reloads the goods', async () => {
@@ -200,7 +200,7 @@ describe('refusing the booked goods', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect(fakes.toasts).toEqual([toast])
     expect(page.route()).toBe('pages/driver/product-detail')
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
     // and may be tried again
     await page.tap('拒绝拉货')
     expect(fakes.service.queries('juJueLaHUo')).toHaveLength(2)

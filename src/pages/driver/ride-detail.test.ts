@@ -71,7 +71,7 @@ describe('the driver’s ride-offer details', () => {
       出发地址: '云南省昆明市五华区东风西路1号',
       到达地址: '云南省曲靖市麒麟区南宁北路2号',
     })
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('previews all truck photos from the one tapped', async () => {
@@ -115,6 +115,6 @@ describe('the driver’s ride-offer details', () => {
     expect(fakes.toasts).toEqual([toast])
     expect(page.top().find('.opinion').exists()).toBe(false)
     expect(page.has('立即修改')).toBe(false)
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 })

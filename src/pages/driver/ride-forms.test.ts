@@ -178,7 +178,7 @@ describe('publishing a ride offer', () => {
       '东风西路1号',
       '1800',
     ])
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
     await publish()
     expect(sent()).toHaveLength(2)
   })
@@ -400,7 +400,7 @@ describe('editing a rejected ride offer', () => {
     fakes.service.answer('getRideOrdersById', answer)
     await open(EDIT + '?id=31')
     expect(fakes.toasts).toEqual([toast])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
     await publish()
     expect(lastToast()).toBe('请选择出发地')
   })

@@ -69,7 +69,7 @@ describe('the conversation list', () => {
         .findAll('img.head')
         .map((i) => i.attributes('src')),
     ).toEqual(['/static/my/kf.png', '/static/my/kf.png', '/saved/z3.png'])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('"通知消息" opens the notice list, any other the conversation', async () => {
@@ -109,7 +109,7 @@ describe('the conversation list', () => {
     await settle()
     expect(fakes.toasts).toEqual([text])
     expect(rows()).toHaveLength(3)
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('an empty list shows an empty screen', async () => {

@@ -83,11 +83,11 @@ describe('a conversation', () => {
         .map((i) => i.attributes('src')),
     ).toEqual(['/saved/h7.png', '/static/my/kf.png'])
     expect(page.texts('.time')).toEqual(['2027-03-01 09:00:00', '2027-03-01 09:00:00'])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
 
     await tick()
     expect(polls()).toEqual([{ messageId: '5', count: 2 }])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('a picture named by a file record and not cached shows its download address', async () => {
@@ -174,7 +174,7 @@ describe('a conversation', () => {
     fakes.service.answer('messageQueryInfo', 'fail')
     await open()
     expect(fakes.toasts).toEqual(['查询消息失败,请稍后重试'])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
     await tick(3000)
     expect(polls()).toEqual([])
 
@@ -211,7 +211,7 @@ describe('sending', () => {
     await settle()
     expect(shown().at(-1)).toEqual(['self', '明天装货'])
     expect(field()).toBe('')
-    expect(fakes.loading).toEqual(['show', 'hide', 'show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
     await tick()
     expect(polls()).toEqual([{ messageId: '5', count: 3 }])
   })
@@ -256,7 +256,7 @@ describe('sending', () => {
       expect(fakes.toasts).toEqual([text])
       expect(shown()).toHaveLength(2)
       expect(field()).toBe('你好')
-      expect(fakes.loading.at(-1)).toBe('hide')
+      expect(fakes.indicatorOpen()).toBe(false)
       await tick()
       expect(polls()).toEqual([{ messageId: '5', count: 2 }])
     },

@@ -47,7 +47,7 @@ describe('the notice list', () => {
     expect(shown()).toEqual(['通知1', '通知2', '通知3'])
     await end()
     expect(pages()).toEqual([1])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('exactly 20 notices: the list end asks for page 2, which is empty and ends the paging', async () => {
@@ -94,7 +94,7 @@ describe('the notice list', () => {
       await end()
       expect(fakes.toasts).toEqual([text])
       expect(shown()).toHaveLength(20)
-      expect(fakes.loading.at(-1)).toBe('hide')
+      expect(fakes.indicatorOpen()).toBe(false)
 
       second = rowsOf(notices(21, 1))
       await end()

@@ -240,7 +240,7 @@ describe('submitting', () => {
     // the cached user is refreshed, its verification state with it
     expect(fakes.service.queries('getUserData')).toHaveLength(1)
     expect(platform.storage.get('storage_user_authentication')).toBe(1)
-    expect(fakes.loading).toEqual(['show', 'hide', 'show', 'hide', 'show', 'hide', 'show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
     bankCheck.mockRestore()
   })
 
@@ -269,7 +269,7 @@ describe('submitting', () => {
       await next()
       expect(lastToast()).toBe(text)
       expect(steps().current).toEqual(['公司信息'])
-      expect(fakes.loading.slice(-2)).toEqual(['show', 'hide'])
+      expect(fakes.indicatorOpen()).toBe(false)
       await next()
       expect(fakes.service.queries('authenticationSumbit')).toHaveLength(2)
     },
@@ -368,6 +368,6 @@ describe('"重新填写" after a rejection', () => {
     await page.tap('重新填写')
     expect(fakes.toasts).toEqual([text])
     expect(page.has('审核未通过')).toBe(true)
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 })

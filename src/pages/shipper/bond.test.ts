@@ -60,7 +60,7 @@ describe('the shipper bond', () => {
     await open()
     expect(page.has('500.00元')).toBe(true)
     expect(page.has('由于您的信誉分过低,需要交纳保证金才能发货,订单完成后可在余额提现!')).toBe(true)
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it.each([
@@ -148,7 +148,7 @@ describe('the shipper bond', () => {
     expect(fakes.toasts).toEqual([text])
     expect(pay).not.toHaveBeenCalled()
     expect(fakes.service.queries('shipperBondPay')).toEqual([])
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
     await elapse(720)
     expect(page.routes()).toEqual(routes)
   })

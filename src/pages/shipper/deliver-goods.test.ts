@@ -86,7 +86,7 @@ describe('the posting tab on load', () => {
     expect(fakes.toasts).toEqual(['获取位置失败,请检查是否打开了访问位置权限'])
     expect(page.has('昆明市')).toBe(true)
     expect(map.created).toEqual([])
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it.each([

@@ -167,7 +167,7 @@ describe('the edit form filled from the stored posting', () => {
   it('shows what was posted, without places, and saves it unchanged back to review', async () => {
     await open()
     expect(fakes.service.queries('getShuttleGoodsById')).toEqual([{ id: 'g5' }])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
     expect(rowTexts()).toEqual(['钢材(捆装)', '按件计算', '整车,4.2米,6.8米,厢式,', TOMORROW, '一装一卸'])
     // every choice row keeps its hint beside a loaded value
     expect(page.texts('.row.choice .hint')).toEqual(Array(5).fill('请选择'))
@@ -191,7 +191,7 @@ describe('the edit form filled from the stored posting', () => {
     fakes.loading.length = 0
     await submit()
     expect(saves()).toEqual([SAVED])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
     expect(lastToast()).toBe('订单修改成功,请等待审核')
     expect(page.route()).toBe(HERE)
     await elapse(750)

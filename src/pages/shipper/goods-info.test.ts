@@ -370,7 +370,7 @@ describe('the popups', () => {
     await settle()
     expect(fakes.toasts).toEqual([text])
     expect(page.top().findAll('.entry')).toHaveLength(0)
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 })
 

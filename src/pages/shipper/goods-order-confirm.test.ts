@@ -134,7 +134,7 @@ describe('the order confirmation', () => {
     ])
     expect(fakes.toasts).toEqual(['订单已提交'])
     expect(stored()).toEqual(['shipAdd', 'harvestAdd', 'sgoodsImages'])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
     // the order list comes 700 ms after the toast, in this page's place only
     expect(page.route()).toBe('pages/shipper/goods-order-confirm')
     await confirm()
@@ -194,7 +194,7 @@ describe('the order confirmation', () => {
       expect(fakes.toasts).toEqual([text])
       expect(stored()).toHaveLength(DRAFT_KEYS.length - 1)
       expect(page.route()).toBe('pages/shipper/goods-order-confirm')
-      expect(fakes.loading.filter((l) => l === 'show').length).toBe(fakes.loading.filter((l) => l === 'hide').length)
+      expect(fakes.indicatorOpen()).toBe(false)
       // the shipper may try again
       await confirm()
       expect(fakes.service.queries('isPayBond')).toHaveLength(2)

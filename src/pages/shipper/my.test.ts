@@ -74,7 +74,7 @@ describe('the header and the order counts', () => {
       ['处理中', null],
       ['已到达', '1'],
     ])
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('shows the cached copy of the picture, and a service picture that loaded goes to the cache', async () => {
@@ -120,7 +120,7 @@ describe('the header and the order counts', () => {
     await show()
     expect(fakes.toasts).toEqual([text])
     expect(badges().map(([, b]) => b)).toEqual(['1', '2', '3', '4'])
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('a late reply of an earlier show does not overwrite the newer counts', async () => {

@@ -93,7 +93,7 @@ describe('paying the freight: the order', () => {
     expect(page.texts('.discount')).toEqual(['优惠金额￥10.00元', '优惠金额￥20.50元'])
     expect(page.texts('.pay-type')).toEqual(['微信'])
     expect(total()).toBe('￥3000.00')
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it.each([
@@ -121,7 +121,7 @@ describe('paying the freight: the order', () => {
       expect(fakes.toasts).toEqual([toast])
       expect(text('.freight')).toBe('元')
       expect(fakes.service.queries('getConcessional')).toEqual([])
-      expect(fakes.loading).toEqual(['show', 'hide'])
+      expect(fakes.indicatorOpen()).toBe(false)
     },
   )
 
@@ -179,7 +179,7 @@ describe('paying the freight: WeChat', () => {
     confirmed.resolve(ok())
     await settle()
     expect(fakes.toasts).toEqual(['付款成功'])
-    expect(fakes.loading.at(-1)).toBe('hide')
+    expect(fakes.indicatorOpen()).toBe(false)
     expect(page.route()).toBe(HERE)
     await elapse(720)
     expect(page.routes()).toEqual([LIST])
@@ -227,7 +227,7 @@ describe('paying the freight: WeChat', () => {
       expect(fakes.toasts).toEqual([toast])
       expect(fakes.pay).not.toHaveBeenCalled()
       expect(fakes.service.queries('shipperPayS')).toEqual([])
-      expect(fakes.loading.at(-1)).toBe('hide')
+      expect(fakes.indicatorOpen()).toBe(false)
       await elapse(720)
       expect(page.routes()).toEqual(routes)
     },

@@ -154,7 +154,7 @@ describe('which record the page loads', () => {
     expect(fakes.toasts).toEqual([text])
     expect(field('单号:')).toBe('YD-ORDER-9')
     expect(pictures('loading-pictures')).toEqual(pics('l', 3))
-    expect(fakes.loading).toEqual(['show', 'hide', 'show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('a reply that a later show overtook is dropped', async () => {

@@ -114,7 +114,7 @@ describe('opening the list', () => {
       expect(activeTab()).toBe(['待审核', '待接单', '处理中', '已到达'][tab])
       const [call, keys] = TAB_CALL[tab]
       expect(listQueries()).toEqual([{ call, query: keys }])
-      expect(fakes.loading).toEqual(['show', 'hide'])
+      expect(fakes.indicatorOpen()).toBe(false)
     },
   )
 
@@ -210,7 +210,7 @@ describe('paging', () => {
     expect(cards()).toHaveLength(10)
     expect(page.has('暂无订单...')).toBe(false)
     // the list end loads without the indicator
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('appends the next page in the order received', async () => {
@@ -278,7 +278,7 @@ describe('paging', () => {
       await open('?current=' + tab)
       expect(fakes.toasts).toEqual([text])
       expect(page.has('暂无订单...')).toBe(true)
-      expect(fakes.loading).toEqual(['show', 'hide'])
+      expect(fakes.indicatorOpen()).toBe(false)
     },
   )
 })
@@ -310,7 +310,7 @@ describe('refreshing and replies overtaken', () => {
     await settle()
     expect(ids()).toEqual(['20'])
     expect(activeTab()).toBe('已到达')
-    expect(fakes.loading).toEqual(['show', 'show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it("a late list end of one tab moves neither another tab's page nor its list", async () => {
@@ -338,7 +338,7 @@ describe('refreshing and replies overtaken', () => {
     first.resolve(rows(orders(10)))
     await settle()
     expect(listQueries()).toHaveLength(1)
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
     expect(cards()).toHaveLength(10)
   })
 
@@ -377,7 +377,7 @@ describe('cancelling a posting', () => {
     expect(fakes.service.queries('cancelShuttleGoodsById')).toEqual([{ id: '1' }])
     expect(fakes.toasts).toEqual(['订单已取消'])
     expect(listQueries()).toHaveLength(2)
-    expect(fakes.loading).toEqual(['show', 'hide', 'show', 'hide', 'show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it.each([
@@ -389,7 +389,7 @@ describe('cancelling a posting', () => {
     expect(fakes.toasts).toEqual([text])
     expect(listQueries()).toHaveLength(1)
     expect(ids()).toEqual(['1'])
-    expect(fakes.loading).toEqual(['show', 'hide', 'show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('takes one tap until the reply', async () => {

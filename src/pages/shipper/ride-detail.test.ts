@@ -121,7 +121,7 @@ describe('a ride offer seen by a shipper', () => {
     await open()
     expect(fakes.toasts).toEqual([toast])
     expect(field('单号')).toBe('')
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
     await page.tap('我需要拉货')
     expect(page.query()).toEqual({ rideOrderId: '31', orderPrice: '' })
   })

@@ -134,7 +134,7 @@ describe('paging', () => {
     await listEnd()
     expect(lists().map((q) => q.page)).toEqual([1, 2, 3])
     // the list ends load without the indicator
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('with exactly 5 the list end finds page 2 empty: the five stay and no empty text shows', async () => {

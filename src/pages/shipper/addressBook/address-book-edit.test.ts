@@ -70,7 +70,7 @@ describe('the address editor', () => {
         },
       ])
       expect(fakes.toasts).toEqual(['修改地址成功'])
-      expect(fakes.loading).toEqual(['show', 'hide'])
+      expect(fakes.indicatorOpen()).toBe(false)
       await vi.advanceTimersByTimeAsync(690)
       expect(page.route()).toBe('pages/shipper/addressBook/address-book-edit')
       await vi.advanceTimersByTimeAsync(10)
@@ -94,7 +94,7 @@ describe('the address editor', () => {
     await save()
     expect(fakes.toasts).toEqual(['获取位置失败,请检查是否打开了访问位置权限'])
     expect(fakes.service.queries('addressBookAdd')).toEqual([])
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
     expect(page.route()).toBe('pages/shipper/addressBook/address-book-edit')
   })
 
@@ -107,7 +107,7 @@ describe('the address editor', () => {
       fakes.service.answer('addressBookAdd', answer)
       await save()
       expect(fakes.toasts).toEqual([text])
-      expect(fakes.loading).toEqual(['show', 'hide'])
+      expect(fakes.indicatorOpen()).toBe(false)
       await save()
       expect(fakes.service.queries('addressBookAdd')).toHaveLength(2)
       expect(page.route()).toBe('pages/shipper/addressBook/address-book-edit')

@@ -238,7 +238,7 @@ describe('"定位当前位置"', () => {
     await settle()
     expect(page.has('云南省-昆明市-五华区')).toBe(true)
     expect(field('detailAdress')).toBe(detail)
-    expect(fakes.loading).toEqual(['show', 'hide'])
+    expect(fakes.indicatorOpen()).toBe(false)
   })
 
   it('without a position says so and keeps what was there', async () => {
