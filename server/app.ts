@@ -54,8 +54,7 @@ import { registerSpeechSandbox, speechSandbox } from './speech/sandbox.js'
 import { registerWechatPaySandbox } from './wechat/pay-sandbox.js'
 import { registerWechatSandbox, wechatCodes } from './wechat/sandbox.js'
 
-export { CATALOGUE, DOWNLOAD_PATH, SIGNED_IN_FAMILY, UPLOAD_PATH, type CallName } from './routes/catalogue.js'
-export { SESSION_EXPIRED_STATUS } from './session-guard.js'
+export { CATALOGUE, type CallName } from './routes/catalogue.js'
 
 export interface BuildOptions {
   dbFile?: string

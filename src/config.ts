@@ -60,5 +60,3 @@ export const config = {
   wechatServiceUrl: setting('VITE_WECHAT_SERVICE_URL', origin + '/wechat-sandbox'),
   pushPollMs: 3000,
 }
-
-export type AppConfig = typeof config

@@ -49,5 +49,3 @@ export function goodsLookup(db: Db) {
   }
   return lookup
 }
-
-export type GoodsLookup = ReturnType<typeof goodsLookup>

@@ -37,5 +37,3 @@ export function hintCounts(db: Db, now: () => number, users: UserStore) {
     coupons: (userId: number): number => (isShipper(userId) && coupons.claimableCount(userId) > 0 ? 1 : 0),
   }
 }
-
-export type HintCounts = ReturnType<typeof hintCounts>

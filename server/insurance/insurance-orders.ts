@@ -124,5 +124,3 @@ export function insuranceOrders(db: Db, now: () => number, payments: PaymentOrde
     },
   }
 }
-
-export type InsuranceOrders = ReturnType<typeof insuranceOrders>

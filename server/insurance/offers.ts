@@ -84,5 +84,3 @@ export function insuranceOffers(db: Db) {
     },
   }
 }
-
-export type InsuranceOffers = ReturnType<typeof insuranceOffers>

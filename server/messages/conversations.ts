@@ -135,5 +135,4 @@ export function conversationStore(db: Db, now: () => number) {
   }
 }
 
-export type ConversationStore = ReturnType<typeof conversationStore>
 export type { LineRow }

@@ -143,5 +143,3 @@ export function orderReader(db: Db) {
     record: (order: OrderRow, base: string) => records([order], base)[0],
   }
 }
-
-export type OrderReader = ReturnType<typeof orderReader>

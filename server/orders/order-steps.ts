@@ -89,5 +89,3 @@ export function orderSteps(db: Db, now: () => number) {
     ),
   }
 }
-
-export type OrderSteps = ReturnType<typeof orderSteps>

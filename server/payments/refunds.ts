@@ -17,5 +17,3 @@ export function paymentRefunds(db: Db, payments: PaymentOrders, wallet: WalletSt
     }),
   }
 }
-
-export type PaymentRefunds = ReturnType<typeof paymentRefunds>

@@ -57,5 +57,3 @@ export function bankCards(db: Db, now: () => number) {
     }),
   }
 }
-
-export type BankCards = ReturnType<typeof bankCards>

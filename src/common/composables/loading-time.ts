@@ -154,5 +154,3 @@ export function useLoadingTime(d: LoadingTimeData, options: LoadingTimeOptions) 
 
   return reactive({ shown, onLoadingTime, onLoadingTimeConfirm, onLoadingTimeCancel, isChosen, recheck })
 }
-
-export type LoadingTimeChooser = ReturnType<typeof useLoadingTime>

@@ -244,5 +244,3 @@ export function useVehicleChooser(d: VehicleChooserData, options: VehicleChooser
 
   return reactive({ onCarLongType, onLoadCarLongTypes, selectCarLongTypeAttr, confirmCarLongType, hidePopup })
 }
-
-export type VehicleChooser = ReturnType<typeof useVehicleChooser>

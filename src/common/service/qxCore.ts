@@ -128,5 +128,3 @@ export const qxCore = {
     return (typeof text === 'string' || typeof text === 'number') && PHONE.test(String(text))
   },
 }
-
-export type QxCore = typeof qxCore

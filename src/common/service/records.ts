@@ -297,14 +297,6 @@ export interface DriverInfo {
   carNumber: string
 }
 
-export interface UserTransfer {
-  transferUser: string
-  images: AppFile[]
-  transferProof: AppFile[]
-  shuttleOrderId: Id
-  couponId: Id | ''
-}
-
 export interface Bond {
   money: AsSent
 }
@@ -435,11 +427,7 @@ export const shuttleOrderStatusText = (v: unknown, side: 'driver' | 'shipper') =
 export const rideOrderStatusText = (v: unknown) => textOf(RIDE_ORDER_STATUS_TEXT, v)
 export const shipperPayStatusText = (v: unknown, side: 'driver' | 'shipper') => textOf(SHIPPER_PAY_STATUS_TEXT[side], v)
 export const couponStatusText = (v: unknown) => textOf(COUPON_STATUS_TEXT, v)
-export const evaluateGradeText = (v: unknown) => textOf(EVALUATE_GRADE_TEXT, v)
-export const evaluateTypeText = (v: unknown) => textOf(EVALUATE_TYPE_TEXT, v)
 export const loadingTypeText = (v: unknown) => textOf(LOADING_TYPE_TEXT, v)
-export const driverOrderTabText = (v: unknown) => textOf(DRIVER_ORDER_TAB_TEXT, v)
-export const shipperOrderTabText = (v: unknown) => textOf(SHIPPER_ORDER_TAB_TEXT, v)
 
 // orderType comes back as a number or as text; readers accept both
 function orderTypeNumber(v: unknown): number | null {

@@ -27,8 +27,7 @@ export {
   useLater,
   usePageScroll,
 } from './hooks'
-export { pageUrl, parsePageUrl, type Query } from './url'
-export { HookScope } from './scope'
+export { pageUrl, parsePageUrl } from './url'
 export { loadScreen, NETWORK_FAILED_TEXT } from './load-screen'
 export { default as PageHost } from './PageHost.vue'
 export { default as PageScope } from './PageScope.vue'
