@@ -4,6 +4,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import { startStack, type Stack } from './stack'
 import {
   dialog,
+  exactly,
   loadedByService,
   openShipperOrders,
   posting,
@@ -51,7 +52,27 @@ test('a rejected posting corrected from its details goes back to review', async 
   await expect.poll(() => edit.locator('input[name="freight"]').inputValue()).toBe('1200')
   expect(await edit.locator('input[name="goodsWeight"]').inputValue()).toBe('30')
   await expect.poll(() => edit.locator('.thumb img').count()).toBe(2)
+  // the stored vehicle reads its three fields joined by ","; a choice made here reads as the chooser writes it
+  const vehicleRow = edit.locator('.row.choice', { hasText: '普通货车' })
+  expect(await vehicleRow.locator('.text').textContent()).toBe('普通货车,9.6米,,高栏,')
   await screen(page, 'goods-info-edit')
+  await vehicleRow.click()
+  const chooser = page.locator('.bottom-popup').filter({ visible: true })
+  for (const entry of ['普通货车', '9.6', '高栏']) await chooser.locator('.entry', { hasText: exactly(entry) }).click()
+  const marked = chooser.locator('.entry.marked')
+  await expect.poll(() => marked.count()).toBe(3)
+  const red = 'rgb(228, 61, 51)'
+  expect(
+    await marked.evaluateAll((els) => els.map((el) => [getComputedStyle(el).color, getComputedStyle(el).borderColor])),
+  ).toEqual([
+    [red, red],
+    [red, red],
+    [red, red],
+  ])
+  await screen(page, 'goods-info-edit-vehicle')
+  await chooser.locator('.popup-confirm').click()
+  await chooser.waitFor({ state: 'hidden' })
+  expect(await vehicleRow.locator('.text').textContent()).toBe('普通货车,9.6米,高栏,')
   await edit.locator('input[name="freight"]').fill('1500')
   await edit.locator('.row.choice', { hasText: '按件计算' }).click()
   await edit.locator('.entry', { hasText: '按体积(方)' }).click()

@@ -151,8 +151,8 @@ test('a driver finds a dedicated-line load, pays the bond, loads, arrives and un
     ['货物类型', '建材(袋装)'],
     ['计量方式', '按重量(吨)'],
     ['货物重量', '12.5吨'],
-    // the three vehicle texts joined by ",", each of the last two already ending in one
-    ['车长类型', '普通货车,9.6米,高栏,'],
+    // the three stored vehicle fields joined by ",", the lengths already ending in one
+    ['车长类型', '普通货车,9.6米,,高栏,'],
     ['装车时间', loadingTime],
     ['其他信息', '一装一卸'],
     ['运费报价', '3500.00元'],

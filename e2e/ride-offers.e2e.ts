@@ -173,7 +173,7 @@ test('a driver publishes a ride offer, corrects it after a rejection, a shipper 
     .toEqual([
       ['单号', offer.num],
       ['拉货重量', '10吨'],
-      ['车长类型', '普通货车,9.6米,高栏,'],
+      ['车长类型', '普通货车,9.6米,,高栏,'],
       ['装车时间', loadingTime],
       ['联系电话', DRIVER_PHONE],
       ['运费报价', '1800.00元'],
@@ -229,7 +229,7 @@ test('a driver publishes a ride offer, corrects it after a rejection, a shipper 
     .toEqual([
       ['单号', offer.num],
       ['拉货重量', '10'],
-      ['车长类型', '普通货车,9.6米,高栏,'],
+      ['车长类型', '普通货车,9.6米,,高栏,'],
       ['装车时间', loadingTime],
       ['运费报价', '1500.00元'],
       ['出发地址', '云南省昆明市五华区东风西路1号'],

@@ -1,15 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { installFakes, refused, rows, settle, type Fakes } from '../../../test/fake-service'
-import {
-  VEHICLE_TEXTS,
-  carTypesText,
-  lengthsText,
-  useVehicleChooser,
-  vehicleChooserDefaults,
-  vehicleText,
-  type VehicleChoice,
-} from './vehicle-choice'
+import { VEHICLE_TEXTS, useVehicleChooser, vehicleChooserDefaults, type VehicleChoice } from './vehicle-choice'
 
 const USES = [
   { id: 1, name: '整车' },
@@ -25,23 +17,6 @@ const TYPES = [
   { id: 22, name: '平板' },
 ]
 const CALL = { uses: 'vehicleUseQuery', lengths: 'vehicleQuery', types: 'carTypeQuery' } as const
-
-describe('the vehicle text', () => {
-  it('is the use, a comma, each length with 米, and each body type, in list order, ending with a comma', () => {
-    const lengths = [
-      { id: 1, name: '4.2', selected: true },
-      { id: 2, name: '6.8', selected: false },
-      { id: 3, name: '9.6', selected: true },
-    ]
-    const types = [
-      { id: 1, name: '厢式', selected: true },
-      { id: 2, name: '高栏', selected: true },
-    ]
-    expect(lengthsText(lengths)).toBe('4.2米,9.6米,')
-    expect(carTypesText(types)).toBe('厢式,高栏,')
-    expect(vehicleText('整车', lengthsText(lengths), carTypesText(types))).toBe('整车,4.2米,9.6米,厢式,高栏,')
-  })
-})
 
 describe('the vehicle chooser', () => {
   let fake: Fakes

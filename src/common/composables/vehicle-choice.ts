@@ -6,6 +6,7 @@ import type { CallValue } from '../service/httpCore'
 import { runCall } from '../service/run-call'
 import type { CarType, Id, VehicleLength, VehicleUse } from '../service/records'
 import { toast } from '../flows/feedback'
+import { carTypesText, chosenVehicleText, lengthsText } from '../helpers/vehicle-text'
 
 export interface VehicleTexts {
   /** the row's text while no choice is accepted */
@@ -66,27 +67,6 @@ export const VEHICLE_TEXTS = {
 } as const satisfies Record<string, VehicleTexts>
 
 export type Markable<T> = T & { selected: boolean }
-
-/** each marked length, in list order, followed by "米," */
-export function lengthsText(lengths: ReadonlyArray<Markable<VehicleLength>>): string {
-  return lengths
-    .filter((l) => l.selected)
-    .map((l) => l.name + '米,')
-    .join('')
-}
-
-/** each marked body type, in list order, followed by "," */
-export function carTypesText(types: ReadonlyArray<Markable<CarType>>): string {
-  return types
-    .filter((t) => t.selected)
-    .map((t) => t.name + ',')
-    .join('')
-}
-
-/** the row's text: the use, a comma, then the lengths and body types texts (it ends with a comma) */
-export function vehicleText(vehicleType: string, vehicleLength: string, carType: string): string {
-  return vehicleType + ',' + vehicleLength + carType
-}
 
 export interface VehicleChoice {
   vehicleType: string
@@ -234,7 +214,7 @@ export function useVehicleChooser(d: VehicleChooserData, options: VehicleChooser
       vehicleType: use,
       vehicleLength: lengths,
       carType: carTypes,
-      carLongType: vehicleText(use, lengths, carTypes),
+      carLongType: chosenVehicleText(use, lengths, carTypes),
     }
     Object.assign(d, choice)
     onAccept?.(choice)

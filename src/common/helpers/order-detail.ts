@@ -1,7 +1,7 @@
 // What both order-detail pages read out of a goods record and a transport order: the goods fields,
 // the three picture lists with the gallery they make, and the rating lines.
 import { qxCore } from '../service/qxCore'
-import { vehicleText } from '../composables/vehicle-choice'
+import { recordVehicleText } from './vehicle-text'
 import { yuanText } from './money'
 import {
   EVALUATE_GRADE_TEXT,
@@ -19,7 +19,7 @@ export function goodsFields(goods: Partial<ShuttleGoods>) {
     goodsType: text(goods.goodsType),
     meteringPay: text(goods.weightType),
     goodsWeight: text(goods.goodsWeight),
-    carLongType: vehicleText(text(goods.vehicleType), text(goods.vehicleLength), text(goods.carType)),
+    carLongType: recordVehicleText(goods),
     loadingTime: text(goods.loadingTime),
     linkPhone: text(goods.orderPhoneNo),
     receivingPhoneNo: text(goods.receivingPhoneNo),

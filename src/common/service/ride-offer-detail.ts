@@ -1,7 +1,7 @@
 // A ride offer as its detail screens show it, driver's own or a shipper's view.
 import { runCall } from './run-call'
 import { qxCore } from './qxCore'
-import { rideVehicleText } from '../helpers/ride-offer-text'
+import { recordVehicleText } from '../helpers/vehicle-text'
 import type { RideOrder } from './records'
 
 const text = (v: unknown) => (v == null ? '' : String(v))
@@ -17,7 +17,7 @@ export function rideOfferTexts(row: RideOrder) {
   return {
     num: text(row.num),
     goodsWeight: text(row.goodsWeight),
-    carLongType: rideVehicleText(row),
+    carLongType: recordVehicleText(row),
     loadingTime: text(row.loadingTime),
     freight: text(row.freightPrice),
     loadingPlace: text(row.shipAddress),

@@ -142,7 +142,7 @@ describe('opening the list', () => {
     await open()
     expect(cards()[0].get('img').attributes()).toMatchObject({ src: 'http://pic/c1.png', loading: 'lazy' })
     expect(cards()[0].text()).toBe(
-      '10,厢式货车,4.2米,平板,找货中云南省昆明市五华区——云南省曲靖市麒麟区2024-05-01 08:00一口价:800.00元取消订单',
+      '10,厢式货车,4.2米,,平板,找货中云南省昆明市五华区——云南省曲靖市麒麟区2024-05-01 08:00一口价:800.00元取消订单',
     )
     await page.tap('待装货')
     // the places up to their city

@@ -312,7 +312,7 @@ describe('editing a rejected ride offer', () => {
     for (const text of [
       '云南省昆明市五华区东风西路1号',
       '云南省曲靖市麒麟区南宁北路2号',
-      '整车,6.8米,厢式,',
+      '整车,6.8米,,厢式,',
       '2024-06-01 08:00',
     ]) {
       expect(page.has(text), text).toBe(true)

@@ -358,6 +358,20 @@ describe('"重新填写" after a rejection', () => {
     ])
   })
 
+  it('a refilled bank is sent as it was when the account is emptied', async () => {
+    fakes.service.answer('authenticationGetByUserId', rows([stored])).answer('authenticationSumbit', ok())
+    const bankCheck = vi.spyOn(platform.bankcard, 'bankCardAttribution')
+    await open(3, '执照过期')
+    await page.tap('重新填写')
+    await next()
+    await fill('bankAccount', '')
+    await pick('上传营业执照', 'blob:licence')
+    await next()
+    expect(bankCheck).not.toHaveBeenCalled()
+    expect(fakes.service.queries('authenticationSumbit')[0]).toMatchObject({ companyBank: '招商银行', companyCard: '' })
+    bankCheck.mockRestore()
+  })
+
   it.each([
     [refused('暂无认证信息'), '获取实名认证失败,暂无认证信息'],
     ['fail', '获取实名认证失败,请稍后重试'],

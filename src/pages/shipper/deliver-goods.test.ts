@@ -142,7 +142,7 @@ describe('the city choice', () => {
     expect(page.has('昆明市')).toBe(true)
   })
 
-  it("replaces the old city's vehicles by the new city's, keeping the own marker, and centres on the city", async () => {
+  it("adds the new city's vehicles to those shown before and centres on the city", async () => {
     await open()
     fakes.service.answer('getDriverPositionList', rows([{ longitude: 103.8, latitude: 25.5 }]))
     await pickCity('云南省-曲靖市')
@@ -151,6 +151,8 @@ describe('the city choice', () => {
     expect(map.view.center).toEqual({ longitude: 116.4, latitude: 39.9 })
     expect(markers()).toEqual([
       { longitude: 100.27, latitude: 25.61, iconPath: '/static/marker.png' },
+      car(102.7, 25.0),
+      car(102.8, 25.1),
       car(103.8, 25.5),
     ])
   })
@@ -162,7 +164,7 @@ describe('the city choice', () => {
     expect(fakes.service.queries('getDriverPositionList').at(-1)).toEqual({ keywords: '北京市' })
   })
 
-  it('drops the vehicles of a city that a later pick overtook', async () => {
+  it('a city whose vehicles come after a later pick still adds them', async () => {
     await open()
     const first = deferred()
     fakes.service.answer('getDriverPositionList', (q) =>
@@ -172,7 +174,7 @@ describe('the city choice', () => {
     await pickCity('云南省-保山市')
     first.resolve(rows([{ longitude: 103.8, latitude: 25.5 }]))
     await settle()
-    expect(markers().slice(1)).toEqual([car(99.2, 25.1)])
+    expect(markers().slice(3)).toEqual([car(99.2, 25.1), car(103.8, 25.5)])
   })
 
   it('a city the lookup cannot find keeps its name but leaves map and markers as they were', async () => {

@@ -168,7 +168,7 @@ describe('the edit form filled from the stored posting', () => {
     await open()
     expect(fakes.service.queries('getShuttleGoodsById')).toEqual([{ id: 'g5' }])
     expect(fakes.indicatorOpen()).toBe(false)
-    expect(rowTexts()).toEqual(['钢材(捆装)', '按件计算', '整车,4.2米,6.8米,厢式,', TOMORROW, '一装一卸'])
+    expect(rowTexts()).toEqual(['钢材(捆装)', '按件计算', '整车,4.2米,6.8米,,厢式,', TOMORROW, '一装一卸'])
     // every choice row keeps its hint beside a loaded value
     expect(page.texts('.row.choice .hint')).toEqual(Array(5).fill('请选择'))
     expect(page.has('云南省昆明市五华区一号')).toBe(false)

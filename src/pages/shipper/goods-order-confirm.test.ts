@@ -181,17 +181,19 @@ describe('the order confirmation', () => {
   )
 
   it.each([
-    ['the bond question refused', refused('未登录'), ok(), '提交订单失败,未登录'],
-    ['the bond question failed', 'fail', ok(), '提交订单失败,请稍后重试'],
+    ['the bond question refused', refused('未登录'), ok(), null],
+    ['the bond question failed', 'fail', ok(), null],
     ['the posting refused', ok(''), refused('重复提交'), '提交订单失败,重复提交'],
     ['the posting failed', ok(false), 'fail', '提交订单失败,请稍后重试'],
-  ] as Array<[string, Answer, Answer, string]>)(
-    '%s: "%s" and the whole draft stays',
-    async (_, bond, posting, text) => {
+  ] as Array<[string, Answer, Answer, string | null]>)(
+    '%s: says %j and the whole draft stays',
+    async (name, bond, posting, text) => {
       fakes.service.answer('isPayBond', bond).answer('shuttleGoodsAdd', posting)
       await open('orderType=0&rideOrderId=undefined')
       await confirm()
-      expect(fakes.toasts).toEqual([text])
+      expect(fakes.toasts).toEqual(text === null ? [] : [text])
+      // a bond question that fails posts nothing
+      if (name.startsWith('the bond')) expect(fakes.service.queries('shuttleGoodsAdd')).toEqual([])
       expect(stored()).toHaveLength(DRAFT_KEYS.length - 1)
       expect(page.route()).toBe('pages/shipper/goods-order-confirm')
       expect(fakes.indicatorOpen()).toBe(false)

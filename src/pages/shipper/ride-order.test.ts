@@ -88,7 +88,7 @@ describe('the shipper’s ride-offer tab', () => {
     await open()
     const [open1, other] = page.top().findAll('.card')
     expect(open1.text()).toBe(
-      '12.5,整车,6.8米,厢式,找货中云南省昆明市五华区东风西路1号——云南省曲靖市麒麟区南宁北路2号2027-01-02 08:00一口价:1800.50元我需要拉货',
+      '12.5,整车,6.8米,,厢式,找货中云南省昆明市五华区东风西路1号——云南省曲靖市麒麟区南宁北路2号2027-01-02 08:00一口价:1800.50元我需要拉货',
     )
     expect(open1.get('img').attributes('src')).toBe('http://svc/c1.png')
     expect(other.text()).toBe(

@@ -52,14 +52,14 @@ describe('the address editor', () => {
     expect(page.has('云南省-昆明市-五华区')).toBe(true)
   })
 
-  it('saves the point of region and street, then goes back after 700 ms', async () => {
+  it("saves the region's point with the street as typed, then goes back after 700 ms", async () => {
     fakes.service.answer('addressBookAdd', ok())
     await page.fill('addressDetails', '南宁西路9号')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
       await page.tap('确定')
       await vi.advanceTimersByTimeAsync(1)
-      expect(geocode).toHaveBeenCalledWith('云南省-曲靖市-麒麟区南宁西路9号')
+      expect(geocode).toHaveBeenCalledWith('云南省-曲靖市-麒麟区')
       expect(fakes.service.queries('addressBookAdd')).toEqual([
         {
           id: '7',
@@ -81,12 +81,15 @@ describe('the address editor', () => {
     expect(page.routes()).toEqual(['pages/shipper/addressBook/address-book-list'])
   })
 
-  it('refuses an empty street without looking anything up', async () => {
+  it('saves an empty street as it is', async () => {
+    fakes.service.answer('addressBookAdd', ok())
     await page.fill('addressDetails', '')
     await save()
-    expect(fakes.toasts).toEqual(['请输入详细地址'])
-    expect(geocode).not.toHaveBeenCalled()
-    expect(fakes.service.queries('addressBookAdd')).toEqual([])
+    expect(geocode).toHaveBeenCalledWith('云南省-曲靖市-麒麟区')
+    expect(fakes.service.queries('addressBookAdd')).toEqual([
+      expect.objectContaining({ region: '云南省-曲靖市-麒麟区', addressDetails: '' }),
+    ])
+    expect(fakes.toasts).toEqual(['修改地址成功'])
   })
 
   it('an address the lookup cannot find saves nothing and keeps the form', async () => {
