@@ -6,7 +6,7 @@
 // Each action's result shows beside it. A value that looks like markup stays text on the console.
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { startStack, type Stack } from './stack'
+import { overflowingElements, startStack, type Stack } from './stack'
 import { rowsOf, tomorrowInShanghai, uploaded } from './fixtures'
 
 let stack: Stack
@@ -178,6 +178,10 @@ test('the console keeps up with what waits, finds users by number and shows each
   const check = await stack.call('/public/apkVersionCheckAction', { platform: 'web', version: '1.0.0' })
   expect(JSON.parse(check.data)).toMatchObject({ updateVersion: '1', url: 'https://example.com/kesto' })
   await page.screenshot({ path: 'test-results/screens/operator-console-users.png', fullPage: true })
+  // on a phone nothing reaches past the edge; the tables scroll in their own box
+  await page.setViewportSize({ width: 375, height: 812 })
+  expect(await overflowingElements(page)).toEqual([])
+  await page.screenshot({ path: 'test-results/screens/operator-console-phone.png', fullPage: true })
   // the header only ever speaks of a failed refresh
   expect(await page.locator('#status').textContent()).toBe('')
   expect(blocked).toEqual([])
