@@ -28,6 +28,8 @@ async function api(method, path, body) {
     method,
     headers: body ? { 'content-type': 'application/json' } : {},
     body: body ? JSON.stringify(body) : undefined,
+  }).catch(() => {
+    throw new Error('连接不上服务,请确认它仍在运行')
   })
   const reply = await res.json().catch(() => ({}))
   if (!res.ok) throw new Error(reply.error || `请求失败(${res.status})`)
