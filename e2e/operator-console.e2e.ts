@@ -1,10 +1,12 @@
 // A person plays the operator at the console: approves a shipper's verification with its pictures
-// in view, refuses to reject a posting without an opinion, then approves it; the shipper's service
-// sees both decisions. Then the user's credit, a customer-service reply and an expired session, each
-// seen by the service. A value that looks like markup stays text on the console.
+// in view; a posting sent meanwhile appears without a reload, with all the operator decides on; a
+// rejection without an opinion is refused beside its buttons, then the posting is approved; the
+// shipper's service sees both decisions. Then the user is found by number; the user's credit, a
+// customer-service reply and an expired session, each seen by the service; a version for the web.
+// Each action's result shows beside it. A value that looks like markup stays text on the console.
 import { afterEach, beforeEach, expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
-import { startStack, type Stack } from './stack'
+import type { Locator, Page } from 'playwright-core'
+import { overflowingElements, startStack, type Stack } from './stack'
 import { rowsOf, tomorrowInShanghai, uploaded } from './fixtures'
 
 let stack: Stack
@@ -16,13 +18,15 @@ afterEach(async () => {
 })
 
 const PHONE = '13900000701'
+const OTHER = '13900000702'
 const PASSWORD = 'secret123'
 const MARKUP = '<img src=x onerror="document.title=1">加急'
 
 const card = (page: Page, text: string) => page.locator('#pending article.card').filter({ hasText: text })
-const status = (page: Page, text: string) => page.locator('#status').filter({ hasText: text }).waitFor()
+/** An action's result, beside its buttons. */
+const result = (box: Locator, text: string) => box.locator('output').filter({ hasText: text }).waitFor()
 
-test('a shipper verification and a posting are reviewed by clicking in the console', async () => {
+test('the console keeps up with what waits, finds users by number and shows each result beside its action', async () => {
   await stack.register(PHONE, '0', PASSWORD)
   const shipper = await stack.signIn(PHONE, PASSWORD)
   const sent = await stack.call(
@@ -60,11 +64,15 @@ test('a shipper verification and a posting are reviewed by clicking in the conso
     .toBe(3)
   await page.screenshot({ path: 'test-results/screens/operator-console-verification.png', fullPage: true })
   await verification.getByRole('button', { name: '通过' }).click()
-  await status(page, '已通过')
+  await result(verification, '已通过')
   await page.getByText('暂无待审核的货主认证').waitFor()
   expect(
     rowsOf(await stack.call('/kesto/app/userInfoGetCurentAction', {}, shipper.session))[0].authenticationStatus,
   ).toBe(2)
+
+  // the operator waits on the goods tab while the shipper posts
+  await page.getByRole('tab', { name: '货源' }).click()
+  await page.getByText('暂无待审核的货源').waitFor()
 
   const posted = await stack.call(
     '/kesto/app/shuttleGoodsAppSaveAction',
@@ -95,40 +103,87 @@ test('a shipper verification and a posting are reviewed by clicking in the conso
   )
   expect(posted.status, posted.msg).toBe('SUCCESS')
 
-  await page.getByRole('tab', { name: '货源' }).click()
-  // each tab says how many wait of its kind
+  // no click and no reload: the list and each tab's count keep up by themselves
   await page.getByRole('tab', { name: '货源(1)' }).waitFor()
   const goods = card(page, '东风西路1号')
-  await goods.getByText('1200.00 元').waitFor()
-  await goods.getByText(MARKUP, { exact: true }).waitFor()
+  const shown = async (label: string) =>
+    goods
+      .locator('dt')
+      .filter({ hasText: new RegExp(`^${label}$`) })
+      .locator('xpath=following-sibling::dd[1]')
+      .textContent()
+  expect([await shown('运费'), await shown('货物价值'), await shown('预约顺风车'), await shown('备注')]).toEqual([
+    '1200.00 元',
+    '8 万元',
+    '否',
+    MARKUP,
+  ])
+  await expect
+    .poll(() =>
+      goods.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+    )
+    .toBe(2)
   expect(await page.title()).toBe('运营后台')
   await goods.getByRole('button', { name: '驳回' }).click()
-  await status(page, '驳回时请填写审核意见')
+  await result(goods, '驳回时请填写审核意见')
   await goods.getByRole('button', { name: '通过' }).click()
-  await status(page, '已通过')
+  await result(goods, '已通过')
   await page.getByText('暂无待审核的货源').waitFor()
   await page.getByRole('tab', { name: '货源', exact: true }).waitFor()
   const open = rowsOf(await stack.call('/kesto/app/shuttleGoodsDjdAppQueryAction', {}, shipper.session))
   expect(open.map((g) => g.remarks)).toEqual([MARKUP])
 
+  // found by a part of the number as people type it, among others
+  await stack.register(OTHER, '1', PASSWORD)
+  const users = page.locator('#users')
+  const search = users.getByLabel('手机号')
+  await search.fill('139 0000 0799')
+  await users.getByRole('button', { name: '查找' }).click()
+  await result(users, '没有手机号含 139 0000 0799 的用户')
+  await search.fill('0000 07')
+  await search.press('Enter')
+  await result(users, '找到 2 个用户')
+  await search.fill('0701')
+  await users.getByRole('button', { name: '查找' }).click()
+  await result(users, '找到 1 个用户')
+  expect(await page.locator('#user-rows tr').allTextContents()).toEqual([expect.stringContaining(PHONE)])
+
   // the user's own: low credit, a reply in the customer-service chat, then an expired session meets 550
+  const account = page.locator('#user-actions')
   await page.locator('#user-rows tr').filter({ hasText: PHONE }).getByRole('button', { name: '选择' }).click()
   await page.getByRole('button', { name: '信用低' }).click()
-  await status(page, '信用已更新')
+  await result(account, '信用已更新')
   await page.locator('#user-rows tr').filter({ hasText: PHONE }).getByText('信用低').waitFor()
   await page.locator('#message').fill('您好,您的货源已通过审核')
   await page.getByRole('button', { name: '客服回复' }).click()
-  await status(page, '客服回复已发送')
+  await result(account, '客服回复已发送')
   expect(await page.locator('#message').inputValue()).toBe('')
   const threads = rowsOf(await stack.call('/kesto/app/messageAppQueryListAction', {}, shipper.session))
   expect(threads.map((t) => t.content)).toContain('您好,您的货源已通过审核')
   await page.getByRole('button', { name: '使登录失效' }).click()
-  await status(page, '登录失效')
+  await result(account, '登录失效')
   const expired = await fetch(`${stack.origin}/zov/kesto/app/userInfoGetCurentAction`, {
     headers: { bsessionid: shipper.session },
   })
   expect(expired.status).toBe(550)
+
+  // a version for the platform name a browser build reports
+  const version = page.locator('#version')
+  await version.getByLabel('平台').fill('web')
+  await version.getByLabel('版本号').fill('9.0.0')
+  await version.getByLabel('下载地址').fill('https://example.com/kesto')
+  await version.getByLabel('更新说明').fill('修复已知问题')
+  await version.getByRole('button', { name: '发布' }).click()
+  await result(version, 'web 9.0.0 已发布')
+  const check = await stack.call('/public/apkVersionCheckAction', { platform: 'web', version: '1.0.0' })
+  expect(JSON.parse(check.data)).toMatchObject({ updateVersion: '1', url: 'https://example.com/kesto' })
   await page.screenshot({ path: 'test-results/screens/operator-console-users.png', fullPage: true })
+  // on a phone nothing reaches past the edge; the tables scroll in their own box
+  await page.setViewportSize({ width: 375, height: 812 })
+  expect(await overflowingElements(page)).toEqual([])
+  await page.screenshot({ path: 'test-results/screens/operator-console-phone.png', fullPage: true })
+  // the header only ever speaks of a failed refresh
+  expect(await page.locator('#status').textContent()).toBe('')
   expect(blocked).toEqual([])
   await context.close()
 })

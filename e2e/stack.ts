@@ -1,11 +1,12 @@
 // Starts the stand-in with the built app, as `npm start` does, on a free port and an empty database,
 // and opens Chromium in a phone viewport.
-import { spawn, execSync, type ChildProcess } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createServer } from 'node:net'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromiumPath } from '../scripts/chromium.mjs'
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -18,14 +19,8 @@ function freePort(): Promise<number> {
   })
 }
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', {
-    shell: '/bin/sh',
-  })
-    .toString()
-    .trim()
-}
+// the one lookup `npm test` checks first too
+export { chromiumPath }
 
 export interface Stack {
   origin: string

@@ -1,6 +1,7 @@
 // npm test: lint, format check, type check, unit tests, build, browser tests; closes with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync, mkdirSync } from 'node:fs'
+import { chromiumPath } from './chromium.mjs'
 
 let passed = 0
 let failed = 0
@@ -45,9 +46,21 @@ else failed += 1
 
 vitest('unit and service tests', [], 'test-results/unit.json')
 
+/** Says what to do when there is no Chromium, rather than failing every browser test on it. */
+function chromiumFound() {
+  try {
+    chromiumPath()
+    return true
+  } catch (e) {
+    console.log(`\n== browser tests\n${e.message}`)
+    return false
+  }
+}
+
 if (run('build', 'npx', ['vite', 'build'])) {
   passed += 1
-  vitest('browser tests', ['--config', 'vitest.e2e.config.ts'], 'test-results/e2e.json')
+  if (chromiumFound()) vitest('browser tests', ['--config', 'vitest.e2e.config.ts'], 'test-results/e2e.json')
+  else failed += 1
 } else {
   failed += 1
 }

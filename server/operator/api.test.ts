@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { verifiedDriver } from '../orders/order-fixtures.js'
+import { book, openRide } from '../rides/ride-fixtures.js'
 import { testService } from '../test-support.js'
 
 describe('operator console', () => {
@@ -81,5 +83,60 @@ describe('operator console', () => {
       mobile: '13800000002',
       creditLow: true,
     })
+  })
+
+  it.each([
+    ['the whole number', '13800000002', ['13800000002']],
+    ['a part of it', '0000', ['13800000003', '13800000002']],
+    ['typed with spaces and +86', '+86 138 0000 0003', ['13800000003']],
+    ['a number nobody has', '13999999999', []],
+  ])('finds users by %s', async (_case, mobile, found) => {
+    const s = testService()
+    await s.newUser('13800000002')
+    await s.newUser('13800000003')
+    const res = await s.operator('GET', `/operator/api/users?mobile=${encodeURIComponent(mobile)}`)
+    expect(res.body.rows.map((u: { mobile: string }) => u.mobile)).toEqual(found)
+  })
+
+  it('refuses a search that is no number', async () => {
+    const res = await testService().operator('GET', '/operator/api/users?mobile=abc')
+    expect(res).toEqual({ statusCode: 400, body: { error: '请输入手机号码(可只输入其中几位数字)' } })
+  })
+
+  it('publishes a version for any platform name the app reports, and only for a name', async () => {
+    const s = testService()
+    const version = { version: '9.0.0', content: '修复问题', url: 'https://example.com/app' }
+    for (const platform of ['web', 'Harmony', '12', 'a b', 'x'.repeat(21)]) {
+      await s.operator('POST', '/operator/api/version', { platform, ...version })
+    }
+    const offered = async (platform: string) =>
+      JSON.parse((await s.call('checkVersion', { platform, version: '1.0.0' })).body.data).updateVersion
+    expect([await offered('web'), await offered('harmony'), await offered('12'), await offered('a b')]).toEqual([
+      '1',
+      '1',
+      '0',
+      '0',
+    ])
+    const refused = await s.operator('POST', '/operator/api/version', { platform: 'a b', ...version })
+    expect(refused).toEqual({ statusCode: 400, body: { error: '平台名称不正确(小写字母开头,如 android、ios、web)' } })
+  })
+
+  it('shows a booking under review with all the operator decides on, and the ride offer it books', async () => {
+    const s = testService()
+    const driver = await verifiedDriver(s, '13800000002')
+    const shipper = await s.verifiedShipper('13800000001')
+    const rideId = await openRide(s, driver)
+    expect((await book(s, shipper, rideId)).body.status).toBe('SUCCESS')
+    const [goods] = (await s.operator('GET', '/operator/api/pending?kind=goods')).body.rows
+    expect(goods).toMatchObject({ rideOrderId: rideId, goodsValue: 1.5, remarks: '', orderReceipt: '否' })
+
+    const offer = await s.operator('GET', `/operator/api/ride-offer?id=${goods.rideOrderId}`)
+    expect(offer.body).toMatchObject({ id: rideId, freightPrice: 1800.5, carsPhotoV: expect.stringMatching(/^http/) })
+    for (const id of ['999999', 'undefined', '']) {
+      expect(await s.operator('GET', `/operator/api/ride-offer?id=${id}`)).toEqual({
+        statusCode: 404,
+        body: { error: '顺风车不存在或已取消' },
+      })
+    }
   })
 })

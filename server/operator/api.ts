@@ -3,14 +3,19 @@ import { serviceBase } from '../pictures.js'
 import { registerReviewRoutes } from '../review/desk.js'
 import { registerMessageOperatorRoutes } from './message-api.js'
 import { parseVersion } from '../content/app-versions.js'
+import { rideRecord } from '../rides/ride-offer-record.js'
+import { rideOffers } from '../rides/ride-offers.js'
 import type { Services } from '../services.js'
 import { consoleFiles, consolePolicy } from './page.js'
-import { consoleUsers } from './users.js'
+import { consoleUsers, mobileDigits } from './users.js'
 
 type Body = Record<string, unknown>
 const bodyOf = (request: FastifyRequest): Body =>
   typeof request.body === 'object' && request.body !== null ? (request.body as Body) : {}
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
+
+/** What an app's runtime reports as its platform ("android", "ios", "web", ...), lower-cased. */
+const PLATFORM_NAME = /^[a-z][a-z0-9_-]{0,19}$/
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
@@ -59,7 +64,13 @@ export function registerOperatorRoutes(app: FastifyInstance, s: Services, loopba
     operator.get('/operator/api/codes', async () => ({ rows: s.sms.latest(20) }))
 
     const users = consoleUsers(s.db)
-    operator.get('/operator/api/users', async () => ({ rows: users(50) }))
+    operator.get('/operator/api/users', async (request, reply) => {
+      const typed = String((request.query as Record<string, unknown>).mobile ?? '').trim()
+      if (typed === '') return { rows: users.newest(50) }
+      const digits = mobileDigits(typed)
+      if (digits === null) return reply.code(400).send({ error: '请输入手机号码(可只输入其中几位数字)' })
+      return { rows: users.withMobile(digits, 50) }
+    })
 
     operator.get('/operator/api/sms', async (request, reply) => {
       const phone = String((request.query as Record<string, unknown>).phone ?? '')
@@ -74,14 +85,15 @@ export function registerOperatorRoutes(app: FastifyInstance, s: Services, loopba
       return { expired: s.sessions.expireUser(userId) }
     })
 
-    // publishes the newest version of a platform; apps older than it are offered the update
+    // publishes the newest version for a platform name as the app reports it; apps older than it are offered the update
     operator.post('/operator/api/version', async (request, reply) => {
       const body = bodyOf(request)
       const platform = text(body.platform).toLowerCase()
       const version = text(body.version)
       const content = text(body.content)
       const url = text(body.url)
-      if (!/^[a-z]{1,20}$/.test(platform)) return reply.code(400).send({ error: '平台名称不正确' })
+      if (!PLATFORM_NAME.test(platform))
+        return reply.code(400).send({ error: '平台名称不正确(小写字母开头,如 android、ios、web)' })
       if (!parseVersion(version)) return reply.code(400).send({ error: '版本号格式不正确' })
       if (content === '' || content.length > 2000) return reply.code(400).send({ error: '请填写更新说明(2000字以内)' })
       if (!/^https?:\/\/\S+$/.test(url) || url.length > 500) return reply.code(400).send({ error: '下载地址不正确' })
@@ -99,7 +111,17 @@ export function registerOperatorRoutes(app: FastifyInstance, s: Services, loopba
       return { userId, low: body.low }
     })
 
-    registerReviewRoutes(operator, s.reviews, (request) => serviceBase(request, s.contextPath, s.publicOrigin))
+    const reviewBase = (request: FastifyRequest) => serviceBase(request, s.contextPath, s.publicOrigin)
+    registerReviewRoutes(operator, s.reviews, reviewBase)
+
+    // the ride offer a posting under review books, so the operator sees what it books
+    const offers = rideOffers(s.db, s.now)
+    operator.get('/operator/api/ride-offer', async (request, reply) => {
+      const id = String((request.query as Record<string, unknown>).id ?? '')
+      const offer = /^\d{1,15}$/.test(id) ? offers.byId(Number(id)) : undefined
+      if (!offer) return reply.code(404).send({ error: '顺风车不存在或已取消' })
+      return rideRecord(offer, reviewBase(request))
+    })
     registerMessageOperatorRoutes(operator, s)
 
     operator.get('/operator/api/spoken', async () => ({ texts: s.speech.spoken() }))
