@@ -160,7 +160,7 @@ test('the role choice, the sign-in screen and the registration screen are readab
 const DRIVER_PHONE = '13900000021'
 const SHIPPER_PHONE = '13900000022'
 
-test("a driver's board, details, order list, my tab, chat and wallet are readable and tappable", async () => {
+test("a driver's board, details, bond, order list, my tab, chat and wallet are readable and tappable", async () => {
   const findings: Findings = {}
   const shipper = await verifiedShipper(stack, SHIPPER_PHONE)
   const driver = await verifiedDriver(stack, DRIVER_PHONE)
@@ -177,7 +177,12 @@ test("a driver's board, details, order list, my tab, chat and wallet are readabl
   const details = shown(page, 'pages/driver/product-detail')
   await details.locator('.field', { hasText: '货物类型' }).waitFor()
   await check(page, findings, 'driver-goods-details')
-  await details.locator('.nav-back').click()
+  await details.getByRole('button', { name: '我要拉货' }).click()
+  const bond = shown(page, 'pages/bond')
+  await bond.locator('input[name="agreeon"]').waitFor()
+  await check(page, findings, 'driver-bond')
+  // the bond page took the details' place: back is the board
+  await bond.locator('.nav-back').click()
   await host(page).locator('.footer-item[data-code="backTracking"]').click()
   await check(page, findings, 'driver-board-back-tracking')
 
