@@ -409,6 +409,17 @@ export async function walletOf(stack: Stack, who: Signed) {
   }
 }
 
+/** A verified driver signed in on a new phone, on the bond page of the dedicated-line board's first load. */
+export async function driverOnBondPage(stack: Stack, phone: string) {
+  const { page } = await stack.newPhone()
+  await signInByPassword(stack, page, phone, 'driver')
+  await host(page).locator('.footer-item[data-code="dedicatedLine"]').click()
+  await host(page).locator('.card').getByRole('button', { name: '我要拉货' }).click()
+  const bond = shown(page, 'pages/bond')
+  await expect.poll(() => bond.locator('.amount').textContent()).toBe('200.00元')
+  return { page, bond }
+}
+
 /** The shipper's "my" tab, then one of its four order entries. */
 export async function openShipperOrders(page: Page, tab: '待审核' | '待接单' | '处理中' | '已到达'): Promise<Locator> {
   await host(page).locator('.footer-item[data-code="sMy"]').click()

@@ -524,6 +524,11 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX payment_orders_confirmed ON payment_orders(user_id, type, order_id, paid_at);
   CREATE INDEX users_by_review ON users(type, authentication_status);
   `,
+  `
+  -- a confirmed payment is settled at WeChat's notice; the app's report of it is told what became of it
+  ALTER TABLE payment_orders ADD COLUMN reported_at INTEGER;
+  ALTER TABLE payment_orders ADD COLUMN refund_reason TEXT NOT NULL DEFAULT '';
+  `,
 ]
 
 export function schemaVersion(db: Database): number {

@@ -3,8 +3,8 @@ import { approvedPosting, takenOrder, unloadedOrder, verifiedDriver } from '../o
 import { expectBalancesMatchStatements, walletOf, wechatPay } from '../payments/payment-fixtures.js'
 import { rowsOf, type Reply, type SignedIn, type TestService, testService } from '../test-support.js'
 
-// Paid twice at WeChat: one payment buys what it was for, the other goes back to the payer's wallet,
-// whether it was confirmed before the app's report or only after it.
+// Paid at WeChat: the payment buys what it was for at WeChat's notice, whether or not the app's report
+// arrives. Paid twice: the other goes back to the payer's wallet, confirmed before the report or after it.
 
 interface Kind {
   /** the payer, everyone whose wallet the payment may touch, and the calls of the app */
@@ -99,6 +99,20 @@ const KINDS: Record<string, Kind> = {
     bought: 1,
   },
 }
+
+describe('a payment whose report never arrives', () => {
+  it.each(Object.keys(KINDS))('%s: bought at WeChat’s notice, and not offered to be paid again', async (kind) => {
+    const s = testService()
+    const t = await KINDS[kind].setup(s)
+    expect((await wechatPay(s, await t.pay())).statusCode).toBe(200)
+    expect(await t.bought()).toEqual(KINDS[kind].bought)
+    expect((await t.pay()).body.status).toBe('ERROR')
+    // a report that comes late is told it was bought
+    expect((await t.report()).body.status).toBe('SUCCESS')
+    expect((await walletOf(s, t.payer)).lines).toEqual([])
+    await expectBalancesMatchStatements(s, [t.payer, ...t.others])
+  })
+})
 
 describe('a payment made twice at WeChat', () => {
   it.each(
