@@ -157,6 +157,8 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   defineWalletCalls(calls, services)
   defineRideOfferCalls(calls, services)
   calls.mount(app, contextPath)
+  // every type's settlement is known now
+  services.payments.settleConfirmed()
 
   registerFileRoutes(app, services, opts.uploadQuotaBytes ?? env.uploadQuotaBytes)
   registerOperatorRoutes(app, services, opts.operatorLoopbackOnly ?? env.operatorLoopbackOnly)

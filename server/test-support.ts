@@ -48,7 +48,7 @@ afterEach(async () => {
 })
 
 /** A service on a throwaway database file, so a test can write bulk rows beside the running service. */
-export function fileBackedService(): TestService & { seed<T>(write: (db: Db) => T): T } {
+export function fileBackedService(): TestService & { dbFile: string; seed<T>(write: (db: Db) => T): T } {
   const dir = mkdtempSync(join(tmpdir(), 'kesto-test-'))
   folders.push(dir)
   const dbFile = join(dir, 'test.db')
@@ -61,7 +61,7 @@ export function fileBackedService(): TestService & { seed<T>(write: (db: Db) => 
       db.close()
     }
   }
-  return { ...s, seed }
+  return { ...s, dbFile, seed }
 }
 
 export function testService(opts: BuildOptions = {}): TestService {

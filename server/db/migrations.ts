@@ -528,6 +528,8 @@ export const MIGRATIONS: readonly string[] = [
   -- a confirmed payment is settled at WeChat's notice; the app's report of it is told what became of it
   ALTER TABLE payment_orders ADD COLUMN reported_at INTEGER;
   ALTER TABLE payment_orders ADD COLUMN refund_reason TEXT NOT NULL DEFAULT '';
+  -- what a store kept confirmed and unsettled is settled at start
+  CREATE INDEX payment_orders_unsettled ON payment_orders(paid_at, id) WHERE state = 'paid';
   `,
 ]
 

@@ -85,6 +85,9 @@ export function paymentOrders(db: Db, now: () => number, secret: string, lifetim
   )
   const markReported = db.prepare('UPDATE payment_orders SET reported_at = ? WHERE id = ?')
   const stillPaid = db.prepare("SELECT 1 FROM payment_orders WHERE id = ? AND state = 'paid'")
+  const allConfirmedUnused = db.prepare(
+    `SELECT ${COLUMNS} FROM payment_orders WHERE state = 'paid' ORDER BY paid_at, id`,
+  )
   type Told = PaymentOrder & { refunded: number; refundReason: string }
   const confirmedHooks = new Map<PaymentType, (order: PaymentOrder) => void>()
 
@@ -130,6 +133,14 @@ export function paymentOrders(db: Db, now: () => number, secret: string, lifetim
       if (confirmedHooks.has(type)) throw new Error(`payment type ${type} has its hook already`)
       confirmedHooks.set(type, hook)
     },
+
+    /**
+     * Settles what a store kept from before payments were settled at WeChat's notice: confirmed and
+     * neither used nor returned. Run once every type's settlement is known.
+     */
+    settleConfirmed: db.transaction((): void => {
+      for (const order of allConfirmedUnused.all() as PaymentOrder[]) confirmedHooks.get(order.type)?.(order)
+    }),
 
     /**
      * What the app's report of a payment is told: the oldest confirmed payment of the key that no report

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { approvedPosting, takenOrder, unloadedOrder, verifiedDriver } from '../orders/order-fixtures.js'
 import { expectBalancesMatchStatements, walletOf, wechatPay } from '../payments/payment-fixtures.js'
-import { rowsOf, type Reply, type SignedIn, type TestService, testService } from '../test-support.js'
+import { fileBackedService, rowsOf, type Reply, type SignedIn, type TestService, testService } from '../test-support.js'
 
 // Paid at WeChat: the payment buys what it was for at WeChat's notice, whether or not the app's report
 // arrives. Paid twice: the other goes back to the payer's wallet, confirmed before the report or after it.
@@ -111,6 +111,22 @@ describe('a payment whose report never arrives', () => {
     expect((await t.report()).body.status).toBe('SUCCESS')
     expect((await walletOf(s, t.payer)).lines).toEqual([])
     await expectBalancesMatchStatements(s, [t.payer, ...t.others])
+  })
+})
+
+describe('a payment an older store kept confirmed and unsettled', () => {
+  it('is settled when the service starts', async () => {
+    const s = fileBackedService()
+    const { shipper, driver, orderId } = await unloadedOrder(s)
+    const id = String(orderId)
+    expect((await s.call('payment', { type: '0', orderId: id, couponId: '' }, shipper.bsessionid)).body.status).toBe(
+      'SUCCESS',
+    )
+    // as the store was left when a confirmation waited for the next call to settle it
+    s.seed((db) => db.prepare("UPDATE payment_orders SET state = 'paid', paid_at = 1 WHERE state = 'created'").run())
+    const restarted = testService({ dbFile: s.dbFile })
+    expect(rowsOf(await restarted.call('getShuttleOrdersById', { id }, shipper.bsessionid))[0].shipperPayStatus).toBe(2)
+    expect((await walletOf(restarted, driver)).lines).toEqual(['运费收入 1200.50'])
   })
 })
 
