@@ -13,6 +13,7 @@ import {
 } from '../../../test/open-screen'
 
 const SCREENS = ['pages/message/notification-list']
+const RETRY = '加载失败,点击重新加载'
 
 const notices = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -94,12 +95,35 @@ describe('the notice list', () => {
       await end()
       expect(fakes.toasts).toEqual([text])
       expect(shown()).toHaveLength(20)
+      expect(page.has(RETRY)).toBe(true)
       expect(fakes.loading.at(-1)).toBe('hide')
 
       second = rowsOf(notices(21, 1))
       await end()
       expect(pages()).toEqual([1, 2, 2])
       expect(shown()).toHaveLength(21)
+      expect(page.has(RETRY)).toBe(false)
     },
   )
+
+  it('a failed next page is asked again by a tap on the retry below the notices', async () => {
+    let second: Answer = 'fail'
+    fakes.service.answer('getNotificationMessage', (q) => (q.page === 1 ? rowsOf(notices(1, 20)) : second))
+    await open()
+    await end()
+    second = rowsOf(notices(21, 1))
+    await page.tap(RETRY)
+    expect(pages()).toEqual([1, 2, 2])
+    expect(shown().slice(19)).toEqual(['通知20', '通知21'])
+  })
+
+  it('a first page that fails shows the failure until a tap loads the notices', async () => {
+    fakes.service.answer('getNotificationMessage', 'fail')
+    await open()
+    expect([shown(), page.has(RETRY)]).toEqual([[], true])
+    fakes.service.answer('getNotificationMessage', rowsOf(notices(1, 2)))
+    await page.tap(RETRY)
+    expect([shown(), page.has(RETRY)]).toEqual([['通知1', '通知2'], false])
+    expect(pages()).toEqual([1, 1])
+  })
 })
