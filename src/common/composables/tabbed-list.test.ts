@@ -171,14 +171,9 @@ describe('a load that fails', () => {
     expect(shown()).toEqual(ids(1, 6))
   })
 
-  it.each([
-    [false, [1, 2]],
-    [true, [1, 2, 2]],
-  ])('a list end (tried again at the next one: %s) keeps the cards; pages asked %j', async (retryFailedEnd, pages) => {
+  it('a failed list end keeps the cards, and the next list end asks nothing: the retry is a tap', async () => {
     let down = false
-    const { list, asked, shown } = twoTabs((_, p) => (down ? 'fail' : rows(ids(p!.page * 3 - 2, 3))), {
-      retryFailedEnd,
-    })
+    const { list, asked, shown } = twoTabs((_, p) => (down ? 'fail' : rows(ids(p!.page * 3 - 2, 3))))
     await list.reset()
     down = true
     list.listEnd()
@@ -187,8 +182,24 @@ describe('a load that fails', () => {
     down = false
     list.listEnd()
     await settle()
-    expect(asked.map(([, p]) => p!.page)).toEqual(pages)
-    expect(shown().slice(0, 3)).toEqual([1, 2, 3])
+    expect(asked.map(([, p]) => p!.page)).toEqual([1, 2])
+    expect(shown()).toEqual([1, 2, 3])
+  })
+
+  it('no list end follows a first page that failed or has not come yet', async () => {
+    let down = true
+    const { list, asked } = twoTabs(() => (down ? 'fail' : rows(ids(1, 3))))
+    list.listEnd()
+    await list.reset()
+    // the failure state brings the list's end into view: that is no reason to load
+    list.listEnd()
+    await settle()
+    expect(asked).toEqual([[0, { page: 1, rows: 3 }]])
+    down = false
+    await list.retry()
+    list.listEnd()
+    await settle()
+    expect(asked.map(([, p]) => p!.page)).toEqual([1, 1, 2])
   })
 
   it('a failed list end is asked again by its retry, which appends the page below the cards', async () => {

@@ -58,8 +58,6 @@ export interface ListOptions<C> {
   firstPage?: number
   /** the loading indicator: for a first page (default), for every page, or never */
   indicator?: 'first' | 'every' | 'none'
-  /** a failed list end may be tried again at the next one (default: only after a new first page) */
-  retryFailedEnd?: boolean
 }
 
 /** which load of a tab failed last: its first page or a list end */
@@ -77,6 +75,8 @@ interface TabState<C> {
   /** only after a successful reply that left the tab without cards */
   noData: Ref<boolean>
   failed: Ref<FailedLoad>
+  /** a first page has come since the tab was last emptied: only then may a list end follow */
+  started: boolean
 }
 
 export function useTabbedList<C>(options: ListOptions<C>) {
@@ -92,6 +92,7 @@ export function useTabbedList<C>(options: ListOptions<C>) {
     loadingType: ref<LoadingType>(0),
     noData: ref(false),
     failed: ref<FailedLoad>(null),
+    started: false,
   }))
   const turns = newestReply()
   // a first page is out: a list end would overtake it and ask for a page it has not counted yet
@@ -103,6 +104,7 @@ export function useTabbedList<C>(options: ListOptions<C>) {
     t.count = 0
     t.noData.value = false
     t.failed.value = null
+    t.started = false
   }
 
   async function load(tab: number, first: boolean): Promise<void> {
@@ -124,11 +126,15 @@ export function useTabbedList<C>(options: ListOptions<C>) {
     if (!cards) {
       // the cards stay; a failure is no empty list, so the tab shows it with a retry instead
       t.noData.value = false
+      // a failed list end leaves the state at 1: a retry is the user's tap, not the next list end, as
+      // the failure line itself brings the list's end into view again
       t.failed.value = first ? 'first' : 'end'
-      if (options.retryFailedEnd) t.loadingType.value = 0
       return
     }
-    if (first) clear(t)
+    if (first) {
+      clear(t)
+      t.started = true
+    }
     const added: C[] = []
     for (const card of cards) {
       const key = options.key(card)
@@ -190,7 +196,8 @@ export function useTabbedList<C>(options: ListOptions<C>) {
     /** the next page of the shown tab, while more may follow */
     listEnd(): void {
       const t = shown()
-      if (firstOut || t.loadingType.value !== 0) return
+      // before a first page has come there is no page to follow it
+      if (firstOut || !t.started || t.loadingType.value !== 0) return
       t.loadingType.value = 1
       void load(current.value, false)
     },

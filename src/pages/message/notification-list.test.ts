@@ -87,7 +87,7 @@ describe('the notice list', () => {
     [refused('会话不存在'), '查询消息列表失败,会话不存在'],
     ['fail', '查询消息列表失败,请稍后重试'],
   ] as Array<[Answer, string]>)(
-    'a next page answered %j toasts "%s", keeps the rows and is asked again at the next end',
+    'a next page answered %j toasts "%s", keeps the rows and asks nothing at the next end; a tap on the retry below asks it again',
     async (answer, text) => {
       let second: Answer = answer
       fakes.service.answer('getNotificationMessage', (q) => (q.page === 1 ? rowsOf(notices(1, 20)) : second))
@@ -97,25 +97,16 @@ describe('the notice list', () => {
       expect(shown()).toHaveLength(20)
       expect(page.has(RETRY)).toBe(true)
       expect(fakes.loading.at(-1)).toBe('hide')
+      await end()
+      expect(pages()).toEqual([1, 2])
 
       second = rowsOf(notices(21, 1))
-      await end()
+      await page.tap(RETRY)
       expect(pages()).toEqual([1, 2, 2])
-      expect(shown()).toHaveLength(21)
+      expect(shown().slice(19)).toEqual(['通知20', '通知21'])
       expect(page.has(RETRY)).toBe(false)
     },
   )
-
-  it('a failed next page is asked again by a tap on the retry below the notices', async () => {
-    let second: Answer = 'fail'
-    fakes.service.answer('getNotificationMessage', (q) => (q.page === 1 ? rowsOf(notices(1, 20)) : second))
-    await open()
-    await end()
-    second = rowsOf(notices(21, 1))
-    await page.tap(RETRY)
-    expect(pages()).toEqual([1, 2, 2])
-    expect(shown().slice(19)).toEqual(['通知20', '通知21'])
-  })
 
   it('a first page that fails shows the failure until a tap loads the notices', async () => {
     fakes.service.answer('getNotificationMessage', 'fail')
