@@ -48,6 +48,7 @@ async function open(query = '') {
 }
 
 const regions = () => page.texts('.region')
+const RETRY = '加载失败,点击重新加载'
 const footer = () => page.texts('.load-more')
 async function listEnd() {
   topPage()!.scope.fire('reachBottom')
@@ -131,7 +132,7 @@ describe('paging', () => {
     ['refused', refused('未登录'), '查询地址薄失败,未登录'],
     ['failed', 'fail', '查询地址薄失败,请稍后重试'],
   ] as Array<[string, Answer, string]>)(
-    'a list end %s: "%s", the entries stay and further list ends wait for the next show',
+    'a list end %s: "%s", the entries stay with a retry below, and further list ends wait for the next show',
     async (_n, answer, text) => {
       book(entries(1, 12))
       await open()
@@ -140,10 +141,26 @@ describe('paging', () => {
       await listEnd()
       expect(fakes.toasts).toEqual([text])
       expect(regions()).toHaveLength(5)
-      expect(footer()).toEqual(['正在加载...'])
+      // never "正在加载..." for a load that is over
+      expect([footer(), page.has(RETRY)]).toEqual([[], true])
       expect(fakes.service.queries('addressBookQuery')).toHaveLength(2)
+      book(entries(1, 12))
+      await page.tap(RETRY)
+      await settle()
+      expect(fakes.service.queries('addressBookQuery').map((q) => q.page)).toEqual([0, 1, 1])
+      expect([regions().length, footer(), page.has(RETRY)]).toEqual([10, ['上拉显示更多'], false])
     },
   )
+
+  it('a first list that fails shows the failure until a tap loads it; an empty book shows nothing', async () => {
+    fakes.service.answer('addressBookQuery', 'fail')
+    await open()
+    expect(page.has(RETRY)).toBe(true)
+    book([])
+    await page.tap(RETRY)
+    await settle()
+    expect([regions(), page.has(RETRY)]).toEqual([[], false])
+  })
 })
 
 describe('the cards', () => {
