@@ -30,6 +30,7 @@ export {
 export { pageUrl, parsePageUrl, type Query } from './url'
 export { HookScope } from './scope'
 export { loadScreen, NETWORK_FAILED_TEXT } from './load-screen'
+export { default as LoadFailed } from './LoadFailed.vue'
 export { default as PageHost } from './PageHost.vue'
 export { default as PageScope } from './PageScope.vue'
 export { syncHistory } from './history'
