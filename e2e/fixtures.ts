@@ -312,6 +312,21 @@ export async function posting(
   return id
 }
 
+/** The board's first load taken on the screens, its bond paid in the WeChat sandbox: answers the driver's
+ * order list, open on "待装货". */
+export async function takeFirstLoadOnScreens(page: Page): Promise<Locator> {
+  await host(page).locator('.card').getByRole('button', { name: '我要拉货' }).click()
+  const bond = shown(page, 'pages/bond')
+  await expect.poll(() => bond.locator('.amount').textContent()).toBe('200.00元')
+  await bond.locator('input[name="agreeon"]').check()
+  await bond.getByRole('button', { name: '立即支付并拉货' }).click()
+  await dialog(page).getByRole('button', { name: '确认支付' }).click()
+  await toast(page, '保证金支付成功')
+  const list = shown(page, 'pages/driver/order-list')
+  await expect.poll(() => list.locator('.van-tab--active').textContent()).toBe('待装货')
+  return list
+}
+
 /** Pays a payment order through the WeChat sandbox, as the phone does after "确认支付". */
 export async function payInSandbox(stack: Stack, reply: Reply) {
   succeeded(reply)

@@ -21,6 +21,7 @@ import {
   shown,
   signInByPassword,
   succeeded,
+  takeFirstLoadOnScreens,
   toast,
   verifiedDriver as fixtureDriver,
   verifiedShipper as fixtureShipper,
@@ -92,15 +93,7 @@ test('the whole road: the driver takes, loads, brings and unloads; the shipper p
   const phone = (await stack.newPhone()).page
   await signIn(phone, DRIVER_PHONE, 'driver')
   await host(phone).locator('.footer-item[data-code="dedicatedLine"]').click()
-  await host(phone).locator('.card').getByRole('button', { name: '我要拉货' }).click()
-  const bond = shown(phone, 'pages/bond')
-  await expect.poll(() => bond.locator('.amount').textContent()).toBe('200.00元')
-  await bond.locator('input[name="agreeon"]').check()
-  await bond.getByRole('button', { name: '立即支付并拉货' }).click()
-  await dialog(phone).getByRole('button', { name: '确认支付' }).click()
-  await toast(phone, '保证金支付成功')
-  const driverList = shown(phone, 'pages/driver/order-list')
-  await expect.poll(() => driverList.locator('.van-tab--active').textContent()).toBe('待装货')
+  const driverList = await takeFirstLoadOnScreens(phone)
 
   // loading with three photos, arrival, unloading
   await driverList.locator('.card').getByRole('button', { name: '去装货' }).click()

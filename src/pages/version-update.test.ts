@@ -89,12 +89,13 @@ describe('the update screen', () => {
         await settle()
       },
     ],
-  ])('a download that %s leaves the bar where it stopped and installs nothing', async (_, end) => {
+  ])('a download that %s leaves the bar where it stopped, says so and installs nothing', async (_, end) => {
     await open()
     await progress(42)
     await end()
     expect(install).not.toHaveBeenCalled()
     expect(percent()).toBe('42%')
+    expect(fakes.toasts).toEqual(['下载失败,请稍后重试'])
     expect(page.route()).toBe('pages/version-update')
     expect(page.top().find('.browser').exists()).toBe(false)
   })
@@ -116,6 +117,14 @@ describe('the update screen', () => {
     expect(page.route()).toBe('pages/version-update')
     await page.tap('在浏览器中下载')
     expect(openUrl).toHaveBeenCalledWith(APK)
+  })
+
+  it('where the screen cannot be held upright it says so, and the download goes on', async () => {
+    lockOrientation.mockRejectedValueOnce({ errMsg: 'setOrientation:fail', text: '当前浏览器无法锁定竖屏' })
+    await open()
+    expect(fakes.toasts).toEqual(['当前浏览器无法锁定竖屏'])
+    await progress(50)
+    expect(percent()).toBe('50%')
   })
 
   it('left with the back key, a download that ends later neither installs nor moves the page below', async () => {

@@ -1,6 +1,7 @@
 // What runs for the app as a whole: the cached-user refresh, the index hint with the red dot,
 // the driver's position report, and the version check on every show.
 import { platform } from '../../platform'
+import { failureText } from '../../platform/failure'
 import { navigateTo, pageUrl } from '../../platform/pages'
 import { callService } from '../service/httpCore'
 import { storedSessionId } from '../service/http'
@@ -97,7 +98,7 @@ export async function checkVersion() {
   }
   if (!/^https?:\/\//i.test(url)) return
   if (rt.platformName() === 'android') void navigateTo(pageUrl('pages/version-update', { url, content }))
-  else rt.openUrl(url)
+  else rt.openUrl(url).catch((e) => toast(failureText(e)))
 }
 
 /** tests only */
