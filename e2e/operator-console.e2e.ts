@@ -30,7 +30,7 @@ test('a shipper verification and a posting are reviewed by clicking in the conso
     {
       id: '',
       userName: '张三',
-      idCard: '530102199001011234',
+      idCard: '530102199001011231',
       route: '昆明速达物流有限公司',
       blNumber: '91530100MA6K000000',
       frontPhoto: await uploaded(stack, shipper.session, 'idCard', 1),
