@@ -3,8 +3,6 @@
 
 import { decimalUnits } from '../contract/rules.js'
 
-export { decimalUnits }
-
 /** Yuan text with at most two decimals, in fen. */
 export const fenOfYuan = (text: string): number | null => decimalUnits(text, 2)
 

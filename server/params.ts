@@ -8,7 +8,7 @@ export function param(request: FastifyRequest, name: string): string {
   return typeof first === 'string' ? first : ''
 }
 
-export { isMobile, isTelephone, positiveId } from '../contract/rules.js'
+export { isMobile, positiveId } from '../contract/rules.js'
 
 /** What a list call with unusable page keys is told. */
 export const PAGING_REFUSAL = '分页参数不正确'

@@ -7,7 +7,6 @@ import { checkLoadingTime } from '../time/loading-window.js'
 // The posting keys checked once more on the service, the app's form not being the only client: the
 // contract checks each key's form, these rules the rest.
 
-export { WEIGHT_UNITS } from '../../contract/calls.js'
 export const MAX_GOODS_PHOTOS = 9
 
 const LOADING_TIME_REFUSAL = {

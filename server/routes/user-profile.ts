@@ -6,8 +6,6 @@ import type { CallRegistry } from './catalogue.js'
 
 // The nickname and head picture that the "my" tabs show, changed by their owner.
 
-export const MAX_NICK_NAME = 20
-
 export function defineUserProfileCalls(calls: CallRegistry, s: Services): void {
   const owned = ownedPictureLists(s.db)
 
