@@ -126,6 +126,33 @@ export default tseslint.config(
     files: ['server/**'],
     rules: restrict([{ regex: '^(\\.\\./)+src(/|$)', message: 'The stand-in never imports the app.' }]),
   },
+  // The call contract sits between both sides: each reads it, it reads neither.
+  {
+    files: ['contract/**'],
+    rules: restrict([
+      { regex: '^(\\.\\./)+(src|server)(/|$)', message: 'The call contract imports neither the app nor the stand-in.' },
+    ]),
+  },
+  // The app reads the calls and their checks as types only: the build hands it the catalogue as a plain
+  // table (scripts/call-catalogue.ts), so the checks never reach the first screen.
+  {
+    files: ['src/**'],
+    ignores: ['src/common/service/call-catalogue.ts', '**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)contract/(calls|fields)(\\.js)?$',
+              allowTypeImports: true,
+              message: 'The app imports the calls as types; their table comes from common/service/call-catalogue.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/pages/**', 'src/components/**'],
     ignores: ['**/*.test.ts'],

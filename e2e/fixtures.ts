@@ -175,7 +175,7 @@ export async function verifiedShipper(stack: Stack, phone: string): Promise<Sign
       {
         id: '',
         userName: '张三',
-        idCard: '530102199001011234',
+        idCard: '530102199001011231',
         frontPhoto: await uploaded(stack, shipper.session, 'idCard', 1),
         behindPhoto: await uploaded(stack, shipper.session, 'idCard', 1),
         route: '昆明速达物流有限公司',

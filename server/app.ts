@@ -25,7 +25,7 @@ import { defineWalletCalls } from './routes/wallet.js'
 import { defineVersionCalls } from './routes/app-version.js'
 import { versionStore } from './content/app-versions.js'
 import { defineBondCalls } from './routes/bonds.js'
-import { CallRegistry } from './routes/catalogue.js'
+import { CallRegistry, QueryRefused } from './routes/catalogue.js'
 import { defineCouponCalls } from './routes/coupons.js'
 import { defineDriverPositionCalls } from './routes/driver-positions.js'
 import { defineDriverVerificationCalls } from './routes/driver-verification.js'
@@ -118,6 +118,8 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   }
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
+    // a refusal as every other: the app reads HTTP 400 as a transport failure
+    if (err instanceof QueryRefused) return reply.code(200).send(refuse(err.message))
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status === 500) request.log.error({ err }, 'request failed')
     return reply.code(status).send(refuse(status === 500 ? '服务器内部错误,请稍后重试' : '请求格式不正确'))

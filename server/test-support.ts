@@ -162,7 +162,7 @@ const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a
 export const SHIPPER_INFO = {
   id: '',
   userName: '张三',
-  idCard: '530102199001011234',
+  idCard: '530102199001011231',
   route: '昆明速达物流有限公司',
   blNumber: '91530100MA6K000000',
   companyMobile: '087165550001',

@@ -65,7 +65,7 @@ describe('sign-in', () => {
     await s.newUser(PHONE, { password: 'secret123' })
     for (const username of ["' OR 1=1 --", `${PHONE}' --`, '" OR 1=1', "'; DROP TABLE users; --"]) {
       const res = await s.call('login', { loginType: '1', username, password: 'secret123' })
-      expect(res.body.msg).toContain('未注册')
+      expect(res.body).toMatchObject({ status: 'ERROR', msg: '手机号码格式不正确' })
     }
     expect((await s.call('login', { loginType: '1', username: PHONE, password: 'secret123' })).body.status).toBe(
       'SUCCESS',

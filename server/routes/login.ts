@@ -2,7 +2,6 @@ import { verifyPassword } from '../accounts/passwords.js'
 import { CODE_REFUSAL } from '../accounts/sms-codes.js'
 import type { UserRow } from '../accounts/users.js'
 import { ok, refuse, type Envelope } from '../envelope.js'
-import { param } from '../params.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
 
@@ -14,13 +13,13 @@ export function defineLoginCalls(calls: CallRegistry, s: Services): void {
     ok({ bsessionid: s.sessions.create(user.id), userType: user.type, userKey }, '登录成功')
 
   calls.define('login', async (request) => {
-    const username = param(request, 'username')
-    switch (param(request, 'loginType')) {
+    const { username, password, yzm, openid, code, userKey } = request.query
+    switch (request.query.loginType) {
       case '1': {
         const user = s.users.byMobile(username)
         if (!user) return refuse(NOT_REGISTERED)
         if (!s.passwordGuard.begin(user.id)) return refuse(s.passwordGuard.barredText)
-        if (!(await verifyPassword(param(request, 'password'), user.passwordHash))) {
+        if (!(await verifyPassword(password, user.passwordHash))) {
           s.passwordGuard.failed(user.id)
           return refuse('用户名或密码错误')
         }
@@ -32,14 +31,12 @@ export function defineLoginCalls(calls: CallRegistry, s: Services): void {
       case '2': {
         // An unknown number keeps its code: the app carries it on to registration.
         const user = s.users.byMobile(username)
-        const check = s.sms.check(username, ['login'], param(request, 'yzm'), user !== undefined)
+        const check = s.sms.check(username, ['login'], yzm, user !== undefined)
         if (check !== 'ok') return refuse(CODE_REFUSAL[check])
         if (!user) return refuse(NOT_REGISTERED)
         return signIn(user)
       }
       case 'weixin': {
-        const openid = param(request, 'openid')
-        const code = param(request, 'code')
         if (!openid || !code) return refuse('微信授权失败,请重试')
         const redeemed = s.wechat.redeem(code, openid)
         if (redeemed === 'expired') return refuse('微信授权已过期,请重试')
@@ -51,7 +48,6 @@ export function defineLoginCalls(calls: CallRegistry, s: Services): void {
       case '3': {
         const user = s.users.byMobile(username)
         if (!user) return refuse(NOT_REGISTERED)
-        const userKey = param(request, 'userKey')
         if (!s.userKeys.renew(user.id, userKey)) return refuse('登录信息已失效,请重新登录')
         return signIn(user, userKey)
       }

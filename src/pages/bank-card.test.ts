@@ -257,7 +257,19 @@ describe('adding a card', () => {
     expect(page.route()).toBe('pages/bank-card-add')
   })
 
-  it('a known bank: sends the number as typed with the name and what the check named, then goes back at once', async () => {
+  it.each([
+    ['in groups of four', '6222 0210 0011 2233 449'],
+    ['with dashes', '6222-0210-0011-2233-449'],
+    ['in full-width digits', '６２２２０２１０００１１２２３３４４９'],
+  ])('a number typed %s is checked and sent as its digits', async (_how, typed) => {
+    await open()
+    await submit(typed)
+    expect(check).toHaveBeenCalledWith(ICBC.cardNumber)
+    expect(fakes.service.queries('bankCardAdd')).toMatchObject([{ cardNumber: ICBC.cardNumber }])
+    expect(fakes.toasts).toEqual([])
+  })
+
+  it('a known bank: sends the number with the name and what the check named, then goes back at once', async () => {
     await open()
     await submit(ICBC.cardNumber)
     expect(check).toHaveBeenCalledWith(ICBC.cardNumber)

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { memoryStore } from '../../platform/storage/web'
 import type { HttpRequest } from '../../platform/http'
+import { CALLS, catalogueOf } from '../../../contract/calls'
 import { $httpCore, CATALOGUE, type CallName } from './httpCore'
 
 let sent: HttpRequest[]
@@ -18,10 +19,9 @@ beforeEach(() => {
 })
 
 describe('$httpCore', () => {
-  it('has the 79 calls of the service and nothing else but getBaseUrl', () => {
-    expect(Object.keys(CATALOGUE)).toHaveLength(79)
-    expect(Object.keys($httpCore).sort()).toEqual([...Object.keys(CATALOGUE), 'getBaseUrl'].sort())
-    expect(new Set(Object.values(CATALOGUE).map((c) => c.path)).size).toBe(79)
+  it('holds the calls of the contract, each with its path and reply form, and nothing else but getBaseUrl', () => {
+    expect(CATALOGUE).toEqual(catalogueOf(CALLS))
+    expect(Object.keys($httpCore).sort()).toEqual([...Object.keys(CALLS), 'getBaseUrl'].sort())
   })
 
   it('sends each call as a GET of its path with the caller record unchanged', async () => {
