@@ -69,6 +69,7 @@ export interface BuildOptions {
   publicOrigin?: string
   uploadQuotaBytes?: number
   passwordHashCost?: number
+  trustProxy?: boolean | string
   logLevel?: LogLevel
   /** Where log lines go; standard output by default. */
   logSink?: LogSink
@@ -82,7 +83,11 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   const now = opts.now ?? Date.now
   const db = openDatabase(opts.dbFile ?? env.dbFile)
 
-  const app = Fastify({ logger: loggerOptions(opts.logLevel ?? env.logLevel, opts.logSink), trustProxy: false })
+  // the client address every limit counts by: the socket's peer, or a trusted proxy's forwarded one
+  const app = Fastify({
+    logger: loggerOptions(opts.logLevel ?? env.logLevel, opts.logSink),
+    trustProxy: opts.trustProxy ?? env.trustProxy,
+  })
   app.addHook('onClose', async () => db.close())
 
   const payments = paymentOrders(
@@ -101,6 +106,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     userKeys: userKeys(db, now, env.userKeyLifetimeMs),
     passwordGuard: passwordGuard(db, now, {
       maxFailures: env.passwordMaxFailures,
+      maxFailuresAll: env.passwordMaxFailuresAll,
       windowMs: env.passwordFailureWindowMs,
       lockMs: env.passwordLockMs,
     }),
@@ -108,6 +114,9 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     sms: smsCodes(db, now, {
       resendIntervalMs: opts.smsResendIntervalMs ?? env.smsResendIntervalMs,
       dailyLimit: env.smsDailyLimit,
+      clientDailyLimit: env.smsClientDailyLimit,
+      clientNumbersPerHour: env.smsClientNumbersPerHour,
+      servicePerMinute: env.smsServicePerMinute,
     }),
     wechat: wechatCodes(db, now),
     versions: versionStore(db, now),
