@@ -49,6 +49,7 @@ import { defineTransportOrderCalls } from './routes/transport-orders.js'
 import { defineUserInfoCalls } from './routes/user-info.js'
 import { defineUserProfileCalls } from './routes/user-profile.js'
 import { guardSignedInPaths } from './session-guard.js'
+import { limitWrites } from './write-limits.js'
 import type { Services } from './services.js'
 import { registerSpeechSandbox, speechSandbox } from './speech/sandbox.js'
 import { registerWechatPaySandbox } from './wechat/pay-sandbox.js'
@@ -137,6 +138,11 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   compressJsonReplies(app)
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
   guardSignedInPaths(app, contextPath, services.sessions)
+  limitWrites(app, contextPath, now, {
+    postingsPerMinute: env.postingsPerMinute,
+    rideOffersPerMinute: env.rideOffersPerMinute,
+    uploadsPerMinute: env.uploadsPerMinute,
+  })
 
   const calls = new CallRegistry()
   defineLoginCalls(calls, services)
