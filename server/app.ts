@@ -48,6 +48,7 @@ import { defineTakingLoadCalls } from './routes/taking-loads.js'
 import { defineTransportOrderCalls } from './routes/transport-orders.js'
 import { defineUserInfoCalls } from './routes/user-info.js'
 import { defineUserProfileCalls } from './routes/user-profile.js'
+import { addSecurityHeaders } from './security-headers.js'
 import { guardSignedInPaths } from './session-guard.js'
 import { limitWrites } from './write-limits.js'
 import type { Services } from './services.js'
@@ -135,6 +136,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refuse('接口不存在')))
 
+  addSecurityHeaders(app)
   compressJsonReplies(app)
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
   guardSignedInPaths(app, contextPath, services.sessions)
