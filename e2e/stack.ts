@@ -69,6 +69,7 @@ async function launchServer(port: number, dbFile: string): Promise<ChildProcess>
       DB_FILE: dbFile,
       SMS_RESEND_INTERVAL_MS: '1000',
       POSTINGS_PER_MINUTE: '1000',
+      UPLOADS_PER_MINUTE: '1000',
       PASSWORD_HASH_COST: '1024',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
