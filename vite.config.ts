@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { callCatalogue } from './scripts/call-catalogue.js'
+import { contentPolicyHashes } from './scripts/csp-hashes.js'
 import { inlineEntryCss } from './scripts/inline-entry-css.js'
 import { precompress } from './scripts/precompress.js'
 import { regionCities } from './scripts/region-cities.js'
@@ -17,7 +18,15 @@ const rpx = {
 const service = 'http://127.0.0.1:' + (process.env.PORT ?? '9999')
 
 export default defineConfig({
-  plugins: [callCatalogue(), vantIconFontFile(), regionCities(), vue(), inlineEntryCss(), precompress()],
+  plugins: [
+    callCatalogue(),
+    vantIconFontFile(),
+    regionCities(),
+    vue(),
+    inlineEntryCss(),
+    precompress(),
+    contentPolicyHashes(),
+  ],
   publicDir: 'public',
   // every component is written with setup(); leaving out the options API trims the first chunk
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -335,6 +335,16 @@ export async function payInSandbox(stack: Stack, reply: Reply) {
   })
 }
 
+/** On the bond page: the agreement ticked, the bond paid in the WeChat sandbox's dialog, its success shown. */
+export async function payBondOnScreen(page: Page) {
+  const bond = shown(page, 'pages/bond')
+  await expect.poll(() => bond.locator('.amount').textContent()).toBe('200.00元')
+  await bond.locator('input[name="agreeon"]').check()
+  await bond.getByRole('button', { name: '立即支付并拉货' }).click()
+  await dialog(page).getByRole('button', { name: '确认支付' }).click()
+  await toast(page, '保证金支付成功')
+}
+
 /** The driver pays the load's bond in the WeChat sandbox and takes it: the order waits for loading. */
 export async function takeLoad(stack: Stack, driver: Signed, goodsId: number, phone: string) {
   await payInSandbox(

@@ -31,6 +31,8 @@ const SMALL_SORTS = [
   'FROM driver_infos',
   // one user's orders that may still be insured, as driver or as shipper
   'o.is_insurance = 0',
+  // the numbers one client had codes sent to in the last hour, which the limits keep to a few dozen rows
+  'FROM sms_outbox WHERE client = ?',
 ]
 
 function preparedQueries(): string[] {

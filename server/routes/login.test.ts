@@ -91,7 +91,8 @@ describe('sessions', () => {
     // the renewal still carries the expired id, which the sign-in path ignores
     const renewed = await s.call('login', { loginType: '3', username: PHONE, userKey: user.userKey }, user.bsessionid)
     expect(renewed.statusCode).toBe(200)
-    expect(renewed.body.data.userKey).toBe(user.userKey)
+    expect(renewed.body.data.userKey).toMatch(/^[0-9a-f]{32}\.[0-9a-f]{64}$/)
+    expect(renewed.body.data.userKey).not.toBe(user.userKey)
     expect((await s.call('getUserData', {}, renewed.body.data.bsessionid)).statusCode).toBe(200)
     expect((await s.call('getUserData', {}, user.bsessionid)).statusCode).toBe(550)
 

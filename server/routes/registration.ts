@@ -17,7 +17,7 @@ function webAddress(text: string): string {
 
 export function defineRegistrationCalls(calls: CallRegistry, s: Services): void {
   // checked again inside the transaction: a parallel request may have taken the number meanwhile
-  const register = s.db.transaction((user: NewUser, code: string): Envelope => {
+  const register = s.db.transaction((user: NewUser, code: string, client: string): Envelope => {
     if (s.users.byMobile(user.mobile)) return refuse('该手机号已注册')
     if (user.openid !== null) {
       if (s.users.byOpenid(user.openid)) return refuse('该微信已绑定其他手机号')
@@ -25,7 +25,7 @@ export function defineRegistrationCalls(calls: CallRegistry, s: Services): void 
       if (!s.wechat.recentlySignedIn(user.openid)) return refuse('微信授权已失效,请重新使用微信登录')
     }
     // the plain form carries the code typed on the sign-in screen, so a login code counts too
-    const check = s.sms.check(user.mobile, ['regster', 'login'], code, true)
+    const check = s.sms.check(user.mobile, ['regster', 'login'], code, true, client)
     if (check !== 'ok') return refuse(CODE_REFUSAL[check])
     s.users.create(user)
     return ok(null, '注册成功')
@@ -44,7 +44,7 @@ export function defineRegistrationCalls(calls: CallRegistry, s: Services): void 
     const registered = s.users.byMobile(phone) !== undefined
     if (type === 'regster' && registered) return refuse('该手机号已注册')
     if (type === 'findPassword' && !registered) return refuse('该手机号未注册')
-    const issued = s.sms.issue(phone, type)
+    const issued = s.sms.issue(phone, type, request.ip)
     if (issued !== 'sent') return refuse(ISSUE_REFUSAL[issued])
     return ok(null, '验证码已发送')
   })
@@ -63,14 +63,14 @@ export function defineRegistrationCalls(calls: CallRegistry, s: Services): void 
       openid: openid || null,
       recommendCode: request.query.recommendCode,
     }
-    return register(user, request.query.yzm)
+    return register(user, request.query.yzm, request.ip)
   })
 
   calls.define('updatePassword', async (request) => {
     const { userPhone: phone, password } = request.query
     const user = s.users.byMobile(phone)
     if (!user) return refuse('该手机号未注册')
-    const check = s.sms.check(phone, ['findPassword'], request.query.yzm, true)
+    const check = s.sms.check(phone, ['findPassword'], request.query.yzm, true, request.ip)
     if (check !== 'ok') return refuse(CODE_REFUSAL[check])
     const passwordHash = await hashPassword(password, s.passwordHashCost)
     replacePassword(user.id, passwordHash)

@@ -43,6 +43,7 @@ const signedIn = () => ({
   sessionId: platform.credentials.get('storage_bsession_id'),
   userKey: platform.credentials.get('storage_user_key'),
   userType: platform.storage.get('storage_user_type'),
+  mobile: platform.storage.get('storage_user_mobile'),
 })
 
 describe('the sign-in screen', () => {
@@ -90,7 +91,8 @@ describe('the sign-in screen', () => {
     fakes.service.answer('login', ok(session))
     await signIn(mode)
     expect(fakes.service.queries('login')).toEqual([query])
-    expect(signedIn()).toEqual({ sessionId: 'sess-9', userKey: 'key-9', userType: 1 })
+    // the number typed is cached at once: a session that expires before the user record loads still renews
+    expect(signedIn()).toEqual({ sessionId: 'sess-9', userKey: 'key-9', userType: 1, mobile: PHONE })
     expect(page.routes()).toEqual(['pages/index/index'])
     expect(fakes.loading).toEqual([])
   })

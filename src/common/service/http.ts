@@ -108,6 +108,9 @@ async function runRenewal(mobile: string): Promise<Renewal> {
   const id = reply.statusCode === 200 && body.status === 'SUCCESS' ? body.data?.bsessionid : undefined
   if (typeof id === 'string' && id !== '') {
     platform.credentials.set(SESSION_ID_KEY, id)
+    // the service turns the key over with each renewal: the one sent is retired
+    const key = body.data?.userKey
+    if (typeof key === 'string' && key !== '') platform.credentials.set(USER_KEY_KEY, key)
     return 'renewed'
   }
   signOutRefused()

@@ -11,11 +11,16 @@ export const ROLE_CHOICE_URL = '/pages/selection-type'
 /** shown when a registration would start without a role */
 export const NO_ROLE_TEXT = '请先选择身份再注册'
 
-/** Stores the session the service handed out and restarts at the tab host, which loads the user. */
-export function startSession(result: Partial<LoginResult> | null): Promise<void> {
+/**
+ * Stores the session the service handed out and restarts at the tab host, which loads the user. The
+ * number the user signed in with is cached at once, so a session that expires before the user record
+ * is loaded can still be renewed.
+ */
+export function startSession(result: Partial<LoginResult> | null, mobile?: string): Promise<void> {
   platform.credentials.set(SESSION_ID_KEY, result?.bsessionid)
   platform.credentials.set(USER_KEY_KEY, result?.userKey)
   platform.storage.set(StorageKey.userType, result?.userType)
+  if (mobile) platform.storage.set(StorageKey.mobile, mobile)
   return reLaunch(HOME_URL)
 }
 
