@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { firstScreen } from './scripts/first-screen.js'
 import { inlineEntryCss } from './scripts/inline-entry-css.js'
 import { precompress } from './scripts/precompress.js'
 import { regionCities } from './scripts/region-cities.js'
@@ -16,7 +17,7 @@ const rpx = {
 const service = 'http://127.0.0.1:' + (process.env.PORT ?? '9999')
 
 export default defineConfig({
-  plugins: [vantIconFontFile(), regionCities(), vue(), inlineEntryCss(), precompress()],
+  plugins: [vantIconFontFile(), regionCities(), vue(), inlineEntryCss(), firstScreen(), precompress()],
   publicDir: 'public',
   // every component is written with setup(); leaving out the options API trims the first chunk
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -191,13 +191,66 @@ export function getBaseUrl(): string {
   return config.baseUrl
 }
 
-function call(path: string): ServiceCall {
-  return (data) => request({ baseUrl: getBaseUrl(), url: path, data })
+// Calls that change something on the service: each one asked for is sent.
+const WRITES = new Set<string>([
+  'getIdentifyingCode',
+  'regster',
+  'login',
+  'updatePassword',
+  'updateUserData',
+  'bankCardAdd',
+  'bankCardDelete',
+  'authenticationSumbit',
+  'addressBookAdd',
+  'addressBookDelete',
+  'cashWithdrawalSave',
+  'messageSend',
+  'shuttleOrderYdd',
+  'shipperPayS',
+  'authenticationSumbitDriver',
+  'driverPositionSumbit',
+  'couponReceive',
+  'shuttleGoodsAdd',
+  'shuttleGoodsLahuoAdd',
+  'cancelShuttleGoodsById',
+  'orderReceivingDriver',
+  'rideOrdersAdd',
+  'cancelRideOrdersById',
+  'goodsLoadingAdd',
+  'goodsUnloadAdd',
+  'saveTransfer',
+  'juJueLaHUo',
+  'orderEvaluateAdd',
+  'payment',
+  'saveInsurance',
+  'updateInsurance',
+  'shipperBondPay',
+] satisfies CallName[])
+
+// A read asked for again while the same one is out (the user record on a page's load and its first
+// show) waits for that request: one request, each caller its own copy of the reply.
+const inFlight = new Map<string, Promise<ServiceReply>>()
+
+function call(name: string, path: string): ServiceCall {
+  const send = (data: Record<string, unknown> | null | undefined) => request({ baseUrl: getBaseUrl(), url: path, data })
+  if (WRITES.has(name)) return send
+  return (data) => {
+    const key = path + '?' + JSON.stringify(data ?? {})
+    const out = inFlight.get(key)
+    if (out) return out.then((reply) => structuredClone(reply))
+    const sent = send(data)
+    inFlight.set(key, sent)
+    const done = () => {
+      if (inFlight.get(key) === sent) inFlight.delete(key)
+    }
+    sent.then(done, done)
+    return sent
+  }
 }
 
 /** the calls as the wire has them: the whole reply, read by the caller */
 export const $httpCore: HttpCore = {
-  ...(Object.fromEntries(Object.entries(CATALOGUE).map(([name, entry]) => [name, call(entry.path)])) as {
+  ...(Object.fromEntries(Object.entries(CATALOGUE).map(([name, entry]) => [name, call(name, entry.path)])) as {
     [K in CallName]: ServiceCall
   }),
   getBaseUrl,
@@ -233,7 +286,11 @@ export async function callService<K extends CallName>(
   name: K,
   query?: CallQuery<K> | null,
 ): Promise<Outcome<CallValue<K>>> {
-  const reply = await $httpCore[name](query as Record<string, unknown> | null | undefined)
+  return outcomeOf(name, await $httpCore[name](query as Record<string, unknown> | null | undefined))
+}
+
+/** what the service said to a call of the catalogue, decoded in the form the catalogue names */
+export function outcomeOf<K extends CallName>(name: K, reply: ServiceReply): Outcome<CallValue<K>> {
   if (!isSuccess(reply)) return { ok: false, msg: replyMsg(reply) }
   return { ok: true, value: decodeReply(CATALOGUE[name].reply, reply) as CallValue<K> }
 }
