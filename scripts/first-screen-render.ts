@@ -34,19 +34,24 @@ export async function renderRoleChoice(): Promise<string> {
   return (await renderToString(app)).replace(/<!--[^]*?-->/g, '')
 }
 
-/** the page's own start with its settings, as a script's text */
-export function pageStartScript(main: string, signedInClass: string, baseUrl: string): string {
-  const settings: PageStartSettings = {
+/** what the page's own start is told of the app */
+export function pageStartSettings(main: string, signedInClass: string, baseUrl: string): PageStartSettings {
+  return {
     // the platform's stores keep these keys under their namespaces, as JSON
     sessionKey: 'cred:' + SESSION_ID_KEY,
     userTypeKey: 'kv:' + StorageKey.userType,
     signedInClass,
     boardCall: CATALOGUE.getShuttleGoodsDjd.path + '?' + encodeQuery(firstBoardQuery('0')),
     baseUrl,
+    // the service's default address, as the app's settings have it: the page's origin and this path
     contextPath: '/zov',
     earlyName: PAGE_EARLY_NAME,
     tapName: FIRST_TAP_NAME,
     main,
   }
-  return `(${String(pageStart)})(${JSON.stringify(settings)})`
+}
+
+/** the page's own start with its settings, as a script's text */
+export function pageStartScript(main: string, signedInClass: string, baseUrl: string): string {
+  return `(${String(pageStart)})(${JSON.stringify(pageStartSettings(main, signedInClass, baseUrl))})`
 }
