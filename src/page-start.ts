@@ -64,9 +64,21 @@ export function pageStart(o: PageStartSettings): void {
     },
     true,
   )
-  // once the role choice's pictures are painted: nothing of the app's code then holds the first screen back
-  document.addEventListener('DOMContentLoaded', () => {
-    const pictures = Array.from(document.images, (img) => img.decode().catch(() => undefined))
-    void Promise.all(pictures).then(() => requestAnimationFrame(() => setTimeout(load, 0)))
-  })
+  // Once a role picture, the largest of the first screen, is on screen, nothing of the app's code holds
+  // the first screen back. A page that reports no such paint (hidden, or a picture not come) starts the
+  // code a little after its load.
+  let started = false
+  const start = () => {
+    if (started) return
+    started = true
+    setTimeout(load, 0)
+  }
+  try {
+    new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => (e as any).element?.tagName === 'IMG')) start()
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  } catch {
+    // no paint entries: the load's fallback starts it
+  }
+  addEventListener('load', () => setTimeout(start, 500))
 }
