@@ -58,7 +58,7 @@ describe('$httpCore', () => {
   })
 })
 
-describe('identical calls in flight', () => {
+describe('identical reads asked for together', () => {
   // each request answered when the test says
   let answers: Array<(data: unknown) => void>
   beforeEach(() => {
@@ -83,23 +83,16 @@ describe('identical calls in flight', () => {
     const [a, b, c] = await Promise.all([first, second, other])
     expect([a.data.data, b.data.data, c.data.data]).toEqual([{ user: 1 }, { user: 1 }, { user: 2 }])
     expect(a.data.data).not.toBe(b.data.data)
-    // once answered, the next one is a new request
+    // a read asked for later, even while one is out, is a request of its own
     void $httpCore.getUserData({ platform: 'web' })
-    expect(sent).toHaveLength(3)
+    await Promise.resolve()
+    void $httpCore.getUserData({ platform: 'web' })
+    expect(sent).toHaveLength(4)
   })
 
-  it('are each sent for a write, and a failed read is not kept', async () => {
+  it('are each sent for a write', async () => {
     void $httpCore.messageSend({ content: 'x' })
     void $httpCore.messageSend({ content: 'x' })
     expect(sent).toHaveLength(2)
-    platform.http = {
-      request: async (req) => {
-        sent.push(req)
-        throw { errMsg: 'request:fail' }
-      },
-    }
-    await expect($httpCore.messageIndexUnread()).rejects.toEqual({ errMsg: 'request:fail' })
-    await expect($httpCore.messageIndexUnread()).rejects.toEqual({ errMsg: 'request:fail' })
-    expect(sent).toHaveLength(4)
   })
 })

@@ -227,23 +227,23 @@ const WRITES = new Set<string>([
   'shipperBondPay',
 ] satisfies CallName[])
 
-// A read asked for again while the same one is out (the user record on a page's load and its first
-// show) waits for that request: one request, each caller its own copy of the reply.
-const inFlight = new Map<string, Promise<ServiceReply>>()
+// The same read asked for twice in one go (a page's load and its first show both ask for the user
+// record) is one request, each caller getting its own copy of the reply. Only callers of the same turn
+// share (before the promises of the moment have run): a read asked for later wants what the service holds by then, not an answer already under way.
+const askedTogether = new Map<string, Promise<ServiceReply>>()
 
 function call(name: string, path: string): ServiceCall {
   const send = (data: Record<string, unknown> | null | undefined) => request({ baseUrl: getBaseUrl(), url: path, data })
   if (WRITES.has(name)) return send
   return (data) => {
     const key = path + '?' + JSON.stringify(data ?? {})
-    const out = inFlight.get(key)
+    const out = askedTogether.get(key)
     if (out) return out.then((reply) => structuredClone(reply))
     const sent = send(data)
-    inFlight.set(key, sent)
-    const done = () => {
-      if (inFlight.get(key) === sent) inFlight.delete(key)
-    }
-    sent.then(done, done)
+    askedTogether.set(key, sent)
+    queueMicrotask(() => {
+      if (askedTogether.get(key) === sent) askedTogether.delete(key)
+    })
     return sent
   }
 }
