@@ -34,13 +34,66 @@ export function getBaseUrl(): string {
   return config.baseUrl
 }
 
-function call(path: string): ServiceCall {
-  return (data) => request({ baseUrl: getBaseUrl(), url: path, data })
+// Calls that change something on the service: each one asked for is sent.
+const WRITES = new Set<string>([
+  'getIdentifyingCode',
+  'regster',
+  'login',
+  'updatePassword',
+  'updateUserData',
+  'bankCardAdd',
+  'bankCardDelete',
+  'authenticationSumbit',
+  'addressBookAdd',
+  'addressBookDelete',
+  'cashWithdrawalSave',
+  'messageSend',
+  'shuttleOrderYdd',
+  'shipperPayS',
+  'authenticationSumbitDriver',
+  'driverPositionSumbit',
+  'couponReceive',
+  'shuttleGoodsAdd',
+  'shuttleGoodsLahuoAdd',
+  'cancelShuttleGoodsById',
+  'orderReceivingDriver',
+  'rideOrdersAdd',
+  'cancelRideOrdersById',
+  'goodsLoadingAdd',
+  'goodsUnloadAdd',
+  'saveTransfer',
+  'juJueLaHUo',
+  'orderEvaluateAdd',
+  'payment',
+  'saveInsurance',
+  'updateInsurance',
+  'shipperBondPay',
+] satisfies CallName[])
+
+// The same read asked for twice in one go (a page's load and its first show both ask for the user
+// record) is one request, each caller getting its own copy of the reply. Only callers of the same turn
+// share (before the promises of the moment have run): a read asked for later wants what the service holds by then, not an answer already under way.
+const askedTogether = new Map<string, Promise<ServiceReply>>()
+
+function call(name: string, path: string): ServiceCall {
+  const send = (data: Record<string, unknown> | null | undefined) => request({ baseUrl: getBaseUrl(), url: path, data })
+  if (WRITES.has(name)) return send
+  return (data) => {
+    const key = path + '?' + JSON.stringify(data ?? {})
+    const out = askedTogether.get(key)
+    if (out) return out.then((reply) => structuredClone(reply))
+    const sent = send(data)
+    askedTogether.set(key, sent)
+    queueMicrotask(() => {
+      if (askedTogether.get(key) === sent) askedTogether.delete(key)
+    })
+    return sent
+  }
 }
 
 /** the calls as the wire has them: the whole reply, read by the caller */
 export const $httpCore: HttpCore = {
-  ...(Object.fromEntries(Object.entries(CATALOGUE).map(([name, entry]) => [name, call(entry.path)])) as {
+  ...(Object.fromEntries(Object.entries(CATALOGUE).map(([name, entry]) => [name, call(name, entry.path)])) as {
     [K in CallName]: ServiceCall
   }),
   getBaseUrl,
@@ -76,7 +129,11 @@ export async function callService<K extends CallName>(
   name: K,
   query?: CallQuery<K> | null,
 ): Promise<Outcome<CallValue<K>>> {
-  const reply = await $httpCore[name](query as Record<string, unknown> | null | undefined)
+  return outcomeOf(name, await $httpCore[name](query as Record<string, unknown> | null | undefined))
+}
+
+/** what the service said to a call of the catalogue, decoded in the form the catalogue names */
+export function outcomeOf<K extends CallName>(name: K, reply: ServiceReply): Outcome<CallValue<K>> {
   if (!isSuccess(reply)) return { ok: false, msg: replyMsg(reply) }
   return { ok: true, value: decodeReply(CATALOGUE[name].reply, reply) as CallValue<K> }
 }

@@ -65,8 +65,8 @@ describe('the header and the order counts', () => {
     expect(stack[0].title.value).toBe('我的')
     expect(page.top().get('.head-pic').attributes('src')).toBe('/static/shipper.png')
     expect(page.top().get('.header').text()).toBe('货主老李(5)')
-    // the page's load and its first show
-    expect(fakes.service.queries('getShipperOrderStatusCount')).toEqual([{ userId: 12 }, { userId: 12 }])
+    // the page's load and its first show ask together: one request
+    expect(fakes.service.queries('getShipperOrderStatusCount')).toEqual([{ userId: 12 }])
     // clz is missing from the reply: no badge
     expect(badges()).toEqual([
       ['待审核', '3'],
