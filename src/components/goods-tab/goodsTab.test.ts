@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { qxCore } from '../../common/service/qxCore'
 import { platform } from '../../platform'
 import { askFirstBoardPage } from '../../common/service/board-head-start'
 import type { PositionFix } from '../../platform/location'
@@ -102,6 +103,19 @@ describe('the driver goods tabs', () => {
     expect(fakes.position.getLocation).not.toHaveBeenCalled()
     expect(cards()).toEqual([])
     expect(page.has('暂无货物...')).toBe(false)
+  })
+
+  it('right after a first sign-in waits for the user record the tab host is refreshing, then loads', async () => {
+    platform.storage.remove('storage_user_id')
+    const user = deferred()
+    fakes.service.answer('getUserData', () => user.promise)
+    void qxCore.setUserData()
+    await open()
+    expect(lists()).toEqual([])
+    user.resolve(rows([{ id: 7, type: 1 }]))
+    await settle()
+    expect(lists()).toHaveLength(1)
+    expect(cards()).toHaveLength(1)
   })
 
   it('shows a card per load: addresses cut at the first 市, first picture, and 我要拉货 only while waiting', async () => {
