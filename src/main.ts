@@ -2,7 +2,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { routes } from './pages'
+import { routes } from './screens'
 import { setRoutes } from './platform/pages'
 import './styles.css'
 
