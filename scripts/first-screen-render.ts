@@ -6,7 +6,7 @@ import PageFrame from '../src/platform/pages/PageFrame.vue'
 import type { PageEntry } from '../src/platform/pages'
 import { HookScope } from '../src/platform/pages/scope'
 import { encodeQuery } from '../src/platform/http/web'
-import { routes } from '../src/pages'
+import { routeRows } from '../src/pages'
 import SelectionType from '../src/pages/selection-type.vue'
 import { CATALOGUE } from '../src/common/service/httpCore'
 import { SESSION_ID_KEY } from '../src/common/service/http'
@@ -18,7 +18,7 @@ export const ROLE_CHOICE = 'pages/selection-type'
 
 /** the role choice's page as the page stack shows it: alone on the stack, so without a back key */
 export async function renderRoleChoice(): Promise<string> {
-  const route = routes.find((r) => r.route === ROLE_CHOICE)!
+  const route = routeRows.find((r) => r.route === ROLE_CHOICE)!
   const entry: PageEntry = {
     id: 1,
     route: ROLE_CHOICE,

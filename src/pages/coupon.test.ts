@@ -40,7 +40,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 const open = async () => {
-  page = await openScreen('/pages/coupon', SCREENS)
+  page = await openScreen('pages/coupon', SCREENS)
 }
 const names = () => page.texts('.name')
 const boxes = () =>

@@ -33,7 +33,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 const open = async () => {
-  page = await openScreen('/' + HERE, [HERE])
+  page = await openScreen(HERE, [HERE])
 }
 
 describe('the insurance orders', () => {

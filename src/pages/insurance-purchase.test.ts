@@ -53,8 +53,8 @@ afterEach(() => {
 
 async function open() {
   // the order list stays below, as when "购买保险" opened the screen
-  page = await openScreen('/' + LIST, [HERE])
-  await navigateTo('/' + HERE)
+  page = await openScreen(LIST, [HERE])
+  await navigateTo(HERE)
   await settle()
 }
 const buy = async () => {
@@ -84,7 +84,7 @@ describe('the insurance offers', () => {
     expect(page.has('暂无已拉货订单...')).toBe(true)
     expect(page.has('微信支付')).toBe(false)
     fakes.service.answer('getInsurance', rowsOf([offer(1, 45)]))
-    await navigateTo('/pages/insurance-list')
+    await navigateTo('pages/insurance-list')
     await navigateBack()
     await settle()
     expect(page.has('暂无已拉货订单...')).toBe(false)

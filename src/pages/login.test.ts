@@ -48,7 +48,7 @@ const signedIn = () => ({
 
 describe('the sign-in screen', () => {
   beforeEach(async () => {
-    page = await openWithScreens('/pages/login?type=1', SIGN_IN_SCREENS)
+    page = await openWithScreens('pages/login?type=1', SIGN_IN_SCREENS)
   })
 
   it('shows the code form with its texts and switches mode keeping what was typed', async () => {
@@ -146,7 +146,7 @@ describe('the sign-in screen', () => {
 describe('the code link', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    page = await openWithScreens('/pages/login?type=0', SIGN_IN_SCREENS)
+    page = await openWithScreens('pages/login?type=0', SIGN_IN_SCREENS)
   })
 
   it('counts down in its place under the loading indicator, and stops when the page goes', async () => {
@@ -168,7 +168,7 @@ describe('the code link', () => {
     await page.tap('获取验证码')
     await settle()
     expect(vi.getTimerCount()).toBe(1)
-    await reLaunch('/pages/selection-type')
+    await reLaunch('pages/selection-type')
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -185,7 +185,7 @@ describe('the code link', () => {
 
 describe('WeChat sign-in', () => {
   beforeEach(async () => {
-    page = await openWithScreens('/pages/login?type=0', SIGN_IN_SCREENS)
+    page = await openWithScreens('pages/login?type=0', SIGN_IN_SCREENS)
   })
 
   async function wechat() {
@@ -259,7 +259,7 @@ describe('WeChat sign-in', () => {
 
 describe('opened without a role', () => {
   beforeEach(async () => {
-    page = await openWithScreens('/pages/login', SIGN_IN_SCREENS)
+    page = await openWithScreens('pages/login', SIGN_IN_SCREENS)
   })
 
   it.each([

@@ -40,7 +40,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 const open = async () => {
-  page = await openScreen('/pages/mapOperation?id=o7', ['pages/mapOperation'])
+  page = await openScreen('pages/mapOperation?id=o7', ['pages/mapOperation'])
 }
 const title = () => page.top().get('.nav-title').text()
 

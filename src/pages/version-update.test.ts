@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
-import { navigateTo, pageUrl, pressBack } from '../platform/pages'
+import { pressBack } from '../platform/pages'
+import { navigateTo } from '../navigation'
 import type { DownloadReply, FileService } from '../platform/files'
 import { installFakes, openScreen, preloadScreens, settle, type Screen, type Fakes } from '../../test/open-screen'
 
@@ -37,8 +38,8 @@ afterEach(() => page?.close())
 
 async function open(query: Record<string, string> = { url: APK, content: '修复了若干问题' }) {
   // the update dialog opens it over whatever screen the user is on
-  page = await openScreen('/' + BELOW, SCREENS)
-  await navigateTo(pageUrl('pages/version-update', query))
+  page = await openScreen(BELOW, SCREENS)
+  await navigateTo('pages/version-update', query)
   await settle()
 }
 const percent = () => page.top().get('.percent').text()

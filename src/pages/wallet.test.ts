@@ -32,7 +32,7 @@ afterEach(() => page?.close())
 
 describe('the wallet', () => {
   const open = async () => {
-    page = await openScreen('/pages/wallet', ['pages/wallet'])
+    page = await openScreen('pages/wallet', ['pages/wallet'])
   }
   const balance = () => page.top().get('.balance').text()
 
@@ -122,7 +122,7 @@ describe('the wallet', () => {
 
 describe('the statement', () => {
   const open = async () => {
-    page = await openScreen('/pages/balance-ayment', ['pages/balance-ayment'])
+    page = await openScreen('pages/balance-ayment', ['pages/balance-ayment'])
   }
   const entry = (remarks: string, incomeMoney: unknown, expenditureMoney: unknown) => ({
     remarks,

@@ -2,7 +2,7 @@
 // the driver's position report, and the version check on every show.
 import { platform } from '../../platform'
 import { failureText } from '../../platform/failure'
-import { navigateTo, pageUrl } from '../../platform/pages'
+import { navigateTo } from '../../navigation'
 import { callService } from '../service/httpCore'
 import { storedSessionId } from '../service/http'
 import { qxCore, StorageKey } from '../service/qxCore'
@@ -97,7 +97,7 @@ export async function checkVersion() {
     updateDialogOpen = false
   }
   if (!/^https?:\/\//i.test(url)) return
-  if (rt.platformName() === 'android') void navigateTo(pageUrl('pages/version-update', { url, content }))
+  if (rt.platformName() === 'android') void navigateTo('pages/version-update', { url, content })
   else rt.openUrl(url).catch((e) => toast(failureText(e)))
 }
 

@@ -1,13 +1,13 @@
 // Starting a session after a sign-in or a registration: one place that stores it, so both agree.
 import { platform } from '../../platform'
-import { reLaunch } from '../../platform/pages'
+import { reLaunch, type Route } from '../../navigation'
 import { SESSION_ID_KEY, USER_KEY_KEY } from './http'
 import { StorageKey } from './qxCore'
 import type { LoginResult } from './records'
 import { toast } from '../flows/feedback'
 
-export const HOME_URL = '/pages/index/index'
-export const ROLE_CHOICE_URL = '/pages/selection-type'
+export const HOME_URL: Route = 'pages/index/index'
+export const ROLE_CHOICE_URL: Route = 'pages/selection-type'
 /** shown when a registration would start without a role */
 export const NO_ROLE_TEXT = '请先选择身份再注册'
 

@@ -8,8 +8,8 @@ import FooterNav from '../../components/footer/footerNav.vue'
 import { footerPicture } from '../../components/footer/footer-pictures'
 import { platform } from '../../platform'
 
-vi.mock('../../platform/pages', () => ({ navigateTo: vi.fn(async () => {}) }))
-import { navigateTo } from '../../platform/pages'
+vi.mock('../../navigation', () => ({ navigateTo: vi.fn(async () => {}) }))
+import { navigateTo } from '../../navigation'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -27,7 +27,7 @@ test.each([
   const store = useFooterStore()
   store.change_page(1)
   store.change_page(2)
-  expect(navigateTo).toHaveBeenCalledWith('/' + route)
+  expect(navigateTo).toHaveBeenCalledWith(route)
   expect(store.now_page_index).toBe(1)
 })
 

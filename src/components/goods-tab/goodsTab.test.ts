@@ -59,7 +59,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 const open = async (route = DEDICATED) => {
-  page = await openScreen('/' + route, screens)
+  page = await openScreen(route, screens)
 }
 const selector = (name: string) => page.top().get(`[data-selector="${name}"]`)
 const selectors = () => ['province', 'city', 'goodsType'].map((n) => selector(n).text())

@@ -57,8 +57,8 @@ afterEach(() => page?.close())
 async function open(status: unknown = '', reason = '') {
   platform.storage.set('storage_user_authentication', status)
   platform.storage.set('storage_user_authentication_erro_reason', reason)
-  page = await openScreen('/pages/driver/my', screens)
-  await navigateTo('/pages/driver/authentication')
+  page = await openScreen('pages/driver/my', screens)
+  await navigateTo('pages/driver/authentication')
   await settle()
 }
 

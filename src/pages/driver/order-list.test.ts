@@ -86,7 +86,7 @@ function lists(answer: Answer | ((call: CallName, q: Record<string, unknown>) =>
     fakes.service.answer(call, (q) => (typeof answer === 'function' ? answer(call, q) : answer))
 }
 const open = async (query = '') => {
-  page = await openScreen('/pages/driver/order-list' + query, ['pages/driver/order-list'])
+  page = await openScreen(`pages/driver/order-list${query}`, ['pages/driver/order-list'])
 }
 const listQueries = () => fakes.service.sent.filter((s) => LIST_CALLS.has(s.call))
 const activeTab = () => page.top().get('.van-tab--active').text()

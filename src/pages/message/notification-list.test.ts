@@ -32,7 +32,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 const open = async () => {
-  page = await openScreen('/pages/message/notification-list?messageId=12', SCREENS)
+  page = await openScreen('pages/message/notification-list?messageId=12', SCREENS)
 }
 const pages = () => fakes.service.queries('getNotificationMessage').map((q) => q.page)
 const shown = () => page.texts('.content')

@@ -40,8 +40,8 @@ afterEach(() => page?.close())
 async function open(status: unknown = '', reason = '') {
   platform.storage.set('storage_user_authentication', status)
   platform.storage.set('storage_user_authentication_erro_reason', reason)
-  page = await openScreen('/pages/shipper/my', screens)
-  await navigateTo('/pages/shipper/authentication')
+  page = await openScreen('pages/shipper/my', screens)
+  await navigateTo('pages/shipper/authentication')
   await settle()
 }
 

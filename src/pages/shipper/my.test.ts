@@ -43,7 +43,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 const open = async () => {
-  page = await openScreen('/pages/shipper/my', SCREENS)
+  page = await openScreen('pages/shipper/my', SCREENS)
 }
 const badges = () =>
   page
@@ -228,7 +228,7 @@ describe('sharing and signing out', () => {
 
     modal.mockResolvedValue({ confirm: false, cancel: true })
     // a restart opens the first page of the app again
-    restart.mockImplementation(() => void reLaunch('/pages/index/index'))
+    restart.mockImplementation(() => void reLaunch('pages/index/index'))
     await page.tap('退出登录')
     expect(platform.credentials.keys()).toEqual([])
     expect(platform.storage.keys()).toEqual([])

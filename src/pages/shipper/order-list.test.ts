@@ -80,7 +80,7 @@ function lists(answer: Answer | ((call: CallName, q: Record<string, unknown>) =>
 const byKind = (n: number) => (call: CallName) => rows(isPosting(call) ? postings(n) : orders(n))
 
 const open = async (query = '') => {
-  page = await openScreen('/pages/shipper/order-list' + query, {
+  page = await openScreen(`pages/shipper/order-list${query}`, {
     'pages/shipper/order-list': () => import('./order-list.vue'),
   })
 }

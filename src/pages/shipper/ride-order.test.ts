@@ -52,7 +52,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 const open = async () => {
-  page = await openScreen('/' + TAB, screens)
+  page = await openScreen(TAB, screens)
 }
 const lists = () => fakes.service.queries('getRideOrdersByStatus')
 const asked = () => lists().map((q) => [q.shipAddress, q.page])

@@ -40,10 +40,10 @@ function book(all: unknown[]) {
 }
 
 async function open(query = '') {
-  page = await openWithScreens('/pages/shipper/my', {
+  page = await openWithScreens('pages/shipper/my', {
     'pages/shipper/addressBook/address-book-list': () => import('./address-book-list.vue'),
   })
-  await navigateTo('/pages/shipper/addressBook/address-book-list' + query)
+  await navigateTo('pages/shipper/addressBook/address-book-list' + query)
   await settle()
 }
 
@@ -93,7 +93,7 @@ describe('paging', () => {
     await listEnd()
     expect(regions()).toHaveLength(10)
     expect(footer()).toEqual(['上拉显示更多'])
-    await navigateTo('/pages/shipper/addressBook/address-book-edit?id=1')
+    await navigateTo('pages/shipper/addressBook/address-book-edit?id=1')
     await navigateBack()
     await settle()
     expect(regions()).toEqual(entries(1, 5).map((e) => e.region))
@@ -178,11 +178,11 @@ describe('the cards', () => {
 
   it('in select mode hide 编辑/删除 and hand the tapped entry back to the picker at once', async () => {
     book([entry(1), entry(2)])
-    page = await openWithScreens('/pages/shipper/goods-info', {
+    page = await openWithScreens('pages/shipper/goods-info', {
       'pages/shipper/addressBook/address-book-list': () => import('./address-book-list.vue'),
     })
-    await navigateTo('/pages/shipper/addressBook/address-select?type=0')
-    await navigateTo('/pages/shipper/addressBook/address-book-list?selectAddress=1&type=0')
+    await navigateTo('pages/shipper/addressBook/address-select?type=0')
+    await navigateTo('pages/shipper/addressBook/address-book-list?selectAddress=1&type=0')
     await settle()
     expect(page.has('编辑')).toBe(false)
     expect(page.has('删除')).toBe(false)
