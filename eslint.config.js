@@ -51,22 +51,35 @@ const GLOBAL_OBJECTS = ['globalThis', 'self', 'window'].map((object) => ({
 const DEPTHS = [0, 1, 2, 3, 4]
 const up = (n) => `(\\.\\./){${n}}`
 const noServer = (d) => ({ regex: `^${up(d + 1)}server(/|$)`, message: 'The app never imports the stand-in.' })
-// The same paths are refused to `import()`, whose selector writes a slash as \x2F.
-function restrict(patterns) {
+// App code opens a page by route, through src/navigation.ts; the stack's calls that take a page address
+// are for it, and for the tests, which drive the stack by address.
+const OPENS_BY_ADDRESS = ['src/navigation.ts', '**/*.test.ts']
+const noAddressNavigation = (d) => ({
+  regex: `^${d ? up(d) : '\\./'}platform/pages$`,
+  importNames: ['navigateTo', 'redirectTo', 'reLaunch', 'pageUrl'],
+  message: 'A page opens by route, through src/navigation.ts.',
+})
+// The same paths are refused to `import()`, whose selector writes a slash as \x2F; `named` refuses
+// names of a module, which import() cannot.
+function restrict(patterns, named = []) {
   const selector = (regex) => `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`
   return {
-    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-imports': ['error', { patterns: [...patterns, ...named] }],
     'no-restricted-syntax': [
       'error',
       ...patterns.map(({ regex, message }) => ({ selector: selector(regex), message })),
     ],
   }
 }
-function layer(folder, names, message) {
-  return DEPTHS.filter((d) => d > 0).map((d) => ({
-    files: [`src/${folder}/${'*/'.repeat(d - 1)}*`],
-    rules: restrict([noServer(d), { regex: `^${up(d)}(${names.join('|')})(/|$)`, message }]),
-  }))
+function layer(folder, names, message, named = () => []) {
+  return DEPTHS.filter((d) => d > 0).flatMap((d) => {
+    const files = `src/${folder}/${'*/'.repeat(d - 1)}*`
+    const patterns = [noServer(d), { regex: `^${up(d)}(${names.join('|')})(/|$)`, message }]
+    return [
+      { files: [files], ignores: OPENS_BY_ADDRESS, rules: restrict(patterns, named(d)) },
+      { files: [`${files}.test.ts`], rules: restrict(patterns) },
+    ]
+  })
 }
 
 export default tseslint.config(
@@ -112,11 +125,15 @@ export default tseslint.config(
   { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
 
   // The one-way flow: pages and components → common → platform; the app and the stand-in apart.
-  ...DEPTHS.map((d) => ({
-    files: [`src/${'*/'.repeat(d)}*`],
-    rules: restrict([noServer(d)]),
-  })),
-  ...layer('common', ['pages'], 'The core never imports the pages.'),
+  ...DEPTHS.flatMap((d) => [
+    {
+      files: [`src/${'*/'.repeat(d)}*`],
+      ignores: OPENS_BY_ADDRESS,
+      rules: restrict([noServer(d)], [noAddressNavigation(d)]),
+    },
+    { files: [`src/${'*/'.repeat(d)}*.test.ts`, ...(d ? [] : ['src/navigation.ts'])], rules: restrict([noServer(d)]) },
+  ]),
+  ...layer('common', ['pages'], 'The core never imports the pages.', (d) => [noAddressNavigation(d)]),
   ...layer(
     'platform',
     ['common', 'pages', 'components'],
@@ -125,6 +142,33 @@ export default tseslint.config(
   {
     files: ['server/**'],
     rules: restrict([{ regex: '^(\\.\\./)+src(/|$)', message: 'The stand-in never imports the app.' }]),
+  },
+  // The call contract sits between both sides: each reads it, it reads neither.
+  {
+    files: ['contract/**'],
+    rules: restrict([
+      { regex: '^(\\.\\./)+(src|server)(/|$)', message: 'The call contract imports neither the app nor the stand-in.' },
+    ]),
+  },
+  // The app reads the calls and their checks as types only: the build hands it the catalogue as a plain
+  // table (scripts/call-catalogue.ts), so the checks never reach the first screen.
+  {
+    files: ['src/**'],
+    ignores: ['src/common/service/call-catalogue.ts', '**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)contract/(calls|fields)(\\.js)?$',
+              allowTypeImports: true,
+              message: 'The app imports the calls as types; their table comes from common/service/call-catalogue.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/pages/**', 'src/components/**'],

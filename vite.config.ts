@@ -1,5 +1,8 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { callCatalogue } from './scripts/call-catalogue.js'
+import { contentPolicyHashes } from './scripts/csp-hashes.js'
+import { firstScreen } from './scripts/first-screen.js'
 import { inlineEntryCss } from './scripts/inline-entry-css.js'
 import { precompress } from './scripts/precompress.js'
 import { regionCities } from './scripts/region-cities.js'
@@ -16,7 +19,16 @@ const rpx = {
 const service = 'http://127.0.0.1:' + (process.env.PORT ?? '9999')
 
 export default defineConfig({
-  plugins: [vantIconFontFile(), regionCities(), vue(), inlineEntryCss(), precompress()],
+  plugins: [
+    callCatalogue(),
+    vantIconFontFile(),
+    regionCities(),
+    vue(),
+    inlineEntryCss(),
+    firstScreen(),
+    precompress(),
+    contentPolicyHashes(),
+  ],
   publicDir: 'public',
   // every component is written with setup(); leaving out the options API trims the first chunk
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -39,7 +51,13 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
+    include: [
+      'contract/**/*.test.ts',
+      'src/**/*.test.ts',
+      'server/**/*.test.ts',
+      'test/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     // vant ships its styles as .css imports, which only the bundler understands
     server: { deps: { inline: ['vant'] } },
     // an iframe in a screen test is made and gets its load event, but fetches no page

@@ -61,7 +61,7 @@ test('a rejected posting corrected from its details goes back to review', async 
   for (const entry of ['普通货车', '9.6', '高栏']) await chooser.locator('.entry', { hasText: exactly(entry) }).click()
   const marked = chooser.locator('.entry.marked')
   await expect.poll(() => marked.count()).toBe(3)
-  const red = 'rgb(228, 61, 51)'
+  const red = 'rgb(212, 38, 28)' // the app's red, --kt-red
   expect(
     await marked.evaluateAll((els) => els.map((el) => [getComputedStyle(el).color, getComputedStyle(el).borderColor])),
   ).toEqual([

@@ -20,6 +20,8 @@ test('a first start opens the role choice, a screen opens on top and the back ke
   await page.goto(stack.origin + '/')
   const roles = page.locator('section.page[data-route="pages/selection-type"]')
   await roles.getByText('我是司机').waitFor()
+  // the page shows the role choice itself; the app's code has come once the app has taken its place
+  await page.locator('.first-screen').waitFor({ state: 'detached' })
   await expect(roles.locator('.nav-title').textContent()).resolves.toBe('选择类型')
   await page.screenshot({ path: 'test-results/screens/role-choice.png' })
   expect(await overflowingElements(page)).toEqual([])

@@ -175,7 +175,7 @@ export async function verifiedShipper(stack: Stack, phone: string): Promise<Sign
       {
         id: '',
         userName: '张三',
-        idCard: '530102199001011234',
+        idCard: '530102199001011231',
         frontPhoto: await uploaded(stack, shipper.session, 'idCard', 1),
         behindPhoto: await uploaded(stack, shipper.session, 'idCard', 1),
         route: '昆明速达物流有限公司',
@@ -312,12 +312,37 @@ export async function posting(
   return id
 }
 
+/** The board's first load taken on the screens, its bond paid in the WeChat sandbox: answers the driver's
+ * order list, open on "待装货". */
+export async function takeFirstLoadOnScreens(page: Page): Promise<Locator> {
+  await host(page).locator('.card').getByRole('button', { name: '我要拉货' }).click()
+  const bond = shown(page, 'pages/bond')
+  await expect.poll(() => bond.locator('.amount').textContent()).toBe('200.00元')
+  await bond.locator('input[name="agreeon"]').check()
+  await bond.getByRole('button', { name: '立即支付并拉货' }).click()
+  await dialog(page).getByRole('button', { name: '确认支付' }).click()
+  await toast(page, '保证金支付成功')
+  const list = shown(page, 'pages/driver/order-list')
+  await expect.poll(() => list.locator('.van-tab--active').textContent()).toBe('待装货')
+  return list
+}
+
 /** Pays a payment order through the WeChat sandbox, as the phone does after "确认支付". */
 export async function payInSandbox(stack: Stack, reply: Reply) {
   succeeded(reply)
   expect(await stack.operator('POST', '/wechat-sandbox/pay', { orderInfo: JSON.parse(reply.data) })).toEqual({
     ok: true,
   })
+}
+
+/** On the bond page: the agreement ticked, the bond paid in the WeChat sandbox's dialog, its success shown. */
+export async function payBondOnScreen(page: Page) {
+  const bond = shown(page, 'pages/bond')
+  await expect.poll(() => bond.locator('.amount').textContent()).toBe('200.00元')
+  await bond.locator('input[name="agreeon"]').check()
+  await bond.getByRole('button', { name: '立即支付并拉货' }).click()
+  await dialog(page).getByRole('button', { name: '确认支付' }).click()
+  await toast(page, '保证金支付成功')
 }
 
 /** The driver pays the load's bond in the WeChat sandbox and takes it: the order waits for loading. */
@@ -407,6 +432,17 @@ export async function walletOf(stack: Stack, who: Signed) {
     sumFen,
     lines: lines.map((l) => `${l.remarks} ${l.incomeMoney}`) as string[],
   }
+}
+
+/** A verified driver signed in on a new phone, on the bond page of the dedicated-line board's first load. */
+export async function driverOnBondPage(stack: Stack, phone: string) {
+  const { page } = await stack.newPhone()
+  await signInByPassword(stack, page, phone, 'driver')
+  await host(page).locator('.footer-item[data-code="dedicatedLine"]').click()
+  await host(page).locator('.card').getByRole('button', { name: '我要拉货' }).click()
+  const bond = shown(page, 'pages/bond')
+  await expect.poll(() => bond.locator('.amount').textContent()).toBe('200.00元')
+  return { page, bond }
 }
 
 /** The shipper's "my" tab, then one of its four order entries. */

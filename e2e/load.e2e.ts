@@ -290,7 +290,7 @@ test('a driver finds a dedicated-line load, pays the bond, loads, arrives and un
   expect(rowsOf(open).map((r) => r.id)).not.toContain(goodsId)
 })
 
-test('a take whose reply is lost says the payment is being confirmed; tapped again the paid bond takes the load and the order list opens at 待装货', async () => {
+test('a take whose reply is lost says the payment is being confirmed; tapped again the bond counts as paid and the order list opens at 待装货', async () => {
   await approvedPosting()
   await verifiedDriver(stack, DRIVER_1, '李四', '云A12345')
   const { page } = await stack.newPhone()

@@ -1,6 +1,7 @@
 // The service drops out in the middle of a road and comes back: every screen opened meanwhile says the
-// network failed and opens once the service is back, without a reload; the footer keeps its pictures;
-// a chat line typed meanwhile stays in its field and goes once the service is back.
+// network failed, stays as that failure with a retry, and opens once the service is back, without a
+// reload; the footer keeps its pictures; a chat line typed meanwhile stays in its field and goes once the
+// service is back.
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, overflowingElements, type Stack } from './stack'
@@ -44,18 +45,25 @@ test('screens opened while the service is down say so and open once it is back; 
 
   await stack.serviceDown()
 
-  // a tab screen inside the tab host: the tab shown before stays shown and selected
+  // a tab screen inside the tab host: the tab shows the failure with a retry in its place
   await footerItem(shipper, 'sMy').click()
   await toast(shipper, NETWORK_FAILED_TEXT)
-  await expect.poll(() => selected(shipper)).toBe('deliverGoods')
-  await expect(host(shipper).locator('.publish').isVisible()).resolves.toBe(true)
+  await expect.poll(() => selected(shipper)).toBe('sMy')
+  await host(shipper).locator('.load-failed', { hasText: NETWORK_FAILED_TEXT }).waitFor()
   expect(await footerPicturesDrawn(shipper)).toBe(true)
-  // a page of its own
+  await shipper.screenshot({ path: 'test-results/screens/network-down-tab.png' })
+  expect(await overflowingElements(shipper)).toEqual([])
+  // the tab shown before is still there to go back to
+  await footerItem(shipper, 'deliverGoods').click()
+  await host(shipper).locator('.publish').waitFor()
+  // a page of its own opens as its failure, with a retry
   await host(shipper).locator('.messages-pic').click()
   await toast(shipper, NETWORK_FAILED_TEXT)
+  const messages = shown(shipper, 'pages/im-chat/im-chat-list')
+  await messages.locator('.load-failed', { hasText: NETWORK_FAILED_TEXT }).waitFor()
+  await expect(messages.locator('.nav-title').textContent()).resolves.toBe('消息列表')
   await shipper.screenshot({ path: 'test-results/screens/network-down.png' })
   expect(await overflowingElements(shipper)).toEqual([])
-  expect(await shown(shipper, 'pages/im-chat/im-chat-list').count()).toBe(0)
 
   await chat.locator('input.field').fill('明天上午装货')
   await chat.getByRole('button', { name: '发送' }).click()
@@ -63,6 +71,12 @@ test('screens opened while the service is down say so and open once it is back; 
   await expect(chat.locator('input.field').inputValue()).resolves.toBe('明天上午装货')
 
   await stack.serviceUp()
+
+  // the failed page's retry brings its screen; back leads to the tab host
+  await messages.getByRole('button', { name: '重新加载' }).click()
+  await messages.locator('.load-failed').waitFor({ state: 'detached' })
+  await messages.getByRole('button', { name: '返回' }).click()
+  await host(shipper).locator('.publish').waitFor()
 
   await footerItem(shipper, 'sMy').click()
   await host(shipper).locator('.row', { hasText: '我的客服' }).waitFor()
@@ -72,6 +86,7 @@ test('screens opened while the service is down say so and open once it is back; 
   await footerItem(shipper, 'deliverGoods').click()
   await host(shipper).locator('.messages-pic').click()
   await shown(shipper, 'pages/im-chat/im-chat-list').waitFor()
+  expect(await shipper.locator('.load-failed').count()).toBe(0)
 
   await chat.getByRole('button', { name: '发送' }).click()
   await chat.locator('.message-show .bubble', { hasText: '明天上午装货' }).waitFor()

@@ -34,7 +34,7 @@ test('the console keeps up with what waits, finds users by number and shows each
     {
       id: '',
       userName: '张三',
-      idCard: '530102199001011234',
+      idCard: '530102199001011231',
       route: '昆明速达物流有限公司',
       blNumber: '91530100MA6K000000',
       frontPhoto: await uploaded(stack, shipper.session, 'idCard', 1),

@@ -1,7 +1,7 @@
 // The whole road of a goods order with a shipper and a driver side by side, each test on an empty
 // database: taken with the bond, loaded, brought and unloaded by the driver; paid with a coupon in the
 // WeChat sandbox, rated by both, finished. Then the freight paid by bank transfer and approved by the
-// operator; and a payment refused, a payment report lost on the way, and postings cancelled.
+// operator; and a payment refused, a payment whose report is lost on the way, and postings cancelled.
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startStack, type Stack } from './stack'
@@ -21,6 +21,7 @@ import {
   shown,
   signInByPassword,
   succeeded,
+  takeFirstLoadOnScreens,
   toast,
   verifiedDriver as fixtureDriver,
   verifiedShipper as fixtureShipper,
@@ -92,15 +93,7 @@ test('the whole road: the driver takes, loads, brings and unloads; the shipper p
   const phone = (await stack.newPhone()).page
   await signIn(phone, DRIVER_PHONE, 'driver')
   await host(phone).locator('.footer-item[data-code="dedicatedLine"]').click()
-  await host(phone).locator('.card').getByRole('button', { name: '我要拉货' }).click()
-  const bond = shown(phone, 'pages/bond')
-  await expect.poll(() => bond.locator('.amount').textContent()).toBe('200.00元')
-  await bond.locator('input[name="agreeon"]').check()
-  await bond.getByRole('button', { name: '立即支付并拉货' }).click()
-  await dialog(phone).getByRole('button', { name: '确认支付' }).click()
-  await toast(phone, '保证金支付成功')
-  const driverList = shown(phone, 'pages/driver/order-list')
-  await expect.poll(() => driverList.locator('.van-tab--active').textContent()).toBe('待装货')
+  const driverList = await takeFirstLoadOnScreens(phone)
 
   // loading with three photos, arrival, unloading
   await driverList.locator('.card').getByRole('button', { name: '去装货' }).click()
@@ -303,7 +296,7 @@ test('an order paid by bank transfer with two receipts waits for the operator, w
   expect(await balance(driver)).toBe('1234.50')
 })
 
-test('a payment refused for a coupon spent meanwhile, and a payment whose report is lost, leave the order unpaid and are charged once', async () => {
+test('a payment refused for a coupon spent meanwhile leaves the order unpaid; a payment whose report is lost pays it once', async () => {
   const shipper = await verifiedShipper(SHIPPER_PHONE)
   const driver = await verifiedDriver(DRIVER_PHONE)
   const first = await deliveredByService(driver, await posted(shipper, '1234.50', true))
@@ -360,10 +353,11 @@ test('a payment refused for a coupon spent meanwhile, and a payment whose report
   await again.getByRole('button', { name: '提交' }).click()
   await dialog(page).getByRole('button', { name: '确认支付' }).click()
   await toast(page, '支付结果确认中,请稍后刷新')
-  expect(await shipperOrder(shipper, first)).toMatchObject({ orderStatus: 3, shipperPayStatus: 0 })
-  expect(await balance(driver)).toBe('800.00')
+  // paid on WeChat's word all the same
+  expect(await shipperOrder(shipper, first)).toMatchObject({ orderStatus: 4, shipperPayStatus: 2 })
+  expect(await balance(driver)).toBe('2034.50')
 
-  // tried again: the service counts the payment WeChat took, and WeChat is not asked a second time
+  // tried again: the service says it is paid, and WeChat is not asked a second time
   await page.unroute(lost)
   await again.getByRole('button', { name: '提交' }).click()
   await toast(page, '订单已支付')

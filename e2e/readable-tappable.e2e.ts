@@ -39,7 +39,8 @@ const NAMED_COLOURS = ['#48cd80', '#007aff', '#ef1336', '#ff6600']
 
 /** axe-core's critical and serious violations on the page as it stands, one line per rule and element. */
 async function axeFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source })
+  // evaluated from outside the page, so the page's script policy (no inline script) does not refuse it
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source)
   return page.evaluate(async (named) => {
     const run = (window as unknown as { axe: typeof axe }).axe.run
     // a toast or the loading indicator comes and goes with a reply: it is not part of the screen

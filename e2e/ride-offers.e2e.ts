@@ -10,8 +10,8 @@ import {
   chooseEntries,
   chooseRegion,
   chooseTomorrow,
-  dialog,
   host,
+  payBondOnScreen,
   pickAddress,
   pickFiles,
   pictureFiles,
@@ -265,12 +265,7 @@ test('a driver publishes a ride offer, corrects it after a rejection, a shipper 
   await expect(goods.locator('button.primary').allTextContents()).resolves.toEqual(['确认拉货', '拒绝拉货'])
   await screen(page, 'ride-booked-goods')
   await goods.getByRole('button', { name: '确认拉货' }).click()
-  const bond = shown(page, 'pages/bond')
-  await expect.poll(() => bond.locator('.amount').textContent()).toBe('200.00元')
-  await bond.locator('input[name="agreeon"]').check()
-  await bond.getByRole('button', { name: '立即支付并拉货' }).click()
-  await dialog(page).getByRole('button', { name: '确认支付' }).click()
-  await toast(page, '保证金支付成功')
+  await payBondOnScreen(page)
   const waiting = shown(page, ORDERS)
   await expect.poll(() => waiting.locator('.van-tab--active').textContent()).toBe('待装货')
   await expect

@@ -55,14 +55,16 @@ export interface Stack {
 /** The stand-in as a process on the given port and database file; resolves once it listens. */
 async function launchServer(port: number, dbFile: string): Promise<ChildProcess> {
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    // a test may ask the same number for a second code at once, and a cheap password
-    // hash keeps the many registrations and sign-ins quick on a shared machine
+    // a test may ask the same number for a second code at once, may fill a long board in seconds, and a
+    // cheap password hash keeps the many registrations and sign-ins quick on a shared machine
     env: {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
       DB_FILE: dbFile,
       SMS_RESEND_INTERVAL_MS: '1',
+      POSTINGS_PER_MINUTE: '1000',
+      UPLOADS_PER_MINUTE: '1000',
       PASSWORD_HASH_COST: '1024',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -48,7 +48,7 @@ test('a new shipper verifies identity and company from the posting tab, and once
   expect(await current()).toBe('个人信息')
 
   await form.getByPlaceholder('请输入真实姓名').fill('张三')
-  await form.getByPlaceholder('请输入身份证号码').fill('530102199001011234')
+  await form.getByPlaceholder('请输入身份证号码').fill('530102199001011231')
   await uploadOne(page, form, '上传身份证正面照', 1)
   await uploadOne(page, form, '上传身份证反面照', 2)
   await screen(page, 'shipper-verification-personal')
@@ -76,7 +76,7 @@ test('a new shipper verifies identity and company from the posting tab, and once
   expect(pending[0]).toMatchObject({
     id: userId,
     userName: '张三',
-    idCard: '530102199001011234',
+    idCard: '530102199001011231',
     route: '昆明速达物流有限公司',
     blNumber: '91530100MA6K000000',
     companyMobile: '087165550001',

@@ -1,18 +1,26 @@
 // Lighthouse (mobile preset) on the app's first pages, side by side with a one-line page, in rounds;
 // prints each run and a table of medians. Needs a build (`npm run build`) and the measuring kit's
-// lh.sh (PAGE_SPEED_KIT, default /work/shared/perf). Traffic stays on 127.0.0.1.
+// lh.sh (PAGE_SPEED_KIT, by default ../shared/perf beside the project). Traffic stays on 127.0.0.1.
 // Run: npx tsx scripts/page-speed.ts [rounds] [page name filter]
 import { spawn, execFileSync } from 'node:child_process'
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { openDatabase } from '../server/db/open'
 import { seedBoard } from '../server/db/seed-board'
 import { chromiumPath, signInOnScreens, startStack, type Stack } from '../e2e/stack'
 
 const ROUNDS = Number(process.argv[2] ?? 3)
-const KIT = process.env.PAGE_SPEED_KIT ?? '/work/shared/perf'
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+// the kit sits beside the project (../shared/perf), or beside the folder of worktrees holding it
+const KIT =
+  process.env.PAGE_SPEED_KIT ??
+  [join(root, '..', 'shared', 'perf'), join(root, '..', '..', 'shared', 'perf')].find((dir) =>
+    existsSync(join(dir, 'lh.sh')),
+  ) ??
+  join(root, '..', 'shared', 'perf')
 const PASSWORD = 'secret123'
 const scratch = mkdtempSync(join(tmpdir(), 'page-speed-'))
 

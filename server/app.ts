@@ -25,7 +25,7 @@ import { defineWalletCalls } from './routes/wallet.js'
 import { defineVersionCalls } from './routes/app-version.js'
 import { versionStore } from './content/app-versions.js'
 import { defineBondCalls } from './routes/bonds.js'
-import { CallRegistry } from './routes/catalogue.js'
+import { CallRegistry, QueryRefused } from './routes/catalogue.js'
 import { defineCouponCalls } from './routes/coupons.js'
 import { defineDriverPositionCalls } from './routes/driver-positions.js'
 import { defineDriverVerificationCalls } from './routes/driver-verification.js'
@@ -48,7 +48,9 @@ import { defineTakingLoadCalls } from './routes/taking-loads.js'
 import { defineTransportOrderCalls } from './routes/transport-orders.js'
 import { defineUserInfoCalls } from './routes/user-info.js'
 import { defineUserProfileCalls } from './routes/user-profile.js'
+import { addSecurityHeaders } from './security-headers.js'
 import { guardSignedInPaths } from './session-guard.js'
+import { limitWrites } from './write-limits.js'
 import type { Services } from './services.js'
 import { registerSpeechSandbox, speechSandbox } from './speech/sandbox.js'
 import { registerWechatPaySandbox } from './wechat/pay-sandbox.js'
@@ -68,6 +70,7 @@ export interface BuildOptions {
   publicOrigin?: string
   uploadQuotaBytes?: number
   passwordHashCost?: number
+  trustProxy?: boolean | string
   logLevel?: LogLevel
   /** Where log lines go; standard output by default. */
   logSink?: LogSink
@@ -81,7 +84,11 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   const now = opts.now ?? Date.now
   const db = openDatabase(opts.dbFile ?? env.dbFile)
 
-  const app = Fastify({ logger: loggerOptions(opts.logLevel ?? env.logLevel, opts.logSink), trustProxy: false })
+  // the client address every limit counts by: the socket's peer, or a trusted proxy's forwarded one
+  const app = Fastify({
+    logger: loggerOptions(opts.logLevel ?? env.logLevel, opts.logSink),
+    trustProxy: opts.trustProxy ?? env.trustProxy,
+  })
   app.addHook('onClose', async () => db.close())
 
   const payments = paymentOrders(
@@ -100,6 +107,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     userKeys: userKeys(db, now, env.userKeyLifetimeMs),
     passwordGuard: passwordGuard(db, now, {
       maxFailures: env.passwordMaxFailures,
+      maxFailuresAll: env.passwordMaxFailuresAll,
       windowMs: env.passwordFailureWindowMs,
       lockMs: env.passwordLockMs,
     }),
@@ -107,6 +115,9 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     sms: smsCodes(db, now, {
       resendIntervalMs: opts.smsResendIntervalMs ?? env.smsResendIntervalMs,
       dailyLimit: env.smsDailyLimit,
+      clientDailyLimit: env.smsClientDailyLimit,
+      clientNumbersPerHour: env.smsClientNumbersPerHour,
+      servicePerMinute: env.smsServicePerMinute,
     }),
     wechat: wechatCodes(db, now),
     versions: versionStore(db, now),
@@ -118,15 +129,23 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   }
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
+    // a refusal as every other: the app reads HTTP 400 as a transport failure
+    if (err instanceof QueryRefused) return reply.code(200).send(refuse(err.message))
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status === 500) request.log.error({ err }, 'request failed')
     return reply.code(status).send(refuse(status === 500 ? '服务器内部错误,请稍后重试' : '请求格式不正确'))
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refuse('接口不存在')))
 
+  addSecurityHeaders(app)
   compressJsonReplies(app)
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
   guardSignedInPaths(app, contextPath, services.sessions)
+  limitWrites(app, contextPath, now, {
+    postingsPerMinute: env.postingsPerMinute,
+    rideOffersPerMinute: env.rideOffersPerMinute,
+    uploadsPerMinute: env.uploadsPerMinute,
+  })
 
   const calls = new CallRegistry()
   defineLoginCalls(calls, services)
@@ -157,6 +176,8 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   defineWalletCalls(calls, services)
   defineRideOfferCalls(calls, services)
   calls.mount(app, contextPath)
+  // every type's settlement is known now
+  services.payments.settleConfirmed()
 
   registerFileRoutes(app, services, opts.uploadQuotaBytes ?? env.uploadQuotaBytes)
   registerOperatorRoutes(app, services, opts.operatorLoopbackOnly ?? env.operatorLoopbackOnly)

@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
+import { CSP_FILE, policySources } from '../scripts/csp-hashes.js'
 import { precompressedFiles } from '../scripts/precompress.js'
 import { testService } from './test-support.js'
 
@@ -54,5 +56,50 @@ describe('the built app', () => {
     expect(await cacheOf('/')).toBe('no-cache')
     expect(await cacheOf('/index.html')).toBe('no-cache')
     expect(await cacheOf('/static/logo.png')).toBe('no-cache')
+  })
+})
+
+describe('the policies of the pages', () => {
+  it('lets the app page run only its own files and the inline scripts the build hashed', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kesto-dist-'))
+    dirs.push(dir)
+    const inline = 'window.started = Date.now()'
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><script>${inline}</script><script type="module" src="/assets/main.js"></script>`,
+    )
+    const sources = policySources(dir, { VITE_MAP_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png', VITE_X: 'no' })
+    writeFileSync(join(dir, CSP_FILE), JSON.stringify(sources))
+    const hash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`
+    expect(sources).toEqual({ pages: { 'index.html': [hash] }, origins: ['https://*.tiles.example'] })
+
+    const s = testService({ staticDir: dir })
+    for (const url of ['/', '/index.html']) {
+      const res = await s.app.inject({ url })
+      const directives = Object.fromEntries(
+        String(res.headers['content-security-policy'])
+          .split('; ')
+          .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+      )
+      expect(directives['script-src']).toEqual(["'self'", hash])
+      expect(directives['connect-src']).toEqual(["'self'", 'https://*.tiles.example'])
+      expect(directives['frame-ancestors']).toEqual(["'self'"])
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+    }
+  })
+
+  it('sends nosniff and no framing by other origins on every reply, and a policy on the download pages', async () => {
+    const s = testService()
+    const replies = await Promise.all(
+      ['/zov/loginTAction', '/zov/noSuchAction', '/appDownLoad/apkDownLoad.html', '/operator'].map((url) =>
+        s.app.inject({ url }),
+      ),
+    )
+    for (const res of replies) {
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+    }
+    expect(replies[2]!.headers['content-security-policy']).toContain("default-src 'none'")
+    expect(replies[2]!.headers['content-security-policy']).toContain("frame-ancestors 'none'")
   })
 })

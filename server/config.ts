@@ -12,14 +12,28 @@ export interface ServerConfig {
   smsResendIntervalMs: number
   /** how many codes one number may be sent in a local calendar day */
   smsDailyLimit: number
+  /** of those, how many one client may have sent to the number */
+  smsClientDailyLimit: number
+  /** how many different numbers one client may have codes sent to in an hour */
+  smsClientNumbersPerHour: number
+  /** how many codes the whole service sends in a minute */
+  smsServicePerMinute: number
   /** a renewal key lapses after this long unused */
   userKeyLifetimeMs: number
-  /** this many wrong passwords for one number within the window bar password sign-in for the lock time */
+  /** this many wrong passwords for one number from one client within the window bar that client for the lock time */
   passwordMaxFailures: number
+  /** this many from all clients together bar password sign-in of the number for everyone */
+  passwordMaxFailuresAll: number
   passwordFailureWindowMs: number
   passwordLockMs: number
   /** what one user's uploads may hold in all, in bytes */
   uploadQuotaBytes: number
+  /** what one user may create a minute */
+  postingsPerMinute: number
+  rideOffersPerMinute: number
+  uploadsPerMinute: number
+  /** whose forwarded address counts as the client's: false (the socket's peer), true (any proxy) or proxy addresses */
+  trustProxy: boolean | string
   logLevel: LogLevel
   /** scrypt cost N of new password hashes (a power of two); stored hashes carry their own */
   passwordHashCost: number
@@ -69,6 +83,14 @@ function logLevelFrom(value: string | undefined, fallback: LogLevel): LogLevel {
   return level as LogLevel
 }
 
+/** off by default; "true" trusts any proxy, otherwise the proxies' addresses (as Fastify's trustProxy takes them) */
+export function trustProxyFrom(value: string | undefined): boolean | string {
+  const text = value?.trim() ?? ''
+  if (text === '' || ['0', 'false', 'no', 'off'].includes(text.toLowerCase())) return false
+  if (['1', 'true', 'yes', 'on'].includes(text.toLowerCase())) return true
+  return text
+}
+
 /** "lng,lat,address"; the address may hold commas of its own. */
 export function positionFrom(
   value: string | undefined,
@@ -101,11 +123,19 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     sessionLifetimeMs: intFrom(env.SESSION_LIFETIME_MS, 2 * 60 * 60 * 1000),
     smsResendIntervalMs: intFrom(env.SMS_RESEND_INTERVAL_MS, 60_000),
     smsDailyLimit: intFrom(env.SMS_DAILY_LIMIT, 10),
+    smsClientDailyLimit: intFrom(env.SMS_CLIENT_DAILY_LIMIT, 5),
+    smsClientNumbersPerHour: intFrom(env.SMS_CLIENT_NUMBERS_PER_HOUR, 10),
+    smsServicePerMinute: intFrom(env.SMS_SERVICE_PER_MINUTE, 60),
     userKeyLifetimeMs: intFrom(env.USER_KEY_LIFETIME_MS, 30 * 24 * 60 * 60 * 1000),
     passwordMaxFailures: intFrom(env.PASSWORD_MAX_FAILURES, 10),
+    passwordMaxFailuresAll: intFrom(env.PASSWORD_MAX_FAILURES_ALL, 50),
     passwordFailureWindowMs: intFrom(env.PASSWORD_FAILURE_WINDOW_MS, 15 * 60 * 1000),
     passwordLockMs: intFrom(env.PASSWORD_LOCK_MS, 15 * 60 * 1000),
     uploadQuotaBytes: intFrom(env.UPLOAD_QUOTA_BYTES, 200 * 1024 * 1024),
+    postingsPerMinute: intFrom(env.POSTINGS_PER_MINUTE, 10),
+    rideOffersPerMinute: intFrom(env.RIDE_OFFERS_PER_MINUTE, 10),
+    uploadsPerMinute: intFrom(env.UPLOADS_PER_MINUTE, 30),
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
     logLevel: logLevelFrom(env.LOG_LEVEL, 'warn'),
     passwordHashCost: powerOfTwoFrom(env.PASSWORD_HASH_COST, DEFAULT_HASH_COST),
     staticDir: env.STATIC_DIR?.trim() || 'dist',

@@ -25,3 +25,38 @@ it('logs every request at the most verbose level without a password or a code fr
   expect(log).not.toContain('yzm=')
   expect(log).not.toContain('?')
 })
+
+it('writes no password, code, renewal key or session id at the most verbose level, headers included', async () => {
+  const lines: string[] = []
+  const s = testService({ logLevel: 'trace', logSink: { write: (line: string) => lines.push(line) } })
+  const password = 'Pa55word-in-the-query'
+  const phone = '13812345678'
+  const secrets: string[] = [password]
+  const registered = await s.newUser(phone, { password, type: '0' })
+  const yzm = await s.requestCode(phone, 'login')
+  const byCode = (await s.call('login', { loginType: '2', username: phone, yzm })).body.data
+  const renewed = (
+    await s.app.inject({
+      url: '/zov/loginTAction',
+      query: { loginType: '3', username: phone, userKey: byCode.userKey },
+      headers: {
+        bsessionid: byCode.bsessionid,
+        cookie: 'JSESSIONID=cookie-secret',
+        authorization: 'Bearer auth-secret',
+      },
+    })
+  ).json().data
+  secrets.push(yzm, 'cookie-secret', 'auth-secret')
+  for (const signedIn of [registered, byCode, renewed]) secrets.push(signedIn.bsessionid, signedIn.userKey)
+
+  await s.upload(renewed.bsessionid, 'goodsInfo')
+  await s.operator('POST', '/operator/api/credit', { userId: registered.id, low: true })
+  const order = await s.call('payment', { type: '3' }, renewed.bsessionid)
+  await s.operator('POST', '/wechat-sandbox/pay', { orderInfo: JSON.parse(order.body.data) })
+  expect((await s.call('shipperBondPay', {}, renewed.bsessionid)).body.status).toBe('SUCCESS')
+
+  const log = lines.join('')
+  // the upload's trace is there, its headers without their values
+  expect(log).toContain('busboyOptions')
+  for (const secret of secrets) expect(log).not.toContain(secret)
+})

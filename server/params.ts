@@ -8,19 +8,7 @@ export function param(request: FastifyRequest, name: string): string {
   return typeof first === 'string' ? first : ''
 }
 
-export function isMobile(text: string): boolean {
-  return /^1\d{10}$/.test(text)
-}
-
-/** a contact telephone: an 11-digit mobile, or a landline with its area code ("0871-65550000") */
-export function isTelephone(text: string): boolean {
-  return isMobile(text) || /^0\d{2,3}-?\d{7,8}$/.test(text)
-}
-
-/** A record id as the app sends it: digits without a leading zero, within the safe range. */
-export function positiveId(text: string): number | null {
-  return /^[1-9]\d{0,15}$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null
-}
+export { isMobile, positiveId } from '../contract/rules.js'
 
 /** What a list call with unusable page keys is told. */
 export const PAGING_REFUSAL = '分页参数不正确'

@@ -48,7 +48,7 @@ afterEach(async () => {
 })
 
 /** A service on a throwaway database file, so a test can write bulk rows beside the running service. */
-export function fileBackedService(): TestService & { seed<T>(write: (db: Db) => T): T } {
+export function fileBackedService(): TestService & { dbFile: string; seed<T>(write: (db: Db) => T): T } {
   const dir = mkdtempSync(join(tmpdir(), 'kesto-test-'))
   folders.push(dir)
   const dbFile = join(dir, 'test.db')
@@ -61,7 +61,7 @@ export function fileBackedService(): TestService & { seed<T>(write: (db: Db) => 
       db.close()
     }
   }
-  return { ...s, seed }
+  return { ...s, dbFile, seed }
 }
 
 export function testService(opts: BuildOptions = {}): TestService {
@@ -162,7 +162,7 @@ const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a
 export const SHIPPER_INFO = {
   id: '',
   userName: '张三',
-  idCard: '530102199001011234',
+  idCard: '530102199001011231',
   route: '昆明速达物流有限公司',
   blNumber: '91530100MA6K000000',
   companyMobile: '087165550001',

@@ -53,6 +53,11 @@ export const config = {
   defaultMapCity: setting('VITE_DEFAULT_MAP_CITY', '昆明市'),
   /** empty: maps draw a plain background and work offline */
   mapTileUrl: setting('VITE_MAP_TILE_URL', ''),
+  /** a web map's navigation address; {longitude}, {latitude} and {name} take the destination's */
+  mapNavigationUrl: setting(
+    'VITE_MAP_NAVIGATION_URL',
+    'https://uri.amap.com/navigation?to={longitude},{latitude},{name}&mode=car&coordinate=gaode&callnative=1',
+  ),
   // where the browser build of the native layer finds the services a phone would bring
   // (position and address lookup, push delivery, WeChat); here the stand-in plays them
   geoServiceUrl: setting('VITE_GEO_SERVICE_URL', origin + '/geo-sandbox'),

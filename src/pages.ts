@@ -1,17 +1,8 @@
 // The route table, in the app's page order; the first route opens at start. Each row is a route with
-// its title and flags; its screen is the file of its name, unless the row brings its own loader.
-import type { Component } from 'vue'
-import type { RouteDef } from './platform/pages'
-import { loadTabHost } from './pages/index/with-first-tab'
-import SelectionType from './pages/selection-type.vue'
-
-type Screen = RouteDef['component']
-type Row = [route: string, title: string, flags?: { pullDown?: boolean; tab?: boolean; screen?: Screen }]
-
-const rows: Row[] = [
-  ['pages/index/index', '首页', { screen: loadTabHost }],
-  // the first screen of a first start comes with the app, not a round trip later
-  ['pages/selection-type', '选择类型', { screen: async () => ({ default: SelectionType }) }],
+// its title and flags. The table names routes only: their screens are in screens.ts.
+const rows = [
+  ['pages/index/index', '首页'],
+  ['pages/selection-type', '选择类型'],
   ['pages/login', '登录'],
   ['pages/register', '注册'],
   ['pages/find-password', '找回密码'],
@@ -66,24 +57,21 @@ const rows: Row[] = [
   ['pages/user-transfer', '银行卡转账'],
   ['pages/shipper/order-confirm', '支付确认'],
   ['pages/driver/ride-edit', '顺风车修改'],
-]
+] as const satisfies ReadonlyArray<readonly [string, string, { pullDown?: boolean; tab?: boolean }?]>
 
-// A route's screen is the file of its name under pages/, each in its own chunk (the one that comes
-// with the app is left out, or it would be asked for lazily as well).
-const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/selection-type.vue'])
+/** A page of the app, as the table spells it (no leading slash). */
+export type Route = (typeof rows)[number][0]
 
-export function screenOf(route: string): Screen {
-  const screen = screens[`./${route}.vue`]
-  if (!screen) throw new Error('no screen for ' + route)
-  return screen
+export interface RouteRow {
+  route: Route
+  title: string
+  pullDown: boolean
+  tab: boolean
 }
 
-export const routes: RouteDef[] = rows.map(([route, title, flags]) => ({
-  route,
-  title,
-  component: flags?.screen ?? screenOf(route),
-  pullDown: !!flags?.pullDown,
-  tab: !!flags?.tab,
-}))
+export const routeRows: readonly RouteRow[] = rows.map(([route, title, flags]: (typeof rows)[number]) => {
+  const f: { pullDown?: boolean; tab?: boolean } | undefined = flags
+  return { route, title, pullDown: !!f?.pullDown, tab: !!f?.tab }
+})
 
-export const FIRST_ROUTE = routes[0].route
+export const FIRST_ROUTE: Route = rows[0][0]

@@ -1,19 +1,18 @@
-// Every call of the app's catalogue, made with its keys through the app's own server-access layer,
-// reaches a route of the stand-in that answers the envelope; replies the service accepts decode in
-// the form the catalogue names.
+// Every call of the contract, made with its keys through the app's own server-access layer, reaches a
+// route of the stand-in that answers the envelope; replies the service accepts decode in the form the
+// contract names, and a query it refuses reaches the app as a refusal with its msg.
 import { beforeEach, describe, expect, test } from 'vitest'
 import { testService, type TestService } from '../server/test-support'
-import { CATALOGUE as SERVICE_CATALOGUE } from '../server/app'
 import { platform } from '../src/platform'
 import { memoryStore } from '../src/platform/storage/web'
 import { encodeQuery, type HttpClient } from '../src/platform/http/web'
 import { $httpCore, callService, CATALOGUE, type CallName, type CallQuery } from '../src/common/service/httpCore'
 import { SESSION_ID_KEY } from '../src/common/service/http'
-import { CALL_KEYS } from '../src/common/service/call-keys'
+import { CALLS } from '../contract/calls'
 
 const LIST_KEYS = new Set(['goodsPhoto', 'carsPhoto', 'images', 'transferProof'])
 function sample(call: CallName): Record<string, unknown> | null {
-  const names = CALL_KEYS[call].split(',').filter(Boolean)
+  const names = Object.keys(CALLS[call].query)
   if (!names.length) return null
   return Object.fromEntries(names.map((k) => [k, LIST_KEYS.has(k) ? [{ fileID: 'x' }] : '1']))
 }
@@ -68,11 +67,10 @@ function decodes(form: string, value: unknown): boolean {
 }
 
 describe('the catalogue and the stand-in', () => {
-  test('both sides name the same 79 calls at the same paths, each with its keys', () => {
-    expect(Object.keys(CALL_KEYS)).toEqual(Object.keys(CATALOGUE))
-    const app = Object.fromEntries(Object.entries(CATALOGUE).map(([k, v]) => [k, v.path]))
-    expect(app).toEqual(SERVICE_CATALOGUE)
-    expect(Object.keys(app)).toHaveLength(79)
+  test('a query the contract refuses reaches the app as a refusal with its msg, not as a transport failure', async () => {
+    const reply = await $httpCore.bankCardAdd({ cardNumber: '6217 8560 0001 2345 670' })
+    expect([reply.statusCode, reply.data]).toEqual([200, { status: 'ERROR', msg: '请输入正确的银行卡号', data: null }])
+    await expect(callService('getShuttleOrdersById', { id: 'abc' })).resolves.toEqual({ ok: false, msg: '订单不存在' })
   })
 
   test.each(Object.keys(CATALOGUE) as CallName[])('%s answers the envelope', async (call) => {

@@ -199,7 +199,7 @@ export function installFakes(): Fakes {
       return position.fix
     }),
     geocode: vi.fn<LocationService['geocode']>(async () => ({ longitude: 102.7, latitude: 25 })),
-    openMap: vi.fn<LocationService['openMap']>(),
+    openMap: vi.fn<LocationService['openMap']>(async () => {}),
   }
   platform.location = position
   const preview = vi.fn<PictureService['preview']>()
@@ -226,9 +226,9 @@ export function installFakes(): Fakes {
     platformName: () => runtime.name,
     version: () => ({ name: '1.0.4', code: 104 }),
     restart: vi.fn<RuntimeService['restart']>(),
-    openUrl: vi.fn<RuntimeService['openUrl']>(),
+    openUrl: vi.fn<RuntimeService['openUrl']>(async () => {}),
     install: vi.fn<RuntimeService['install']>(async () => {}),
-    lockOrientation: vi.fn<RuntimeService['lockOrientation']>(),
+    lockOrientation: vi.fn<RuntimeService['lockOrientation']>(async () => {}),
   }
   platform.runtime = runtime
   const push = new PushHub(() => 'client-1')

@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 import { beforeAll } from 'vitest'
 import { PageHost, reLaunch, resetStack, setRoutes, stack, type PageEntry, type RouteDef } from '../src/platform/pages'
 import type { HookName } from '../src/platform/pages/scope'
-import { routes } from '../src/pages'
+import { routes } from '../src/screens'
 import { settle } from './fake-service'
 
 export * from './fake-service'

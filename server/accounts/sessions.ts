@@ -9,7 +9,10 @@ function hashId(id: string): string {
 export const SESSION_TOUCH_INTERVAL_MS = 60_000
 
 export interface Sessions {
-  create(userId: number): string
+  /** A new session; one made with a renewal key's family ends with the family's next renewal. */
+  create(userId: number, keyFamily?: string): string
+  /** Ends the sessions that the renewals of one key family made. */
+  endFamily(keyFamily: string): void
   /** The user id of a live session; each use keeps it alive for another lifetime. */
   resolve(id: string): number | null
   /** Ends every session of the user; answers how many were live. */
@@ -17,7 +20,10 @@ export interface Sessions {
 }
 
 export function sessionStore(db: Db, now: () => number, lifetimeMs: number): Sessions {
-  const insert = db.prepare('INSERT INTO sessions (id_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+  const insert = db.prepare(
+    'INSERT INTO sessions (id_hash, user_id, created_at, expires_at, key_family) VALUES (?, ?, ?, ?, ?)',
+  )
+  const expireFamily = db.prepare('UPDATE sessions SET expires_at = ? WHERE key_family = ? AND expires_at > ?')
   const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?')
   const find = db.prepare('SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE id_hash = ?')
   const touch = db.prepare('UPDATE sessions SET expires_at = ? WHERE id_hash = ? AND expires_at > ?')
@@ -28,12 +34,16 @@ export function sessionStore(db: Db, now: () => number, lifetimeMs: number): Ses
   const expiryFrom = (t: number) => t + lifetimeMs + SESSION_TOUCH_INTERVAL_MS
 
   return {
-    create(userId) {
+    create(userId, keyFamily) {
       const t = now()
       purge.run(t)
       const id = randomBytes(32).toString('hex')
-      insert.run(hashId(id), userId, t, expiryFrom(t))
+      insert.run(hashId(id), userId, t, expiryFrom(t), keyFamily ?? null)
       return id
+    },
+    endFamily(keyFamily) {
+      const t = now()
+      expireFamily.run(t, keyFamily, t)
     },
     resolve(id) {
       if (!id) return null

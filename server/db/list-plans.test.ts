@@ -31,6 +31,8 @@ const SMALL_SORTS = [
   'FROM driver_infos',
   // one user's orders that may still be insured, as driver or as shipper
   'o.is_insurance = 0',
+  // the numbers one client had codes sent to in the last hour, which the limits keep to a few dozen rows
+  'FROM sms_outbox WHERE client = ?',
 ]
 
 function preparedQueries(): string[] {
@@ -52,6 +54,7 @@ describe('query plans', () => {
   it('reads every list through an index, with no temporary sort and no scan of a growing table', () => {
     const db = new Database(':memory:')
     migrate(db)
+    const partial = partialIndexes(db)
     const slow = preparedQueries()
       .filter((sql) => !SMALL_TABLES.includes(mainTable(sql)))
       .flatMap((sql) => {
@@ -64,7 +67,8 @@ describe('query plans', () => {
           .map((step) => step.detail)
           .filter(
             (detail) =>
-              (/TEMP B-TREE/.test(detail) && !smallSort) || (/^SCAN (\w+)/.test(detail) && !boundedScan(sql, detail)),
+              (/TEMP B-TREE/.test(detail) && !smallSort) ||
+              (/^SCAN (\w+)/.test(detail) && !boundedScan(sql, detail, partial)),
           )
         return bad.length ? [`${sql.replace(/\s+/g, ' ').trim()}\n    ${bad.join(' | ')}`] : []
       })
@@ -74,9 +78,24 @@ describe('query plans', () => {
 
 const mainTable = (sql: string) => /\bFROM\s+(\w+)/i.exec(sql)?.[1] ?? ''
 
-/** A scan that reads only what it answers: a list of ids handed in, or the newest rows of a table with no filter. */
-const boundedScan = (sql: string, detail: string) => {
+/** Indexes with a WHERE of their own: they hold only the rows they answer. */
+const partialIndexes = (db: Database.Database) =>
+  new Set(
+    (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND sql LIKE '% WHERE %'").all() as Array<{
+        name: string
+      }>
+    ).map((r) => r.name),
+  )
+
+/**
+ * A scan that reads only what it answers: a list of ids handed in, a partial index, or the newest rows of
+ * a table with no filter.
+ */
+const boundedScan = (sql: string, detail: string, partial: Set<string>) => {
   const table = /^SCAN (\w+)/.exec(detail)![1]
   if (table === 'json_each' || SMALL_TABLES.includes(table) || detail.startsWith('SCAN CONSTANT')) return true
+  const index = / USING (?:COVERING )?INDEX (\w+)/.exec(detail)?.[1]
+  if (index && partial.has(index)) return true
   return !/\bWHERE\b/i.test(sql) && /ORDER BY id DESC LIMIT/i.test(sql)
 }

@@ -524,6 +524,42 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX payment_orders_confirmed ON payment_orders(user_id, type, order_id, paid_at);
   CREATE INDEX users_by_review ON users(type, authentication_status);
   `,
+  `
+  -- a confirmed payment is settled at WeChat's notice; the app's report of it is told what became of it
+  ALTER TABLE payment_orders ADD COLUMN reported_at INTEGER;
+  ALTER TABLE payment_orders ADD COLUMN refund_reason TEXT NOT NULL DEFAULT '';
+  -- what a store kept confirmed and unsettled is settled at start
+  CREATE INDEX payment_orders_unsettled ON payment_orders(paid_at, id) WHERE state = 'paid';
+  `,
+  `
+  -- limits by client (the address the service sees) as well as by number
+  ALTER TABLE password_failures ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  CREATE INDEX password_failures_by_client ON password_failures(user_id, client, failed_at);
+  CREATE TABLE password_bars (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    client TEXT NOT NULL,
+    barred_at INTEGER NOT NULL,
+    until INTEGER NOT NULL,
+    PRIMARY KEY (user_id, client)
+  );
+  ALTER TABLE sms_outbox ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sms_outbox_by_client ON sms_outbox(client, created_at);
+  CREATE INDEX sms_outbox_by_time ON sms_outbox(created_at);
+  CREATE TABLE code_guesses (
+    code_id INTEGER NOT NULL REFERENCES sms_outbox(id),
+    client TEXT NOT NULL,
+    wrong INTEGER NOT NULL,
+    PRIMARY KEY (code_id, client)
+  );
+
+  -- renewal keys turn over: the keys of one sign-in form a family, and its sessions end with its next renewal
+  ALTER TABLE user_keys ADD COLUMN family TEXT NOT NULL DEFAULT '';
+  UPDATE user_keys SET family = selector;
+  ALTER TABLE user_keys ADD COLUMN state TEXT NOT NULL DEFAULT 'live';
+  CREATE INDEX user_keys_by_family ON user_keys(family, state);
+  ALTER TABLE sessions ADD COLUMN key_family TEXT;
+  CREATE INDEX sessions_by_key_family ON sessions(key_family);
+  `,
 ]
 
 export function schemaVersion(db: Database): number {

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { VersionStore } from '../content/app-versions.js'
+import { DOWNLOAD_PAGE_POLICY } from '../security-headers.js'
 
 // The download pages that the share messages link to: the driver's on the host's root, the shipper's
 // under the service's base address, each with its logo beside it. Plain pages with nothing from outside.
@@ -59,7 +60,10 @@ export function registerDownloadPages(
   ]
   for (const [folder, role] of places) {
     app.get(`${folder}/apkDownLoad.html`, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(downloadPage(role, versions.latest('android')?.url)),
+      reply
+        .type('text/html; charset=utf-8')
+        .header('content-security-policy', DOWNLOAD_PAGE_POLICY)
+        .send(downloadPage(role, versions.latest('android')?.url)),
     )
     app.get(`${folder}/logo.png`, async (_request, reply) => {
       if (!logo) return reply.code(404).send()

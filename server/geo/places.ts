@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { coordinate } from '../../contract/rules.js'
 
 // A small offline gazetteer: every prefecture of Yunnan, where the marketplace works,
 // and the capital of every other province. Names follow the region picker of the app.
@@ -86,11 +87,7 @@ export function addressOf(place: City): string {
  * A coordinate sent as text: a plain decimal within ±limit, else null.
  * Number() alone would take '', ' 1', '0x1f' and '1e2'.
  */
-export function coordinate(text: string, limit: 180 | 90): number | null {
-  if (!/^-?\d{1,3}(\.\d{1,15})?$/.test(text)) return null
-  const n = Number(text)
-  return Math.abs(n) <= limit ? n : null
-}
+export { coordinate }
 
 /** "lng,lat" as one text, as the app writes a point. */
 export function pointOf(text: string): { longitude: number; latitude: number } | null {

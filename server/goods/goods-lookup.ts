@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import { DRIVER, VERIFIED, type UserRow } from '../accounts/users.js'
 import type { Db } from '../db/open.js'
 import { param, positiveId } from '../params.js'
 import { bookings } from './bookings.js'
@@ -46,6 +47,10 @@ export function goodsLookup(db: Db) {
       goods.userId === userId ||
       lookup.takerOf(goods) === userId ||
       (lookup.isOpen(goods) && lookup.isForDriver(goods, userId)),
+    /** Whether goods are taken is asked by those who may read them, and of a load on the board (never a booking) by any verified driver. */
+    mayAskIfTaken: (goods: GoodsRow, user: Pick<UserRow, 'id' | 'type' | 'authenticationStatus'>) =>
+      lookup.mayRead(goods, user.id) ||
+      (goods.orderType !== BOOKING_ORDER_TYPE && user.type === DRIVER && user.authenticationStatus === VERIFIED),
   }
   return lookup
 }

@@ -5,7 +5,7 @@ import type { WalletStatement } from '../wallet/statement.js'
 import type { Offer } from './offers.js'
 
 // Insurance orders: made from an offer, paid together through one payment order of type 2, and
-// once WeChat has confirmed that payment, marked paid with their transport orders insured. The premium
+// the moment WeChat confirms that payment, marked paid with their transport orders insured. The premium
 // of one that was paid already, or whose transport order is insured meanwhile, goes back to the wallet.
 
 export const INSURANCE_PAYMENT = 2
@@ -34,8 +34,8 @@ const COLUMNS = `i.id, i.user_id AS userId, i.order_id AS orderId, o.num AS orde
   i.value_fen AS valueFen, i.money_fen AS moneyFen, i.state, i.created_at AS createdAt, i.paid_at AS paidAt`
 const FROM = 'FROM insurance_orders i JOIN shuttle_orders o ON o.id = i.order_id'
 
-export type InsuranceSettlement = 'bought' | 'refunded' | 'none'
 const REFUND_REMARKS = '保险费退回'
+const INSURANCE_REFUNDED = '该保险已支付,重复支付的保险费已退回'
 
 export function insuranceOrders(db: Db, now: () => number, payments: PaymentOrders, wallet: WalletStatement) {
   const refunds = paymentRefunds(db, payments, wallet)
@@ -47,10 +47,6 @@ export function insuranceOrders(db: Db, now: () => number, payments: PaymentOrde
   const byId = db.prepare(`SELECT ${COLUMNS} ${FROM} WHERE i.id = ?`)
   const paidPage = db.prepare(
     `SELECT ${COLUMNS} ${FROM} WHERE i.user_id = ? AND i.state = 'paid' ORDER BY i.paid_at DESC, i.id DESC LIMIT ? OFFSET ?`,
-  )
-  const confirmed = db.prepare(
-    `SELECT id, insurance_ids AS insuranceIds, amount_fen AS amountFen FROM payment_orders
-     WHERE user_id = ? AND type = ${INSURANCE_PAYMENT} AND state = 'paid' ORDER BY paid_at, id`,
   )
   const markPaid = db.prepare(
     `UPDATE insurance_orders SET state = 'paid', paid_at = @at, payment_order_id = @paymentId
@@ -78,28 +74,21 @@ export function insuranceOrders(db: Db, now: () => number, payments: PaymentOrde
     return { buyable, backFen: payment.amountFen - buyableFen }
   }
 
-  const settle = db.transaction((payment: Confirmed): InsuranceSettlement => {
+  /** WeChat confirmed a payment: it buys what it still can, and the premiums of the rest go back. */
+  const settle = db.transaction((payment: Confirmed): void => {
     const { buyable, backFen } = split(payment)
-    if (buyable.length === 0) return refunds.refund(payment, REFUND_REMARKS) ? 'refunded' : 'none'
-    if (!payments.use(payment.id)) return 'none'
+    if (buyable.length === 0) {
+      refunds.refund(payment, REFUND_REMARKS, INSURANCE_REFUNDED)
+      return
+    }
+    if (!payments.use(payment.id)) throw new Error(`insurance payment ${payment.id} could not be used`)
     const at = now()
     for (const row of buyable) {
       markPaid.run({ id: row.id, userId: payment.userId, at, paymentId: payment.id })
       insure.run({ orderId: row.orderId, userId: payment.userId, at })
     }
     if (backFen > 0) wallet.credit(payment.userId, backFen, REFUND_REMARKS, REFUND_TYPE)
-    return 'bought'
   })
-
-  const confirmedOf = (userId: number) =>
-    (confirmed.all(userId) as Array<{ id: number; insuranceIds: string; amountFen: number }>).map((p) => ({
-      ...p,
-      userId,
-    }))
-
-  const settleAll = (userId: number): void => {
-    for (const payment of confirmedOf(userId)) settle(payment)
-  }
 
   return {
     add: (userId: number, offer: Offer): number =>
@@ -107,20 +96,6 @@ export function insuranceOrders(db: Db, now: () => number, payments: PaymentOrde
     byId: (id: number) => byId.get(id) as InsuranceOrderRow | undefined,
     /** The user's paid insurance orders, newest first. */
     paid: (userId: number, size: number, offset: number) => paidPage.all(userId, size, offset) as InsuranceOrderRow[],
-    /** Settles the user's confirmed payment of exactly these insurance orders, then every other confirmed one. */
-    settlePaymentOf(userId: number, ids: readonly number[]): InsuranceSettlement {
-      const text = idListText(ids)
-      const payment = confirmedOf(userId).find((p) => p.insuranceIds === text)
-      if (payment === undefined) return 'none'
-      const result = settle(payment)
-      settleAll(userId)
-      return result
-    },
-    /** Payments WeChat confirmed but the app never reported count all the same, so nothing is offered twice. */
-    settleConfirmed: (userId: number): void => settleAll(userId),
-    /** WeChat confirmed a payment: one that can buy nothing any more goes back at once. */
-    onConfirmed(payment: Confirmed): void {
-      if (split(payment).buyable.length === 0) settle(payment)
-    },
+    onConfirmed: settle,
   }
 }

@@ -22,6 +22,11 @@ describe('operator console', () => {
   it.each([
     ['a page of another site', { origin: 'http://evil.example' }],
     ['an address rebound to this machine', { host: 'evil.example:9999' }],
+    ['a page on another port of this machine', { host: '127.0.0.1:9999', origin: 'http://127.0.0.1:8080' }],
+    ['a page on the default port of this machine', { host: '127.0.0.1:9999', origin: 'http://127.0.0.1' }],
+    ['a page of another scheme', { host: '127.0.0.1:9999', origin: 'https://127.0.0.1:9999' }],
+    ['a page of another loopback name', { host: 'localhost:9999', origin: 'http://127.0.0.1:9999' }],
+    ['an origin that is no address', { host: '127.0.0.1:9999', origin: 'null' }],
   ])('refuses %s, even from this machine', async (_case, headers) => {
     const s = testService()
     const res = await s.app.inject({
@@ -37,7 +42,7 @@ describe('operator console', () => {
     const s = testService()
     const res = await s.app.inject({
       url: '/operator/api/codes',
-      headers: { host: 'localhost:9999', origin: 'http://127.0.0.1:9999' },
+      headers: { host: 'localhost:9999', origin: 'http://localhost:9999' },
     })
     expect(res.statusCode).toBe(200)
   })

@@ -19,31 +19,38 @@ const PLATFORM_NAME = /^[a-z][a-z0-9_-]{0,19}$/
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
+/** The socket's peer is this machine, and so is the client a trusted proxy forwards for. */
 export function isLoopback(request: FastifyRequest): boolean {
-  return LOOPBACK.has(request.ip)
+  return LOOPBACK.has(request.socket.remoteAddress ?? '') && LOOPBACK.has(request.ip)
 }
 
 const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]'])
 const hostName = (host: string) => host.replace(/:\d+$/, '').toLowerCase()
 
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin
+  } catch {
+    return null
+  }
+}
+
 /**
  * A page of another site must not act through the operator's browser: a request named for another
- * host (a rebound address) or sent from another origin is refused.
+ * host (a rebound address) or sent from another origin (scheme, host and port) is refused.
  */
 function fromLoopbackPage(request: FastifyRequest): boolean {
-  if (!LOOPBACK_NAMES.has(hostName(request.headers.host ?? ''))) return false
+  const host = request.headers.host ?? ''
+  if (!LOOPBACK_NAMES.has(hostName(host))) return false
   const origin = request.headers.origin
   if (origin === undefined) return true
-  try {
-    return LOOPBACK_NAMES.has(new URL(origin).host.replace(/:\d+$/, '').toLowerCase())
-  } catch {
-    return false
-  }
+  const own = originOf(`${request.protocol}://${host}`)
+  return own !== null && originOf(origin) === own
 }
 
 export function registerOperatorRoutes(app: FastifyInstance, s: Services, loopbackOnly: boolean): void {
   app.register(async (operator) => {
-    // request.ip is the socket's peer: no proxy header is trusted, so this cannot be spoofed
+    // the socket's peer cannot be spoofed by a header
     operator.addHook('onRequest', async (request, reply) => {
       if (loopbackOnly && (!isLoopback(request) || !fromLoopbackPage(request)))
         return reply.code(403).send({ error: '仅限本机访问' })

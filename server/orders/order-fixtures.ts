@@ -79,13 +79,8 @@ export async function approvedPosting(
   return id
 }
 
-/** The driver pays the bond for the goods through the WeChat sandbox. */
-export async function paidBond(
-  s: TestService,
-  driver: SignedIn,
-  goodsId: number,
-  phone = '13700000007',
-): Promise<void> {
+/** The payment order of the driver's bond for the goods, made but not yet paid at WeChat. */
+export async function bondOrder(s: TestService, driver: SignedIn, goodsId: number, phone = '13700000007') {
   const res = await s.call(
     'payment',
     {
@@ -98,6 +93,17 @@ export async function paidBond(
     driver.bsessionid,
   )
   if (res.body.status !== 'SUCCESS') throw new Error(`payment refused: ${res.body.msg}`)
+  return res
+}
+
+/** The driver pays the bond for the goods through the WeChat sandbox: the load is his once it is free. */
+export async function paidBond(
+  s: TestService,
+  driver: SignedIn,
+  goodsId: number,
+  phone = '13700000007',
+): Promise<void> {
+  const res = await bondOrder(s, driver, goodsId, phone)
   const pay = await s.operator('POST', '/wechat-sandbox/pay', { orderInfo: JSON.parse(res.body.data) })
   if (pay.statusCode !== 200) throw new Error(`pay refused: ${pay.body.error}`)
 }

@@ -8,15 +8,15 @@ import { paymentRefunds } from '../payments/refunds.js'
 import type { WalletStatement } from '../wallet/statement.js'
 import { GOODS_ORDER_STAGE, ORDER_STATUS } from './order-record.js'
 
-// A driver takes goods with a paid bond. Whoever's bond is spent first gets the load; every other
-// confirmed bond for the goods goes back to its driver's wallet, so no paid bond is ever stranded.
+// A driver takes goods with a paid bond, the moment WeChat confirms it: the first confirmed bond gets
+// the load; every later one goes back to its driver's wallet, so no paid bond is ever stranded.
 
 export const DRIVER_BOND_PAYMENT = 1
 export const TAKEN_BY_OTHER = '该货源已被其他司机接单'
 export const NO_PAID_BOND = '未找到已支付的保证金订单'
 const BOND_REFUNDED = '保证金已退回'
 
-export type TakeResult = { ok: true; orderId: number } | { refusal: string }
+export type TakeResult = { ok: true } | { refusal: string }
 
 export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, wallet: WalletStatement) {
   const goods = goodsLookup(db)
@@ -35,7 +35,7 @@ export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, 
   const isFreeFor = (row: GoodsRow | undefined, driverId: number): row is GoodsRow =>
     row !== undefined && goods.isOpen(row) && goods.isForDriver(row, driverId)
 
-  /** Why a bond for goods that are no longer free went back. */
+  /** Why a bond for goods that are no longer free went back, as its report is told. */
   const refundReason = (row: GoodsRow | undefined, driverId: number): string => {
     const taker = row ? goods.takerOf(row) : null
     if (taker === driverId) return `您已接该货源,重复支付的${BOND_REFUNDED}`
@@ -43,14 +43,14 @@ export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, 
   }
 
   /** Spends a confirmed bond: on its load when the goods are still free, else on a refund. */
-  const spend = db.transaction((bond: PaymentOrder): TakeResult => {
+  const spend = db.transaction((bond: PaymentOrder): void => {
     const current = bond.orderId === null ? undefined : goods.byId(bond.orderId)
     if (!isFreeFor(current, bond.userId)) {
-      refunds.refund(bond, '保证金退回')
-      return { refusal: refundReason(current, bond.userId) }
+      refunds.refund(bond, '保证金退回', refundReason(current, bond.userId))
+      return
     }
     if (!payments.use(bond.id)) throw new Error(`bond ${bond.id} could not be used`)
-    const { lastInsertRowid } = insert.run({
+    insert.run({
       num: nextNum(),
       goodsId: current.id,
       driverId: bond.userId,
@@ -60,9 +60,6 @@ export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, 
       at: now(),
     })
     markTaken.run(bond.receiveDriverPhoneNo, current.id)
-    // the load is given: every other bond confirmed for it goes back
-    for (const other of payments.allPaidUnusedFor(DRIVER_BOND_PAYMENT, current.id)) spend(other)
-    return { ok: true, orderId: Number(lastInsertRowid) }
   })
 
   const refundAll = (goodsId: number): void => {
@@ -70,27 +67,13 @@ export function goodsTaking(db: Db, now: () => number, payments: PaymentOrders, 
   }
 
   return {
-    /** Spends the driver's oldest confirmed bond for these goods, as the app's report of the payment. */
-    take: db.transaction((driverId: number, target: GoodsRow): TakeResult => {
-      const bond = payments.paidUnusedFor(driverId, DRIVER_BOND_PAYMENT, target.id)
-      if (bond) return spend(bond)
-      // a report that comes again answers as the first one did
-      const last = payments.latestConfirmedWith(driverId, DRIVER_BOND_PAYMENT, target.id, null)
-      const current = goods.byId(target.id)
-      if (last?.refunded) return { refusal: refundReason(current, driverId) }
-      return { refusal: NO_PAID_BOND }
-    }),
-    /** Every confirmed bond of the driver's for these goods: the first may take them, the rest go back. */
-    settleConfirmed: db.transaction((driverId: number, goodsId: number): TakeResult[] =>
-      payments
-        .allPaidUnusedFor(DRIVER_BOND_PAYMENT, goodsId)
-        .filter((b) => b.userId === driverId)
-        .map(spend),
-    ),
-    /** WeChat confirmed a bond: one for goods no longer free goes back at once, the others wait for the take. */
-    onConfirmed(bond: PaymentOrder): void {
-      const current = bond.orderId === null ? undefined : goods.byId(bond.orderId)
-      if (!isFreeFor(current, bond.userId)) spend(bond)
+    /** WeChat confirmed a bond: it takes the load while the goods are free for the driver, else goes back. */
+    onConfirmed: spend,
+    /** The app's report of the driver's bond for these goods: what became of it. */
+    take(driverId: number, target: GoodsRow): TakeResult {
+      const told = payments.reported(driverId, DRIVER_BOND_PAYMENT, { orderId: target.id })
+      if (!told) return { refusal: NO_PAID_BOND }
+      return told.refunded ? { refusal: told.reason } : { ok: true }
     },
     /** The goods are no longer free (cancelled): every bond confirmed for them goes back. */
     refundAll,

@@ -2,7 +2,7 @@ import { couponStore } from '../coupons/coupon-store.js'
 import type { Db } from '../db/open.js'
 import { BOOKING_ORDER_TYPE } from '../goods/goods-record.js'
 import { orderReader, type OrderRow } from '../orders/order-record.js'
-import { NO_ORDER, orderSteps, STEPS, type StepResult } from '../orders/order-steps.js'
+import { NO_ORDER, orderSteps, type StepResult } from '../orders/order-steps.js'
 import type { WalletStatement } from '../wallet/statement.js'
 import { ALREADY_PAID, FREIGHT_PAYMENT, type PaymentOrder, type PaymentOrders } from './orders.js'
 import { paymentRefunds } from './refunds.js'
@@ -43,9 +43,6 @@ interface From {
 const BY_SHIPPER: From = { payStatuses: OPEN_TO_PAY, coupon: 'claimed' }
 const BY_REVIEW: From = { payStatuses: [PAY_STATUS.underReview], coupon: 'held' }
 
-/** A confirmed WeChat payment either paid its order or went back to the wallet (`refunded`). */
-export type WechatOutcome = StepResult | { refusal: string; refunded: true }
-
 /** Sets where the shipper's payment of an order stands. */
 export function payStatusWriter(db: Db, now: () => number) {
   const update = db.prepare('UPDATE shuttle_orders SET shipper_pay_status = @to, updated_at = @at WHERE id = @id')
@@ -84,37 +81,20 @@ export function freightSettlement(db: Db, now: () => number, payments: PaymentOr
       return null
     })
 
-  const byWechat = db.transaction((payment: PaymentOrder): WechatOutcome => {
-    if (payment.type !== FREIGHT_PAYMENT || payment.orderId === null) return { refusal: NO_ORDER }
-    const settled = settle(payment.orderId, payment.userId, payment.couponId, BY_SHIPPER, () =>
-      payments.use(payment.id),
-    )
-    if ('ok' in settled || !refunds.refund(payment, REFUND_REMARKS)) return settled
-    return { refusal: `${settled.refusal},${FREIGHT_REFUNDED}`, refunded: true }
-  })
-
-  /** Whether the confirmed payment can no longer pay its order: paid, under review, or its coupon gone. */
-  const cameTooLate = (payment: PaymentOrder): boolean => {
-    const order = payment.orderId === null ? undefined : orders.byId(payment.orderId)
-    if (!order) return true
-    if (!OPEN_TO_PAY.includes(order.shipperPayStatus) || order.orderStatus !== STEPS.pay.from) return true
-    return payment.couponId !== null && !coupons.isFreeFor(payment.userId, payment.couponId, order.id)
-  }
-
   return {
-    /** A confirmed WeChat payment of the freight, used once: on its order, or returned to the wallet. */
-    byWechat,
-    /** Every confirmed, unused freight payment of the shipper's order, oldest first: one pays, the rest go back. */
-    settleConfirmed: db.transaction((shipperId: number, orderId: number): WechatOutcome[] =>
-      payments
-        .allPaidUnusedFor(FREIGHT_PAYMENT, orderId)
-        .filter((p) => p.userId === shipperId)
-        .map(byWechat),
-    ),
-    /** WeChat confirmed a payment: one that came too late goes back at once, the others wait for the report. */
-    onConfirmed(payment: PaymentOrder): void {
-      if (cameTooLate(payment)) byWechat(payment)
-    },
+    /** WeChat confirmed a payment of the freight: it pays its order, or goes back to the wallet when it no longer can. */
+    byWechat: db.transaction((payment: PaymentOrder): void => {
+      const settled =
+        payment.type === FREIGHT_PAYMENT && payment.orderId !== null
+          ? settle(payment.orderId, payment.userId, payment.couponId, BY_SHIPPER, () => payments.use(payment.id))
+          : { refusal: NO_ORDER }
+      if (!('refusal' in settled)) return
+      // an order paid otherwise says so, before its step does
+      const order = payment.orderId === null ? undefined : orders.byId(payment.orderId)
+      const paidOtherwise = order !== undefined && !OPEN_TO_PAY.includes(order.shipperPayStatus)
+      const reason = paidOtherwise ? payStatusRefusal(order.shipperPayStatus) : settled.refusal
+      refunds.refund(payment, REFUND_REMARKS, `${reason},${FREIGHT_REFUNDED}`)
+    }),
     /** The coupon covers the whole amount: nothing is left to pay at WeChat. */
     byCoupon: (orderId: number, shipperId: number, couponId: number): StepResult =>
       settle(orderId, shipperId, couponId, BY_SHIPPER),

@@ -1,8 +1,8 @@
 import type { Db } from '../db/open.js'
 import { hasValidSign, newPayOrderInfo, newPrepayId, readPayOrderInfo, type PayOrderInfo } from './pay-order-info.js'
 
-// Payment orders: created by the `payment` call, confirmed by WeChat's notice (the sandbox
-// here), then used once by the call that the payment was for.
+// Payment orders: created by the `payment` call, confirmed by WeChat's notice (the sandbox here) and
+// settled in that same step, used on what they were for or returned; the app's report only reads that.
 
 /** 0 freight of a transport order, 1 driver bond, 2 insurance, 3 shipper bond. */
 export type PaymentType = 0 | 1 | 2 | 3
@@ -34,6 +34,17 @@ export interface PaymentOrder extends Required<NewPaymentOrder> {
   usedAt: number | null
 }
 
+/** What a report names besides the payer and the type; what it leaves out is empty. */
+export interface ReportKey {
+  orderId?: number
+  couponId?: number | null
+  insuranceIds?: string
+}
+
+/** A confirmed payment as its report learns it: used on what it was for, or returned with the reason. */
+export type ReportedPayment =
+  { payment: PaymentOrder; refunded: false } | { payment: PaymentOrder; refunded: true; reason: string }
+
 export type Confirmation = 'ok' | 'unknown' | 'tampered' | 'already' | 'expired'
 
 const COLUMNS = `id, prepay_id AS prepayId, user_id AS userId, type, order_id AS orderId, ride_order_id AS rideOrderId,
@@ -53,33 +64,31 @@ export function paymentOrders(db: Db, now: () => number, secret: string, lifetim
   const markPaid = db.prepare(
     "UPDATE payment_orders SET state = 'paid', paid_at = ? WHERE id = ? AND state = 'created'",
   )
-  const oldestPaid = db.prepare(
-    `SELECT ${COLUMNS} FROM payment_orders WHERE user_id = ? AND type = ? AND state = 'paid' ORDER BY paid_at, id LIMIT 1`,
-  )
-  const oldestPaidFor = db.prepare(
-    `SELECT ${COLUMNS} FROM payment_orders WHERE user_id = ? AND type = ? AND order_id = ? AND state = 'paid'
-     ORDER BY paid_at, id LIMIT 1`,
-  )
-  const oldestPaidWith = db.prepare(
-    `SELECT ${COLUMNS} FROM payment_orders WHERE user_id = ? AND type = ? AND order_id = ? AND coupon_id IS ? AND state = 'paid'
-     ORDER BY paid_at, id LIMIT 1`,
-  )
   const markUsed = db.prepare("UPDATE payment_orders SET state = 'used', used_at = ? WHERE id = ? AND state = 'paid'")
   const markRefunded = db.prepare(
-    "UPDATE payment_orders SET state = 'used', used_at = @at, refunded_at = @at WHERE id = @id AND state = 'paid'",
+    `UPDATE payment_orders SET state = 'used', used_at = @at, refunded_at = @at, refund_reason = @reason
+     WHERE id = @id AND state = 'paid'`,
   )
   const allPaidFor = db.prepare(
     `SELECT ${COLUMNS} FROM payment_orders WHERE type = ? AND order_id = ? AND state = 'paid' ORDER BY paid_at, id`,
   )
-  const allPaidOf = db.prepare(
-    `SELECT ${COLUMNS} FROM payment_orders WHERE user_id = ? AND type = ? AND state = 'paid' ORDER BY paid_at, id`,
+  // what a report names: the payer, the type, and the order, coupon or insurance orders it was for
+  const REPORTED = `user_id = @userId AND type = @type AND order_id IS @orderId AND coupon_id IS @couponId
+    AND insurance_ids = @insuranceIds AND paid_at IS NOT NULL`
+  const oldestUnreported = db.prepare(
+    `SELECT ${COLUMNS}, refunded_at IS NOT NULL AS refunded, refund_reason AS refundReason FROM payment_orders WHERE ${REPORTED} AND reported_at IS NULL
+     ORDER BY paid_at, id LIMIT 1`,
   )
-  const latestConfirmed = db.prepare(
-    `SELECT ${COLUMNS}, refunded_at IS NOT NULL AS refunded FROM payment_orders
-     WHERE user_id = ? AND type = ? AND order_id = ? AND coupon_id IS ? AND paid_at IS NOT NULL
+  const newestReported = db.prepare(
+    `SELECT ${COLUMNS}, refunded_at IS NOT NULL AS refunded, refund_reason AS refundReason FROM payment_orders WHERE ${REPORTED}
      ORDER BY paid_at DESC, id DESC LIMIT 1`,
   )
-  const anyFor = db.prepare('SELECT 1 FROM payment_orders WHERE user_id = ? AND type = ? AND order_id = ? LIMIT 1')
+  const markReported = db.prepare('UPDATE payment_orders SET reported_at = ? WHERE id = ?')
+  const stillPaid = db.prepare("SELECT 1 FROM payment_orders WHERE id = ? AND state = 'paid'")
+  const allConfirmedUnused = db.prepare(
+    `SELECT ${COLUMNS} FROM payment_orders WHERE state = 'paid' ORDER BY paid_at, id`,
+  )
+  type Told = PaymentOrder & { refunded: number; refundReason: string }
   const confirmedHooks = new Map<PaymentType, (order: PaymentOrder) => void>()
 
   return {
@@ -111,44 +120,49 @@ export function paymentOrders(db: Db, now: () => number, secret: string, lifetim
       if (!hasValidSign(info, secret)) return 'tampered'
       if (order.state === 'created' && order.expiresAt !== null && order.expiresAt <= now()) return 'expired'
       if (markPaid.run(now(), order.id).changes !== 1) return 'already'
-      confirmedHooks.get(order.type)?.({ ...order, state: 'paid', paidAt: now() })
+      const settle = confirmedHooks.get(order.type)
+      // WeChat's notice settles the payment: without its type's settlement nothing is confirmed
+      if (!settle) throw new Error(`payment type ${order.type} has no settlement`)
+      settle({ ...order, state: 'paid', paidAt: now() })
+      if (stillPaid.get(order.id) !== undefined) throw new Error(`payment ${order.id} left unsettled`)
       return 'ok'
     }),
 
-    /** What a type does the moment WeChat confirms one of its orders (it returns one that came too late). */
+    /** How a type settles a payment the moment WeChat confirms it: used on what it was for, or returned. */
     onConfirmed(type: PaymentType, hook: (order: PaymentOrder) => void): void {
       if (confirmedHooks.has(type)) throw new Error(`payment type ${type} has its hook already`)
       confirmedHooks.set(type, hook)
     },
 
-    /** The user's confirmed order of a type that nothing has used yet, oldest first. */
-    paidUnused: (userId: number, type: PaymentType) => oldestPaid.get(userId, type) as PaymentOrder | undefined,
+    /**
+     * Settles what a store kept from before payments were settled at WeChat's notice: confirmed and
+     * neither used nor returned. Run once every type's settlement is known.
+     */
+    settleConfirmed: db.transaction((): void => {
+      for (const order of allConfirmedUnused.all() as PaymentOrder[]) confirmedHooks.get(order.type)?.(order)
+    }),
 
-    /** As paidUnused, for one order the payment was for (a driver pays one bond per load). */
-    paidUnusedFor: (userId: number, type: PaymentType, orderId: number) =>
-      oldestPaidFor.get(userId, type, orderId) as PaymentOrder | undefined,
-
-    /** As paidUnusedFor, paid with that coupon (null: none). */
-    paidUnusedWith: (userId: number, type: PaymentType, orderId: number, couponId: number | null) =>
-      oldestPaidWith.get(userId, type, orderId, couponId) as PaymentOrder | undefined,
-
-    /** The user's newest order for one order and coupon that WeChat confirmed, whatever became of it. */
-    latestConfirmedWith: (userId: number, type: PaymentType, orderId: number, couponId: number | null) =>
-      latestConfirmed.get(userId, type, orderId, couponId) as (PaymentOrder & { refunded: number }) | undefined,
-
-    /** The user has made a payment order of a type for one order, paid or not. */
-    madeFor: (userId: number, type: PaymentType, orderId: number): boolean =>
-      anyFor.get(userId, type, orderId) !== undefined,
+    /**
+     * What the app's report of a payment is told: the oldest confirmed payment of the key that no report
+     * was told of yet (so each of two reports hears of its own), else the newest; none when none was confirmed.
+     */
+    reported: db.transaction((userId: number, type: PaymentType, key: ReportKey = {}): ReportedPayment | undefined => {
+      const named = { orderId: null, couponId: null, insuranceIds: '', ...key, userId, type }
+      const fresh = oldestUnreported.get(named) as Told | undefined
+      if (fresh) markReported.run(now(), fresh.id)
+      const told = fresh ?? (newestReported.get(named) as Told | undefined)
+      if (!told) return undefined
+      const { refunded, refundReason, ...payment } = told
+      return refunded ? { payment, refunded: true, reason: refundReason } : { payment, refunded: false }
+    }),
 
     /** Every confirmed, unused order of a type for one order, whoever paid it, oldest first. */
     allPaidUnusedFor: (type: PaymentType, orderId: number) => allPaidFor.all(type, orderId) as PaymentOrder[],
-    /** Every confirmed, unused order of the user's of a type, oldest first. */
-    allPaidUnused: (userId: number, type: PaymentType) => allPaidOf.all(userId, type) as PaymentOrder[],
 
     /** Marks a confirmed order used; false when it was not confirmed or is used already. */
     use: (id: number): boolean => markUsed.run(now(), id).changes === 1,
-    /** As use, for an order that paid for nothing and went back to the payer's wallet. */
-    refunded: (id: number): boolean => markRefunded.run({ id, at: now() }).changes === 1,
+    /** As use, for an order that paid for nothing and went back to the payer's wallet; `reason` is what its report is told. */
+    refunded: (id: number, reason: string): boolean => markRefunded.run({ id, at: now(), reason }).changes === 1,
   }
 }
 

@@ -9,11 +9,16 @@ export const REFUND_TYPE = '退款'
 
 export function paymentRefunds(db: Db, payments: PaymentOrders, wallet: WalletStatement) {
   return {
-    /** Returns the whole payment; false when it was used or returned already. Joins the caller's transaction. */
-    refund: db.transaction((payment: Pick<PaymentOrder, 'id' | 'userId' | 'amountFen'>, remarks: string): boolean => {
-      if (!payments.refunded(payment.id)) return false
-      wallet.credit(payment.userId, payment.amountFen, remarks, REFUND_TYPE)
-      return true
-    }),
+    /**
+     * Returns the whole payment, `remarks` its statement line and `reason` what the app's report of it is told;
+     * false when it was used or returned already. Joins the caller's transaction.
+     */
+    refund: db.transaction(
+      (payment: Pick<PaymentOrder, 'id' | 'userId' | 'amountFen'>, remarks: string, reason: string): boolean => {
+        if (!payments.refunded(payment.id, reason)) return false
+        wallet.credit(payment.userId, payment.amountFen, remarks, REFUND_TYPE)
+        return true
+      },
+    ),
   }
 }

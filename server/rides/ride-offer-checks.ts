@@ -1,17 +1,12 @@
-import type { FastifyRequest } from 'fastify'
-import { fenOfYuan } from '../money.js'
+import type { Calls } from '../../contract/calls.js'
+import type { Parsed } from '../../contract/fields.js'
 import type { OwnedPictureLists } from '../files/owned-pictures.js'
-import { isMobile, param } from '../params.js'
 import { checkLoadingTime } from '../time/loading-window.js'
 
-// The keys of a ride offer checked once more on the service: the app's form checks only that
-// they are filled.
+// The keys of a ride offer checked once more on the service, the app's form checking only that they
+// are filled: the contract checks each key's form, these rules the rest.
 
 export const MAX_TRUCK_PHOTOS = 9
-
-const WEIGHT_TONNES = /^\d{1,9}(\.\d{1,6})?$/
-const MAX_ADDRESS = 200
-const MAX_TEXT = 100
 
 const LOADING_TIME_REFUSAL = {
   format: '拉货时间格式不正确',
@@ -35,51 +30,22 @@ export interface RideFields {
 
 export type RideCheck = { fields: RideFields } | { refusal: string }
 
-/** The keys in the order the app sends them; the first that fails gives the refusal. */
+/** An offer as the contract parsed it. */
+export type RideQuery = Parsed<Calls['rideOrdersAdd']['query']>
+
+/** What the contract cannot tell alone: the driver's own pictures, a loading time ahead. */
 export function checkRideOffer(
-  request: FastifyRequest,
+  query: RideQuery,
   driverId: number,
   now: number,
   pictures: OwnedPictureLists,
 ): RideCheck {
-  const get = (name: string) => param(request, name).trim()
-  const refusal = (text: string): RideCheck => ({ refusal: text })
-  const filled = (value: string, max: number) => value !== '' && value.length <= max
+  const carsPhoto = pictures(query.carsPhoto, driverId, { min: 1, max: MAX_TRUCK_PHOTOS })
+  if (carsPhoto === null) return { refusal: '请上传货车照片' }
+  const time = checkLoadingTime(query.loadingTime, now)
+  if (time !== 'ok') return { refusal: LOADING_TIME_REFUSAL[time] }
 
-  const shipAddress = get('shipAddress')
-  if (!filled(shipAddress, MAX_ADDRESS)) return refusal('请选择出发地')
-  const harvestAddress = get('harvestAddress')
-  if (!filled(harvestAddress, MAX_ADDRESS)) return refusal('请选择目的地')
-  const goodsWeight = get('goodsWeight')
-  if (!WEIGHT_TONNES.test(goodsWeight) || Number(goodsWeight) <= 0) return refusal('拉货重量不正确')
-  // the vehicle may be left out: the three then come empty
-  const vehicleType = get('vehicleType')
-  const vehicleLength = get('vehicleLength')
-  const carType = get('carType')
-  if (![vehicleType, vehicleLength, carType].every((v) => v.length <= MAX_TEXT)) return refusal('车辆类型不正确')
-  const orderPhoneNo = get('orderPhoneNo')
-  if (!isMobile(orderPhoneNo)) return refusal('联系电话不正确')
-  const freightFen = fenOfYuan(get('freightPrice'))
-  // a booking takes the offer's price as its freight, which must be more than nothing
-  if (freightFen === null || freightFen <= 0) return refusal('运费报价不正确')
-  const carsPhoto = pictures(param(request, 'carsPhoto'), driverId, { min: 1, max: MAX_TRUCK_PHOTOS })
-  if (carsPhoto === null) return refusal('请上传货车照片')
-  const loadingTime = get('loadingTime')
-  const time = checkLoadingTime(loadingTime, now)
-  if (time !== 'ok') return refusal(LOADING_TIME_REFUSAL[time])
-
-  return {
-    fields: {
-      shipAddress,
-      harvestAddress,
-      goodsWeight,
-      vehicleType,
-      vehicleLength,
-      carType,
-      orderPhoneNo,
-      freightFen,
-      carsPhoto,
-      loadingTime,
-    },
-  }
+  const { id: _id, driverId: _driverId, freightPrice, ...fields } = query
+  // a booking takes the offer's price as its freight, which the contract holds to more than nothing
+  return { fields: { ...fields, freightFen: freightPrice, carsPhoto } }
 }

@@ -1,6 +1,5 @@
 import { agreementStore } from '../content/agreements.js'
 import { refuse, rowsReply } from '../envelope.js'
-import { param } from '../params.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
 
@@ -8,9 +7,9 @@ export function defineAgreementCalls(calls: CallRegistry, s: Services): void {
   const agreements = agreementStore(s.db)
 
   calls.define('getAgreementList', (request) => {
-    const id = param(request, 'id').trim()
-    if (id === '') return rowsReply(agreements.titles())
-    const row = /^[1-9]\d{0,9}$/.test(id) ? agreements.byId(Number(id)) : undefined
+    const { id } = request.query
+    if (id === null) return rowsReply(agreements.titles())
+    const row = agreements.byId(id)
     if (!row) return refuse('协议不存在')
     return rowsReply([row])
   })

@@ -14,7 +14,7 @@ const pay = (s: TestService, orderInfo: unknown) => s.operator('POST', '/wechat-
 const isPayBond = async (s: TestService, session: string) => (await s.call('isPayBond', {}, session)).body.data
 
 describe('shipper bond', () => {
-  it('is due from a shipper with low credit until a confirmed payment is reported, and then no more', async () => {
+  it('is due from a shipper with low credit until WeChat confirms a payment, and then no more', async () => {
     const s = testService()
     const shipper = await s.newUser('13800000001', { type: '0' })
     const session = shipper.bsessionid
@@ -39,14 +39,19 @@ describe('shipper bond', () => {
 
     expect(await pay(s, order)).toEqual({ statusCode: 200, body: { ok: true } })
     expect(await pay(s, order)).toEqual({ statusCode: 400, body: { error: '该订单已支付' } })
-    expect(await isPayBond(s, session)).toBe(true) // confirmed, not reported yet
-
-    expect((await s.call('shipperBondPay', {}, session)).body.status).toBe('SUCCESS')
+    // paid on WeChat's word, before any report of the app's
     expect(await isPayBond(s, session)).toBe(false)
+
     expect((await s.call('shipperBondPay', {}, session)).body).toMatchObject({
-      status: 'ERROR',
-      msg: '未找到已支付的保证金订单',
+      status: 'SUCCESS',
+      msg: '保证金支付成功',
     })
+    // a report sent again is told the same
+    expect((await s.call('shipperBondPay', {}, session)).body).toMatchObject({
+      status: 'SUCCESS',
+      msg: '保证金支付成功',
+    })
+    expect(await isPayBond(s, session)).toBe(false)
     expect((await s.call('payment', { type: '3' }, session)).body).toMatchObject({
       status: 'ERROR',
       msg: '该订单已支付',

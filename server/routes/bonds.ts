@@ -1,4 +1,5 @@
 import { ok, refuse, rowsReply, yuan } from '../envelope.js'
+import { SHIPPER_BOND_PAYMENT } from '../payments/shipper-bonds.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
@@ -11,10 +12,10 @@ export function defineBondCalls(calls: CallRegistry, s: Services): void {
   calls.define('getShipperBond', () => rowsReply([{ money: yuan(amounts.shipperFen) }]))
   calls.define('getDirverBond', () => rowsReply([{ money: yuan(amounts.driverFen) }]))
 
-  // the app reports the WeChat payment; only a payment order the notice confirmed counts
+  // WeChat's notice settled the payment; the app's report is told what became of it
   calls.define('shipperBondPay', (request) => {
-    const settled = s.bonds.settle(sessionUser(request))
-    if (settled === 'bond') return ok(null, '保证金支付成功')
-    return refuse(settled === 'refunded' ? '保证金已支付,重复支付的保证金已退回' : '未找到已支付的保证金订单')
+    const told = s.payments.reported(sessionUser(request), SHIPPER_BOND_PAYMENT)
+    if (!told) return refuse('未找到已支付的保证金订单')
+    return told.refunded ? refuse(told.reason) : ok(null, '保证金支付成功')
   })
 }

@@ -10,10 +10,15 @@ const signedIn = names.filter((n) => CATALOGUE[n].startsWith('/kesto/app/'))
 const open = names.filter((n) => !CATALOGUE[n].startsWith('/kesto/app/') && n !== 'paymentStatus')
 
 describe('catalogue', () => {
-  it('holds every call of the app once, each at its own path', () => {
-    expect(names).toHaveLength(79)
-    expect(new Set(Object.values(CATALOGUE)).size).toBe(79)
-    expect(signedIn).toHaveLength(73)
+  it('mounts every call of the contract at its own path, each with a handler of its own', async () => {
+    expect(new Set(Object.values(CATALOGUE)).size).toBe(names.length)
+    const s = testService()
+    const { bsessionid } = await s.newUser('13800000001')
+    for (const name of names) {
+      const res = await s.call(name, {}, bsessionid)
+      expect([name, res.statusCode, res.body.msg]).not.toEqual([name, 200, '暂未开放'])
+      expect([name, res.statusCode]).not.toEqual([name, 404])
+    }
   })
 
   it('answers every signed-in path with 550 and an envelope before sign-in, and an envelope after', async () => {

@@ -103,10 +103,12 @@ describe('a coupon held by the payment order that names it', () => {
       report,
       payStatus,
     } = await twoOrdersOneCoupon(s)
-    expect((await wechatPay(s, await pay(one, '2'))).statusCode).toBe(200)
+    const held = await pay(one, '2')
     expect(msg(await pay(two, '2'))).toBe(HELD)
-    expect(msg(await report(one, '2'))).toBe('SUCCESS')
+    // WeChat's confirmation spends it at once, before the app's report
+    expect((await wechatPay(s, held)).statusCode).toBe(200)
     expect(msg(await pay(two, '2'))).toBe('该优惠券已使用')
+    expect(msg(await report(one, '2'))).toBe('SUCCESS')
     await wechatPay(s, await pay(two))
     expect(msg(await report(two))).toBe('SUCCESS')
     expect([await payStatus(one), await payStatus(two)]).toEqual([2, 2])

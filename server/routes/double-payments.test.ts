@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { approvedPosting, takenOrder, unloadedOrder, verifiedDriver } from '../orders/order-fixtures.js'
 import { expectBalancesMatchStatements, walletOf, wechatPay } from '../payments/payment-fixtures.js'
-import { rowsOf, type Reply, type SignedIn, type TestService, testService } from '../test-support.js'
+import { fileBackedService, rowsOf, type Reply, type SignedIn, type TestService, testService } from '../test-support.js'
 
-// Paid twice at WeChat: one payment buys what it was for, the other goes back to the payer's wallet,
-// whether it was confirmed before the app's report or only after it.
+// Paid at WeChat: the payment buys what it was for at WeChat's notice, whether or not the app's report
+// arrives. Paid twice: the other goes back to the payer's wallet, confirmed before the report or after it.
 
 interface Kind {
   /** the payer, everyone whose wallet the payment may touch, and the calls of the app */
@@ -99,6 +99,36 @@ const KINDS: Record<string, Kind> = {
     bought: 1,
   },
 }
+
+describe('a payment whose report never arrives', () => {
+  it.each(Object.keys(KINDS))('%s: bought at WeChat’s notice, and not offered to be paid again', async (kind) => {
+    const s = testService()
+    const t = await KINDS[kind].setup(s)
+    expect((await wechatPay(s, await t.pay())).statusCode).toBe(200)
+    expect(await t.bought()).toEqual(KINDS[kind].bought)
+    expect((await t.pay()).body.status).toBe('ERROR')
+    // a report that comes late is told it was bought
+    expect((await t.report()).body.status).toBe('SUCCESS')
+    expect((await walletOf(s, t.payer)).lines).toEqual([])
+    await expectBalancesMatchStatements(s, [t.payer, ...t.others])
+  })
+})
+
+describe('a payment an older store kept confirmed and unsettled', () => {
+  it('is settled when the service starts', async () => {
+    const s = fileBackedService()
+    const { shipper, driver, orderId } = await unloadedOrder(s)
+    const id = String(orderId)
+    expect((await s.call('payment', { type: '0', orderId: id, couponId: '' }, shipper.bsessionid)).body.status).toBe(
+      'SUCCESS',
+    )
+    // as the store was left when a confirmation waited for the next call to settle it
+    s.seed((db) => db.prepare("UPDATE payment_orders SET state = 'paid', paid_at = 1 WHERE state = 'created'").run())
+    const restarted = testService({ dbFile: s.dbFile })
+    expect(rowsOf(await restarted.call('getShuttleOrdersById', { id }, shipper.bsessionid))[0].shipperPayStatus).toBe(2)
+    expect((await walletOf(restarted, driver)).lines).toEqual(['运费收入 1200.50'])
+  })
+})
 
 describe('a payment made twice at WeChat', () => {
   it.each(

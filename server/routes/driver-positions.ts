@@ -1,13 +1,10 @@
 import { DRIVER } from '../accounts/users.js'
 import { refuse, ok, rowsReply } from '../envelope.js'
-import { cityOfAddress, coordinate } from '../geo/places.js'
-import { param } from '../params.js'
+import { cityOfAddress } from '../geo/places.js'
 import { driverPositions } from '../positions/driver-positions.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
-
-const MAX_ADDRESS = 200
 
 export function defineDriverPositionCalls(calls: CallRegistry, s: Services): void {
   const positions = driverPositions(s.db, s.now)
@@ -15,22 +12,18 @@ export function defineDriverPositionCalls(calls: CallRegistry, s: Services): voi
   calls.define('driverPositionSumbit', (request) => {
     const userId = sessionUser(request)
     if (s.users.byId(userId)?.type !== DRIVER) return refuse('只有司机可以上报位置')
-    const longitude = coordinate(param(request, 'longitude').trim(), 180)
-    const latitude = coordinate(param(request, 'latitude').trim(), 90)
-    if (longitude === null || latitude === null) return refuse('位置坐标不正确')
-    const address = param(request, 'detailAdress').trim().slice(0, MAX_ADDRESS)
+    const { longitude, latitude, detailAdress: address } = request.query
     positions.report({ userId, longitude, latitude, address, city: cityOfAddress(address) })
     return ok(null, '位置已上报')
   })
 
   calls.define('getDriverPositionList', (request) => {
-    const city = param(request, 'keywords').trim()
+    const city = request.query.keywords
     return rowsReply(city === '' ? [] : positions.onlineIn(city))
   })
 
   calls.define('getDriverPositionById', (request) => {
-    const driverId = Number(param(request, 'userId'))
-    if (!Number.isInteger(driverId) || driverId <= 0) return refuse('司机暂未在线')
+    const driverId = request.query.userId
     if (!positions.mayRead(sessionUser(request), driverId)) return refuse('无权查看该司机的位置')
     const row = positions.ofDriver(driverId)
     return row ? rowsReply([row]) : refuse('司机暂未在线')

@@ -39,7 +39,7 @@ function onFile() {
 }
 
 describe('paying the freight by WeChat', () => {
-  it('pays with a coupon once WeChat confirmed it: the order waits for rating, the coupon is used, the driver is credited', async () => {
+  it('pays with a coupon the moment WeChat confirms it: the order waits for rating, the coupon is used, the driver is credited', async () => {
     const { s, open } = onFile()
     const { shipper, driver, orderId } = await unloadedOrder(s)
     await claim(s, shipper, 3)
@@ -53,6 +53,9 @@ describe('paying the freight by WeChat', () => {
     expect((await report(s, shipper, orderId, '3')).body.msg).toBe('未找到已支付的运费订单') // not confirmed yet
     expect(await state(s, shipper, orderId)).toEqual([3, 0])
     expect((await wechat(s, created)).statusCode).toBe(200)
+    // paid on WeChat's word, before any report of the app's
+    expect(await state(s, shipper, orderId)).toEqual([4, 2])
+    expect(await balance(s, driver)).toBe('1200.50')
     for (const [who, coupon] of [
       [shipper, ''],
       [driver, '3'],
@@ -66,7 +69,8 @@ describe('paying the freight by WeChat', () => {
     expect(await offered(s, shipper)).toEqual([])
     expect(await balance(s, driver)).toBe('1200.50')
 
-    expect((await report(s, shipper, orderId, '3')).body.msg).toBe('未找到已支付的运费订单')
+    // a report sent again is told the same, and nothing more is credited
+    expect((await report(s, shipper, orderId, '3')).body.msg).toBe('付款成功')
     expect((await pay(s, shipper, orderId)).body.msg).toBe('该订单已支付')
     const db = open()
     const statement = db.prepare('SELECT user_id AS userId, remarks, income_fen AS fen FROM wallet_details').all()

@@ -7,8 +7,6 @@ import { NO_ORDER, NOT_PARTY, STEPS } from '../orders/order-steps.js'
 import { ownedPictureLists } from '../files/owned-pictures.js'
 import {
   afterCouponFen,
-  COUPON_GONE,
-  FREIGHT_REFUNDED,
   freightOwedFen,
   freightSettlement,
   FREIGHT_PAYMENT,
@@ -25,8 +23,8 @@ import type { Services } from '../services.js'
 import { walletStatement } from '../wallet/statement.js'
 import type { CallRegistry } from './catalogue.js'
 
-// The shipper pays the freight of a delivered order: by WeChat (the `payment` road of type 0,
-// then `shipperPayS`), or by a bank transfer that the operator reviews.
+// The shipper pays the freight of a delivered order: by WeChat (the `payment` road of type 0, settled
+// at WeChat's notice, then reported by `shipperPayS`), or by a bank transfer that the operator reviews.
 
 const COVERED_BY_COUPON = '优惠券已抵扣全部运费,订单已支付'
 const NO_PAID_FREIGHT = '未找到已支付的运费订单'
@@ -49,9 +47,7 @@ function freightParts(s: Services) {
     const party = order ? partyOf(order, userId) : null
     if (!order || party === null) return { refusal: NO_ORDER }
     if (party !== 'shipper') return { refusal: NOT_PARTY.shipper }
-    // paid at WeChat but the app's report never came: the payment counts, no second one is taken
-    // (and one that can no longer pay the order has gone back to the wallet)
-    if (settlement.settleConfirmed(userId, order.id).some((done) => 'ok' in done)) return { refusal: ALREADY_PAID }
+    // a payment WeChat confirmed has paid the order already, whether or not the app's report arrived
     if (order.shipperPayStatus === PAY_STATUS.paid) return { refusal: ALREADY_PAID }
     if (order.shipperPayStatus === PAY_STATUS.underReview) return { refusal: TRANSFER_UNDER_REVIEW }
     if (order.orderStatus !== STEPS.pay.from) return { refusal: STEPS.pay.wrongState }
@@ -94,18 +90,12 @@ export function freightPaymentRoad(s: Services) {
   }
 }
 
-/** Why a confirmed payment of an order went back: the order was paid otherwise, or its coupon was spent elsewhere. */
-function returnedBecause(payStatus: number): string {
-  if (payStatus === PAY_STATUS.paid) return ALREADY_PAID
-  return payStatus === PAY_STATUS.underReview ? TRANSFER_UNDER_REVIEW : COUPON_GONE
-}
-
 export function defineFreightPaymentCalls(calls: CallRegistry, s: Services): void {
-  const orders = orderReader(s.db)
   const { freight, settlement, payable, withCoupon } = freightParts(s)
   const pictures = ownedPictureLists(s.db)
 
-  // the app reports the WeChat payment; only a payment order the notice confirmed counts
+  // WeChat's notice settled the payment; the app's report is told what became of it
+  s.payments.onConfirmed(FREIGHT_PAYMENT, settlement.byWechat)
   calls.define('shipperPayS', (request) => {
     const userId = sessionUser(request)
     if (param(request, 'payType').trim() !== 'weixin') return refuse('支付方式不正确')
@@ -113,19 +103,10 @@ export function defineFreightPaymentCalls(calls: CallRegistry, s: Services): voi
     const couponText = param(request, 'couponId').trim()
     const couponId = couponText === '' ? null : positiveId(couponText)
     if (orderId === null || (couponText !== '' && couponId === null)) return refuse(NO_PAID_FREIGHT)
-    const paid = s.payments.paidUnusedWith(userId, FREIGHT_PAYMENT, orderId, couponId)
-    if (!paid) {
-      // a report that comes again, after the payment went back, says so again
-      const last = s.payments.latestConfirmedWith(userId, FREIGHT_PAYMENT, orderId, couponId)
-      const order = last?.refunded ? orders.byId(orderId) : undefined
-      return refuse(order ? `${returnedBecause(order.shipperPayStatus)},${FREIGHT_REFUNDED}` : NO_PAID_FREIGHT)
-    }
-    const settled = settlement.byWechat(paid)
-    // the same report meets the order's other confirmed payments: they go back to the wallet
-    settlement.settleConfirmed(userId, orderId)
-    return 'ok' in settled ? ok(null, '付款成功') : refuse(settled.refusal)
+    const told = s.payments.reported(userId, FREIGHT_PAYMENT, { orderId, couponId })
+    if (!told) return refuse(NO_PAID_FREIGHT)
+    return told.refunded ? refuse(told.reason) : ok(null, '付款成功')
   })
-  s.payments.onConfirmed(FREIGHT_PAYMENT, settlement.onConfirmed)
 
   calls.define('saveTransfer', (request) => {
     const userId = sessionUser(request)

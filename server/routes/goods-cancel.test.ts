@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { approvedPosting, paidBond, POSTING, take, takenOrder, verifiedDriver } from '../orders/order-fixtures.js'
+import { approvedPosting, bondOrder, POSTING, take, takenOrder, verifiedDriver } from '../orders/order-fixtures.js'
+import { wechatPay } from '../payments/payment-fixtures.js'
 import { rowsOf, testService, type SignedIn, type TestService } from '../test-support.js'
 
 const cancel = (s: TestService, who: SignedIn, id: number) =>
@@ -61,14 +62,15 @@ describe('cancelling a posting', () => {
     expect((await listings(s, shipper, driver)).driverTab).toEqual([open])
   })
 
-  it('gives back the bond of a driver who paid for goods cancelled before he took them', async () => {
+  it('gives back the bond of a driver who paid at WeChat after the goods were cancelled', async () => {
     const s = testService()
     const shipper = await s.verifiedShipper('13800000001')
     const driver = await verifiedDriver(s, '13800000002')
     const goodsId = await approvedPosting(s, shipper)
-    await paidBond(s, driver, goodsId)
-    await cancel(s, shipper, goodsId)
-    // back at the cancellation, whether the driver's app reports the payment or not
+    const begun = await bondOrder(s, driver, goodsId)
+    expect((await cancel(s, shipper, goodsId)).body.status).toBe('SUCCESS')
+    expect((await wechatPay(s, begun)).statusCode).toBe(200)
+    // back at WeChat's notice, whether the driver's app reports the payment or not
     expect(rowsOf(await s.call('getUserData', {}, driver.bsessionid))[0].balance).toBe('200.00')
     expect((await take(s, driver, goodsId)).body.msg).toBe('该货源已取消,保证金已退回')
     expect(rowsOf(await s.call('getUserData', {}, driver.bsessionid))[0].balance).toBe('200.00')

@@ -4,7 +4,7 @@ import { boardFilterOf, FILTER_TOO_LONG } from '../goods/board-filter.js'
 import { goodsLists } from '../goods/goods-lists.js'
 import { goodsLookup } from '../goods/goods-lookup.js'
 import { goodsRecord, type GoodsRow } from '../goods/goods-record.js'
-import { pageOf, type Paging, PAGING_REFUSAL, param } from '../params.js'
+import { pageOf, type Paging, PAGING_REFUSAL } from '../params.js'
 import { serviceBase } from '../pictures.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
@@ -24,15 +24,10 @@ export function defineGoodsListCalls(calls: CallRegistry, s: Services): void {
 
   // the drivers' tabs send their filters; the shipper's "待接单" tab sends nothing and sees its own
   calls.define('getShuttleGoodsDjd', (request) => {
-    const query = (request.query ?? {}) as Record<string, unknown>
-    const paged = Object.hasOwn(query, 'page') || Object.hasOwn(query, 'rows')
-    const paging = paged ? pageOf(request) : WHOLE_LIST
+    const { orderType, page, rows } = request.query
+    const paging = page !== '' || rows !== '' ? pageOf(request) : WHOLE_LIST
     if (!paging) return refuse(PAGING_REFUSAL)
-    if (!Object.hasOwn(query, 'orderType')) {
-      return rowsReply(records(lists.ownOpen(sessionUser(request), paging), base(request)))
-    }
-    const orderType = param(request, 'orderType').trim()
-    if (orderType !== '0' && orderType !== '1') return refuse('订单类型不正确')
+    if (orderType === '') return rowsReply(records(lists.ownOpen(sessionUser(request), paging), base(request)))
     const filter = boardFilterOf(request)
     if (!filter) return refuse(FILTER_TOO_LONG)
     return rowsReply(records(lists.open({ orderType: Number(orderType), ...filter, ...paging }), base(request)))

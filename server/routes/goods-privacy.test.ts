@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CallName } from '../app.js'
-import { approvedPosting, paidBond, take, takenOrder, verifiedDriver } from '../orders/order-fixtures.js'
+import { paidBond, takenOrder, verifiedDriver } from '../orders/order-fixtures.js'
 import { approvedBooking } from '../rides/ride-fixtures.js'
 import { testService } from '../test-support.js'
 
@@ -29,31 +29,29 @@ describe('a booking is read by its shipper and its ride offer’s driver only', 
   })
 })
 
-it('tells only the shipper and the driver of taken goods that they are taken', async () => {
+it('tells any verified driver that a load of the board is taken, never who took it; anybody else nothing', async () => {
   const s = testService()
   const { shipper, driver, goodsId } = await takenOrder(s)
   const status = async (session: string, orderId = String(goodsId)) =>
     (await s.call('paymentStatus', { orderId }, session)).body
 
   const unknown = await status(shipper.bsessionid, UNKNOWN)
-  for (const stranger of [await s.verifiedShipper('13800000009'), await verifiedDriver(s, '13800000005')]) {
+  for (const stranger of [await s.verifiedShipper('13800000009'), await s.newUser('13800000008')]) {
     expect(await status(stranger.bsessionid)).toEqual(unknown)
   }
-  for (const party of [shipper, driver])
-    expect(await status(party.bsessionid)).toMatchObject({ status: 'SUCCESS', data: '已接单' })
+  const taken = { status: 'SUCCESS', msg: expect.any(String), data: '已接单' }
+  for (const asker of [shipper, driver, await verifiedDriver(s, '13800000005')]) {
+    expect(await status(asker.bsessionid)).toEqual(taken)
+  }
 })
 
-it('tells a driver who began paying the bond that the goods went to another driver', async () => {
+it('tells a booking’s state only to its shipper and its ride offer’s driver once it is taken', async () => {
   const s = testService()
-  const shipper = await s.verifiedShipper('13800000001')
-  const [first, late] = [await verifiedDriver(s, '13800000002'), await verifiedDriver(s, '13800000003')]
-  const goodsId = await approvedPosting(s, shipper)
-  const bond = { type: '1', orderId: String(goodsId), rideOrderId: 'undefined', receiveDriverPhoneNo: '13700000007' }
-  expect((await s.call('payment', { ...bond, userId: String(late.id) }, late.bsessionid)).body.status).toBe('SUCCESS')
-  await paidBond(s, first, goodsId)
-  expect((await take(s, first, goodsId)).body.status).toBe('SUCCESS')
-  expect((await s.call('paymentStatus', { orderId: String(goodsId) }, late.bsessionid)).body).toMatchObject({
-    status: 'SUCCESS',
-    data: '已接单',
-  })
+  const { driver, shipper, goodsId } = await approvedBooking(s)
+  await paidBond(s, driver, goodsId)
+  const stranger = await verifiedDriver(s, '13800000005')
+  const status = async (who: { bsessionid: string }) =>
+    (await s.call('paymentStatus', { orderId: String(goodsId) }, who.bsessionid)).body
+  expect(await status(stranger)).toMatchObject({ status: 'ERROR', msg: '货源不存在' })
+  for (const party of [shipper, driver]) expect(await status(party)).toMatchObject({ data: '已接单' })
 })

@@ -110,7 +110,7 @@ describe('resubmitting an edited rejected posting', () => {
     [
       'a freight of 0',
       async (_s, id, owner) => ({ session: owner.bsessionid, query: edited(id, { freightPrice: '0' }) }),
-      '运费报价不正确',
+      '运费报价必须大于0',
     ],
   ])('refuses %s and changes nothing', async (_, setUp, msg) => {
     const s = testService()

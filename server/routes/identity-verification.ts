@@ -1,28 +1,23 @@
-import type { FastifyRequest } from 'fastify'
 import { AUTHENTICATION } from '../accounts/users.js'
 import { ok, refuse, rowsReply } from '../envelope.js'
 import { ownedPictureLists } from '../files/owned-pictures.js'
-import { param } from '../params.js'
 import { serviceBase, withPictureAddresses } from '../pictures.js'
 import { decideVerification } from '../review/verification-decision.js'
 import type { Stored, VerificationRecords } from '../review/verification-records.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
-import type { CallName, CallRegistry } from './catalogue.js'
+import type { CallRegistry } from './catalogue.js'
 
 // Shippers and drivers verify their identity the same way: one record a user, submitted while
 // not under review or approved, read back by its owner, decided on by the operator.
 
-const MAX_TEXT = 100
-
-/** A field of the form, checked in the order given; the first that fails is refused with its text. */
+/**
+ * A field of the form, as the contract parsed it; a picture list must also hold between min and max of
+ * the user's own uploads, or it is refused with its text. Checked in the order given.
+ */
 export interface FormField {
   name: string
-  refusal: string
-  /** a list of the user's own uploads, between min and max of them */
-  pictures?: { min: number; max: number }
-  /** may be left empty */
-  optional?: true
+  pictures?: { min: number; max: number; refusal: string }
 }
 
 export interface VerificationRoad<Row extends Stored & { userName: string }> {
@@ -30,8 +25,8 @@ export interface VerificationRoad<Row extends Stored & { userName: string }> {
   review: 'shipper' | 'driver'
   /** the key under which the operator's list carries the record's own id */
   recordIdKey: string
-  submitCall: CallName
-  readCall: CallName
+  submitCall: 'authenticationSumbit' | 'authenticationSumbitDriver'
+  readCall: 'authenticationGetByUserId' | 'authenticationSumbitfindByUserIdDriver'
   /** what a user of the other kind hears from either call */
   otherKind: { submit: string; read: string }
   fields: readonly FormField[]
@@ -52,10 +47,9 @@ export function defineVerificationRoad<Row extends Stored & { userName: string }
     return withPictureAddresses(record, road.pictureFields, base)
   }
 
-  const read = (request: FastifyRequest, field: FormField, userId: number): string | null => {
-    if (field.pictures) return pictures(param(request, field.name), userId, field.pictures)
-    const text = param(request, field.name).trim()
-    return text.length > MAX_TEXT || (text === '' && !field.optional) ? null : text
+  const read = (sent: Record<string, string>, field: FormField, userId: number): string | null => {
+    const value = sent[field.name] ?? ''
+    return field.pictures ? pictures(value, userId, field.pictures) : value
   }
 
   calls.define(road.submitCall, (request) => {
@@ -66,13 +60,14 @@ export function defineVerificationRoad<Row extends Stored & { userName: string }
     if (user.authenticationStatus === AUTHENTICATION.approved) return refuse('您已通过实名认证')
 
     // a correction names the user's own record; there is one a user
-    const id = param(request, 'id').trim()
+    const sent = request.query as Record<string, string>
+    const id = sent.id
     if (id !== '' && id !== String(records.ofUser(userId)?.id)) return refuse('认证信息不存在')
 
     const form: Record<string, string> = {}
     for (const field of road.fields) {
-      const value = read(request, field, userId)
-      if (value === null) return refuse(field.refusal)
+      const value = read(sent, field, userId)
+      if (value === null) return refuse(field.pictures?.refusal ?? '')
       form[field.name] = value
     }
     records.submit(userId, form as Omit<Row, keyof Stored>)

@@ -102,7 +102,7 @@ describe('insurance offers', () => {
 })
 
 describe('buying insurance', () => {
-  it('pays the premiums of several loads at once and insures them only once WeChat confirmed it', async () => {
+  it('pays the premiums of several loads at once and insures them the moment WeChat confirms it', async () => {
     const { s, open } = onFile()
     const { shipper, driver, orderIds } = await twoOnTheRoad(s)
     const ids = await saveAll(s, shipper)
@@ -119,17 +119,20 @@ describe('buying insurance', () => {
     expect((await update(s, shipper, ids)).body).toMatchObject({ status: 'ERROR', msg: '未找到已支付的保险订单' })
     expect(await insurance(s, shipper, orderIds[0])).toEqual([0, ''])
     expect((await wechat(s, created)).statusCode).toBe(200)
+    // insured on WeChat's word, before any report of the app's
+    for (const id of orderIds) expect(await insurance(s, driver, id)).toEqual([1, shipper.id])
     // only the payer, and only for exactly the ids paid
     expect((await update(s, driver, ids)).body.status).toBe('ERROR')
     expect((await update(s, shipper, ids.split(',')[0] + ',')).body.status).toBe('ERROR')
 
     expect((await update(s, shipper, ids)).body.status).toBe('SUCCESS')
-    for (const id of orderIds) expect(await insurance(s, driver, id)).toEqual([1, shipper.id])
     expect(await offers(s, shipper)).toEqual([])
     expect(await offers(s, driver)).toEqual([])
     expect((await bought(s, shipper)).map((r) => r.money).sort()).toEqual([45, 5])
     expect(await bought(s, driver)).toEqual([])
-    expect((await update(s, shipper, ids)).body.status).toBe('ERROR') // used once
+    // a report sent again is told the same; the premiums were taken once
+    expect((await update(s, shipper, ids)).body.msg).toBe('保险购买成功')
+    expect((await bought(s, shipper)).map((r) => r.money).sort()).toEqual([45, 5])
   })
 
   it('returns the premium of a load paid twice and buys the other load of the same payment', async () => {

@@ -52,8 +52,6 @@ export function insurancePaymentRoad(s: Services) {
   return (request: FastifyRequest, userId: number): Envelope => {
     const ids = idList(param(request, 'insurances'))
     if (!ids) return refuse('请选择要购买的保险')
-    // paid at WeChat but never reported: counts first, so nothing is paid twice
-    orders.settleConfirmed(userId)
     const insured = new Set<number>()
     let amountFen = 0
     for (const id of ids) {
@@ -77,7 +75,6 @@ export function defineInsuranceCalls(calls: CallRegistry, s: Services): void {
 
   calls.define('getInsurance', (request) => {
     const userId = sessionUser(request)
-    orders.settleConfirmed(userId)
     return rowsReply(offers.of(userId).map(insuranceRecord))
   })
 
@@ -93,19 +90,18 @@ export function defineInsuranceCalls(calls: CallRegistry, s: Services): void {
     return ok(orders.add(userId, offer), '保存成功')
   })
 
-  // acts only on a payment WeChat confirmed, of exactly these insurance orders
+  // WeChat's notice settled the payment of exactly these insurance orders; the report is told what became of it
   calls.define('updateInsurance', (request) => {
     const ids = idList(param(request, 'id'))
-    const settled = ids ? orders.settlePaymentOf(sessionUser(request), ids) : 'none'
-    if (settled === 'bought') return ok(null, '保险购买成功')
-    return refuse(settled === 'refunded' ? '该保险已支付,重复支付的保险费已退回' : NO_PAID_INSURANCE)
+    const told = ids && s.payments.reported(sessionUser(request), INSURANCE_PAYMENT, { insuranceIds: idListText(ids) })
+    if (!told) return refuse(NO_PAID_INSURANCE)
+    return told.refunded ? refuse(told.reason) : ok(null, '保险购买成功')
   })
 
   calls.define('getInsuranceByUserId', (request) => {
     const userId = sessionUser(request)
     const paging = pageOf(request)
     if (!paging) return refuse(PAGING_REFUSAL)
-    orders.settleConfirmed(userId)
     return rowsReply(
       orders.paid(userId, paging.size, paging.offset).map((row) => ({ id: row.id, ...insuranceRecord(row) })),
     )

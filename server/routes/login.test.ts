@@ -65,7 +65,7 @@ describe('sign-in', () => {
     await s.newUser(PHONE, { password: 'secret123' })
     for (const username of ["' OR 1=1 --", `${PHONE}' --`, '" OR 1=1', "'; DROP TABLE users; --"]) {
       const res = await s.call('login', { loginType: '1', username, password: 'secret123' })
-      expect(res.body.msg).toContain('未注册')
+      expect(res.body).toMatchObject({ status: 'ERROR', msg: '手机号码格式不正确' })
     }
     expect((await s.call('login', { loginType: '1', username: PHONE, password: 'secret123' })).body.status).toBe(
       'SUCCESS',
@@ -91,7 +91,8 @@ describe('sessions', () => {
     // the renewal still carries the expired id, which the sign-in path ignores
     const renewed = await s.call('login', { loginType: '3', username: PHONE, userKey: user.userKey }, user.bsessionid)
     expect(renewed.statusCode).toBe(200)
-    expect(renewed.body.data.userKey).toBe(user.userKey)
+    expect(renewed.body.data.userKey).toMatch(/^[0-9a-f]{32}\.[0-9a-f]{64}$/)
+    expect(renewed.body.data.userKey).not.toBe(user.userKey)
     expect((await s.call('getUserData', {}, renewed.body.data.bsessionid)).statusCode).toBe(200)
     expect((await s.call('getUserData', {}, user.bsessionid)).statusCode).toBe(550)
 

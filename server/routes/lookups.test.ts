@@ -31,6 +31,7 @@ it('lists the packaging of one goods type only', async () => {
   const typeIds = new Set(types.map((t) => t.id))
   expect(foodPackaging.filter((r) => typeIds.has(r.id))).toEqual([])
   expect(await packagingOf(String(foodPackaging[0].id))).toEqual([])
-  expect(await packagingOf('1 OR 1=1')).toEqual([])
+  const injected = await s.call('goodsTypeSubsetQuery', { id: '1 OR 1=1' }, bsessionid)
+  expect(injected.body).toMatchObject({ status: 'ERROR', msg: '货物类型不存在' })
   expect(await packagingOf('')).toEqual([])
 })

@@ -1,7 +1,6 @@
 import { lookupStore } from '../content/lookups.js'
 import type { Db } from '../db/open.js'
 import { rowsReply } from '../envelope.js'
-import { param } from '../params.js'
 import type { CallRegistry } from './catalogue.js'
 
 export function defineLookupCalls(calls: CallRegistry, db: Db): void {
@@ -9,8 +8,8 @@ export function defineLookupCalls(calls: CallRegistry, db: Db): void {
 
   calls.define('goodsTypeQuery', () => rowsReply(lookups.goodsTypes()))
   calls.define('goodsTypeSubsetQuery', (request) => {
-    const id = Number(param(request, 'id'))
-    return rowsReply(Number.isInteger(id) ? lookups.packagingOf(id) : [])
+    const { id } = request.query
+    return rowsReply(id === null ? [] : lookups.packagingOf(id))
   })
   calls.define('calculatedQuery', () => rowsReply(lookups.weightTypes()))
   calls.define('vehicleUseQuery', () => rowsReply(lookups.vehicleUses()))

@@ -1,6 +1,6 @@
 import { ok, refuse, rowsReply } from '../envelope.js'
-import { conversationStore, MAX_CONTENT, PARTY, type Conversation, type LineRow } from '../messages/conversations.js'
-import { pageOf, PAGING_REFUSAL, param } from '../params.js'
+import { conversationStore, PARTY, type Conversation, type LineRow } from '../messages/conversations.js'
+import { pageOf, PAGING_REFUSAL } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import { timeText } from '../time/time-text.js'
@@ -47,39 +47,32 @@ export function defineMessageCalls(calls: CallRegistry, s: Services): void {
   calls.define('messageQuery', (request) => rowsReply(store.threads(sessionUser(request))))
 
   calls.define('messageQueryInfo', (request) => {
-    const c = conversationOf(sessionUser(request), param(request, 'messageId').trim())
+    const c = conversationOf(sessionUser(request), request.query.messageId)
     if (!c) return refuse(NOT_FOUND)
     return rowsReply(store.lines(c).map((line) => lineRecord(c, line)))
   })
 
   // the poll asks for what follows the lines the screen holds; one line a reply
   calls.define('messageInfoChangeQuery', (request) => {
-    const c = conversationOf(sessionUser(request), param(request, 'messageId').trim())
+    const c = conversationOf(sessionUser(request), request.query.messageId)
     if (!c) return refuse(NOT_FOUND)
-    const count = wholeNumber(param(request, 'count').trim())
-    if (count === null) return refuse('消息数量不正确')
-    const line = store.lineAfter(c, count)
+    const line = store.lineAfter(c, request.query.count)
     return rowsReply(line ? [lineRecord(c, line)] : [])
   })
 
   calls.define('messageSend', (request) => {
     const userId = sessionUser(request)
-    const idText = param(request, 'messageId').trim()
-    if (noConversationId(idText) && param(request, 'receiverId').trim() !== PARTY.service.senderId)
-      return refuse(NOT_FOUND)
-    const c = conversationOf(userId, idText)
+    const { messageId, receiverId, content } = request.query
+    if (noConversationId(messageId) && receiverId !== PARTY.service.senderId) return refuse(NOT_FOUND)
+    const c = conversationOf(userId, messageId)
     if (!c) return refuse(NOT_FOUND)
     if (c.kind === 'notice') return refuse('通知消息不能回复')
-    if (param(request, 'type').trim() !== 'text') return refuse('消息类型不正确')
-    const content = param(request, 'content')
-    if (content.trim() === '') return refuse('消息内容不能为空')
-    if (content.length > MAX_CONTENT) return refuse(`消息内容不能超过${MAX_CONTENT}字`)
     return ok(lineRecord(c, store.add(c, true, content)), '发送成功')
   })
 
   calls.define('getNotificationMessage', (request) => {
     const userId = sessionUser(request)
-    const id = wholeNumber(param(request, 'messageId').trim())
+    const id = wholeNumber(request.query.messageId)
     const c = id === null ? undefined : store.owned(userId, id)
     if (!c || c.kind !== 'notice') return refuse(NOT_FOUND)
     const paging = pageOf(request)

@@ -2,14 +2,12 @@ import { ok, refuse } from '../envelope.js'
 import { EVALUATE_GRADES, orderEvaluates } from '../orders/order-evaluates.js'
 import { orderReader, partyOf } from '../orders/order-record.js'
 import { NO_ORDER, orderSteps } from '../orders/order-steps.js'
-import { param, positiveId } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
 
 // The shipper rates a paid order first, then the driver; with both ratings the order is finished.
 
-const MAX_REMARK = 500
 const STEP_OF = { shipper: 'shipperRate', driver: 'driverRate' } as const
 
 export function defineOrderRatingCalls(calls: CallRegistry, s: Services): void {
@@ -19,14 +17,12 @@ export function defineOrderRatingCalls(calls: CallRegistry, s: Services): void {
 
   calls.define('orderEvaluateAdd', (request) => {
     const userId = sessionUser(request)
-    const orderId = positiveId(param(request, 'orderId').trim())
-    const order = orderId === null ? undefined : orders.byId(orderId)
+    const { orderId, remark } = request.query
+    const order = orders.byId(orderId)
     const party = order ? partyOf(order, userId) : null
     if (!order || party === null) return refuse(NO_ORDER)
-    const grade = EVALUATE_GRADES.find((g) => String(g) === param(request, 'grade').trim())
+    const grade = EVALUATE_GRADES.find((g) => String(g) === request.query.grade)
     if (grade === undefined) return refuse('评价等级不正确')
-    const remark = param(request, 'remark').trim()
-    if (remark.length > MAX_REMARK) return refuse(`评语不能超过${MAX_REMARK}字`)
     if (evaluates.hasRated(order.id, party)) return refuse('您已评价过该订单')
     const result = steps.advance(STEP_OF[party], order.id, userId, () => {
       evaluates.add(order.id, party, grade, remark, s.now())

@@ -22,9 +22,7 @@ export function definePaymentCalls(calls: CallRegistry, s: Services): void {
     '2': insurancePaymentRoad(s),
     [String(SHIPPER_BOND_PAYMENT)]: (_request, userId) => {
       if (s.users.byId(userId)?.type !== SHIPPER) return refuse('只有货主需要支付保证金')
-      // paid at WeChat but the app's report never came: the payment counts, no second one is taken
-      // (and one paid on top of a bond goes back to the wallet)
-      s.bonds.settle(userId)
+      // a bond WeChat confirmed is paid, whether or not the app's report arrived
       if (s.bonds.hasBond(userId)) return refuse(ALREADY_PAID)
       return jsonReply(
         s.payments.create({ userId, type: SHIPPER_BOND_PAYMENT, amountFen: s.bonds.amounts.shipperFen }).info,

@@ -1,13 +1,9 @@
 import { hashPassword } from '../accounts/passwords.js'
-import { CODE_REFUSAL, CODE_TYPES, ISSUE_REFUSAL, type CodeType } from '../accounts/sms-codes.js'
+import { CODE_REFUSAL, ISSUE_REFUSAL } from '../accounts/sms-codes.js'
 import type { NewUser } from '../accounts/users.js'
 import { ok, refuse, type Envelope } from '../envelope.js'
-import { isMobile, param } from '../params.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
-
-const MIN_PASSWORD = 6
-const MAX_TEXT = 200
 
 /** A picture address is kept only as an http(s) address; anything else becomes no picture. */
 function webAddress(text: string): string {
@@ -21,7 +17,7 @@ function webAddress(text: string): string {
 
 export function defineRegistrationCalls(calls: CallRegistry, s: Services): void {
   // checked again inside the transaction: a parallel request may have taken the number meanwhile
-  const register = s.db.transaction((user: NewUser, code: string): Envelope => {
+  const register = s.db.transaction((user: NewUser, code: string, client: string): Envelope => {
     if (s.users.byMobile(user.mobile)) return refuse('该手机号已注册')
     if (user.openid !== null) {
       if (s.users.byOpenid(user.openid)) return refuse('该微信已绑定其他手机号')
@@ -29,7 +25,7 @@ export function defineRegistrationCalls(calls: CallRegistry, s: Services): void 
       if (!s.wechat.recentlySignedIn(user.openid)) return refuse('微信授权已失效,请重新使用微信登录')
     }
     // the plain form carries the code typed on the sign-in screen, so a login code counts too
-    const check = s.sms.check(user.mobile, ['regster', 'login'], code, true)
+    const check = s.sms.check(user.mobile, ['regster', 'login'], code, true, client)
     if (check !== 'ok') return refuse(CODE_REFUSAL[check])
     s.users.create(user)
     return ok(null, '注册成功')
@@ -44,28 +40,18 @@ export function defineRegistrationCalls(calls: CallRegistry, s: Services): void 
   })
 
   calls.define('getIdentifyingCode', (request) => {
-    const phone = param(request, 'userPhone')
-    const type = param(request, 'type') as CodeType
-    if (!isMobile(phone)) return refuse('手机号码格式不正确')
-    if (!CODE_TYPES.includes(type)) return refuse('验证码类型不正确')
+    const { userPhone: phone, type } = request.query
     const registered = s.users.byMobile(phone) !== undefined
     if (type === 'regster' && registered) return refuse('该手机号已注册')
     if (type === 'findPassword' && !registered) return refuse('该手机号未注册')
-    const issued = s.sms.issue(phone, type)
+    const issued = s.sms.issue(phone, type, request.ip)
     if (issued !== 'sent') return refuse(ISSUE_REFUSAL[issued])
     return ok(null, '验证码已发送')
   })
 
   calls.define('regster', async (request) => {
-    const phone = param(request, 'userPhone')
-    const password = param(request, 'password')
-    const type = param(request, 'type')
-    const openid = param(request, 'openid')
-    const nickName = param(request, 'nickName').slice(0, MAX_TEXT)
-    const headImage = webAddress(param(request, 'headImage').slice(0, 2000))
-    if (!isMobile(phone)) return refuse('手机号码格式不正确')
-    if (type !== '0' && type !== '1') return refuse('请先选择用户类型')
-    if (password.length < MIN_PASSWORD) return refuse(`密码不能少于${MIN_PASSWORD}位`)
+    const { userPhone: phone, password, type, openid, nickName } = request.query
+    const headImage = webAddress(request.query.headImage)
     if (s.users.byMobile(phone)) return refuse('该手机号已注册')
     const passwordHash = await hashPassword(password, s.passwordHashCost)
     const user: NewUser = {
@@ -75,19 +61,16 @@ export function defineRegistrationCalls(calls: CallRegistry, s: Services): void 
       nickName,
       headImage,
       openid: openid || null,
-      recommendCode: param(request, 'recommendCode').slice(0, MAX_TEXT),
+      recommendCode: request.query.recommendCode,
     }
-    return register(user, param(request, 'yzm'))
+    return register(user, request.query.yzm, request.ip)
   })
 
   calls.define('updatePassword', async (request) => {
-    const phone = param(request, 'userPhone')
-    const password = param(request, 'password')
-    if (!isMobile(phone)) return refuse('手机号码格式不正确')
-    if (password.length < MIN_PASSWORD) return refuse(`密码不能少于${MIN_PASSWORD}位`)
+    const { userPhone: phone, password } = request.query
     const user = s.users.byMobile(phone)
     if (!user) return refuse('该手机号未注册')
-    const check = s.sms.check(phone, ['findPassword'], param(request, 'yzm'), true)
+    const check = s.sms.check(phone, ['findPassword'], request.query.yzm, true, request.ip)
     if (check !== 'ok') return refuse(CODE_REFUSAL[check])
     const passwordHash = await hashPassword(password, s.passwordHashCost)
     replacePassword(user.id, passwordHash)

@@ -24,7 +24,7 @@ const dirs: string[] = []
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })))
 
 describe('renewal keys', () => {
-  it('hands every sign-in a key of its own; each phone renews with its own key, which comes back unchanged', async () => {
+  it('hands every sign-in a key of its own; each phone renews with its own key and gets a new one back', async () => {
     const s = testService()
     const first = await s.newUser(PHONE, { password: 'secret123' })
     const second = await s.signIn(PHONE, 'secret123')
@@ -35,9 +35,55 @@ describe('renewal keys', () => {
 
     for (const key of keys) {
       const renewed = await renew(s, key)
-      expect(renewed.body).toMatchObject({ status: 'SUCCESS', data: { userKey: key, userType: 1 } })
+      expect(renewed.body).toMatchObject({ status: 'SUCCESS', data: { userType: 1 } })
+      expect(keys).not.toContain(renewed.body.data.userKey)
       expect((await s.call('getUserData', {}, renewed.body.data.bsessionid)).statusCode).toBe(200)
+      // the successor renews in turn
+      expect((await renew(s, renewed.body.data.userKey)).body.status).toBe('SUCCESS')
     }
+  })
+
+  it('turns a key over: the retired key works until its successor is used, and a replay after that ends every key and session', async () => {
+    const s = testService()
+    const owner = await s.newUser(PHONE, { password: 'secret123' })
+    const otherPhone = await s.signIn(PHONE, 'secret123')
+    const bystander = await s.newUser(OTHER)
+
+    // a reply lost on the way: the app renews again with the key it still holds
+    const lost = (await renew(s, owner.userKey)).body.data
+    const again = (await renew(s, owner.userKey)).body.data
+    expect(again.userKey).not.toBe(lost.userKey)
+    // only the newest successor is live, and only the newest renewal's session
+    expect((await s.call('getUserData', {}, lost.bsessionid)).statusCode).toBe(550)
+    expect((await s.call('getUserData', {}, again.bsessionid)).statusCode).toBe(200)
+
+    const next = (await renew(s, again.userKey)).body.data
+    expect((await s.call('getUserData', {}, next.bsessionid)).statusCode).toBe(200)
+
+    // the successor was used: the key it replaced, presented now, is in someone else's hands
+    expect((await renew(s, owner.userKey)).body).toEqual(ENDED)
+    for (const key of [next.userKey, otherPhone.userKey]) expect((await renew(s, key)).body).toEqual(ENDED)
+    for (const session of [next.bsessionid, otherPhone.bsessionid])
+      expect((await s.call('getUserData', {}, session)).statusCode).toBe(550)
+    expect((await renew(s, bystander.userKey, OTHER)).body.status).toBe('SUCCESS')
+    // the owner signs in again
+    expect((await renew(s, (await s.signIn(PHONE, 'secret123')).userKey)).body.status).toBe('SUCCESS')
+  })
+
+  it('ends them all when a superseded key comes back, and leaves one live session after 20 parallel renewals', async () => {
+    const s = testService()
+    const { userKey } = await s.newUser(PHONE)
+    const replies = await Promise.all(Array.from({ length: 20 }, () => renew(s, userKey)))
+    expect(replies.every((r) => r.body.status === 'SUCCESS')).toBe(true)
+    const live = []
+    for (const r of replies) live.push((await s.call('getUserData', {}, r.body.data.bsessionid)).statusCode)
+    expect(live.filter((code) => code === 200)).toHaveLength(1)
+
+    // a successor that another renewal superseded is not the owner's: it ends everything
+    const superseded = replies[0]!.body.data.userKey
+    const newest = replies[19]!.body.data.userKey
+    expect((await renew(s, superseded)).body).toEqual(ENDED)
+    expect((await renew(s, newest)).body).toEqual(ENDED)
   })
 
   it('hands a WeChat sign-in a key of its own', async () => {
@@ -73,11 +119,13 @@ describe('renewal keys', () => {
 
   it('keeps a key alive while it is used within its lifetime, and lets it lapse unused', async () => {
     const s = testService()
-    const { userKey } = await s.newUser(PHONE)
-    s.clock.advance(29 * DAY)
-    expect((await renew(s, userKey)).body.status).toBe('SUCCESS')
-    s.clock.advance(29 * DAY)
-    expect((await renew(s, userKey)).body.status).toBe('SUCCESS')
+    let { userKey } = await s.newUser(PHONE)
+    for (let i = 0; i < 2; i++) {
+      s.clock.advance(29 * DAY)
+      const renewed = await renew(s, userKey)
+      expect(renewed.body.status).toBe('SUCCESS')
+      userKey = renewed.body.data.userKey
+    }
     s.clock.advance(30 * DAY)
     expect((await renew(s, userKey)).body).toEqual(ENDED)
   })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { paidBond, POSTING, verifiedDriver } from '../orders/order-fixtures.js'
+import { bondOrder, POSTING, verifiedDriver } from '../orders/order-fixtures.js'
+import { wechatPay } from '../payments/payment-fixtures.js'
 import { approvedBooking, book, openRide, reviewGoods, rideAsDriver } from '../rides/ride-fixtures.js'
 import { rowsOf, testService, type SignedIn, type TestService } from '../test-support.js'
 
@@ -61,9 +62,10 @@ describe('booking a ride offer', () => {
     const otherDriver = await verifiedDriver(s, '13800000005')
     expect((await refuseBooking(s, otherDriver, rideId)).body.msg).toBe('未找到您顺风车上的预约货源')
 
-    // a bond paid at WeChat before he thought better of it comes back with the refusal
-    await paidBond(s, driver, goodsId)
+    // a bond begun before he thought better of it, and paid at WeChat after the refusal, comes back
+    const begun = await bondOrder(s, driver, goodsId)
     expect((await refuseBooking(s, driver, rideId)).body).toMatchObject({ status: 'SUCCESS', msg: '已拒绝拉货' })
+    expect((await wechatPay(s, begun)).statusCode).toBe(200)
     expect(rowsOf(await s.call('getUserData', {}, driver.bsessionid))[0].balance).toBe('200.00')
     expect(rowsOf(await s.call('getShuttleGoodsByUserId', {}, shipper.bsessionid))).toEqual([
       expect.objectContaining({ id: goodsId, goodsStatus: 3, opinion: '司机已拒绝拉货' }),

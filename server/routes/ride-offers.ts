@@ -3,7 +3,7 @@ import { DRIVER, VERIFIED } from '../accounts/users.js'
 import { ok, refuse, rowsReply, type Envelope } from '../envelope.js'
 import { boardFilterOf, FILTER_TOO_LONG } from '../goods/board-filter.js'
 import { ownedPictureLists } from '../files/owned-pictures.js'
-import { pageOf, PAGING_REFUSAL, param, positiveId } from '../params.js'
+import { pageOf, PAGING_REFUSAL, positiveId } from '../params.js'
 import { serviceBase } from '../pictures.js'
 import type { Decision } from '../review/desk.js'
 import { checkRideOffer } from '../rides/ride-offer-checks.js'
@@ -27,11 +27,11 @@ export function defineRideOfferCalls(calls: CallRegistry, s: Services): void {
     const user = s.users.byId(driverId)
     if (user?.type !== DRIVER) return refuse('只有司机可以发布顺风车')
     if (user.authenticationStatus !== VERIFIED) return refuse('请先完成实名认证')
-    const idText = param(request, 'id').trim()
+    const idText = request.query.id
     const target = idText === '' ? null : offers.byId(positiveId(idText))
     if (idText !== '' && (!target || target.driverId !== driverId)) return refuse(NO_OFFER)
     if (target && target.reviewStatus !== RIDE_STATUS.rejected) return refuse('只有审核未通过的顺风车可以修改')
-    const checked = checkRideOffer(request, driverId, s.now(), pictures)
+    const checked = checkRideOffer(request.query, driverId, s.now(), pictures)
     if ('refusal' in checked) return refuse(checked.refusal)
     if (!target) {
       offers.publish(driverId, checked.fields)
@@ -49,7 +49,7 @@ export function defineRideOfferCalls(calls: CallRegistry, s: Services): void {
   // the driver reads his own offers; others an open one, or one they booked
   calls.define('getRideOrdersById', (request) => {
     const userId = sessionUser(request)
-    const offer = offers.byId(positiveId(param(request, 'id').trim()))
+    const offer = offers.byId(request.query.id)
     const readable =
       offer &&
       (offer.driverId === userId || offer.orderStatus === RIDE_STATUS.open || offers.isBookedBy(offer.id, userId))
@@ -58,7 +58,6 @@ export function defineRideOfferCalls(calls: CallRegistry, s: Services): void {
   })
 
   calls.define('getRideOrdersByStatus', (request) => {
-    if (param(request, 'orderStatus').trim() !== String(RIDE_STATUS.open)) return refuse('订单状态不正确')
     const paging = pageOf(request)
     if (!paging) return refuse(PAGING_REFUSAL)
     const filter = boardFilterOf(request)
@@ -67,7 +66,7 @@ export function defineRideOfferCalls(calls: CallRegistry, s: Services): void {
   })
 
   calls.define('cancelRideOrdersById', (request): Envelope => {
-    const offer = offers.byId(positiveId(param(request, 'id').trim()))
+    const offer = offers.byId(request.query.id)
     if (!offer || offer.driverId !== sessionUser(request)) return refuse(NO_OFFER)
     if (offer.orderStatus === RIDE_STATUS.bookedUnderReview) return refuse('货主的预约正在审核,暂不能取消')
     return offers.cancel(offer.id) ? ok(null, '订单已取消') : refuse(NO_OFFER)

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify'
 import { isVerifiedShipper, SHIPPER } from '../accounts/users.js'
 import { ok, refuse, type Envelope } from '../envelope.js'
 import { BOOKING_ORDER_TYPE, GOODS_STATUS, goodsRecord } from '../goods/goods-record.js'
@@ -8,12 +7,14 @@ import { checkPosting } from '../goods/posting-checks.js'
 import { bookings } from '../goods/bookings.js'
 import { goodsTaking } from '../orders/take-goods.js'
 import { ownedPictureLists } from '../files/owned-pictures.js'
-import { param, positiveId } from '../params.js'
+import { positiveId } from '../params.js'
 import type { Decision } from '../review/desk.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import { walletStatement } from '../wallet/statement.js'
-import type { CallRegistry } from './catalogue.js'
+import type { CallRegistry, CallRequest } from './catalogue.js'
+
+type PostingRequest = CallRequest<'shuttleGoodsAdd' | 'shuttleGoodsLahuoAdd'>
 
 const NO_RIDE_OFFER = '该顺风车不存在'
 const NOT_EDITABLE = '只有审核未通过的货源可以修改'
@@ -35,13 +36,13 @@ export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void 
   }
 
   // who may post comes first, then what kind of posting it is, then its fields
-  const post = (request: FastifyRequest, kindOf: () => Kind): Envelope => {
+  const post = (request: PostingRequest, kindOf: () => Kind): Envelope => {
     const userId = sessionUser(request)
     const barred = posterRefusal(userId)
     if (barred !== null) return refuse(barred)
     const kind = kindOf()
     if ('refusal' in kind) return refuse(kind.refusal)
-    const checked = checkPosting(request, userId, s.now(), pictures)
+    const checked = checkPosting(request.query, userId, s.now(), pictures)
     if ('refusal' in checked) return refuse(checked.refusal)
     postings.add({ ...checked.fields, userId, ...kind })
     return ok(null, '订单已提交')
@@ -49,7 +50,7 @@ export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void 
 
   // An edited rejected posting goes back to review in place; the owner is the session's user,
   // whatever userId says.
-  const resubmit = (request: FastifyRequest, idText: string): Envelope => {
+  const resubmit = (request: PostingRequest, idText: string): Envelope => {
     const userId = sessionUser(request)
     const id = positiveId(idText)
     const row = id === null ? undefined : goods.byId(id)
@@ -64,17 +65,16 @@ export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void 
     ) {
       return refuse(NO_RIDE_OFFER)
     }
-    const checked = checkPosting(request, userId, s.now(), pictures)
+    const checked = checkPosting(request.query, userId, s.now(), pictures)
     if ('refusal' in checked) return refuse(checked.refusal)
     if (!postings.resubmit(row.id, userId, checked.fields)) return refuse(NOT_EDITABLE)
     return ok(null, '订单已提交')
   }
 
   calls.define('shuttleGoodsAdd', (request) => {
-    const id = param(request, 'id').trim()
+    const { id, orderType } = request.query
     if (id !== '') return resubmit(request, id)
     return post(request, () => {
-      const orderType = param(request, 'orderType').trim()
       if (orderType !== '0' && orderType !== '1') return { refusal: '订单类型不正确' }
       return { orderType: Number(orderType), rideOrderId: null }
     })
@@ -83,7 +83,7 @@ export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void 
   // a booking's orderType arrives as "undefined": the call itself says what it is
   calls.define('shuttleGoodsLahuoAdd', (request) =>
     post(request, () => {
-      const rideOrderId = positiveId(param(request, 'rideOrderId').trim())
+      const rideOrderId = positiveId(request.query.rideOrderId)
       if (rideOrderId === null || !booked.rideOfferBookable(rideOrderId)) return { refusal: NO_RIDE_OFFER }
       return { orderType: BOOKING_ORDER_TYPE, rideOrderId }
     }),
@@ -91,8 +91,7 @@ export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void 
 
   // the owner cancels a posting until a driver has taken it
   calls.define('cancelShuttleGoodsById', (request) => {
-    const id = positiveId(param(request, 'id').trim())
-    const row = id === null ? undefined : goods.byId(id)
+    const row = goods.byId(request.query.id)
     if (!row || row.userId !== sessionUser(request) || row.goodsStatus === GOODS_STATUS.cancelled)
       return refuse('货源不存在')
     if (goods.takerOf(row) !== null) return refuse('该货源已被司机接单,无法取消')

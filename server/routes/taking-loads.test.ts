@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db/open.js'
-import { approvedPosting, paidBond, POSTING, take, verifiedDriver } from '../orders/order-fixtures.js'
+import { approvedPosting, bondOrder, paidBond, POSTING, take, verifiedDriver } from '../orders/order-fixtures.js'
+import { wechatPay } from '../payments/payment-fixtures.js'
 import { rowsOf, testService, type SignedIn, type TestService } from '../test-support.js'
 import { walletStatement } from '../wallet/statement.js'
 
@@ -72,7 +73,7 @@ describe('taking a load', () => {
     expect((await bond(s, driver, goodsId)).body.msg).toBe('该订单已支付')
   })
 
-  it('gives the load to the first driver to take it and the later driver’s bond back to his wallet', async () => {
+  it('gives the load to the first confirmed bond and the later driver’s bond back to his wallet', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kesto-take-'))
     dirs.push(dir)
     const file = join(dir, 'kesto.db')
@@ -81,12 +82,14 @@ describe('taking a load', () => {
     const first = await verifiedDriver(s, '13800000002')
     const late = await verifiedDriver(s, '13800000003')
     const goodsId = await approvedPosting(s, shipper)
+    const lateBond = await bondOrder(s, late, goodsId)
     await paidBond(s, first, goodsId)
-    await paidBond(s, late, goodsId)
+    // confirmed once the load is gone: back at WeChat's notice, before any report
+    expect((await wechatPay(s, lateBond)).statusCode).toBe(200)
+    expect(await balance(s, late)).toBe('200.00')
 
     expect((await take(s, first, goodsId)).body.status).toBe('SUCCESS')
-    // the first take already sent the later bond back; the later report says so
-    expect(await balance(s, late)).toBe('200.00')
+    // the later report says what became of his bond
     expect((await take(s, late, goodsId)).body).toMatchObject({
       status: 'ERROR',
       msg: '该货源已被其他司机接单,保证金已退回',
@@ -121,12 +124,12 @@ describe('taking a load', () => {
     expect((await take(s, driver, goodsId)).body.msg).toBe('未找到已支付的保证金订单')
     expect((await bond(s, driver, goodsId)).body.status).toBe('SUCCESS') // created, never paid
     expect((await take(s, driver, goodsId)).body.msg).toBe('未找到已支付的保证金订单')
-    await paidBond(s, driver, other) // a bond paid for other goods does not count
+    await paidBond(s, driver, other) // a bond paid for other goods takes those, not these
     expect((await take(s, driver, goodsId)).body.msg).toBe('未找到已支付的保证金订单')
-    expect(rowsOf(await s.call('getShuttleGoodsDjd', FILTER, driver.bsessionid))).toHaveLength(2)
+    expect(rowsOf(await s.call('getShuttleGoodsDjd', FILTER, driver.bsessionid)).map((g) => g.id)).toEqual([goodsId])
   })
 
-  it('counts a bond paid at WeChat whose report never came when the driver pays again', async () => {
+  it('takes the load on WeChat’s word: with the report lost, paying again is refused as paid', async () => {
     const s = testService()
     const shipper = await s.verifiedShipper('13800000001')
     const driver = await verifiedDriver(s, '13800000002')

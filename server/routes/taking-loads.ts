@@ -10,7 +10,8 @@ import type { Services } from '../services.js'
 import { walletStatement } from '../wallet/statement.js'
 import type { CallRegistry } from './catalogue.js'
 
-// A driver takes a load: the bond is paid for one goods order, then spent on taking it.
+// A driver takes a load: the bond is paid for one goods order and spent on taking it the moment WeChat
+// confirms it; the app's take only reports it.
 
 const NO_GOODS = '货源不存在'
 /** What paymentStatus answers for goods somebody has taken; free goods answer the empty text. */
@@ -22,21 +23,16 @@ function takingParts(s: Services) {
 
 /** The `payment` road of the driver bond (type 1): one payment order for the goods `orderId` names. */
 export function driverBondRoad(s: Services) {
-  const { goods, taking } = takingParts(s)
+  const { goods } = takingParts(s)
   return (request: FastifyRequest, userId: number): Envelope => {
     const user = s.users.byId(userId)
     if (user?.type !== DRIVER) return refuse('只有司机需要支付保证金')
     if (user.authenticationStatus !== VERIFIED) return refuse('请先完成实名认证')
     const row = goods.ofRequest(request, 'orderId')
     if (!row || !goods.isForDriver(row, userId)) return refuse(NO_GOODS)
-    // paid at WeChat but the app's report never came: the payment counts, no second one is taken;
-    // one that came too late goes back to the wallet
-    const settled = taking.settleConfirmed(userId, row.id)
-    if (settled.some((done) => 'ok' in done)) return refuse(ALREADY_PAID)
+    // a bond WeChat confirmed has taken the load already, whether or not the app's report arrived
     const taker = goods.takerOf(row)
     if (taker === userId) return refuse(ALREADY_PAID)
-    const refunded = settled.find((done) => 'refusal' in done)
-    if (refunded && 'refusal' in refunded) return refuse(refunded.refusal)
     if (taker !== null) return refuse(TAKEN_BY_OTHER)
     if (!goods.isOpen(row)) return refuse(NO_GOODS)
     const phone = param(request, 'receiveDriverPhoneNo').trim()
@@ -58,8 +54,8 @@ export function defineTakingLoadCalls(calls: CallRegistry, s: Services): void {
   const { goods, taking } = takingParts(s)
   s.payments.onConfirmed(DRIVER_BOND_PAYMENT, taking.onConfirmed)
 
-  // outside the signed-in family, but it tells whose the goods are: it asks for a live session itself
-  // only who may read the goods learns whether they are taken; anybody else hears what an unknown id answers
+  // outside the signed-in family, but it tells about the goods: it asks for a live session itself;
+  // who may not ask hears what an unknown id answers, and nobody learns who took them
   calls.define('paymentStatus', (request, reply) => {
     const header = request.headers.bsessionid
     const userId = s.sessions.resolve(typeof header === 'string' ? header : '')
@@ -69,9 +65,9 @@ export function defineTakingLoadCalls(calls: CallRegistry, s: Services): void {
     }
     const id = positiveId(param(request, 'orderId').trim())
     const row = id === null ? undefined : goods.byId(id)
-    // a driver who began paying the bond is told the goods went to someone else, so the bond page can leave
-    const asker = row && (goods.mayRead(row, userId) || s.payments.madeFor(userId, DRIVER_BOND_PAYMENT, row.id))
-    if (!row || !asker) return refuse(NO_GOODS)
+    // a driver on a load's bond page learns that it is gone, so the page can leave
+    const asker = s.users.byId(userId)
+    if (!row || !asker || !goods.mayAskIfTaken(row, asker)) return refuse(NO_GOODS)
     if (goods.takerOf(row) !== null) return ok(TAKEN)
     return goods.isOpen(row) ? ok('') : refuse(NO_GOODS)
   })

@@ -13,7 +13,7 @@ import {
 import { orderProofs } from '../orders/order-proofs.js'
 import { NO_ORDER, orderSteps, type StepResult } from '../orders/order-steps.js'
 import { ownedPictureLists } from '../files/owned-pictures.js'
-import { isMobile, pageOf, PAGING_REFUSAL, param, positiveId } from '../params.js'
+import { pageOf, PAGING_REFUSAL } from '../params.js'
 import { serviceBase } from '../pictures.js'
 import { rideOffers } from '../rides/ride-offers.js'
 import { sessionUser } from '../session-guard.js'
@@ -21,7 +21,6 @@ import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
 
 const MAX_PICTURES = 9
-const MAX_WEIGHT_TEXT = 50
 const MIN_LOADING_PICTURES = 3
 
 export function defineTransportOrderCalls(calls: CallRegistry, s: Services): void {
@@ -41,9 +40,7 @@ export function defineTransportOrderCalls(calls: CallRegistry, s: Services): voi
   }
 
   calls.define('getShuttleOrdersDriver', (request) => {
-    const status = param(request, 'orderStatus').trim()
-    if (status !== '0' && status !== '1') return refuse('订单状态不正确')
-    return list(request, 'driver', [Number(status) as OrderStatus])
+    return list(request, 'driver', [Number(request.query.orderStatus) as OrderStatus])
   })
   calls.define('getShuttleOrdersDriverYdd', (request) => list(request, 'driver', ORDER_TABS.driverArrived))
   calls.define('getShuttleOrdersDriverYwc', (request) => list(request, 'driver', ORDER_TABS.driverFinished))
@@ -52,8 +49,7 @@ export function defineTransportOrderCalls(calls: CallRegistry, s: Services): voi
 
   // the sent userId and userType are not who asks: only the order's driver and shipper may read it
   calls.define('getShuttleOrdersById', (request) => {
-    const id = positiveId(param(request, 'id').trim())
-    const order = id === null ? undefined : orders.byId(id)
+    const order = orders.byId(request.query.id)
     if (!order || partyOf(order, sessionUser(request)) === null) return refuse(NO_ORDER)
     return rowsReply([orders.record(order, base(request))])
   })
@@ -84,16 +80,12 @@ export function defineTransportOrderCalls(calls: CallRegistry, s: Services): voi
 
   const reply = (result: StepResult, done: string): Envelope =>
     'ok' in result ? ok(null, done) : refuse(result.refusal)
-  const orderIdOf = (request: FastifyRequest, key: string) => positiveId(param(request, key).trim())
 
   calls.define('goodsLoadingAdd', (request) => {
-    const orderId = orderIdOf(request, 'orderId')
-    if (orderId === null) return refuse(NO_ORDER)
+    const { orderId, goodsWeight } = request.query
     const userId = sessionUser(request)
     const result = steps.advance('load', orderId, userId, (order) => {
-      const goodsWeight = param(request, 'goodsWeight').trim()
-      if (goodsWeight === '' || goodsWeight.length > MAX_WEIGHT_TEXT) return '请输入货物实际重量'
-      const images = pictures(param(request, 'images'), userId, { min: MIN_LOADING_PICTURES, max: MAX_PICTURES })
+      const images = pictures(request.query.images, userId, { min: MIN_LOADING_PICTURES, max: MAX_PICTURES })
       if (images === null) return '请上传运输合同、货车照片、装车照片(至少三张)'
       proofs.loaded(order, goodsWeight, images)
       return null
@@ -102,20 +94,14 @@ export function defineTransportOrderCalls(calls: CallRegistry, s: Services): voi
   })
 
   calls.define('shuttleOrderYdd', (request) => {
-    const orderId = orderIdOf(request, 'id')
-    if (orderId === null) return refuse(NO_ORDER)
-    return reply(steps.advance('arrive', orderId, sessionUser(request)), '订单已到达目的地')
+    return reply(steps.advance('arrive', request.query.id, sessionUser(request)), '订单已到达目的地')
   })
 
   calls.define('goodsUnloadAdd', (request) => {
-    const orderId = orderIdOf(request, 'orderId')
-    if (orderId === null) return refuse(NO_ORDER)
+    const { orderId, mobile } = request.query
     const userId = sessionUser(request)
     const result = steps.advance('unload', orderId, userId, (order) => {
-      const mobile = param(request, 'mobile').trim()
-      if (mobile === '') return '请填写联系号码'
-      if (!isMobile(mobile)) return '联系号码不正确'
-      const images = pictures(param(request, 'images'), userId, { min: 1, max: MAX_PICTURES })
+      const images = pictures(request.query.images, userId, { min: 1, max: MAX_PICTURES })
       if (images === null) return '请上传卸货图片'
       proofs.unloaded(order, mobile, images)
       return null

@@ -1,13 +1,10 @@
 import { ok, refuse } from '../envelope.js'
 import { ownedPictureLists } from '../files/owned-pictures.js'
-import { param } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
 
 // The nickname and head picture that the "my" tabs show, changed by their owner.
-
-export const MAX_NICK_NAME = 20
 
 export function defineUserProfileCalls(calls: CallRegistry, s: Services): void {
   const owned = ownedPictureLists(s.db)
@@ -27,9 +24,7 @@ export function defineUserProfileCalls(calls: CallRegistry, s: Services): void {
 
   calls.define('updateUserData', (request) => {
     const id = sessionUser(request)
-    const nickName = param(request, 'nickName')
-    const headImage = param(request, 'headImage')
-    if ([...nickName].length > MAX_NICK_NAME) return refuse(`昵称不能超过${MAX_NICK_NAME}字`)
+    const { nickName, headImage } = request.query
     // the app sends no picture when none was picked: the current one stays
     const picture = headImage === '' ? null : ownHeadImage(headImage, id)
     if (headImage !== '' && picture === null) return refuse('头像图片不正确,请重新上传')

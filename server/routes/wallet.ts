@@ -1,6 +1,5 @@
 import { ok, refuse, rowsReply } from '../envelope.js'
-import { fenOfYuan } from '../money.js'
-import { pageOf, PAGING_REFUSAL, param, positiveId } from '../params.js'
+import { pageOf, PAGING_REFUSAL } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import { bankCards } from '../wallet/bank-cards.js'
@@ -23,15 +22,9 @@ export function defineWalletCalls(calls: CallRegistry, s: Services): void {
   // `withdrawCardNo` is the card's id, not its number
   calls.define('cashWithdrawalSave', (request) => {
     const userId = sessionUser(request)
-    const cardId = positiveId(param(request, 'withdrawCardNo').trim())
-    const card = cardId === null ? undefined : cards.owned(userId, cardId)
+    const card = cards.owned(userId, request.query.withdrawCardNo)
     if (!card) return refuse('请选择到账银行卡')
-    const amount = param(request, 'withdrawAmount').trim()
-    if (/^\d+\.\d{3,}$/.test(amount)) return refuse('提现金额最多两位小数')
-    const fen = fenOfYuan(amount)
-    if (fen === null) return refuse('提现金额不正确')
-    if (fen === 0) return refuse('提现金额必须大于0')
-    const refusal = cash.withdraw(userId, card, fen)
+    const refusal = cash.withdraw(userId, card, request.query.withdrawAmount)
     return refusal === null ? ok(null, '提现成功') : refuse(refusal)
   })
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Confirmation, PaymentOrders } from '../payments/orders.js'
 
 // Plays WeChat's payment step: the phone pays the order information it was given, and WeChat's
-// notice confirms that payment order at the operator.
+// notice confirms that payment order at the operator, who settles it in the same step.
 
 const REFUSALS: Record<Exclude<Confirmation, 'ok'>, string> = {
   unknown: '支付订单不存在',

@@ -48,7 +48,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 const openList = async () => {
-  page = await openScreen('/pages/agreeon-list', SCREENS)
+  page = await openScreen('pages/agreeon-list', SCREENS)
 }
 const webView = () => page.top().find('iframe.web-view')
 
@@ -123,7 +123,7 @@ describe('one agreement', () => {
     async (answer, text) => {
       fakes.service.answer('getAgreementList', answer)
       platform.plainStore.set('content', '<p>上一份协议</p>')
-      page = await openScreen('/pages/agreeon?id=9', SCREENS)
+      page = await openScreen('pages/agreeon?id=9', SCREENS)
       expect(fakes.toasts).toEqual([text])
       expect(fakes.indicatorOpen()).toBe(false)
       expect(webView().exists()).toBe(false)

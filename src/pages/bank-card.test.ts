@@ -75,7 +75,7 @@ const longPress = async (i: number) => {
 
 describe('the card list', () => {
   const open = async (query = '') => {
-    page = await openScreen('/pages/bank-card' + query, ['pages/bank-card'])
+    page = await openScreen(`pages/bank-card${query}`, ['pages/bank-card'])
   }
 
   it('lists the cards with the logo of the exact bank name, and asks again on every show', async () => {
@@ -193,7 +193,7 @@ describe('picking a card for the withdrawal', () => {
     platform.storage.set('storage_user_bank_card_id', 9)
     platform.storage.set('storage_user_bank_name', '招商银行')
     platform.storage.set('storage_user_card_number', '6225750012345670')
-    page = await openScreen('/pages/cash-withdrawal?wallet=100.00', ['pages/cash-withdrawal', 'pages/bank-card'])
+    page = await openScreen('pages/cash-withdrawal?wallet=100.00', ['pages/cash-withdrawal', 'pages/bank-card'])
     const cardRow = () => page.top().get('.card-name').text()
     expect(cardRow()).toBe('招商银行(5670)')
     await page.tap('到账银行卡')
@@ -228,8 +228,8 @@ describe('adding a card', () => {
   })
 
   async function open() {
-    page = await openScreen('/pages/wallet', ['pages/bank-card-add'])
-    await navigateTo('/pages/bank-card-add')
+    page = await openScreen('pages/wallet', ['pages/bank-card-add'])
+    await navigateTo('pages/bank-card-add')
     await settle()
   }
   const submit = async (number: string) => {
@@ -257,7 +257,19 @@ describe('adding a card', () => {
     expect(page.route()).toBe('pages/bank-card-add')
   })
 
-  it('a known bank: sends the number as typed with the name and what the check named, then goes back at once', async () => {
+  it.each([
+    ['in groups of four', '6222 0210 0011 2233 449'],
+    ['with dashes', '6222-0210-0011-2233-449'],
+    ['in full-width digits', '６２２２０２１０００１１２２３３４４９'],
+  ])('a number typed %s is checked and sent as its digits', async (_how, typed) => {
+    await open()
+    await submit(typed)
+    expect(check).toHaveBeenCalledWith(ICBC.cardNumber)
+    expect(fakes.service.queries('bankCardAdd')).toMatchObject([{ cardNumber: ICBC.cardNumber }])
+    expect(fakes.toasts).toEqual([])
+  })
+
+  it('a known bank: sends the number with the name and what the check named, then goes back at once', async () => {
     await open()
     await submit(ICBC.cardNumber)
     expect(check).toHaveBeenCalledWith(ICBC.cardNumber)
@@ -309,7 +321,7 @@ describe('adding a card', () => {
         },
       ]),
     )
-    page = await openScreen('/pages/wallet', ['pages/wallet', 'pages/bank-card-add'])
+    page = await openScreen('pages/wallet', ['pages/wallet', 'pages/bank-card-add'])
     await page.tap('余额')
     expect(page.route()).toBe('pages/bank-card-add')
     await submit(ICBC.cardNumber)

@@ -40,8 +40,8 @@ afterEach(() => {
 
 /** the bond over the goods details, as the driver reaches it */
 async function open(query = 'id=g1&rideOrderId=undefined') {
-  page = await openScreen('/pages/driver/product-detail?id=g1', screens)
-  await navigateTo('/pages/bond?' + query)
+  page = await openScreen('pages/driver/product-detail?id=g1', screens)
+  await navigateTo('pages/bond?' + query)
   await settle()
 }
 const tick = () => page.top().get('input[name="agreeon"]').setValue(true)

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
-import { navigateTo, pageUrl } from '../platform/pages'
+import { navigateTo } from '../navigation'
 import {
   deferred,
   installFakes,
@@ -32,8 +32,8 @@ afterEach(() => {
 
 // the wallet below, so that the screen has somewhere to go back to
 async function open(wallet: string) {
-  page = await openScreen('/pages/wallet', ['pages/cash-withdrawal'])
-  await navigateTo(pageUrl('pages/cash-withdrawal', { wallet }))
+  page = await openScreen('pages/wallet', ['pages/cash-withdrawal'])
+  await navigateTo('pages/cash-withdrawal', { wallet })
   await settle()
 }
 const balanceLine = () => page.top().get('.balance-line').text()

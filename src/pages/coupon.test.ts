@@ -15,6 +15,7 @@ import {
 } from '../../test/open-screen'
 
 const SCREENS = ['pages/coupon']
+const RETRY = '加载失败,点击重新加载'
 
 const coupon = (id: number, couponStatus: unknown, over: Record<string, unknown> = {}) => ({
   id,
@@ -39,7 +40,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 const open = async () => {
-  page = await openScreen('/pages/coupon', SCREENS)
+  page = await openScreen('pages/coupon', SCREENS)
 }
 const names = () => page.texts('.name')
 const boxes = () =>
@@ -154,21 +155,31 @@ describe('coupons', () => {
   it.each([
     [refused('系统繁忙'), '查询优惠券失败,系统繁忙'],
     ['fail', '查询优惠券失败,请稍后重试'],
-  ] as Array<[Answer, string]>)('a reload answered %j: "%s", the cards shown stay', async (answer, text) => {
-    await open()
-    fakes.service.answer('findCoupon', answer)
-    await page.fire('pullDownRefresh')
-    await settle()
-    expect(fakes.toasts).toEqual([text])
-    expect(names()).toEqual(['券1', '券2', '券3', '券4'])
-    expect(fakes.indicatorOpen()).toBe(false)
-  })
+  ] as Array<[Answer, string]>)(
+    'a reload answered %j: "%s", the cards shown stay with a retry',
+    async (answer, text) => {
+      await open()
+      fakes.service.answer('findCoupon', answer)
+      await page.fire('pullDownRefresh')
+      await settle()
+      expect(fakes.toasts).toEqual([text])
+      expect(names()).toEqual(['券1', '券2', '券3', '券4'])
+      expect(page.has(RETRY)).toBe(true)
+      expect(fakes.indicatorOpen()).toBe(false)
+      fakes.service.answer('findCoupon', rowsOf([coupon(5, 0)]))
+      await page.tap(RETRY)
+      expect([names(), page.has(RETRY)]).toEqual([['券5'], false])
+    },
+  )
 
-  it('a first load that fails says so and shows the empty state', async () => {
+  it('a first load that fails says so and shows the failure, not the empty state; a pull-down loads again', async () => {
     fakes.service.answer('findCoupon', 'fail')
     await open()
     expect(fakes.toasts).toEqual(['查询优惠券失败,请稍后重试'])
-    expect(page.has('暂无优惠券...')).toBe(true)
+    expect([page.has('暂无优惠券...'), page.has(RETRY)]).toEqual([false, true])
+    fakes.service.answer('findCoupon', rowsOf([]))
+    await page.fire('pullDownRefresh')
+    expect([page.has('暂无优惠券...'), page.has(RETRY)]).toEqual([true, false])
   })
 
   it('a reply overtaken by a newer load is dropped', async () => {

@@ -30,7 +30,7 @@ async function fillForm(phone: string, code: string, p: string, c: string) {
 preloadScreens(SIGN_IN_SCREENS)
 beforeEach(async () => {
   fakes = installFakes()
-  page = await openWithScreens('/pages/find-password', SIGN_IN_SCREENS)
+  page = await openWithScreens('pages/find-password', SIGN_IN_SCREENS)
 })
 afterEach(() => {
   page.close()

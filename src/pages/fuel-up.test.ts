@@ -20,7 +20,7 @@ const chooseIssuer = async (picked: number | null) => {
 
 describe('the fuel-card screen', () => {
   it('opens on "中石化加油卡"; the sheet switches the issuer and a cancel keeps it', async () => {
-    page = await openScreen('/pages/fuel-up', ['pages/fuel-up'])
+    page = await openScreen('pages/fuel-up', ['pages/fuel-up'])
     expect((issuer().element as HTMLInputElement).value).toBe('中石化加油卡')
     await chooseIssuer(1)
     expect(sheet).toHaveBeenCalledWith(['中石化加油卡', '中石油加油卡'])

@@ -35,8 +35,8 @@ afterEach(() => {
 
 async function open() {
   // the order list that offered "立即评价" stays below
-  page = await openScreen('/' + BELOW + '?current=3', SCREENS)
-  await navigateTo('/pages/grade?id=o5')
+  page = await openScreen(`${BELOW}?current=3`, SCREENS)
+  await navigateTo('pages/grade?id=o5')
   await settle()
 }
 const faces = () =>

@@ -12,6 +12,7 @@ import {
 } from '../../test/open-screen'
 
 const HERE = 'pages/insurance-list'
+const RETRY = '加载失败,点击重新加载'
 const ORDER = {
   id: 4,
   name: '平安货运险',
@@ -32,7 +33,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 const open = async () => {
-  page = await openScreen('/' + HERE, [HERE])
+  page = await openScreen(HERE, [HERE])
 }
 
 describe('the insurance orders', () => {
@@ -49,15 +50,27 @@ describe('the insurance orders', () => {
 
   it.each<[Answer, string[], boolean]>([
     [rowsOf([]), [], true],
-    // a list that cannot be had shows its empty state rather than a blank screen
-    [refused('未登录'), ['查询保险失败,未登录'], true],
-    ['fail', ['查询保险失败,请稍后重试'], true],
+    // a list that cannot be had says so, with a retry, rather than "none"
+    [refused('未登录'), ['查询保险失败,未登录'], false],
+    ['fail', ['查询保险失败,请稍后重试'], false],
   ])('shows no cards for %j', async (answer, toasts, empty) => {
     fakes.service.answer('getInsuranceByUserId', answer)
     await open()
     expect(fakes.toasts).toEqual(toasts)
     expect(page.texts('.name')).toEqual([])
-    expect(page.has('暂无保险订单...')).toBe(empty)
+    expect([page.has('暂无保险订单...'), page.has(RETRY)]).toEqual([empty, !empty])
     expect(fakes.indicatorOpen()).toBe(false)
+  })
+
+  it('a tap on the failure loads the first ten again', async () => {
+    fakes.service.answer('getInsuranceByUserId', 'fail')
+    await open()
+    fakes.service.answer('getInsuranceByUserId', rowsOf([ORDER]))
+    await page.tap(RETRY)
+    expect(fakes.service.queries('getInsuranceByUserId')).toEqual([
+      { page: 1, rows: 10 },
+      { page: 1, rows: 10 },
+    ])
+    expect([page.texts('.name'), page.has(RETRY)]).toEqual([['平安货运险'], false])
   })
 })

@@ -53,8 +53,8 @@ afterEach(() => {
 
 async function open() {
   // the order list stays below, as when "购买保险" opened the screen
-  page = await openScreen('/' + LIST, [HERE])
-  await navigateTo('/' + HERE)
+  page = await openScreen(LIST, [HERE])
+  await navigateTo(HERE)
   await settle()
 }
 const buy = async () => {
@@ -84,7 +84,7 @@ describe('the insurance offers', () => {
     expect(page.has('暂无已拉货订单...')).toBe(true)
     expect(page.has('微信支付')).toBe(false)
     fakes.service.answer('getInsurance', rowsOf([offer(1, 45)]))
-    await navigateTo('/pages/insurance-list')
+    await navigateTo('pages/insurance-list')
     await navigateBack()
     await settle()
     expect(page.has('暂无已拉货订单...')).toBe(false)
@@ -94,12 +94,18 @@ describe('the insurance offers', () => {
   it.each<[Answer, string]>([
     [refused('未登录'), '查询保险失败,未登录'],
     ['fail', '查询保险失败,请稍后重试'],
-  ])('a failed load (%#) shows no cards', async (answer, text) => {
+  ])('a failed load (%#) shows its failure, not the empty notice, and a tap loads again', async (answer, text) => {
     fakes.service.answer('getInsurance', answer)
     await open()
     expect(fakes.toasts).toEqual([text])
     expect(page.texts('.name')).toEqual([])
+    expect([page.has('暂无已拉货订单...'), page.has('加载失败,点击重新加载')]).toEqual([false, true])
     expect(fakes.indicatorOpen()).toBe(false)
+    fakes.service.answer('getInsurance', rowsOf([offer(1, 45)]))
+    await page.tap('加载失败,点击重新加载')
+    await settle()
+    expect(page.has('加载失败,点击重新加载')).toBe(false)
+    expect(page.texts('.total')).toEqual(['合计:￥45.00元'])
   })
 })
 

@@ -43,11 +43,12 @@ const signedIn = () => ({
   sessionId: platform.credentials.get('storage_bsession_id'),
   userKey: platform.credentials.get('storage_user_key'),
   userType: platform.storage.get('storage_user_type'),
+  mobile: platform.storage.get('storage_user_mobile'),
 })
 
 describe('the sign-in screen', () => {
   beforeEach(async () => {
-    page = await openWithScreens('/pages/login?type=1', SIGN_IN_SCREENS)
+    page = await openWithScreens('pages/login?type=1', SIGN_IN_SCREENS)
   })
 
   it('shows the code form with its texts and switches mode keeping what was typed', async () => {
@@ -90,7 +91,8 @@ describe('the sign-in screen', () => {
     fakes.service.answer('login', ok(session))
     await signIn(mode)
     expect(fakes.service.queries('login')).toEqual([query])
-    expect(signedIn()).toEqual({ sessionId: 'sess-9', userKey: 'key-9', userType: 1 })
+    // the number typed is cached at once: a session that expires before the user record loads still renews
+    expect(signedIn()).toEqual({ sessionId: 'sess-9', userKey: 'key-9', userType: 1, mobile: PHONE })
     expect(page.routes()).toEqual(['pages/index/index'])
     expect(fakes.loading).toEqual([])
   })
@@ -144,7 +146,7 @@ describe('the sign-in screen', () => {
 describe('the code link', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    page = await openWithScreens('/pages/login?type=0', SIGN_IN_SCREENS)
+    page = await openWithScreens('pages/login?type=0', SIGN_IN_SCREENS)
   })
 
   it('counts down in its place under the loading indicator, and stops when the page goes', async () => {
@@ -166,7 +168,7 @@ describe('the code link', () => {
     await page.tap('获取验证码')
     await settle()
     expect(vi.getTimerCount()).toBe(1)
-    await reLaunch('/pages/selection-type')
+    await reLaunch('pages/selection-type')
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -183,7 +185,7 @@ describe('the code link', () => {
 
 describe('WeChat sign-in', () => {
   beforeEach(async () => {
-    page = await openWithScreens('/pages/login?type=0', SIGN_IN_SCREENS)
+    page = await openWithScreens('pages/login?type=0', SIGN_IN_SCREENS)
   })
 
   async function wechat() {
@@ -257,7 +259,7 @@ describe('WeChat sign-in', () => {
 
 describe('opened without a role', () => {
   beforeEach(async () => {
-    page = await openWithScreens('/pages/login', SIGN_IN_SCREENS)
+    page = await openWithScreens('pages/login', SIGN_IN_SCREENS)
   })
 
   it.each([

@@ -37,7 +37,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 const open = async (query: string) => {
-  page = await openScreen('/pages/map?' + query, ['pages/map'])
+  page = await openScreen(`pages/map?${query}`, ['pages/map'])
 }
 
 describe('the route map', () => {

@@ -40,7 +40,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 const open = async () => {
-  page = await openScreen('/pages/mapOperation?id=o7', ['pages/mapOperation'])
+  page = await openScreen('pages/mapOperation?id=o7', ['pages/mapOperation'])
 }
 const title = () => page.top().get('.nav-title').text()
 
@@ -85,6 +85,14 @@ describe('the loading map', () => {
     await settle()
     await page.tap('导航')
     expect(openMap).toHaveBeenCalledWith({ longitude: 102.71, latitude: 25.04, name: ADDRESS, address: ADDRESS })
+  })
+
+  it('"导航" where the map cannot be opened says so', async () => {
+    fakes.service.answer('getShuttleOrdersById', rows([order()]))
+    openMap.mockRejectedValueOnce({ errMsg: 'openLocation:fail window blocked', text: '无法打开地图导航' })
+    await open()
+    await page.tap('导航')
+    expect(fakes.toasts).toEqual(['无法打开地图导航'])
   })
 
   it('an order whose loading place is no point draws nothing, says so, and "导航" stays idle', async () => {

@@ -128,6 +128,7 @@ describe('registering', () => {
       expect(platform.credentials.get('storage_bsession_id')).toBe('sess-5')
       expect(platform.credentials.get('storage_user_key')).toBe('key-5')
       expect(platform.storage.get('storage_user_type')).toBe(0)
+      expect(platform.storage.get('storage_user_mobile')).toBe(PHONE)
       expect(page.routes()).toEqual(['pages/index/index'])
     },
   )

@@ -25,7 +25,7 @@ afterEach(() => page?.close())
 
 describe('settings', () => {
   it('two rows with their icons; "版本检测" opens the version screen, which shows the runtime version without the service', async () => {
-    page = await openScreen('/pages/setting', SCREENS)
+    page = await openScreen('pages/setting', SCREENS)
     expect(
       page
         .top()
@@ -49,7 +49,7 @@ describe('settings', () => {
     s.set('storage_user_head_image', address)
     s.set('loadingPlace', '昆明市')
     platform.credentials.set('storage_bsession_id', 'sess-1')
-    page = await openScreen('/pages/setting', SCREENS)
+    page = await openScreen('pages/setting', SCREENS)
 
     await page.tap('清除缓存')
     expect(modal).toHaveBeenCalledWith({ content: '是否确认清除缓存?', confirmText: '否', cancelText: '是' })
@@ -66,7 +66,7 @@ describe('settings', () => {
 
 describe('about', () => {
   it('shows the logo and the service number; only "是" dials it', async () => {
-    page = await openScreen('/pages/about', SCREENS)
+    page = await openScreen('pages/about', SCREENS)
     expect(page.top().get('img.logo').attributes('src')).toBe('/static/logo.png')
     expect(page.top().get('.row').text()).toBe('联系我们' + config.serviceTel)
     await page.tap('联系我们')

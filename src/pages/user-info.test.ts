@@ -48,8 +48,8 @@ afterEach(() => {
 
 async function open() {
   // the "my" tab's host stays below; any page does
-  page = await openScreen('/' + BELOW, SCREENS)
-  await navigateTo('/pages/user-info')
+  page = await openScreen(BELOW, SCREENS)
+  await navigateTo('pages/user-info')
   await settle()
 }
 const picture = () => page.top().get('.head-pic').attributes('src')

@@ -46,8 +46,8 @@ afterEach(() => {
 
 async function open(query = 'actualAmount=2990.00&couponId=7&shuttleOrderId=o9') {
   // the payment page stays below
-  page = await openScreen('/' + BELOW + '?id=o9', SCREENS)
-  await navigateTo('/pages/user-transfer?' + query)
+  page = await openScreen(`${BELOW}?id=o9`, SCREENS)
+  await navigateTo('pages/user-transfer?' + query)
   await settle()
 }
 /** picks these pictures; their uploads stay open until answered */

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../platform'
-import { navigateTo, pageUrl, pressBack } from '../platform/pages'
+import { pressBack } from '../platform/pages'
+import { navigateTo } from '../navigation'
 import type { DownloadReply, FileService } from '../platform/files'
 import { installFakes, openScreen, preloadScreens, settle, type Screen, type Fakes } from '../../test/open-screen'
 
@@ -37,8 +38,8 @@ afterEach(() => page?.close())
 
 async function open(query: Record<string, string> = { url: APK, content: '修复了若干问题' }) {
   // the update dialog opens it over whatever screen the user is on
-  page = await openScreen('/' + BELOW, SCREENS)
-  await navigateTo(pageUrl('pages/version-update', query))
+  page = await openScreen(BELOW, SCREENS)
+  await navigateTo('pages/version-update', query)
   await settle()
 }
 const percent = () => page.top().get('.percent').text()
@@ -89,12 +90,13 @@ describe('the update screen', () => {
         await settle()
       },
     ],
-  ])('a download that %s leaves the bar where it stopped and installs nothing', async (_, end) => {
+  ])('a download that %s leaves the bar where it stopped, says so and installs nothing', async (_, end) => {
     await open()
     await progress(42)
     await end()
     expect(install).not.toHaveBeenCalled()
     expect(percent()).toBe('42%')
+    expect(fakes.toasts).toEqual(['下载失败,请稍后重试'])
     expect(page.route()).toBe('pages/version-update')
     expect(page.top().find('.browser').exists()).toBe(false)
   })
@@ -116,6 +118,14 @@ describe('the update screen', () => {
     expect(page.route()).toBe('pages/version-update')
     await page.tap('在浏览器中下载')
     expect(openUrl).toHaveBeenCalledWith(APK)
+  })
+
+  it('where the screen cannot be held upright it says so, and the download goes on', async () => {
+    lockOrientation.mockRejectedValueOnce({ errMsg: 'setOrientation:fail', text: '当前浏览器无法锁定竖屏' })
+    await open()
+    expect(fakes.toasts).toEqual(['当前浏览器无法锁定竖屏'])
+    await progress(50)
+    expect(percent()).toBe('50%')
   })
 
   it('left with the back key, a download that ends later neither installs nor moves the page below', async () => {

@@ -14,6 +14,7 @@ import {
   type Screen,
 } from '../../test/open-screen'
 
+const RETRY = '加载失败,点击重新加载'
 const user = (balance: unknown) => rowsOf([{ id: 7, type: 1, balance }])
 
 let fakes: Fakes
@@ -31,7 +32,7 @@ afterEach(() => page?.close())
 
 describe('the wallet', () => {
   const open = async () => {
-    page = await openScreen('/pages/wallet', ['pages/wallet'])
+    page = await openScreen('pages/wallet', ['pages/wallet'])
   }
   const balance = () => page.top().get('.balance').text()
 
@@ -121,7 +122,7 @@ describe('the wallet', () => {
 
 describe('the statement', () => {
   const open = async () => {
-    page = await openScreen('/pages/balance-ayment', ['pages/balance-ayment'])
+    page = await openScreen('pages/balance-ayment', ['pages/balance-ayment'])
   }
   const entry = (remarks: string, incomeMoney: unknown, expenditureMoney: unknown) => ({
     remarks,
@@ -171,11 +172,21 @@ describe('the statement', () => {
   it.each([
     [refused('系统繁忙'), '查询收支详情失败,系统繁忙'],
     ['fail', '查询收支详情失败,请稍后重试'],
-  ] as Array<[Answer, string]>)('a reply %j: "%s"', async (answer, text) => {
-    fakes.service.answer('walletDetails', answer)
-    await open()
-    expect(fakes.toasts).toEqual([text])
-    expect(page.has('暂无收支详情...')).toBe(false)
-    expect(fakes.indicatorOpen()).toBe(false)
-  })
+  ] as Array<[Answer, string]>)(
+    'a reply %j: "%s", the failure shown, not the empty state; a tap asks again',
+    async (answer, text) => {
+      fakes.service.answer('walletDetails', answer)
+      await open()
+      expect(fakes.toasts).toEqual([text])
+      expect([page.has('暂无收支详情...'), page.has(RETRY)]).toEqual([false, true])
+      expect(fakes.indicatorOpen()).toBe(false)
+      fakes.service.answer('walletDetails', rowsOf([entry('运费收入', '1200.50', '0.00')]))
+      await page.tap(RETRY)
+      expect(fakes.service.queries('walletDetails')).toEqual([
+        { pageSize: 0, pageNum: 20 },
+        { pageSize: 0, pageNum: 20 },
+      ])
+      expect([shown(), page.has(RETRY)]).toEqual([[['运费收入', '收入金额:1200.50']], false])
+    },
+  )
 })

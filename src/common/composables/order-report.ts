@@ -1,6 +1,6 @@
 // Sending a driver's loading or unloading record: one tap until the reply, running uploads awaited,
 // and on success the driver's order list in the form's place at the given tab.
-import { pageUrl, redirectTo } from '../../platform/pages'
+import { redirectTo } from '../../navigation'
 import type { CallQuery } from '../service/httpCore'
 import type { PictureField } from './upload'
 import { useCall } from './use-call'
@@ -44,7 +44,7 @@ export function useOrderReport<K extends ReportCall>(pictures: PictureField, rep
           fail: '提交失败,',
           done: report.successText,
           then: () => {
-            void redirectTo(pageUrl('pages/driver/order-list', { current: report.current }))
+            void redirectTo('pages/driver/order-list', { current: report.current })
           },
         })
       },

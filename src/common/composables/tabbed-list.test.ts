@@ -134,45 +134,95 @@ describe('a load that fails', () => {
     ['refused', refused('系统繁忙'), '查询失败,系统繁忙'],
     ['not sent', 'fail', '查询失败,请稍后重试'],
   ] as Array<[string, Answer, string]>)(
-    '%s: a first page toasts "%s" and shows the empty state',
+    '%s: a first page toasts "%s" and shows the failure, never the empty state, until a load succeeds',
     async (_, answer, text) => {
-      const { list } = twoTabs(() => answer)
+      let reply: Answer = rows([])
+      const { list, asked, shown } = twoTabs(() => reply)
+      // an empty list that then fails is no longer known to be empty
       await list.reset()
-      expect(fakes.toasts).toEqual([text])
       expect(list.noData.value).toBe(true)
+      reply = answer
+      await list.refresh()
+      expect(fakes.toasts).toEqual([text])
+      expect([list.failed.value, list.noData.value]).toEqual(['list', false])
+      await list.retry()
+      expect([list.failed.value, list.noData.value]).toEqual(['list', false])
+      reply = rows([1])
+      await list.retry()
+      expect([list.failed.value, list.noData.value, shown()]).toEqual(['', false, [1]])
+      expect(asked.map(([, p]) => p!.page)).toEqual([1, 1, 1, 1])
     },
   )
 
-  it('a refresh keeps the cards shown and the page counter where it was', async () => {
+  it('a refresh keeps the cards shown and the page counter where it was; its retry is the first page again', async () => {
     let down = false
     const { list, asked, shown } = twoTabs((_, p) => (down ? 'fail' : rows(ids(p!.page * 3 - 2, 3))))
     await list.reset()
     down = true
     await list.refresh()
     expect(shown()).toEqual([1, 2, 3])
-    expect(list.noData.value).toBe(false)
+    expect([list.failed.value, list.noData.value]).toEqual(['end', false])
     down = false
+    await list.retry()
+    expect(list.failed.value).toBe('')
+    list.listEnd()
+    await settle()
+    expect(asked.map(([, p]) => p!.page)).toEqual([1, 1, 1, 2])
+    expect(shown()).toEqual(ids(1, 6))
+  })
+
+  it('a failed list end keeps the cards, and the next list end asks nothing: the retry is a tap', async () => {
+    let down = false
+    const { list, asked, shown } = twoTabs((_, p) => (down ? 'fail' : rows(ids(p!.page * 3 - 2, 3))))
+    await list.reset()
+    down = true
+    list.listEnd()
+    await settle()
+    expect(list.failed.value).toBe('end')
+    down = false
+    list.listEnd()
+    await settle()
+    expect(asked.map(([, p]) => p!.page)).toEqual([1, 2])
+    expect(shown()).toEqual([1, 2, 3])
+  })
+
+  it('no list end follows a first page that failed or has not come yet', async () => {
+    let down = true
+    const { list, asked } = twoTabs(() => (down ? 'fail' : rows(ids(1, 3))))
+    list.listEnd()
+    await list.reset()
+    // the failure state brings the list's end into view: that is no reason to load
+    list.listEnd()
+    await settle()
+    expect(asked).toEqual([[0, { page: 1, rows: 3 }]])
+    down = false
+    await list.retry()
     list.listEnd()
     await settle()
     expect(asked.map(([, p]) => p!.page)).toEqual([1, 1, 2])
   })
 
-  it.each([
-    [false, [1, 2]],
-    [true, [1, 2, 2]],
-  ])('a list end (tried again at the next one: %s) keeps the cards; pages asked %j', async (retryFailedEnd, pages) => {
+  it('a failed list end is asked again by its retry, which appends the page below the cards', async () => {
     let down = false
-    const { list, asked, shown } = twoTabs((_, p) => (down ? 'fail' : rows(ids(p!.page * 3 - 2, 3))), {
-      retryFailedEnd,
-    })
+    const { list, asked, shown } = twoTabs((_, p) => (down ? 'fail' : rows(ids(p!.page * 3 - 2, 3))))
     await list.reset()
     down = true
     list.listEnd()
     await settle()
     down = false
-    list.listEnd()
-    await settle()
-    expect(asked.map(([, p]) => p!.page)).toEqual(pages)
-    expect(shown().slice(0, 3)).toEqual([1, 2, 3])
+    const again = list.retry()
+    expect([list.failed.value, list.loadingType.value]).toEqual(['', 1])
+    await again
+    expect(shown()).toEqual(ids(1, 6))
+    expect(asked.map(([, p]) => p!.page)).toEqual([1, 2, 2])
+    expect([list.failed.value, list.loadingType.value]).toEqual(['', 0])
+  })
+
+  it('a failure belongs to its tab: another tab chosen starts unfailed', async () => {
+    const { list } = twoTabs((tab) => (tab === 0 ? 'fail' : rows([])))
+    await list.reset()
+    expect(list.failed.value).toBe('list')
+    await list.choose(1)
+    expect([list.failed.value, list.noData.value]).toEqual(['', true])
   })
 })

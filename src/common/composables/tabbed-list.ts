@@ -1,7 +1,8 @@
 // The app's paged lists: one or more tabs, each with its own cards, page counter and list state.
 // Cards are built once, when their row arrives, and kept in pages that are never touched again, so
 // appending a page renders only its new cards (a template keeps each page with v-memo="[chunk]").
-// Of the loads out, only the newest one's reply counts; a failed load keeps the cards shown.
+// Of the loads out, only the newest one's reply counts; a failed load keeps the cards shown and
+// leaves the tab failed (never empty) until a load of it succeeds.
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { stopPullDownRefresh } from '../../platform/pages'
 import type { CallName, CallQuery, CallValue } from '../service/httpCore'
@@ -49,17 +50,21 @@ export function listTab<K extends ListCall, C>(
 
 export interface ListOptions<C> {
   tabs: ListTab<C>[]
-  /** the page size */
-  rows: number
+  /** the page size (paged tabs) */
+  rows?: number
   /** what makes a card one: no card shows twice */
   key(card: C): string
   /** the first page's number (default 1) */
   firstPage?: number
   /** the loading indicator: for a first page (default), for every page, or never */
   indicator?: 'first' | 'every' | 'none'
-  /** a failed list end may be tried again at the next one (default: only after a new first page) */
-  retryFailedEnd?: boolean
 }
+
+/** which load of a tab failed last: its first page or a list end */
+type FailedLoad = 'first' | 'end' | null
+
+/** how a failure shows: '' none, 'list' the list's failure state (no cards), 'end' a retry below the cards */
+export type ListFailure = '' | 'list' | 'end'
 
 interface TabState<C> {
   chunks: ShallowRef<readonly (readonly C[])[]>
@@ -67,11 +72,16 @@ interface TabState<C> {
   count: number
   page: number
   loadingType: Ref<LoadingType>
+  /** only after a successful reply that left the tab without cards */
   noData: Ref<boolean>
+  failed: Ref<FailedLoad>
+  /** a first page has come since the tab was last emptied: only then may a list end follow */
+  started: boolean
 }
 
 export function useTabbedList<C>(options: ListOptions<C>) {
   const firstPage = options.firstPage ?? 1
+  const rows = options.rows ?? 0
   const indicator = options.indicator ?? 'first'
   const current = ref(0)
   const tabs: TabState<C>[] = options.tabs.map(() => ({
@@ -81,6 +91,8 @@ export function useTabbedList<C>(options: ListOptions<C>) {
     page: firstPage,
     loadingType: ref<LoadingType>(0),
     noData: ref(false),
+    failed: ref<FailedLoad>(null),
+    started: false,
   }))
   const turns = newestReply()
   // a first page is out: a list end would overtake it and ask for a page it has not counted yet
@@ -91,6 +103,8 @@ export function useTabbedList<C>(options: ListOptions<C>) {
     t.keys = new Set()
     t.count = 0
     t.noData.value = false
+    t.failed.value = null
+    t.started = false
   }
 
   async function load(tab: number, first: boolean): Promise<void> {
@@ -100,8 +114,9 @@ export function useTabbedList<C>(options: ListOptions<C>) {
     const page = first ? firstPage : t.page
     const withIndicator = indicator === 'every' || (first && indicator === 'first')
     if (first) firstOut = true
+    t.failed.value = null
     const cards = await def.ask(
-      def.paged ? { page, rows: options.rows } : null,
+      def.paged ? { page, rows } : null,
       { quiet: !withIndicator, fail: def.failText },
       newest,
     )
@@ -109,12 +124,17 @@ export function useTabbedList<C>(options: ListOptions<C>) {
     if (!newest()) return
     if (first) firstOut = false
     if (!cards) {
-      // the cards stay; an empty list shows its empty state rather than a blank screen
-      t.noData.value = t.count === 0
-      if (options.retryFailedEnd) t.loadingType.value = 0
+      // the cards stay; a failure is no empty list, so the tab shows it with a retry instead
+      t.noData.value = false
+      // a failed list end leaves the state at 1: a retry is the user's tap, not the next list end, as
+      // the failure line itself brings the list's end into view again
+      t.failed.value = first ? 'first' : 'end'
       return
     }
-    if (first) clear(t)
+    if (first) {
+      clear(t)
+      t.started = true
+    }
     const added: C[] = []
     for (const card of cards) {
       const key = options.key(card)
@@ -128,7 +148,7 @@ export function useTabbedList<C>(options: ListOptions<C>) {
     }
     t.noData.value = t.count === 0
     // a list end that brings nothing new has reached the end, whether or not the service pages
-    if (!def.paged || cards.length < options.rows || (!first && added.length === 0)) {
+    if (!def.paged || cards.length < rows || (!first && added.length === 0)) {
       t.loadingType.value = 2
     } else {
       t.loadingType.value = 0
@@ -152,6 +172,19 @@ export function useTabbedList<C>(options: ListOptions<C>) {
     chunks: computed(() => shown().chunks.value),
     noData: computed(() => shown().noData.value),
     loadingType: computed(() => shown().loadingType.value),
+    /** the shown tab's failure: its failure state without cards, a retry below them */
+    failed: computed<ListFailure>(() => {
+      const t = shown()
+      if (!t.failed.value) return ''
+      return t.chunks.value.length ? 'end' : 'list'
+    }),
+    /** the shown tab's failed load once more: a failed first page from the first page, the cards kept; a failed list end its page */
+    retry(): Promise<void> {
+      const t = shown()
+      if (t.failed.value !== 'end') return fromFirstPage(current.value, true)
+      t.loadingType.value = 1
+      return load(current.value, false)
+    },
     /** the shown tab again from its first page, its cards kept on screen until the reply */
     refresh: () => fromFirstPage(current.value, true),
     /** a new list (a filter changed): the cards go at once */
@@ -163,7 +196,8 @@ export function useTabbedList<C>(options: ListOptions<C>) {
     /** the next page of the shown tab, while more may follow */
     listEnd(): void {
       const t = shown()
-      if (firstOut || t.loadingType.value !== 0) return
+      // before a first page has come there is no page to follow it
+      if (firstOut || !t.started || t.loadingType.value !== 0) return
       t.loadingType.value = 1
       void load(current.value, false)
     },

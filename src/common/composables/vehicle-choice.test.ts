@@ -162,6 +162,8 @@ describe('the vehicle chooser', () => {
     })
     const first = chooser.onCarLongType()
     fake.service.answer(CALL.uses, rows(USES))
+    // the second opening is a later tap
+    await new Promise((r) => setTimeout(r, 0))
     await open()
     release()
     await first

@@ -17,11 +17,10 @@ import { platform } from '../../platform'
 
 let fp: Fakes
 
-vi.mock('../../platform/pages', () => ({
+vi.mock('../../navigation', () => ({
   navigateTo: vi.fn(async () => {}),
-  pageUrl: (r: string, q: any) => `/${r}?url=${q.url}`,
 }))
-import { navigateTo } from '../../platform/pages'
+import { navigateTo } from '../../navigation'
 
 beforeEach(() => {
   setActivePinia(createPinia())

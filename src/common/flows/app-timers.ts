@@ -1,7 +1,8 @@
 // What runs for the app as a whole: the cached-user refresh, the index hint with the red dot,
 // the driver's position report, and the version check on every show.
 import { platform } from '../../platform'
-import { navigateTo, pageUrl } from '../../platform/pages'
+import { failureText } from '../../platform/failure'
+import { navigateTo } from '../../navigation'
 import { callService } from '../service/httpCore'
 import { storedSessionId } from '../service/http'
 import { qxCore, StorageKey } from '../service/qxCore'
@@ -96,8 +97,8 @@ export async function checkVersion() {
     updateDialogOpen = false
   }
   if (!/^https?:\/\//i.test(url)) return
-  if (rt.platformName() === 'android') void navigateTo(pageUrl('pages/version-update', { url, content }))
-  else rt.openUrl(url)
+  if (rt.platformName() === 'android') void navigateTo('pages/version-update', { url, content })
+  else rt.openUrl(url).catch((e) => toast(failureText(e)))
 }
 
 /** tests only */

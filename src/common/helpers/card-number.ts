@@ -1,5 +1,10 @@
-// A bank card number as a list shows it: only its last four digits readable, in groups of four
-// counted from the end, so the last group is always those four digits.
+// A bank card number as people type it (in groups, with dashes, in full-width digits) taken as its
+// digits; and as a list shows it: only its last four digits readable, in groups of four counted from
+// the end, so the last group is always those four digits.
+import { groupedDigits } from '../../../contract/typed'
+
+/** the digits of a card number typed in groups of four, with dashes or in full-width digits */
+export const cardDigits = (typed: string): string => groupedDigits(typed)
 
 const SHOWN = 4
 

@@ -1,7 +1,9 @@
 // A driver's app opens on the dedicated-line board, whose first card is the screen's largest element:
-// its first page is asked for beside the board's code instead of after it has loaded and mounted. The
-// goods tab takes that reply for its first load, once, and only for the very query it would send.
-import { callService, type CallQuery, type CallValue, type Outcome } from './httpCore'
+// its first page is asked for ahead of the board's code. The page itself sends it before the app's code
+// has come (see page-start); else the tab host sends it beside the board's code. The goods tab takes
+// that reply for its first load, once, and only for the very query it would send.
+import { storedSessionId } from './http'
+import { callService, outcomeOf, type CallQuery, type CallValue, type Outcome } from './httpCore'
 
 /** the board's page size */
 export const BOARD_ROWS = 5
@@ -9,15 +11,49 @@ export const BOARD_ROWS = 5
 type BoardQuery = CallQuery<'getShuttleGoodsDjd'>
 type BoardOutcome = Promise<Outcome<CallValue<'getShuttleGoodsDjd'>>>
 
+/** where the page's own start leaves the reply it asked for: the session it was sent with and the reply */
+export const PAGE_EARLY_NAME = '__boardFirstPage'
+
+/** The first page of a board with no filter, as the goods tab's first load asks for it. */
+export function firstBoardQuery(orderType: '0' | '1'): BoardQuery {
+  return { orderType, goodsType: '', shipAddress: '', page: 1, rows: BOARD_ROWS }
+}
+
 const keyOf = (q: BoardQuery | null) =>
   q ? [q.orderType, q.goodsType, q.shipAddress, q.page, q.rows].map((v) => String(v ?? '')).join('\n') : ''
 
 let early: { key: string; reply: BoardOutcome } | null = null
 
+// The page's reply read as the call layer reads one; anything but a plain reply of the service (an
+// expired session, a failure) is asked for again through the call layer, which knows what to do with it.
+async function pageReply(sent: Promise<Response>, query: BoardQuery): BoardOutcome {
+  try {
+    const res = await sent
+    if (res.status === 200) {
+      const body = JSON.parse(await res.text())
+      if (body && typeof body === 'object' && typeof body.status === 'string')
+        return outcomeOf('getShuttleGoodsDjd', { statusCode: 200, header: {}, data: body })
+    }
+  } catch {
+    // not reached, or not the service's reply
+  }
+  return callService('getShuttleGoodsDjd', query)
+}
+
+/** the reply the page asked for, once, when it was sent with the session still stored */
+function takePageReply(): Promise<Response> | null {
+  const host = globalThis as unknown as Record<string, { session: string; reply: Promise<Response> } | undefined>
+  const sent = host[PAGE_EARLY_NAME]
+  if (!sent) return null
+  delete host[PAGE_EARLY_NAME]
+  return sent.session === storedSessionId() ? sent.reply : null
+}
+
 /** The first page of a board with no filter, as the goods tab's first load asks for it. */
 export function askFirstBoardPage(orderType: '0' | '1'): void {
-  const query: BoardQuery = { orderType, goodsType: '', shipAddress: '', page: 1, rows: BOARD_ROWS }
-  const reply = callService('getShuttleGoodsDjd', query)
+  const query = firstBoardQuery(orderType)
+  const fromPage = orderType === '0' ? takePageReply() : null
+  const reply = fromPage ? pageReply(fromPage, query) : callService('getShuttleGoodsDjd', query)
   // a failure is the goods tab's to report, if it takes the reply
   reply.catch(() => undefined)
   early = { key: keyOf(query), reply }

@@ -129,7 +129,7 @@ describe('silent renewal on 550', () => {
     platform.storage.set('http://svc/zov/public/imageDownloadAction?fileID=3', 'data:image/png;base64,AA')
   }
   const renewed = (s: Sent, id = 'new') =>
-    s.answer(200, { status: 'SUCCESS', msg: '', data: { bsessionid: id, userType: 1, userKey: 'key-1' } })
+    s.answer(200, { status: 'SUCCESS', msg: '', data: { bsessionid: id, userType: 1, userKey: `key-of-${id}` } })
   const walletReply = { status: 'SUCCESS', msg: '', data: { data: JSON.stringify({ rows: [{ balance: 150050 }] }) } }
   const signedOut = () => platform.credentials.keys().length === 0 && platform.storage.keys().length === 0
 
@@ -153,6 +153,8 @@ describe('silent renewal on 550', () => {
     await flush()
     expect(state).toMatchObject({ settled: true, rejected: false, value: { statusCode: 200, data: walletReply } })
     expect(platform.credentials.get('storage_bsession_id')).toBe('new')
+    // the service turned the key over: the next renewal sends the new one
+    expect(platform.credentials.get('storage_user_key')).toBe('key-of-new')
     expect(platform.storage.get('storage_user_mobile')).toBe('13800000000')
     expect(restart).not.toHaveBeenCalled()
   })

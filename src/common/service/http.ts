@@ -4,6 +4,7 @@
 import { platform } from '../../platform'
 import type { HttpReply, HttpRequest } from '../../platform/http'
 import { config } from '../../config'
+import { CALL_CATALOGUE } from './call-catalogue'
 import type { LoginResult, RowSet } from './records'
 import { endSession } from './sign-out'
 
@@ -14,7 +15,7 @@ export const USER_KEY_KEY = 'storage_user_key'
 /** key-value storage: the cached user's mobile number, needed to renew */
 export const USER_MOBILE_KEY = 'storage_user_mobile'
 
-export const LOGIN_PATH = '/loginTAction'
+export const LOGIN_PATH = CALL_CATALOGUE.login.path
 /** the service answers this status when the session has expired */
 export const SESSION_EXPIRED_STATUS = 550
 /** what a 200 reply whose body is not the envelope turns into, so callers see a refusal */
@@ -107,6 +108,9 @@ async function runRenewal(mobile: string): Promise<Renewal> {
   const id = reply.statusCode === 200 && body.status === 'SUCCESS' ? body.data?.bsessionid : undefined
   if (typeof id === 'string' && id !== '') {
     platform.credentials.set(SESSION_ID_KEY, id)
+    // the service turns the key over with each renewal: the one sent is retired
+    const key = body.data?.userKey
+    if (typeof key === 'string' && key !== '') platform.credentials.set(USER_KEY_KEY, key)
     return 'renewed'
   }
   signOutRefused()

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { memoryStore } from '../../platform/storage/web'
 import type { HttpRequest } from '../../platform/http'
+import { CALLS, catalogueOf } from '../../../contract/calls'
 import { $httpCore, CATALOGUE, type CallName } from './httpCore'
 
 let sent: HttpRequest[]
@@ -18,10 +19,9 @@ beforeEach(() => {
 })
 
 describe('$httpCore', () => {
-  it('has the 79 calls of the service and nothing else but getBaseUrl', () => {
-    expect(Object.keys(CATALOGUE)).toHaveLength(79)
-    expect(Object.keys($httpCore).sort()).toEqual([...Object.keys(CATALOGUE), 'getBaseUrl'].sort())
-    expect(new Set(Object.values(CATALOGUE).map((c) => c.path)).size).toBe(79)
+  it('holds the calls of the contract, each with its path and reply form, and nothing else but getBaseUrl', () => {
+    expect(CATALOGUE).toEqual(catalogueOf(CALLS))
+    expect(Object.keys($httpCore).sort()).toEqual([...Object.keys(CALLS), 'getBaseUrl'].sort())
   })
 
   it('sends each call as a GET of its path with the caller record unchanged', async () => {
@@ -55,5 +55,44 @@ describe('$httpCore', () => {
     ['paymentStatus', '/shuttleOrders/api/paymentStatus'],
   ] as const)('%s goes to %s', (name, path) => {
     expect(CATALOGUE[name].path).toBe(path)
+  })
+})
+
+describe('identical reads asked for together', () => {
+  // each request answered when the test says
+  let answers: Array<(data: unknown) => void>
+  beforeEach(() => {
+    answers = []
+    platform.http = {
+      request: (req) => {
+        sent.push(req)
+        return new Promise<any>((resolve) =>
+          answers.push((data) => resolve({ statusCode: 200, header: {}, data: { status: 'SUCCESS', msg: '', data } })),
+        )
+      },
+    }
+  })
+
+  it('share one request for a read, each caller getting its own copy of the reply', async () => {
+    const first = $httpCore.getUserData({ platform: 'web' })
+    const second = $httpCore.getUserData({ platform: 'web' })
+    const other = $httpCore.getUserData({ platform: 'ios' })
+    expect(sent).toHaveLength(2)
+    answers[0]({ user: 1 })
+    answers[1]({ user: 2 })
+    const [a, b, c] = await Promise.all([first, second, other])
+    expect([a.data.data, b.data.data, c.data.data]).toEqual([{ user: 1 }, { user: 1 }, { user: 2 }])
+    expect(a.data.data).not.toBe(b.data.data)
+    // a read asked for later, even while one is out, is a request of its own
+    void $httpCore.getUserData({ platform: 'web' })
+    await Promise.resolve()
+    void $httpCore.getUserData({ platform: 'web' })
+    expect(sent).toHaveLength(4)
+  })
+
+  it('are each sent for a write', async () => {
+    void $httpCore.messageSend({ content: 'x' })
+    void $httpCore.messageSend({ content: 'x' })
+    expect(sent).toHaveLength(2)
   })
 })

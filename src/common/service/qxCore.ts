@@ -47,6 +47,40 @@ function headPicture(headImage: unknown): unknown {
   return qxCore.getStorageImg(qxCore.pictureUrl(fileID as string | number))
 }
 
+let refreshing: Promise<void> | null = null
+
+/** The user record of the service into the cache; a failed request keeps the old record. */
+async function refreshUserData(): Promise<void> {
+  let out
+  try {
+    out = await callService('getUserData', {
+      clientId: platform.push.getClientId(),
+      platform: platform.runtime.platformName(),
+    })
+  } catch {
+    return // a failed request keeps the old record and says nothing
+  }
+  const user = out.ok ? out.value : null
+  if (!user) {
+    toast(USER_DATA_ERROR)
+    return
+  }
+  const s = platform.storage
+  s.set(StorageKey.userId, user.id)
+  s.set(StorageKey.userType, user.type)
+  s.set(StorageKey.userName, user.userName)
+  s.set(StorageKey.bankCardId, user.bankCardId)
+  s.set(StorageKey.cardNumber, user.cardNumber)
+  s.set(StorageKey.mobile, user.mobile)
+  s.set(StorageKey.grade, user.grade)
+  s.set(StorageKey.bankName, user.bankName)
+  s.set(StorageKey.authentication, user.authenticationStatus)
+  // an older reason stays; only the rejected state shows it
+  if (user.authenticationStatus === 3) s.set(StorageKey.authenticationErroReason, user.authenticationErroReason)
+  s.set(StorageKey.headImage, headPicture(user.headImage))
+  s.set(StorageKey.nickName, user.nickName)
+}
+
 export const qxCore = {
   baseUrl: getBaseUrl(),
   imageListSplit: IMAGE_LIST_SPLIT,
@@ -57,36 +91,23 @@ export const qxCore = {
     return id == null ? '' : id
   },
 
+  /**
+   * The cached user id, or right after a first sign-in, when none is cached yet, the one the refresh
+   * in flight brings; empty text when there is neither.
+   */
+  async settledUserId(): Promise<string | number> {
+    if (qxCore.getUserId() === '' && refreshing) await refreshing
+    return qxCore.getUserId()
+  },
+
   /** Refreshes the cached user record; the last reply to arrive wins. */
-  async setUserData(): Promise<void> {
-    let out
-    try {
-      out = await callService('getUserData', {
-        clientId: platform.push.getClientId(),
-        platform: platform.runtime.platformName(),
-      })
-    } catch {
-      return // a failed request keeps the old record and says nothing
-    }
-    const user = out.ok ? out.value : null
-    if (!user) {
-      toast(USER_DATA_ERROR)
-      return
-    }
-    const s = platform.storage
-    s.set(StorageKey.userId, user.id)
-    s.set(StorageKey.userType, user.type)
-    s.set(StorageKey.userName, user.userName)
-    s.set(StorageKey.bankCardId, user.bankCardId)
-    s.set(StorageKey.cardNumber, user.cardNumber)
-    s.set(StorageKey.mobile, user.mobile)
-    s.set(StorageKey.grade, user.grade)
-    s.set(StorageKey.bankName, user.bankName)
-    s.set(StorageKey.authentication, user.authenticationStatus)
-    // an older reason stays; only the rejected state shows it
-    if (user.authenticationStatus === 3) s.set(StorageKey.authenticationErroReason, user.authenticationErroReason)
-    s.set(StorageKey.headImage, headPicture(user.headImage))
-    s.set(StorageKey.nickName, user.nickName)
+  setUserData(): Promise<void> {
+    const run = refreshUserData()
+    refreshing = run
+    void run.finally(() => {
+      if (refreshing === run) refreshing = null
+    })
+    return run
   },
 
   /** the address of a stored file's picture */

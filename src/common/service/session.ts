@@ -1,21 +1,26 @@
 // Starting a session after a sign-in or a registration: one place that stores it, so both agree.
 import { platform } from '../../platform'
-import { reLaunch } from '../../platform/pages'
+import { reLaunch, type Route } from '../../navigation'
 import { SESSION_ID_KEY, USER_KEY_KEY } from './http'
 import { StorageKey } from './qxCore'
 import type { LoginResult } from './records'
 import { toast } from '../flows/feedback'
 
-export const HOME_URL = '/pages/index/index'
-export const ROLE_CHOICE_URL = '/pages/selection-type'
+export const HOME_URL: Route = 'pages/index/index'
+export const ROLE_CHOICE_URL: Route = 'pages/selection-type'
 /** shown when a registration would start without a role */
 export const NO_ROLE_TEXT = '请先选择身份再注册'
 
-/** Stores the session the service handed out and restarts at the tab host, which loads the user. */
-export function startSession(result: Partial<LoginResult> | null): Promise<void> {
+/**
+ * Stores the session the service handed out and restarts at the tab host, which loads the user. The
+ * number the user signed in with is cached at once, so a session that expires before the user record
+ * is loaded can still be renewed.
+ */
+export function startSession(result: Partial<LoginResult> | null, mobile?: string): Promise<void> {
   platform.credentials.set(SESSION_ID_KEY, result?.bsessionid)
   platform.credentials.set(USER_KEY_KEY, result?.userKey)
   platform.storage.set(StorageKey.userType, result?.userType)
+  if (mobile) platform.storage.set(StorageKey.mobile, mobile)
   return reLaunch(HOME_URL)
 }
 

@@ -27,7 +27,7 @@ export async function payThroughWechat(
   }
   platform.ui.hideLoading()
   if (out && !out.ok) {
-    // the service settles a payment WeChat took but whose report never arrived
+    // a payment WeChat took counts at the service, whether or not its report arrived
     if (out.msg.includes('订单已支付')) return 'paidBefore'
     toast(FAILED + out.msg)
     return 'failed'
@@ -47,9 +47,9 @@ export async function payThroughWechat(
 }
 
 /**
- * Reports a payment that WeChat took: `done` once the service accepted it, `refused` + msg when it did
- * not. When no reply came the service settles the payment the next time it is asked, so the screen
- * says it is being confirmed. Resolves true when accepted.
+ * Reports a payment that WeChat took: `done` once the service says it paid what it was for, `refused` +
+ * msg when it went back. The service settled it at WeChat's notice; when no reply came the screen says
+ * it is being confirmed, and the next load shows the truth. Resolves true when accepted.
  */
 export async function reportPaid<K extends CallName>(
   name: K,

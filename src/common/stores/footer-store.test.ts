@@ -6,11 +6,10 @@ import { installFakes } from '../../../test/fake-service'
 import { driverMenu, shipperMenu, useFooterStore } from './footer-store'
 import FooterNav from '../../components/footer/footerNav.vue'
 import { footerPicture } from '../../components/footer/footer-pictures'
-import { loadFooterPictures } from '../../components/footer/footer-picture-source'
 import { platform } from '../../platform'
 
-vi.mock('../../platform/pages', () => ({ navigateTo: vi.fn(async () => {}) }))
-import { navigateTo } from '../../platform/pages'
+vi.mock('../../navigation', () => ({ navigateTo: vi.fn(async () => {}) }))
+import { navigateTo } from '../../navigation'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -28,7 +27,7 @@ test.each([
   const store = useFooterStore()
   store.change_page(1)
   store.change_page(2)
-  expect(navigateTo).toHaveBeenCalledWith('/' + route)
+  expect(navigateTo).toHaveBeenCalledWith(route)
   expect(store.now_page_index).toBe(1)
 })
 
@@ -52,7 +51,6 @@ test("every menu picture is drawn from the app's own code, nothing to fetch once
 
 test('the footer shares the width out, marks the selected entry and shows the dot', async () => {
   const store = useFooterStore()
-  await loadFooterPictures()
   const w = mount(FooterNav)
   const items = () => w.findAll('.footer-item')
   expect(items()).toHaveLength(5)

@@ -1,7 +1,7 @@
 // The footer menu: the driver's five entries at start, the shipper's four after menu_2.
 import { defineStore } from 'pinia'
 import { platform } from '../../platform'
-import { navigateTo } from '../../platform/pages'
+import { navigateTo } from '../../navigation'
 
 export type FooterNameCode =
   'dedicatedLine' | 'backTracking' | 'rideOrder' | 'service' | 'my' | 'deliverGoods' | 'orderList' | 'sService' | 'sMy'
@@ -52,7 +52,7 @@ export const useFooterStore = defineStore('footer_store', {
       // the driver's raised middle entry opens a page instead of a tab, and only for a verified driver
       if (index === 2 && this.footer_nav[2]?.name_code === 'rideOrder') {
         const verified = platform.storage.get('storage_user_authentication') === 2
-        void navigateTo(verified ? '/pages/driver/ride-publish' : '/pages/driver/authentication')
+        void navigateTo(verified ? 'pages/driver/ride-publish' : 'pages/driver/authentication')
         return
       }
       this.now_page_index = index

@@ -1,5 +1,5 @@
-// The menu's pictures, drawn in the app from their shapes (footer-shapes.json), so once this small
-// chunk is there they never need the network. An entry names its picture by its packaged address; the
+// The menu's pictures, drawn in the app from their shapes (footer-shapes.json): they come with the
+// footer's code and never need the network. An entry names its picture by its packaged address; the
 // footer draws it grey, or green for the selected one ("...Sel.png").
 import shapes from './footer-shapes.json'
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { qxCore } from '../../common/service/qxCore'
 import { platform } from '../../platform'
 import { askFirstBoardPage } from '../../common/service/board-head-start'
 import type { PositionFix } from '../../platform/location'
@@ -37,6 +38,7 @@ const goods = (id: number, over: Record<string, unknown> = {}) => ({
   ...over,
 })
 const five = [1, 2, 3, 4, 5].map((i) => goods(i))
+const RETRY = '加载失败,点击重新加载'
 
 let fakes: Fakes
 let page: Screen
@@ -57,7 +59,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 const open = async (route = DEDICATED) => {
-  page = await openScreen('/' + route, screens)
+  page = await openScreen(route, screens)
 }
 const selector = (name: string) => page.top().get(`[data-selector="${name}"]`)
 const selectors = () => ['province', 'city', 'goodsType'].map((n) => selector(n).text())
@@ -101,6 +103,19 @@ describe('the driver goods tabs', () => {
     expect(fakes.position.getLocation).not.toHaveBeenCalled()
     expect(cards()).toEqual([])
     expect(page.has('暂无货物...')).toBe(false)
+  })
+
+  it('right after a first sign-in waits for the user record the tab host is refreshing, then loads', async () => {
+    platform.storage.remove('storage_user_id')
+    const user = deferred()
+    fakes.service.answer('getUserData', () => user.promise)
+    void qxCore.setUserData()
+    await open()
+    expect(lists()).toEqual([])
+    user.resolve(rows([{ id: 7, type: 1 }]))
+    await settle()
+    expect(lists()).toHaveLength(1)
+    expect(cards()).toHaveLength(1)
   })
 
   it('shows a card per load: addresses cut at the first 市, first picture, and 我要拉货 only while waiting', async () => {
@@ -298,25 +313,52 @@ describe('the goods list', () => {
   it.each([
     [refused('系统繁忙'), '查询订单列表失败,系统繁忙'],
     ['fail' as const, '查询订单列表失败,请稍后重试'],
-  ])('a list end that fails toasts, keeps the cards and loads no more until a new list', async (answer, toast) => {
-    fakes.service.answer('getShuttleGoodsDjd', rows(five))
-    await open()
-    fakes.service.answer('getShuttleGoodsDjd', answer)
-    await page.fire('reachBottom')
-    expect(fakes.toasts).toEqual([toast])
-    expect(cards()).toHaveLength(5)
-    await page.fire('reachBottom')
-    expect(lists()).toHaveLength(2)
-    expect(fakes.indicatorOpen()).toBe(false)
-  })
+  ])(
+    'a list end that fails toasts, keeps the cards with a retry below them and loads no more on its own',
+    async (answer, toast) => {
+      fakes.service.answer('getShuttleGoodsDjd', rows(five))
+      await open()
+      fakes.service.answer('getShuttleGoodsDjd', answer)
+      await page.fire('reachBottom')
+      expect(fakes.toasts).toEqual([toast])
+      expect(cards()).toHaveLength(5)
+      await page.fire('reachBottom')
+      expect(lists()).toHaveLength(2)
+      expect(fakes.indicatorOpen()).toBe(false)
+      // the retry sits under the cards and asks the failed page again
+      const lastCard = page.top().findAll('.card').at(-1)!.element
+      expect(lastCard.compareDocumentPosition(page.find(RETRY)!.element)).toBe(Node.DOCUMENT_POSITION_FOLLOWING)
+      fakes.service.answer('getShuttleGoodsDjd', rows([goods(6)]))
+      await page.tap(RETRY)
+      expect(lists().map((q) => q.page)).toEqual([1, 2, 2])
+      expect(cards()).toHaveLength(6)
+      expect(page.has(RETRY)).toBe(false)
+    },
+  )
 
-  it('a board that cannot be had says so and shows its empty state, not a blank screen', async () => {
-    fakes.service.answer('getShuttleGoodsDjd', 'fail')
-    await open()
-    expect(fakes.toasts).toEqual(['查询订单列表失败,请稍后重试'])
-    expect(page.has('暂无货物...')).toBe(true)
-    expect(fakes.indicatorOpen()).toBe(false)
-  })
+  it.each([
+    ['fail' as const, '查询订单列表失败,请稍后重试'],
+    [refused('系统繁忙'), '查询订单列表失败,系统繁忙'],
+  ])(
+    'a board that cannot be had (%j) shows its failure, not "暂无货物...", and a tap loads it',
+    async (answer, toast) => {
+      fakes.service.answer('getShuttleGoodsDjd', answer)
+      await open()
+      expect(fakes.toasts).toEqual([toast])
+      expect(page.has('暂无货物...')).toBe(false)
+      expect(page.has(RETRY)).toBe(true)
+      expect(fakes.indicatorOpen()).toBe(false)
+      fakes.service.answer('getShuttleGoodsDjd', rows([goods(1)]))
+      await page.tap(RETRY)
+      expect(cards()).toHaveLength(1)
+      expect(page.has(RETRY)).toBe(false)
+      expect(lists().map((q) => q.page)).toEqual([1, 1])
+      // an empty board after the retry shows the empty state
+      fakes.service.answer('getShuttleGoodsDjd', rows([]))
+      await pick('province', '四川省')
+      expect([page.has('暂无货物...'), page.has(RETRY)]).toEqual([true, false])
+    },
+  )
 })
 
 describe('from a card', () => {

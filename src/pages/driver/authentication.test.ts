@@ -57,8 +57,8 @@ afterEach(() => page?.close())
 async function open(status: unknown = '', reason = '') {
   platform.storage.set('storage_user_authentication', status)
   platform.storage.set('storage_user_authentication_erro_reason', reason)
-  page = await openScreen('/pages/driver/my', screens)
-  await navigateTo('/pages/driver/authentication')
+  page = await openScreen('pages/driver/my', screens)
+  await navigateTo('pages/driver/authentication')
   await settle()
 }
 
@@ -100,7 +100,7 @@ async function choice(row: string, ...entries: string[]) {
 
 async function personal() {
   await fill('userName', '王五')
-  await fill('idCard', '530102198501012222')
+  await fill('idCard', '530102198501012228')
   await fill('mobile', '13900000011')
   await pick('上传身份证正面照', ['blob:front'])
   await pick('上传身份证背面照', ['blob:back'])
@@ -167,7 +167,7 @@ describe('the form steps', () => {
     await open()
     const steps: Array<[string, () => Promise<unknown>]> = [
       ['请输入真实姓名', () => fill('userName', '王五')],
-      ['请输入身份证号码', () => fill('idCard', '530102198501012222')],
+      ['请输入身份证号码', () => fill('idCard', '530102198501012228')],
       ['请输入电话号码', () => fill('mobile', '13900000011')],
       ['请上传身份证正面照', () => pick('上传身份证正面照', ['blob:front'])],
       ['请上传身份证背面照', () => pick('上传身份证背面照', ['blob:back'])],
@@ -274,7 +274,7 @@ describe('the form steps', () => {
     await truck()
     expect(page.texts('.line')).toEqual([
       '姓名王五',
-      '身份证号530102198501012222',
+      '身份证号530102198501012228',
       '手机号码13900000011',
       '常运路线昆明-大理',
       '常运货物建材',
@@ -346,7 +346,7 @@ describe('submitting', () => {
         id: '',
         userName: '王五',
         linkPhone: '13900000011',
-        idCard: '530102198501012222',
+        idCard: '530102198501012228',
         frontPhoto: JSON.stringify([fileRecord('blob:front')]),
         behindPhoto: JSON.stringify([fileRecord('blob:back')]),
         carImages: JSON.stringify([fileRecord('blob:car1'), fileRecord('blob:car2')]),
@@ -403,7 +403,7 @@ describe('"重新填写" after a rejection', () => {
   const stored = {
     id: 52,
     userName: '赵六',
-    idCard: '530102197001013333',
+    idCard: '530102197001013334',
     linkPhone: '13900000022',
     frontPhoto: list('a1'),
     frontPhotoV: companion('a1'),
@@ -428,7 +428,7 @@ describe('"重新填写" after a rejection', () => {
     await open(3, '驾驶证过期')
     await page.tap('重新填写')
     expect(current()).toEqual(['个人信息'])
-    expect([value('userName'), value('idCard'), value('mobile')]).toEqual(['赵六', '530102197001013333', '13900000022'])
+    expect([value('userName'), value('idCard'), value('mobile')]).toEqual(['赵六', '530102197001013334', '13900000022'])
     expect(shown('上传身份证正面照')).toEqual([base + 'a1'])
     await next()
     expect([value('r1'), value('r2'), value('carNumber')]).toEqual(['曲靖', '玉溪', '云B54321'])

@@ -39,7 +39,7 @@ afterEach(() => {
 })
 
 const open = async (route: string) => {
-  page = await openScreen(`/pages/driver/${route}?id=o7`, ['pages/driver/goods-loading', 'pages/driver/goods-unload'])
+  page = await openScreen(`pages/driver/${route}?id=o7`, ['pages/driver/goods-loading', 'pages/driver/goods-unload'])
 }
 const fill = (name: string, value: string) => page.top().get(`input[name="${name}"]`).setValue(value)
 
@@ -103,8 +103,8 @@ describe('the loading record', () => {
 
   it('left with the back key before the order list comes, it replaces nothing', async () => {
     page.close()
-    page = await openScreen('/pages/mapOperation?id=o7', ['pages/driver/goods-loading'])
-    await navigateTo('/pages/driver/goods-loading?id=o7')
+    page = await openScreen('pages/mapOperation?id=o7', ['pages/driver/goods-loading'])
+    await navigateTo('pages/driver/goods-loading?id=o7')
     await settle()
     fakes.service.answer('goodsLoadingAdd', ok())
     await addPictures('a', 'b', 'c')

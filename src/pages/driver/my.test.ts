@@ -33,7 +33,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 const open = async () => {
-  page = await openScreen('/pages/driver/my', SCREENS)
+  page = await openScreen('pages/driver/my', SCREENS)
 }
 const badges = () =>
   page

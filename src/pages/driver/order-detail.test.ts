@@ -54,7 +54,7 @@ const order = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const URL = '/pages/driver/order-detail?id=31&orderId=9'
+const URL = 'pages/driver/order-detail?id=31&orderId=9'
 
 let fakes: Fakes
 let page: Screen

@@ -18,6 +18,7 @@ import {
 } from '../../../test/open-screen'
 
 const USER_ID = 7
+const RETRY = '加载失败,点击重新加载'
 
 const ride = (id: number, orderStatus: unknown, over: Record<string, unknown> = {}) => ({
   id,
@@ -85,7 +86,7 @@ function lists(answer: Answer | ((call: CallName, q: Record<string, unknown>) =>
     fakes.service.answer(call, (q) => (typeof answer === 'function' ? answer(call, q) : answer))
 }
 const open = async (query = '') => {
-  page = await openScreen('/pages/driver/order-list' + query, ['pages/driver/order-list'])
+  page = await openScreen(`pages/driver/order-list${query}`, ['pages/driver/order-list'])
 }
 const listQueries = () => fakes.service.sent.filter((s) => LIST_CALLS.has(s.call))
 const activeTab = () => page.top().get('.van-tab--active').text()
@@ -425,13 +426,18 @@ describe('paging', () => {
     [2, refused('未登录'), '查询订单列表失败,未登录'],
     [4, 'fail', '查询订单列表失败,请稍后重试'],
   ] as Array<[number, Answer, string]>)(
-    'tab %s answered %j: "%s", and the empty list shows its empty state',
+    'tab %s answered %j: "%s", and the list shows its failure, never "暂无订单...", until a tap loads it',
     async (tab, answer, text) => {
       lists(answer)
       await open('?current=' + tab)
       expect(fakes.toasts).toEqual([text])
-      expect(page.has('暂无订单...')).toBe(true)
+      expect(page.has('暂无订单...')).toBe(false)
+      expect(page.has(RETRY)).toBe(true)
       expect(fakes.indicatorOpen()).toBe(false)
+      lists(rows([]))
+      await page.tap(RETRY)
+      expect(listQueries()).toHaveLength(2)
+      expect([page.has('暂无订单...'), page.has(RETRY)]).toEqual([true, false])
     },
   )
 
@@ -444,7 +450,7 @@ describe('paging', () => {
     await page.fire('pullDownRefresh')
     expect(fakes.toasts).toEqual(['查询订单列表失败,请稍后重试'])
     expect(cards()).toHaveLength(20)
-    expect(page.has('暂无订单...')).toBe(false)
+    expect([page.has('暂无订单...'), page.has(RETRY)]).toEqual([false, true])
     down = false
     await page.fire('reachBottom')
     expect(listQueries().map((s) => s.query.page)).toEqual([1, 2, 1, 3])

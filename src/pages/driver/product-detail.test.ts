@@ -40,8 +40,8 @@ const goods = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const FROM_TAB = '/pages/driver/product-detail?id=g1'
-const FROM_RIDE = '/pages/driver/product-detail?rideOrderId=r5'
+const FROM_TAB = 'pages/driver/product-detail?id=g1'
+const FROM_RIDE = 'pages/driver/product-detail?rideOrderId=r5'
 
 let fakes: Fakes
 let page: Screen
@@ -171,7 +171,7 @@ describe('taking the load', () => {
 describe('refusing the booked goods', () => {
   beforeEach(async () => {
     // the order list below, as the road has it
-    await open('/pages/driver/order-list')
+    await open('pages/driver/order-list')
     await navigateTo(FROM_RIDE)
     await settle()
   })

@@ -73,7 +73,7 @@ afterEach(() => {
 })
 
 const open = async (url: string) => {
-  page = await openScreen('/' + url, screens)
+  page = await openScreen(url, screens)
 }
 const input = (name: string) => page.top().get(`input[name="${name}"]`).element as HTMLInputElement
 const fill = async (name: string, value: string) => {
@@ -277,7 +277,7 @@ async function fillForm() {
 /** the publishing form filled, opened above the page open now */
 async function openFilled() {
   const { navigateTo } = await import('../../platform/pages')
-  await navigateTo('/' + PUBLISH)
+  await navigateTo(PUBLISH)
   await settle()
   await fillForm()
 }

@@ -44,7 +44,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 const open = async () => {
-  page = await openScreen('/pages/im-chat/im-chat-list', SCREENS)
+  page = await openScreen('pages/im-chat/im-chat-list', SCREENS)
 }
 const rows = () =>
   page

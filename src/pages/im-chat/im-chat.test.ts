@@ -19,7 +19,7 @@ import {
 import { qxCore } from '../../common/service/qxCore'
 
 const SCREENS = ['pages/im-chat/im-chat', 'pages/im-chat/im-chat-list']
-const CHAT = '/pages/im-chat/im-chat?messageId=5&receiverId=9&title=' + encodeURIComponent('张师傅')
+const CHAT = 'pages/im-chat/im-chat?messageId=5&receiverId=9&title=' + encodeURIComponent('张师傅')
 
 const line = (senderId: unknown, content: string, over: Record<string, unknown> = {}) => ({
   senderId,
@@ -147,11 +147,11 @@ describe('a conversation', () => {
     [
       'a restart of the page stack',
       async () => {
-        await reLaunch('/pages/im-chat/im-chat-list')
+        await reLaunch('pages/im-chat/im-chat-list')
       },
     ],
   ])('stops polling when it closes by %s, and a poll out then adds nothing', async (_, leave) => {
-    page = await openScreen('/pages/im-chat/im-chat-list', SCREENS)
+    page = await openScreen('pages/im-chat/im-chat-list', SCREENS)
     fakes.service.answer('messageQuery', rowsOf([]))
     await navigateTo(CHAT)
     await settle()
@@ -263,7 +263,7 @@ describe('sending', () => {
   )
 
   it('customer service loads and sends without a conversation id, under the bar title "我的客服"', async () => {
-    await open('/pages/im-chat/im-chat?receiverId=customerService')
+    await open('pages/im-chat/im-chat?receiverId=customerService')
     expect(page.entry().title.value).toBe('我的客服')
     expect(fakes.service.queries('messageQueryInfo')).toEqual([{}])
     fakes.service.answer('messageSend', ok(line(7, '你好')))

@@ -1,23 +1,22 @@
-// The tab screens the tab host holds, by footer entry: a tab route's screen as the route table has it,
-// and the service hall, which is no route of its own; each loads in its own chunk.
+// The tab screens the tab host holds, by footer entry: a tab route's screen (the file of its name, as
+// for every route) and the service hall, which is no route of its own; each loads in its own chunk.
 import type { Component } from 'vue'
 import type { FooterNameCode } from '../../common/stores/footer-store'
 import { loadScreen } from '../../platform/pages'
-import { screenOf } from '../../pages'
 
 type Loader = () => Promise<{ default: Component }>
 const service: Loader = () => import('./tabs/service-hall.vue')
 
 // `rideOrder` opens a page instead of a tab screen
 const loaders: Record<Exclude<FooterNameCode, 'rideOrder'>, Loader> = {
-  dedicatedLine: screenOf('pages/driver/dedicated-line'),
-  backTracking: screenOf('pages/driver/back-tracking'),
+  dedicatedLine: () => import('../driver/dedicated-line.vue'),
+  backTracking: () => import('../driver/back-tracking.vue'),
   service,
-  my: screenOf('pages/driver/my'),
-  deliverGoods: screenOf('pages/shipper/deliver-goods'),
-  orderList: screenOf('pages/shipper/ride-order'),
+  my: () => import('../driver/my.vue'),
+  deliverGoods: () => import('../shipper/deliver-goods.vue'),
+  orderList: () => import('../shipper/ride-order.vue'),
   sService: service,
-  sMy: screenOf('pages/shipper/my'),
+  sMy: () => import('../shipper/my.vue'),
 }
 
 export const hasTabScreen = (code: FooterNameCode): code is keyof typeof loaders => code in loaders

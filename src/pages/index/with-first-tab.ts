@@ -4,14 +4,15 @@
 // its code is not fetched for that.
 import { defineComponent, type Component } from 'vue'
 import { platform } from '../../platform'
-import { onLoad, redirectTo } from '../../platform/pages'
+import { onLoad } from '../../platform/pages'
+import { redirectTo } from '../../navigation'
 import { storedSessionId } from '../../common/service/http'
 import { StorageKey } from '../../common/service/qxCore'
 import { askFirstBoardPage } from '../../common/service/board-head-start'
 
 const toRoleChoice = defineComponent({
   setup() {
-    onLoad(() => void redirectTo('/pages/selection-type'))
+    onLoad(() => void redirectTo('pages/selection-type'))
     return () => null
   },
 })

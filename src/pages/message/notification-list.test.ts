@@ -13,6 +13,7 @@ import {
 } from '../../../test/open-screen'
 
 const SCREENS = ['pages/message/notification-list']
+const RETRY = '加载失败,点击重新加载'
 
 const notices = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -31,7 +32,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 const open = async () => {
-  page = await openScreen('/pages/message/notification-list?messageId=12', SCREENS)
+  page = await openScreen('pages/message/notification-list?messageId=12', SCREENS)
 }
 const pages = () => fakes.service.queries('getNotificationMessage').map((q) => q.page)
 const shown = () => page.texts('.content')
@@ -86,7 +87,7 @@ describe('the notice list', () => {
     [refused('会话不存在'), '查询消息列表失败,会话不存在'],
     ['fail', '查询消息列表失败,请稍后重试'],
   ] as Array<[Answer, string]>)(
-    'a next page answered %j toasts "%s", keeps the rows and is asked again at the next end',
+    'a next page answered %j toasts "%s", keeps the rows and asks nothing at the next end; a tap on the retry below asks it again',
     async (answer, text) => {
       let second: Answer = answer
       fakes.service.answer('getNotificationMessage', (q) => (q.page === 1 ? rowsOf(notices(1, 20)) : second))
@@ -94,12 +95,26 @@ describe('the notice list', () => {
       await end()
       expect(fakes.toasts).toEqual([text])
       expect(shown()).toHaveLength(20)
+      expect(page.has(RETRY)).toBe(true)
       expect(fakes.indicatorOpen()).toBe(false)
+      await end()
+      expect(pages()).toEqual([1, 2])
 
       second = rowsOf(notices(21, 1))
-      await end()
+      await page.tap(RETRY)
       expect(pages()).toEqual([1, 2, 2])
-      expect(shown()).toHaveLength(21)
+      expect(shown().slice(19)).toEqual(['通知20', '通知21'])
+      expect(page.has(RETRY)).toBe(false)
     },
   )
+
+  it('a first page that fails shows the failure until a tap loads the notices', async () => {
+    fakes.service.answer('getNotificationMessage', 'fail')
+    await open()
+    expect([shown(), page.has(RETRY)]).toEqual([[], true])
+    fakes.service.answer('getNotificationMessage', rowsOf(notices(1, 2)))
+    await page.tap(RETRY)
+    expect([shown(), page.has(RETRY)]).toEqual([['通知1', '通知2'], false])
+    expect(pages()).toEqual([1, 1])
+  })
 })

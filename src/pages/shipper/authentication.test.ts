@@ -40,8 +40,8 @@ afterEach(() => page?.close())
 async function open(status: unknown = '', reason = '') {
   platform.storage.set('storage_user_authentication', status)
   platform.storage.set('storage_user_authentication_erro_reason', reason)
-  page = await openScreen('/pages/shipper/my', screens)
-  await navigateTo('/pages/shipper/authentication')
+  page = await openScreen('pages/shipper/my', screens)
+  await navigateTo('pages/shipper/authentication')
   await settle()
 }
 
@@ -77,7 +77,7 @@ async function pick(title: string, path: string, land = true) {
 
 async function personal() {
   await fill('userName', '张三')
-  await fill('idCard', '530102199001011234')
+  await fill('idCard', '530102199001011231')
   await pick('上传身份证正面照', 'blob:front')
   await pick('上传身份证反面照', 'blob:back')
   await next()
@@ -127,7 +127,7 @@ describe('the two form steps', () => {
     await open()
     const personalSteps: Array<[string, () => Promise<unknown>]> = [
       ['请输入真实姓名', () => fill('userName', '张三')],
-      ['请输入身份证号码', () => fill('idCard', '530102199001011234')],
+      ['请输入身份证号码', () => fill('idCard', '530102199001011231')],
       ['请上传身份证正面照', () => pick('上传身份证正面照', 'blob:front')],
       ['请上传身份证反面照', () => pick('上传身份证反面照', 'blob:back')],
     ]
@@ -224,7 +224,7 @@ describe('submitting', () => {
       {
         id: '',
         userName: '张三',
-        idCard: '530102199001011234',
+        idCard: '530102199001011231',
         frontPhoto: JSON.stringify([fileRecord('blob:front')]),
         behindPhoto: JSON.stringify([fileRecord('blob:back')]),
         route: '昆明速达物流有限公司',
@@ -310,7 +310,7 @@ describe('"重新填写" after a rejection', () => {
   const stored = {
     id: 41,
     userName: '李四',
-    idCard: '530102198001011111',
+    idCard: '530102198001011114',
     frontPhoto: JSON.stringify([{ fileID: 'a1', fileName: 'a1.jpg' }]),
     frontPhotoV: base + 'a1',
     behindPhoto: JSON.stringify([{ fileID: 'b1', fileName: 'b1.jpg' }]),
@@ -330,7 +330,7 @@ describe('"重新填写" after a rejection', () => {
     await page.tap('重新填写')
     expect(fakes.service.queries('authenticationGetByUserId')).toEqual([{}])
     expect(steps().current).toEqual(['个人信息'])
-    expect([value('userName'), value('idCard')]).toEqual(['李四', '530102198001011111'])
+    expect([value('userName'), value('idCard')]).toEqual(['李四', '530102198001011114'])
     // the thumbnails are the service's picture addresses
     expect(shown('上传身份证正面照')).toEqual([base + 'a1'])
     expect(shown('上传身份证反面照')).toEqual([base + 'b1'])

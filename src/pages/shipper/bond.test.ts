@@ -41,8 +41,8 @@ afterEach(() => {
 
 async function open() {
   // the confirmation page stays below
-  page = await openWithScreens('/pages/shipper/goods-order-confirm?orderType=0&rideOrderId=undefined', SCREENS)
-  await navigateTo('/pages/shipper/bond')
+  page = await openWithScreens('pages/shipper/goods-order-confirm?orderType=0&rideOrderId=undefined', SCREENS)
+  await navigateTo('pages/shipper/bond')
   await settle()
 }
 const tick = async () => {

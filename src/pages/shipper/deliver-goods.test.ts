@@ -53,7 +53,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 async function open() {
-  page = await openWithScreens('/pages/index/index', {
+  page = await openWithScreens('pages/index/index', {
     'pages/index/index': async () => ({ default: host }),
     'pages/shipper/addressBook/address-select': () => import('./addressBook/address-select.vue'),
   })

@@ -134,7 +134,7 @@ afterEach(() => {
 
 async function open(goods: Record<string, unknown> = {}) {
   if (Object.keys(goods).length) fakes.service.answer('getShuttleGoodsById', rowsOf([{ ...GOODS, ...goods }]))
-  page = await openScreen('/' + HERE + '?id=g5', [HERE])
+  page = await openScreen(`${HERE}?id=g5`, [HERE])
 }
 const input = (name: string) => page.top().get(`input[name="${name}"]`).element as HTMLInputElement
 const fill = async (name: string, value: string) => {
@@ -244,8 +244,8 @@ describe('the edit form filled from the stored posting', () => {
 
   it('closes an open popup with the back key and stays; the next back key leaves', async () => {
     // opened from the order details, as "立即修改" does
-    page = await openScreen('/pages/shipper/order-detail?id=g5&orderId=undefined', [HERE])
-    await navigateTo('/' + HERE + '?id=g5')
+    page = await openScreen('pages/shipper/order-detail?id=g5&orderId=undefined', [HERE])
+    await navigateTo(`${HERE}?id=g5`)
     await settle()
     await page.tap('按件计算')
     expect(page.top().find('.bottom-popup').isVisible()).toBe(true)
@@ -288,7 +288,7 @@ describe('the edit form checks', () => {
     ['fail' as const, '查询订单详细失败,请稍后重试'],
   ])('after a load that failed (%#) keeps its prompts and stops at the goods type', async (answer, text) => {
     fakes.service.answer('getShuttleGoodsById', answer)
-    page = await openScreen('/' + HERE + '?id=g5', [HERE])
+    page = await openScreen(`${HERE}?id=g5`, [HERE])
     expect(fakes.toasts).toEqual([text])
     expect(rowTexts()).toEqual(['货物类型', '计量方式', '车长类型', '装车时间', '其他信息'])
     await submit()

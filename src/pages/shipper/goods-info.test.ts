@@ -72,7 +72,7 @@ afterEach(() => {
 })
 
 const open = async (query = 'orderType=0') => {
-  page = await openWithScreens('/pages/shipper/goods-info?' + query, SCREENS)
+  page = await openWithScreens(`pages/shipper/goods-info?${query}`, SCREENS)
 }
 const draft = (key: string) => platform.storage.get(key)
 const submit = async () => {

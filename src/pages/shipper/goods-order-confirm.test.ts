@@ -59,8 +59,8 @@ afterEach(() => {
 async function open(query: string, draft: Partial<typeof DRAFT> = DRAFT) {
   for (const [k, v] of Object.entries(draft)) platform.storage.set(k, v)
   // the posting form stays below
-  page = await openWithScreens('/pages/shipper/goods-info?orderType=0', SCREENS)
-  await navigateTo('/pages/shipper/goods-order-confirm?' + query)
+  page = await openWithScreens('pages/shipper/goods-info?orderType=0', SCREENS)
+  await navigateTo('pages/shipper/goods-order-confirm?' + query)
   await settle()
 }
 const confirm = async () => {

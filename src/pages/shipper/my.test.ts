@@ -43,7 +43,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 const open = async () => {
-  page = await openScreen('/pages/shipper/my', SCREENS)
+  page = await openScreen('pages/shipper/my', SCREENS)
 }
 const badges = () =>
   page
@@ -65,8 +65,8 @@ describe('the header and the order counts', () => {
     expect(stack[0].title.value).toBe('我的')
     expect(page.top().get('.head-pic').attributes('src')).toBe('/static/shipper.png')
     expect(page.top().get('.header').text()).toBe('货主老李(5)')
-    // the page's load and its first show
-    expect(fakes.service.queries('getShipperOrderStatusCount')).toEqual([{ userId: 12 }, { userId: 12 }])
+    // the page's load and its first show ask together: one request
+    expect(fakes.service.queries('getShipperOrderStatusCount')).toEqual([{ userId: 12 }])
     // clz is missing from the reply: no badge
     expect(badges()).toEqual([
       ['待审核', '3'],
@@ -228,7 +228,7 @@ describe('sharing and signing out', () => {
 
     modal.mockResolvedValue({ confirm: false, cancel: true })
     // a restart opens the first page of the app again
-    restart.mockImplementation(() => void reLaunch('/pages/index/index'))
+    restart.mockImplementation(() => void reLaunch('pages/index/index'))
     await page.tap('退出登录')
     expect(platform.credentials.keys()).toEqual([])
     expect(platform.storage.keys()).toEqual([])

@@ -65,8 +65,8 @@ afterEach(() => {
 
 async function open() {
   // the order list stays below, as when "立即付款" opened the page
-  page = await openScreen('/' + LIST, SCREENS)
-  await navigateTo('/' + HERE + '?id=o9&shuttleGoodsId=g3')
+  page = await openScreen(LIST, SCREENS)
+  await navigateTo(`${HERE}?id=o9&shuttleGoodsId=g3`)
   await settle()
 }
 const text = (selector: string) => page.top().get(selector).text()

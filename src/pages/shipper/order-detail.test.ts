@@ -57,8 +57,8 @@ const order = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const POSTING = '/pages/shipper/order-detail?id=31&orderId=undefined'
-const ORDER = '/pages/shipper/order-detail?id=31&orderId=9'
+const POSTING = 'pages/shipper/order-detail?id=31&orderId=undefined'
+const ORDER = 'pages/shipper/order-detail?id=31&orderId=9'
 const screens = { 'pages/shipper/order-detail': () => import('./order-detail.vue') }
 
 let fakes: Fakes

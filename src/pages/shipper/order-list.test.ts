@@ -18,6 +18,7 @@ import {
 } from '../../../test/open-screen'
 
 const USER_ID = 7
+const RETRY = '加载失败,点击重新加载'
 
 const goods = (id: number, goodsStatus: unknown = 0, over: Record<string, unknown> = {}) => ({
   id,
@@ -79,7 +80,7 @@ function lists(answer: Answer | ((call: CallName, q: Record<string, unknown>) =>
 const byKind = (n: number) => (call: CallName) => rows(isPosting(call) ? postings(n) : orders(n))
 
 const open = async (query = '') => {
-  page = await openScreen('/pages/shipper/order-list' + query, {
+  page = await openScreen(`pages/shipper/order-list${query}`, {
     'pages/shipper/order-list': () => import('./order-list.vue'),
   })
 }
@@ -259,6 +260,8 @@ describe('paging', () => {
     await open('?current=2')
     await page.fire('reachBottom')
     expect(fakes.toasts).toEqual(['查询订单列表失败,请稍后重试'])
+    // the retry under the cards stands where the footer would say "正在加载..."
+    expect([page.has(RETRY), footer().exists()]).toEqual([true, false])
     await page.fire('reachBottom')
     expect(listQueries()).toHaveLength(2)
     await page.fire('pullDownRefresh')
@@ -272,13 +275,22 @@ describe('paging', () => {
     [1, 'fail', '查询订单列表失败,请稍后重试'],
     [3, refused('系统繁忙'), '查询订单列表失败,系统繁忙'],
   ] as Array<[number, Answer, string]>)(
-    'tab %s answered %j: "%s", and the empty list shows its empty state',
+    'tab %s answered %j: "%s", and the list shows its failure, never "暂无订单...", until a pull-down or a tap loads it',
     async (tab, answer, text) => {
       lists(answer)
       await open('?current=' + tab)
       expect(fakes.toasts).toEqual([text])
-      expect(page.has('暂无订单...')).toBe(true)
+      expect([page.has('暂无订单...'), page.has(RETRY)]).toEqual([false, true])
       expect(fakes.indicatorOpen()).toBe(false)
+      await page.fire('pullDownRefresh')
+      expect(page.has(RETRY)).toBe(true)
+      lists(byKind(1))
+      await page.tap(RETRY)
+      expect(listQueries()).toHaveLength(3)
+      expect([cards().length, page.has(RETRY)]).toEqual([1, false])
+      lists(rows([]))
+      await page.fire('pullDownRefresh')
+      expect([cards().length, page.has('暂无订单...')]).toEqual([0, true])
     },
   )
 })

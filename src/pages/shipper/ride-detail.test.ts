@@ -45,7 +45,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 const open = async () => {
-  page = await openScreen(`/${DETAIL}?id=31`, screens)
+  page = await openScreen(`${DETAIL}?id=31`, screens)
 }
 const field = (label: string) => page.find(label)?.element.nextElementSibling?.textContent
 const pictures = () =>

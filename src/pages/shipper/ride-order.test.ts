@@ -16,6 +16,7 @@ import {
 import { loadTabScreen } from '../index/tab-screens'
 
 const TAB = 'pages/shipper/ride-order'
+const RETRY = '加载失败,点击重新加载'
 const screens = { [TAB]: () => import('./ride-order.vue') }
 const offer = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -51,7 +52,7 @@ beforeEach(() => {
 afterEach(() => page?.close())
 
 const open = async () => {
-  page = await openScreen('/' + TAB, screens)
+  page = await openScreen(TAB, screens)
 }
 const lists = () => fakes.service.queries('getRideOrdersByStatus')
 const asked = () => lists().map((q) => [q.shipAddress, q.page])
@@ -195,16 +196,20 @@ describe('paging', () => {
     expect(lists().map((q) => q.page)).toEqual([1, 2, 1, 2])
   })
 
-  it('a show whose list fails keeps the cards shown; a first list that fails shows the empty state', async () => {
+  it('a show whose list fails keeps the cards with a retry; a new list that fails shows the failure, not "暂无顺风车..."', async () => {
     await open()
     fakes.service.answer('getRideOrdersByStatus', 'fail')
     await page.fire('show')
     expect(cards()).toHaveLength(1)
-    expect(page.has('暂无顺风车...')).toBe(false)
+    expect([page.has('暂无顺风车...'), page.has(RETRY)]).toEqual([false, true])
     expect(fakes.toasts).toEqual(['查询订单列表失败,请稍后重试'])
     await pick('province', '四川省')
     expect(cards()).toEqual([])
-    expect(page.has('暂无顺风车...')).toBe(true)
+    expect([page.has('暂无顺风车...'), page.has(RETRY)]).toEqual([false, true])
+    fakes.service.answer('getRideOrdersByStatus', rows([offer(2)]))
+    await page.tap(RETRY)
+    expect(lists().at(-1)).toMatchObject({ shipAddress: '四川省', page: 1 })
+    expect([cards().length, page.has(RETRY)]).toEqual([1, false])
   })
 })
 

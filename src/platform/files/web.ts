@@ -46,8 +46,9 @@ export const webFiles: FileService = {
       const xhr = new XMLHttpRequest()
       xhr.open('GET', url)
       xhr.responseType = 'blob'
+      // only the package's own bytes are progress: the body of an error reply is not
       xhr.onprogress = (e) => {
-        if (e.lengthComputable && onProgress) onProgress(Math.floor((e.loaded / e.total) * 100))
+        if (xhr.status === 200 && e.lengthComputable && onProgress) onProgress(Math.floor((e.loaded / e.total) * 100))
       }
       xhr.onload = () => {
         if (xhr.status !== 200) {

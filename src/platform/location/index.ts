@@ -1,4 +1,4 @@
-// Position with its address, address lookup, and opening a place in the system map.
+// Position with its address, address lookup, and opening a place in the system map for navigation.
 
 export interface PositionFix {
   longitude: number
@@ -11,5 +11,6 @@ export interface LocationService {
   getLocation(): Promise<PositionFix>
   /** region and street text to a point */
   geocode(address: string): Promise<{ longitude: number; latitude: number }>
-  openMap(place: { longitude: number; latitude: number; name: string; address?: string }): void
+  /** rejects (a `PlatformFailure`) when the map cannot be opened */
+  openMap(place: { longitude: number; latitude: number; name: string; address?: string }): Promise<void>
 }

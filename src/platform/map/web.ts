@@ -3,6 +3,8 @@
 // Driving routes come from the stand-in's route search.
 import type * as Leaflet from 'leaflet'
 import { config } from '../../config'
+import { NETWORK_FAILED_TEXT, retryChunk } from '../chunk-retry'
+import { webUi } from '../ui/web'
 import type { DrivingRoute, LngLat, MapMarker, MapPolyline, MapService, MapView } from './index'
 
 type L = typeof Leaflet
@@ -14,7 +16,7 @@ const PLAIN_BACKGROUND = '#eef1ec'
 
 let leaflet: Promise<L> | null = null
 function loadLeaflet(): Promise<L> {
-  leaflet ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
+  leaflet ??= Promise.all([retryChunk(() => import('leaflet')), retryChunk(() => import('leaflet/dist/leaflet.css'))])
     .then(([mod]) => ((mod as any).default ?? mod) as L)
     // a failed load (network) is not kept: the next map asks again
     .catch((e) => {
@@ -80,7 +82,12 @@ function createView(el: HTMLElement, opts: { center: LngLat; zoom: number; scale
     for (const p of lines) if (p.points.length) lineGroup.addLayer(lineLayer(lib, p))
   }
 
-  void loadLeaflet().then((L) => {
+  void loadLeaflet().then(draw, () => {
+    // the map's code did not come: the user is told; the next map asks again
+    if (!destroyed) webUi.toast(NETWORK_FAILED_TEXT)
+  })
+
+  function draw(L: L) {
     if (destroyed) return
     lib = L
     const tiles = config.mapTileUrl
@@ -98,7 +105,7 @@ function createView(el: HTMLElement, opts: { center: LngLat; zoom: number; scale
       resize = new ResizeObserver(() => map?.invalidateSize({ animate: false }))
       resize.observe(el)
     }
-  })
+  }
 
   return {
     setCenter(p, z) {

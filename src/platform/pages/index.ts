@@ -29,6 +29,7 @@ export {
 } from './hooks'
 export { pageUrl, parsePageUrl } from './url'
 export { loadScreen, NETWORK_FAILED_TEXT } from './load-screen'
+export { default as LoadFailed } from './LoadFailed.vue'
 export { default as PageHost } from './PageHost.vue'
 export { default as PageScope } from './PageScope.vue'
 export { syncHistory } from './history'

@@ -25,6 +25,7 @@ import {
   NETWORK_FAILED_TEXT,
 } from './index'
 import { installFakes } from '../../../test/fake-service'
+import { CHUNK_RETRY_WAITS } from '../chunk-retry'
 
 const events: string[] = []
 
@@ -114,6 +115,23 @@ describe('page addresses', () => {
   })
 })
 
+/** page b's code fails to come while `fails` says so, for the number of asks so far */
+function flakyB(fails: (asked: number) => boolean) {
+  const b = { asked: 0 }
+  setRoutes([
+    { route: 'pages/a', title: 'A', component: async () => ({ default: screen('a') }) },
+    {
+      route: 'pages/b',
+      title: 'B',
+      component: async () => {
+        if (fails(++b.asked)) throw new TypeError('Failed to fetch dynamically imported module')
+        return { default: screen('b') }
+      },
+    },
+  ])
+  return b
+}
+
 describe('the page stack', () => {
   test('pages stay mounted below, get load, show, hide and unload, and hand values back down', async () => {
     const w = mountHost()
@@ -141,31 +159,94 @@ describe('the page stack', () => {
     expect(getCurrentPages()[0].data.addressData).toBe('')
   })
 
-  test('a screen whose code fails to come is not opened, the user is told, and the next opening asks again', async () => {
-    const { toasts } = installFakes()
-    let down = true
-    setRoutes([
-      { route: 'pages/a', title: 'A', component: async () => ({ default: screen('a') }) },
-      {
-        route: 'pages/b',
-        title: 'B',
-        component: async () => {
-          if (down) throw new TypeError('Failed to fetch dynamically imported module')
-          return { default: screen('b') }
-        },
-      },
-    ])
-    mountHost()
-    await reLaunch('/pages/a')
-    await flush()
-    await expect(navigateTo('/pages/b')).rejects.toThrow(TypeError)
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a'])
-    expect(toasts).toEqual([NETWORK_FAILED_TEXT])
-    down = false
-    await navigateTo('/pages/b')
-    await flush()
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a', 'pages/b'])
-    expect(events).toEqual(['a:load:{}', 'a:show', 'a:hide', 'b:load:{}', 'b:show'])
+  test('a screen whose code fails to come is asked for again, and opens when it comes within the tries', async () => {
+    vi.useFakeTimers()
+    try {
+      const { toasts } = installFakes()
+      const b = flakyB((asked) => asked < 3)
+      mountHost()
+      await reLaunch('/pages/a')
+      await flush()
+      const opened = navigateTo('/pages/b')
+      await vi.advanceTimersByTimeAsync(CHUNK_RETRY_WAITS[0])
+      expect(b.asked).toBe(2)
+      await vi.advanceTimersByTimeAsync(CHUNK_RETRY_WAITS[1])
+      await opened
+      await flush()
+      expect(b.asked).toBe(3)
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a', 'pages/b'])
+      expect(events).toEqual(['a:load:{}', 'a:show', 'a:hide', 'b:load:{}', 'b:show'])
+      expect(toasts).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  test('a screen whose code still does not come opens as its failure with a retry, and the retry brings it', async () => {
+    vi.useFakeTimers()
+    try {
+      const { toasts } = installFakes()
+      let down = true
+      const b = flakyB(() => down)
+      const w = mountHost()
+      await reLaunch('/pages/a')
+      await flush()
+      const opened = navigateTo(pageUrl('pages/b', { id: '7' }))
+      await vi.runAllTimersAsync()
+      await opened
+      await flush()
+      expect(b.asked).toBe(CHUNK_RETRY_WAITS.length + 1)
+      expect(toasts).toEqual([NETWORK_FAILED_TEXT])
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a', 'pages/b'])
+      const top = () => w.findAll('section.page')[1]
+      expect(top().find('.nav-title').text()).toBe('B')
+      expect(top().find('.load-failed-text').text()).toBe(NETWORK_FAILED_TEXT)
+      down = false
+      await top().find('button.load-failed-retry').trigger('click')
+      await vi.runAllTimersAsync()
+      await flush()
+      expect(top().find('.screen-b').exists()).toBe(true)
+      expect(top().find('.load-failed').exists()).toBe(false)
+      expect(events).toEqual(['a:load:{}', 'a:show', 'a:hide', 'b:load:{"id":"7"}', 'b:show'])
+      await navigateBack()
+      await flush()
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  test('one page a tap: the page being opened, or opened less than 500 ms ago and still open, opens once', async () => {
+    vi.useFakeTimers()
+    try {
+      mountHost()
+      await reLaunch('/pages/a')
+      await flush()
+      const routes = () => getCurrentPages().map((p) => p.route + JSON.stringify(p.query))
+      // two taps on one card while its page is being opened
+      await Promise.all([navigateTo('/pages/b?id=1'), navigateTo('/pages/b?id=1')])
+      await flush()
+      expect(routes()).toEqual(['pages/a{}', 'pages/b{"id":"1"}'])
+      // a third tap just after it opened, but not another card's page
+      await vi.advanceTimersByTimeAsync(499)
+      await navigateTo('/pages/b?id=1')
+      await navigateTo('/pages/b?id=2')
+      expect(routes()).toEqual(['pages/a{}', 'pages/b{"id":"1"}', 'pages/b{"id":"2"}'])
+      // gone back from: the page opens again at once
+      await navigateBack()
+      await navigateTo('/pages/b?id=2')
+      expect(routes()).toEqual(['pages/a{}', 'pages/b{"id":"1"}', 'pages/b{"id":"2"}'])
+      // a replacement page follows the same rule
+      await redirectTo('/pages/keep')
+      await redirectTo('/pages/keep')
+      expect(routes()).toEqual(['pages/a{}', 'pages/b{"id":"1"}', 'pages/keep{}'])
+      // a later tap is a tap of its own
+      await vi.advanceTimersByTimeAsync(500)
+      await navigateTo('/pages/keep')
+      expect(routes()).toEqual(['pages/a{}', 'pages/b{"id":"1"}', 'pages/keep{}', 'pages/keep{}'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   test('redirect replaces the top page and relaunch closes every page', async () => {

@@ -1,9 +1,22 @@
 // The page stack: every open page stays mounted; only the top one is visible.
-import { reactive, shallowReactive, ref, type Component, type Ref } from 'vue'
+import {
+  defineComponent,
+  h,
+  markRaw,
+  nextTick,
+  reactive,
+  shallowReactive,
+  shallowRef,
+  ref,
+  type Component,
+  type Ref,
+  type ShallowRef,
+} from 'vue'
 import { HookScope } from './scope'
 import { parsePageUrl, type Query } from './url'
-import { setTopPageCheck } from './hooks'
+import { onPullDownRefresh, setTopPageCheck } from './hooks'
 import { loadScreen } from './load-screen'
+import LoadFailed from './LoadFailed.vue'
 
 export interface RouteDef {
   route: string
@@ -20,7 +33,8 @@ export interface PageEntry {
   /** page data; the page above may write a hand-back into it */
   data: Record<string, any>
   title: Ref<string>
-  component: Component
+  /** the screen; while its code could not come, the failure with a way to ask again */
+  component: ShallowRef<Component>
   scope: HookScope
   pullDown: boolean
   refreshing: Ref<boolean>
@@ -48,18 +62,55 @@ async function makeEntry(url: string): Promise<PageEntry> {
   const { route, query } = parsePageUrl(url)
   const def = routes.get(route)
   if (!def) throw new Error('no such page: ' + route)
-  const component = await loadScreen(def.component)
-  return {
+  let screen: Component | null = null
+  try {
+    screen = await loadScreen(def.component)
+  } catch {
+    // the page opens all the same, as its failure: the user sees where they are and can ask again
+  }
+  const entry: PageEntry = {
     id: nextId++,
     route,
     query,
     data: reactive({}),
     title: ref(def.title),
-    component,
+    component: shallowRef(screen ?? failedScreen(() => entry, def)),
     scope: new HookScope(),
     pullDown: !!def.pullDown,
     refreshing: ref(false),
   }
+  return entry
+}
+
+/** The failure shown in place of a page's screen; once the code comes, the screen takes its place. */
+function failedScreen(page: () => PageEntry, def: RouteDef): Component {
+  const retry = async () => {
+    const entry = page()
+    const screen = await loadScreen(def.component)
+    if (entry.component.value !== failed || !stack.includes(entry)) return
+    entry.component.value = screen
+    // the screen's hooks are in place once it has mounted; it gets the page's load, and show when on top
+    await nextTick()
+    entry.scope.fire('load', entry.query)
+    if (top() === entry) entry.scope.fire('show')
+  }
+  const failed: Component = markRaw(
+    defineComponent({
+      setup() {
+        const entry = page()
+        onPullDownRefresh(() => {
+          if (entry.component.value !== failed) return
+          void retry()
+            .catch(() => undefined)
+            .finally(() => {
+              entry.refreshing.value = false
+            })
+        })
+        return () => h(LoadFailed, { retry })
+      },
+    }),
+  )
+  return failed
 }
 
 const top = () => stack[stack.length - 1]
@@ -80,23 +131,70 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
   return run
 }
 
+// One page a tap: opening the page that is being opened, or that was opened less than this long ago and
+// is still open, opens nothing more (a double tap on a card or a row).
+const REPEAT_MS = 500
+interface Opening {
+  pending: Promise<void> | null
+  entry: PageEntry | null
+  at: number
+}
+const openings = new Map<string, Opening>()
+
+function pageKey(url: string): string {
+  const { route, query } = parsePageUrl(url)
+  const fields = Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return route + '?' + JSON.stringify(fields)
+}
+
+function openOnce(url: string, open: () => Promise<PageEntry>): Promise<void> {
+  const key = pageKey(url)
+  const now = Date.now()
+  for (const [k, o] of openings) if (!o.pending && now - o.at >= REPEAT_MS) openings.delete(k)
+  const known = openings.get(key)
+  if (known?.pending) return known.pending
+  if (known?.entry && stack.includes(known.entry)) return Promise.resolve()
+  const opening: Opening = { pending: null, entry: null, at: now }
+  const run = open().then(
+    (entry) => {
+      opening.entry = entry
+      opening.at = Date.now()
+      opening.pending = null
+    },
+    (e) => {
+      // nothing was opened: the next tap may try again
+      if (openings.get(key) === opening) openings.delete(key)
+      throw e
+    },
+  )
+  opening.pending = run
+  openings.set(key, opening)
+  return run
+}
+
 export function navigateTo(url: string): Promise<void> {
-  return serial(async () => {
-    const e = await makeEntry(url)
-    hideTop()
-    stack.push(e)
-    changed()
-  })
+  return openOnce(url, () =>
+    serial(async () => {
+      const e = await makeEntry(url)
+      hideTop()
+      stack.push(e)
+      changed()
+      return e
+    }),
+  )
 }
 
 export function redirectTo(url: string): Promise<void> {
-  return serial(async () => {
-    const e = await makeEntry(url)
-    const old = stack.pop()
-    if (old) unload(old)
-    stack.push(e)
-    changed()
-  })
+  return openOnce(url, () =>
+    serial(async () => {
+      const e = await makeEntry(url)
+      const old = stack.pop()
+      if (old) unload(old)
+      stack.push(e)
+      changed()
+      return e
+    }),
+  )
 }
 
 export function reLaunch(url: string): Promise<void> {
@@ -149,4 +247,5 @@ export function setNavigationBarTitle(title: string) {
 /** tests only: forget every page */
 export function resetStack() {
   while (stack.length) unload(stack.pop()!)
+  openings.clear()
 }

@@ -1,5 +1,7 @@
 // Choosing pictures from camera or album (compressed), and the full-screen preview.
 import { registerTempFile } from '../files/web'
+import { NETWORK_FAILED_TEXT, retryChunk } from '../chunk-retry'
+import { webUi } from '../ui/web'
 import type { PictureService } from './index'
 
 // the interface's types, for whoever imports the build
@@ -48,6 +50,9 @@ export const webPictures: PictureService = {
   },
   preview({ current, urls }) {
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
-    void import('./preview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }))
+    void retryChunk(() => import('./preview')).then(
+      ({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }),
+      () => webUi.toast(NETWORK_FAILED_TEXT),
+    )
   },
 }

@@ -4,7 +4,9 @@ export interface RuntimeService {
   version(): { name: string; code: number }
   platformName(): string
   restart(): void
-  openUrl(url: string): void
+  /** rejects (a `PlatformFailure`) when the address cannot be opened */
+  openUrl(url: string): Promise<void>
   install(localPath: string): Promise<void>
-  lockOrientation(o: 'portrait'): void
+  /** rejects (a `PlatformFailure`) where the screen cannot be held upright */
+  lockOrientation(o: 'portrait'): Promise<void>
 }

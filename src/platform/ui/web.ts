@@ -1,11 +1,12 @@
 // Toast, modal dialog, action sheet and the loading indicator.
 import type { UiService } from './index'
+import { retryChunk } from '../chunk-retry'
 
 // the interface's types, for whoever imports the build
 export type * from './index'
 
-// Loaded only when first needed, so the first screen stays small.
-const vant = () => import('./vant-pieces')
+// Loaded only when first needed, so the first screen stays small; asked for again when it fails to come.
+const vant = () => retryChunk(() => import('./vant-pieces'))
 
 let loadingOpen = false
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import type { LocationService } from '../../../platform/location'
-import { navigateTo, pageUrl } from '../../../platform/pages'
+import { navigateTo } from '../../../navigation'
 import {
   deferred,
   installFakes,
@@ -21,16 +21,14 @@ let geocode: Mock<LocationService['geocode']>
 beforeEach(async () => {
   fakes = installFakes()
   geocode = fakes.position.geocode.mockResolvedValue({ longitude: 103.796, latitude: 25.4901 })
-  page = await openWithScreens('/pages/shipper/addressBook/address-book-list', {
+  page = await openWithScreens('pages/shipper/addressBook/address-book-list', {
     'pages/shipper/addressBook/address-book-edit': () => import('./address-book-edit.vue'),
   })
-  await navigateTo(
-    pageUrl('pages/shipper/addressBook/address-book-edit', {
-      id: 7,
-      region: '云南省-曲靖市-麒麟区',
-      addressDetails: '南宁西路8号',
-    }),
-  )
+  await navigateTo('pages/shipper/addressBook/address-book-edit', {
+    id: 7,
+    region: '云南省-曲靖市-麒麟区',
+    addressDetails: '南宁西路8号',
+  })
   await settle()
 })
 afterEach(() => page?.close())

@@ -40,14 +40,15 @@ function book(all: unknown[]) {
 }
 
 async function open(query = '') {
-  page = await openWithScreens('/pages/shipper/my', {
+  page = await openWithScreens('pages/shipper/my', {
     'pages/shipper/addressBook/address-book-list': () => import('./address-book-list.vue'),
   })
-  await navigateTo('/pages/shipper/addressBook/address-book-list' + query)
+  await navigateTo('pages/shipper/addressBook/address-book-list' + query)
   await settle()
 }
 
 const regions = () => page.texts('.region')
+const RETRY = '加载失败,点击重新加载'
 const footer = () => page.texts('.load-more')
 async function listEnd() {
   topPage()!.scope.fire('reachBottom')
@@ -92,7 +93,7 @@ describe('paging', () => {
     await listEnd()
     expect(regions()).toHaveLength(10)
     expect(footer()).toEqual(['上拉显示更多'])
-    await navigateTo('/pages/shipper/addressBook/address-book-edit?id=1')
+    await navigateTo('pages/shipper/addressBook/address-book-edit?id=1')
     await navigateBack()
     await settle()
     expect(regions()).toEqual(entries(1, 5).map((e) => e.region))
@@ -131,7 +132,7 @@ describe('paging', () => {
     ['refused', refused('未登录'), '查询地址薄失败,未登录'],
     ['failed', 'fail', '查询地址薄失败,请稍后重试'],
   ] as Array<[string, Answer, string]>)(
-    'a list end %s: "%s", the entries stay and further list ends wait for the next show',
+    'a list end %s: "%s", the entries stay with a retry below, and further list ends wait for the next show',
     async (_n, answer, text) => {
       book(entries(1, 12))
       await open()
@@ -140,10 +141,26 @@ describe('paging', () => {
       await listEnd()
       expect(fakes.toasts).toEqual([text])
       expect(regions()).toHaveLength(5)
-      expect(footer()).toEqual(['正在加载...'])
+      // never "正在加载..." for a load that is over
+      expect([footer(), page.has(RETRY)]).toEqual([[], true])
       expect(fakes.service.queries('addressBookQuery')).toHaveLength(2)
+      book(entries(1, 12))
+      await page.tap(RETRY)
+      await settle()
+      expect(fakes.service.queries('addressBookQuery').map((q) => q.page)).toEqual([0, 1, 1])
+      expect([regions().length, footer(), page.has(RETRY)]).toEqual([10, ['上拉显示更多'], false])
     },
   )
+
+  it('a first list that fails shows the failure until a tap loads it; an empty book shows nothing', async () => {
+    fakes.service.answer('addressBookQuery', 'fail')
+    await open()
+    expect(page.has(RETRY)).toBe(true)
+    book([])
+    await page.tap(RETRY)
+    await settle()
+    expect([regions(), page.has(RETRY)]).toEqual([[], false])
+  })
 })
 
 describe('the cards', () => {
@@ -161,11 +178,11 @@ describe('the cards', () => {
 
   it('in select mode hide 编辑/删除 and hand the tapped entry back to the picker at once', async () => {
     book([entry(1), entry(2)])
-    page = await openWithScreens('/pages/shipper/goods-info', {
+    page = await openWithScreens('pages/shipper/goods-info', {
       'pages/shipper/addressBook/address-book-list': () => import('./address-book-list.vue'),
     })
-    await navigateTo('/pages/shipper/addressBook/address-select?type=0')
-    await navigateTo('/pages/shipper/addressBook/address-book-list?selectAddress=1&type=0')
+    await navigateTo('pages/shipper/addressBook/address-select?type=0')
+    await navigateTo('pages/shipper/addressBook/address-book-list?selectAddress=1&type=0')
     await settle()
     expect(page.has('编辑')).toBe(false)
     expect(page.has('删除')).toBe(false)

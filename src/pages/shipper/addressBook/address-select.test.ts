@@ -51,10 +51,10 @@ afterEach(() => page?.close())
 
 /** the picker on top of a page that takes its hand-back */
 async function open(type = '0') {
-  page = await openWithScreens('/pages/shipper/goods-info', {
+  page = await openWithScreens('pages/shipper/goods-info', {
     'pages/shipper/addressBook/address-select': () => import('./address-select.vue'),
   })
-  await navigateTo('/pages/shipper/addressBook/address-select?type=' + type)
+  await navigateTo('pages/shipper/addressBook/address-select?type=' + type)
   await settle()
 }
 
@@ -196,7 +196,7 @@ describe('"确定"', () => {
 describe('taking an entry from the full address book', () => {
   it('fills region and street once; "确定" still looks the point up from the text', async () => {
     await open()
-    await navigateTo('/pages/shipper/addressBook/address-book-list?selectAddress=1&type=0')
+    await navigateTo('pages/shipper/addressBook/address-book-list?selectAddress=1&type=0')
     stack[1].data.addressData = {
       region: '云南省-曲靖市-麒麟区',
       addressDetails: '南宁西路8号',
