@@ -84,28 +84,49 @@ try {
   // one list end at a time, its main-thread time taken from the browser's own task clock
   const body = list.locator('.page-body')
   const appendCosts: number[] = []
+  const longTasks: number[] = []
+  /** which list ends had a long task, and how long */
+  const longAppends: string[] = []
   let shown = await cards.count()
   while (shown < ORDERS) {
     const before = await taskTime(cdp)
     // scrolled from inside the page, with a cheap count, so that the measuring adds little work of its own
     shown = await body.evaluate(async (el, had) => {
-      const cards = el.getElementsByClassName('card')
+      // the cards counted page by page: a count over the whole list would walk every node of the
+      // list after each change, a cost that grows with the list and is none of the app's
+      const list = el.querySelector('.order-list')!
+      // (no named helpers in here: the runner's compiler names them through a function the page lacks)
+      let n = had
       el.scrollTop = el.scrollHeight
-      for (let i = 0; i < 300 && cards.length === had; i++) await new Promise((r) => setTimeout(r, 100))
-      if (cards.length === had) throw new Error('the list stopped at ' + had)
+      for (let i = 0; i < 300 && n === had; i++) {
+        await new Promise((r) => setTimeout(r, 100))
+        n = [...list.children].reduce(
+          (sum, c) => sum + (c.classList.contains('list-chunk') ? c.childElementCount : 0),
+          0,
+        )
+      }
+      if (n === had) throw new Error('the list stopped at ' + had)
       // the page's cards all shown, with the frames that draw them
       let seen = -1
-      while (seen !== cards.length) {
-        seen = cards.length
+      while (seen !== n) {
+        seen = n
         await new Promise((r) => setTimeout(r, 300))
+        n = [...list.children].reduce(
+          (sum, c) => sum + (c.classList.contains('list-chunk') ? c.childElementCount : 0),
+          0,
+        )
       }
-      return cards.length
+      return seen
     }, shown)
     appendCosts.push((await taskTime(cdp)) - before)
+    const seen = await takeLongTasks(page)
+    longTasks.push(...seen)
+    if (seen.length) longAppends.push(`#${appendCosts.length}: ${seen.map(Math.round).join(', ')} ms`)
   }
   await page.waitForTimeout(500)
+  longTasks.push(...(await takeLongTasks(page)))
   console.log(
-    `growing the order list from 10 to ${await cards.count()} orders (${Math.round((Date.now() - started) / 1000)} s): ${summary(await takeLongTasks(page))}`,
+    `growing the order list from 10 to ${await cards.count()} orders (${Math.round((Date.now() - started) / 1000)} s): ${summary(longTasks)}${longAppends.length ? ` (list ends ${longAppends.join('; ')})` : ''}`,
   )
   const early = median(appendCosts.slice(0, 10))
   const late = median(appendCosts.slice(80, 90))
