@@ -1,8 +1,9 @@
 // Measures the main thread's long tasks with a 4x slowed CPU: opening a board of 1,000 loads, and the
-// driver's order list grown from 10 to 1,000 orders by list ends. Needs a build (`npm run build`).
+// driver's order list grown from 10 to 1,000 orders by list ends, with the main-thread time each list
+// end costs. Needs a build (`npm run build`; STATIC_DIR=<dir> measures another one).
 // Run: npx tsx scripts/long-list-tasks.ts
 import { cpus, loadavg } from 'node:os'
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { openDatabase } from '../server/db/open'
 import { seedBoard, seedOrders } from '../server/db/seed-board'
 import { signInOnScreens, startStack } from '../e2e/stack'
@@ -19,6 +20,14 @@ async function takeLongTasks(page: Page): Promise<number[]> {
     return seen
   })
 }
+
+/** the main thread's busy time so far, in ms */
+async function taskTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
 
 const summary = (tasks: number[]) =>
   `${tasks.length} long tasks, longest ${tasks.length ? Math.round(Math.max(...tasks)) : 0} ms, over 50 ms: ${tasks.filter((t) => t > 50).length}, over 100 ms: ${tasks.filter((t) => t > 100).length}`
@@ -46,6 +55,7 @@ try {
   await signInOnScreens(stack.origin, page, '13900000502', 'driver', PASSWORD)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Performance.enable')
   const host = page.locator('section.page[data-route="pages/index/index"]')
 
   // the board built afresh, as a tap on its footer entry builds it
@@ -71,19 +81,57 @@ try {
   await page.waitForTimeout(500)
   await takeLongTasks(page)
   const started = Date.now()
-  // scrolled from inside the page, with a cheap count, so that the measuring adds no work of its own
-  await list.locator('.page-body').evaluate(async (el, total) => {
-    const cards = el.getElementsByClassName('card')
-    while (cards.length < total) {
-      const had = cards.length
+  // one list end at a time, its main-thread time taken from the browser's own task clock
+  const body = list.locator('.page-body')
+  const appendCosts: number[] = []
+  const longTasks: number[] = []
+  /** which list ends had a long task, and how long */
+  const longAppends: string[] = []
+  let shown = await cards.count()
+  while (shown < ORDERS) {
+    const before = await taskTime(cdp)
+    // scrolled from inside the page, with a cheap count, so that the measuring adds little work of its own
+    shown = await body.evaluate(async (el, had) => {
+      // the cards counted page by page: a count over the whole list would walk every node of the
+      // list after each change, a cost that grows with the list and is none of the app's
+      const list = el.querySelector('.order-list')!
+      // (no named helpers in here: the runner's compiler names them through a function the page lacks)
+      let n = had
       el.scrollTop = el.scrollHeight
-      for (let i = 0; i < 300 && cards.length === had; i++) await new Promise((r) => setTimeout(r, 100))
-      if (cards.length === had) throw new Error('the list stopped at ' + had)
-    }
-  }, ORDERS)
+      for (let i = 0; i < 300 && n === had; i++) {
+        await new Promise((r) => setTimeout(r, 100))
+        n = [...list.children].reduce(
+          (sum, c) => sum + (c.classList.contains('list-chunk') ? c.childElementCount : 0),
+          0,
+        )
+      }
+      if (n === had) throw new Error('the list stopped at ' + had)
+      // the page's cards all shown, with the frames that draw them
+      let seen = -1
+      while (seen !== n) {
+        seen = n
+        await new Promise((r) => setTimeout(r, 300))
+        n = [...list.children].reduce(
+          (sum, c) => sum + (c.classList.contains('list-chunk') ? c.childElementCount : 0),
+          0,
+        )
+      }
+      return seen
+    }, shown)
+    appendCosts.push((await taskTime(cdp)) - before)
+    const seen = await takeLongTasks(page)
+    longTasks.push(...seen)
+    if (seen.length) longAppends.push(`#${appendCosts.length}: ${seen.map(Math.round).join(', ')} ms`)
+  }
   await page.waitForTimeout(500)
+  longTasks.push(...(await takeLongTasks(page)))
   console.log(
-    `growing the order list from 10 to ${await cards.count()} orders (${Math.round((Date.now() - started) / 1000)} s): ${summary(await takeLongTasks(page))}`,
+    `growing the order list from 10 to ${await cards.count()} orders (${Math.round((Date.now() - started) / 1000)} s): ${summary(longTasks)}${longAppends.length ? ` (list ends ${longAppends.join('; ')})` : ''}`,
+  )
+  const early = median(appendCosts.slice(0, 10))
+  const late = median(appendCosts.slice(80, 90))
+  console.log(
+    `main-thread time an append: 1st-10th median ${Math.round(early)} ms, 81st-90th median ${Math.round(late)} ms (${(late / early).toFixed(2)}x)`,
   )
   // a shared machine's load stretches every task: the figures hold for the load they were taken at
   console.log(`load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`)

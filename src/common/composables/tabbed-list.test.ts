@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, installFakes, ok, refused, settle, type Answer, type Fakes } from '../../../test/fake-service'
-import { listTab, useTabbedList, type ListOptions, type Paging } from './tabbed-list'
+import { CARDS_A_FRAME, listTab, useTabbedList, type ListOptions, type Paging } from './tabbed-list'
 
 interface Card {
   id: number
@@ -126,6 +126,63 @@ describe('a paged list', () => {
     await done
     expect(asked).toHaveLength(1)
     expect(fakes.indicatorOpen()).toBe(false)
+  })
+})
+
+describe('an appended page', () => {
+  /** the frames asked for and not drawn yet; drawn one at a time */
+  let frames: Array<() => void>
+  beforeEach(() => {
+    frames = []
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb))
+    return () => vi.unstubAllGlobals()
+  })
+  async function drawFrame() {
+    const due = frames
+    frames = []
+    due.forEach((cb) => cb())
+    await settle()
+  }
+  const paged = (p: Paging | null) => rows(ids(p!.page * 8 - 7, 8))
+
+  it('shows its cards a few a frame, all of them in order, and asks no list end until the last one shows', async () => {
+    const { list, asked, shown } = twoTabs((_, p) => paged(p), { rows: 8 })
+    // a first page comes whole
+    await list.reset()
+    expect(shown()).toEqual(ids(1, 8))
+    list.listEnd()
+    await settle()
+    const grown = [shown()]
+    while (frames.length) {
+      list.listEnd()
+      await drawFrame()
+      grown.push(shown())
+    }
+    expect(grown).toEqual([ids(1, 8 + CARDS_A_FRAME), ids(1, 8 + 2 * CARDS_A_FRAME), ids(1, 16)])
+    expect(asked).toHaveLength(2)
+    expect(list.loadingType.value).toBe(0)
+    list.listEnd()
+    await settle()
+    expect(asked).toHaveLength(3)
+  })
+
+  it('stops where a refresh overtakes it: the rest of the page never lands on the fresh list', async () => {
+    let answer = paged
+    const { list, shown } = twoTabs((_, p) => answer(p), { rows: 8 })
+    await list.reset()
+    list.listEnd()
+    await settle()
+    expect(shown()).toHaveLength(8 + CARDS_A_FRAME)
+    answer = () => rows([100, ...ids(1, 7)])
+    await list.refresh()
+    while (frames.length) await drawFrame()
+    expect(shown()).toEqual([100, ...ids(1, 7)])
+    // the fresh list goes on from its own first page
+    answer = (p) => rows(p!.page === 2 ? [8, 9] : [])
+    list.listEnd()
+    await settle()
+    while (frames.length) await drawFrame()
+    expect(shown()).toEqual([100, ...ids(1, 9)])
   })
 })
 

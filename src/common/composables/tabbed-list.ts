@@ -1,6 +1,8 @@
 // The app's paged lists: one or more tabs, each with its own cards, page counter and list state.
 // Cards are built once, when their row arrives, and kept in pages that are never touched again, so
 // appending a page renders only its new cards (a template keeps each page with v-memo="[chunk]").
+// An appended page comes onto the screen a few cards a frame: a whole page drawn in one frame is a
+// long task on a slow phone. Until its last card shows, its list end is still loading.
 // Of the loads out, only the newest one's reply counts; a failed load keeps the cards shown and
 // leaves the tab failed (never empty) until a load of it succeeds.
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
@@ -59,6 +61,15 @@ export interface ListOptions<C> {
   /** the loading indicator: for a first page (default), for every page, or never */
   indicator?: 'first' | 'every' | 'none'
 }
+
+/** the cards of an appended page drawn in one frame */
+export const CARDS_A_FRAME = 3
+
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve())
+    else setTimeout(resolve, 0)
+  })
 
 /** which load of a tab failed last: its first page or a list end */
 type FailedLoad = 'first' | 'end' | null
@@ -144,7 +155,9 @@ export function useTabbedList<C>(options: ListOptions<C>) {
     }
     if (added.length) {
       t.count += added.length
-      t.chunks.value = [...t.chunks.value, added]
+      // a first page replaces what was shown, so it comes whole: a page on screen never shrinks to a slice
+      if (first) t.chunks.value = [...t.chunks.value, added]
+      else if (!(await reveal(t, added, newest))) return
     }
     t.noData.value = t.count === 0
     // a list end that brings nothing new has reached the end, whether or not the service pages
@@ -153,6 +166,18 @@ export function useTabbedList<C>(options: ListOptions<C>) {
     } else {
       t.loadingType.value = 0
       t.page = page + 1
+    }
+  }
+
+  /** Shows an appended page's cards a few a frame, each frame's as the page grown; false once a newer load took over. */
+  async function reveal(t: TabState<C>, cards: C[], current: () => boolean): Promise<boolean> {
+    const before = t.chunks.value
+    for (let n = CARDS_A_FRAME; ; n += CARDS_A_FRAME) {
+      t.chunks.value = [...before, cards.slice(0, n)]
+      if (n >= cards.length) return true
+      await nextFrame()
+      // a newer load owns the tab now; it empties or replaces the cards, the rest of this page included
+      if (!current()) return false
     }
   }
 
