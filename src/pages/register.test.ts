@@ -90,6 +90,18 @@ describe('the two forms', () => {
       page.close()
     }
   })
+  it.each([
+    ['plain', plain('1'), ['passWord', 'cPassWord', 'inviteCode']],
+    ['WeChat', viaWechat('1'), ['userPhone', 'code', 'passWord', 'cPassWord', 'inviteCode']],
+  ])('a driver’s %s form lists its rows in order', async (_form, url, names) => {
+    page = await openWithScreens(url, SIGN_IN_SCREENS)
+    expect(
+      page
+        .top()
+        .findAll('input')
+        .map((input) => input.attributes('name')),
+    ).toEqual(names)
+  })
 })
 
 describe('registering', () => {

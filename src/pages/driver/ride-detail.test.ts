@@ -11,28 +11,13 @@ import {
   type Fakes,
   type Screen,
 } from '../../../test/open-screen'
+import { rideOffer } from '../../../test/ride-offer'
 
 const DETAIL = 'pages/driver/ride-detail'
 const screens = { [DETAIL]: () => import('./ride-detail.vue') }
 const PICTURES = ['http://svc/a1.png', 'http://svc/a2.png', 'http://svc/a3.png']
-const offer = (over: Record<string, unknown> = {}) => ({
-  id: 31,
-  num: 'RO20270301000001',
-  orderStatus: 4,
-  opinion: '价格过高',
-  shipAddress: '云南省昆明市五华区东风西路1号',
-  harvestAddress: '云南省曲靖市麒麟区南宁北路2号',
-  goodsWeight: '12.5',
-  vehicleType: '整车',
-  vehicleLength: '6.8米,',
-  carType: '厢式,',
-  loadingTime: '2027-03-02 10:00',
-  orderPhoneNo: '13700000007',
-  freightPrice: 1800.5,
-  carsPhoto: '[{"fileID":"a1"},{"fileID":"a2"},{"fileID":"a3"}]',
-  carsPhotoV: PICTURES.join('0^0'),
-  ...over,
-})
+const offer = (over: Record<string, unknown> = {}) =>
+  rideOffer(PICTURES, { orderStatus: 4, opinion: '价格过高', orderPhoneNo: '13700000007', ...over })
 
 let fakes: Fakes
 let page: Screen
