@@ -82,6 +82,46 @@ function layer(folder, names, message, named = () => []) {
   })
 }
 
+// The core's kinds, each building only on those listed before it: pure helpers; the toast and the
+// question; the service; then stores, composables and flows. Beside the kinds it names, a kind imports
+// only the app's modules it names (the platform, the settings, navigation) and never a page or a part.
+const BESIDE = ['platform', 'config', 'navigation']
+const KINDS = [
+  ['helpers', [], [], 'Helpers are pure rules: they import other helpers and the contract, nothing else of the app.'],
+  ['feedback', [], ['platform'], 'The toast and the question import the platform only.'],
+  ['service', ['helpers', 'feedback'], BESIDE, 'The service builds on helpers and feedback only.'],
+  ['stores', ['helpers', 'feedback', 'service'], BESIDE, 'Stores build on helpers, feedback and the service only.'],
+  [
+    'composables',
+    ['helpers', 'feedback', 'service', 'stores'],
+    BESIDE,
+    'Composables build on helpers, feedback, the service and stores only.',
+  ],
+  [
+    'flows',
+    ['helpers', 'feedback', 'service', 'stores', 'composables'],
+    BESIDE,
+    'Flows build on helpers, feedback, the service, stores and composables only.',
+  ],
+]
+const NO_SCREENS = 'The core never imports the pages or the components.'
+// A file of src/common/<kind>/ at depth d reaches src/common/ by d - 1 steps up and src/ by d.
+function kind([folder, below, beside, message]) {
+  return [2, 3, 4].flatMap((d) => {
+    const files = `src/common/${folder}/${'*/'.repeat(d - 2)}*`
+    const patterns = [
+      noServer(d),
+      { regex: `^${up(d)}(pages|components)(/|$)`, message: NO_SCREENS },
+      { regex: `^${up(d - 1)}(?!\\.\\./)(?!(${[folder, ...below].join('|')})(/|$))`, message },
+      { regex: `^${up(d)}(?!\\.\\./)(?!(${[...beside, 'pages', 'components'].join('|')})(/|$))`, message },
+    ]
+    return [
+      { files: [files], ignores: OPENS_BY_ADDRESS, rules: restrict(patterns, [noAddressNavigation(d)]) },
+      { files: [`${files}.test.ts`], rules: restrict(patterns) },
+    ]
+  })
+}
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'public/', 'coverage/'] },
 
@@ -133,7 +173,8 @@ export default tseslint.config(
     },
     { files: [`src/${'*/'.repeat(d)}*.test.ts`, ...(d ? [] : ['src/navigation.ts'])], rules: restrict([noServer(d)]) },
   ]),
-  ...layer('common', ['pages'], 'The core never imports the pages.', (d) => [noAddressNavigation(d)]),
+  ...layer('common', ['pages', 'components'], NO_SCREENS, (d) => [noAddressNavigation(d)]),
+  ...KINDS.flatMap(kind),
   ...layer(
     'platform',
     ['common', 'pages', 'components'],

@@ -10,7 +10,7 @@ import { routeRows } from '../src/pages'
 import SelectionType from '../src/pages/selection-type.vue'
 import { CATALOGUE } from '../src/common/service/httpCore'
 import { SESSION_ID_KEY } from '../src/common/service/http'
-import { StorageKey } from '../src/common/service/qxCore'
+import { StorageKey } from '../src/common/service/cached-user'
 import { firstBoardQuery, PAGE_EARLY_NAME } from '../src/common/service/board-head-start'
 import { FIRST_TAP_NAME, pageStart, type PageStartSettings } from '../src/page-start'
 

@@ -3,7 +3,7 @@
 import { onUnload } from '../../platform/pages'
 import { runCall } from '../service/run-call'
 import { qxCore } from '../service/qxCore'
-import { toast } from '../flows/feedback'
+import { toast } from '../feedback'
 
 export type CodeType = 'login' | 'regster' | 'findPassword'
 

@@ -6,8 +6,8 @@ import { platform } from '../../platform'
 import { config } from '../../config'
 import { runCall } from '../service/run-call'
 import { regionList, isCityProvince, type RegionCity } from '../helpers/region-data'
-import type { Id } from '../service/records'
-import { toast } from '../flows/feedback'
+import type { Id } from '../helpers/records'
+import { toast } from '../feedback'
 
 export type PickerKind = 'province' | 'city' | 'goodsType'
 

@@ -2,7 +2,7 @@
 // loading and unloading methods, each reloaded at every opening, an entry marked by a tap.
 import { runCall } from '../service/run-call'
 import { newestReply } from '../helpers/newest-reply'
-import type { GoodsType, Id, OtherType, WeightType } from '../service/records'
+import type { GoodsType, Id, OtherType, WeightType } from '../helpers/records'
 
 export type GoodsListPopup = 'goodsType' | 'meteringPay' | 'otherInfo'
 

@@ -1,7 +1,7 @@
 // The loading-time window: a picked time is accepted from the present moment up to local midnight at
 // the start of the fourth day after today. The clock is injectable so the window can be tested.
 import { reactive, ref } from 'vue'
-import { toast } from '../flows/feedback'
+import { toast } from '../feedback'
 
 export type Clock = () => Date
 export const systemClock: Clock = () => new Date()

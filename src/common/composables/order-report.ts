@@ -4,7 +4,7 @@ import { redirectTo } from '../../navigation'
 import type { CallQuery } from '../service/httpCore'
 import type { PictureField } from './upload'
 import { useCall } from './use-call'
-import { toast } from '../flows/feedback'
+import { toast } from '../feedback'
 
 type ReportCall = 'goodsLoadingAdd' | 'goodsUnloadAdd'
 

@@ -2,7 +2,7 @@
 // the vehicle chooser, the loading time, the truck photos, and the one save call behind "发布".
 import { reactive, ref, watch } from 'vue'
 import { runCall } from '../service/run-call'
-import { toast } from '../flows/feedback'
+import { toast } from '../feedback'
 import type { CallQuery } from '../service/httpCore'
 import { placeText, splitRegion } from '../helpers/address-text'
 import {
@@ -14,7 +14,7 @@ import {
 } from './vehicle-choice'
 import { RIDE_LOADING_TIME, loadingTimeDefaults, useLoadingTime, type LoadingTimeData } from './loading-time'
 import { usePictureField, type PictureField } from './upload'
-import type { AppFile } from '../service/records'
+import type { AppFile } from '../helpers/records'
 
 /** the two place rows hold their label until a region is picked */
 export const RIDE_PLACE = { departure: '出发地', bourn: '目的地' } as const

@@ -3,7 +3,7 @@
 import { onBeforeUnmount, watch, type Ref } from 'vue'
 import { platform } from '../../platform'
 import type { LngLat, MapMarker, MapView } from '../../platform/map'
-import { toast } from '../flows/feedback'
+import { toast } from '../feedback'
 
 export const START_ICON = '/static/qd.png'
 export const END_ICON = '/static/zd.png'

@@ -10,7 +10,7 @@ import { stopPullDownRefresh } from '../../platform/pages'
 import type { CallName, CallQuery, CallValue } from '../service/httpCore'
 import { newestReply } from '../helpers/newest-reply'
 import { runCall, type CallSteps, type Send } from '../service/run-call'
-import type { LoadingType } from '../service/records'
+import type { LoadingType } from '../helpers/records'
 
 export interface Paging {
   page: number

@@ -7,7 +7,7 @@ import type { PictureService } from '../../platform/pictures'
 import type { UiService } from '../../platform/ui'
 import { qxCore } from '../service/qxCore'
 import { usePictureField } from './upload'
-import type { AppFile } from '../service/records'
+import type { AppFile } from '../helpers/records'
 
 interface Upload {
   req: UploadRequest

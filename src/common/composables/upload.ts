@@ -5,7 +5,7 @@ import { platform } from '../../platform'
 import type { UploadReply } from '../../platform/files'
 import { SESSION_EXPIRED_STATUS, withSessionRenewal } from '../service/http'
 import { qxCore } from '../service/qxCore'
-import type { AppFile, UploadType } from '../service/records'
+import type { AppFile, UploadType } from '../helpers/records'
 
 export const UPLOAD_PATH = '/kesto/app/uploadAppFileAction'
 

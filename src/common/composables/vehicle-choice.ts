@@ -4,8 +4,8 @@ import { reactive } from 'vue'
 import { platform } from '../../platform'
 import type { CallValue } from '../service/httpCore'
 import { runCall } from '../service/run-call'
-import type { CarType, Id, VehicleLength, VehicleUse } from '../service/records'
-import { toast } from '../flows/feedback'
+import type { CarType, Id, VehicleLength, VehicleUse } from '../helpers/records'
+import { toast } from '../feedback'
 import { carTypesText, chosenVehicleText, lengthsText } from '../helpers/vehicle-text'
 
 export interface VehicleTexts {

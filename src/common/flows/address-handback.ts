@@ -2,7 +2,7 @@
 // `addressData` of the page directly below and goes back; that page takes it once when it shows.
 import { getCurrentPages } from '../../platform/pages'
 import { placeText } from '../helpers/address-text'
-import type { AddressType } from '../service/records'
+import type { AddressType } from '../helpers/records'
 
 export const HAND_BACK_KEY = 'addressData'
 

@@ -12,7 +12,7 @@ import {
 } from './app-timers'
 import { applyIndexHint } from '../service/index-hint'
 import { useFooterStore, shipperMenu } from '../stores/footer-store'
-import { StorageKey } from '../service/qxCore'
+import { StorageKey } from '../service/cached-user'
 import { platform } from '../../platform'
 
 let fp: Fakes

@@ -5,11 +5,12 @@ import { failureText } from '../../platform/failure'
 import { navigateTo } from '../../navigation'
 import { callService } from '../service/httpCore'
 import { storedSessionId } from '../service/http'
-import { qxCore, StorageKey } from '../service/qxCore'
+import { qxCore } from '../service/qxCore'
+import { StorageKey } from '../service/cached-user'
 import { applyIndexHint } from '../service/index-hint'
 import { useFooterStore } from '../stores/footer-store'
 import { noticeText, openVoice } from '../service/voice'
-import { toast } from './feedback'
+import { toast } from '../feedback'
 
 export const USER_REFRESH_MS = 600_000
 export const INDEX_HINT_MS = 3000

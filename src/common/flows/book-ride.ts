@@ -2,8 +2,8 @@
 // price fixed as the freight; anyone else goes to shipper verification first.
 import { platform } from '../../platform'
 import { navigateTo } from '../../navigation'
-import { StorageKey } from '../service/qxCore'
-import { isApproved, type AsSent, type Id } from '../service/records'
+import { StorageKey } from '../service/cached-user'
+import { isApproved, type AsSent, type Id } from '../helpers/records'
 
 /** The verification is read at the tap, not when the screen loaded. */
 export function bookRideOffer(rideOrderId: Id, price: AsSent): Promise<void> {

@@ -1,7 +1,7 @@
 // The bank-card hand-back: the card list in select mode writes the tapped card into `data` of the page
 // directly below (the withdrawal screen) and goes back; that page takes it once when it shows.
 import { getCurrentPages } from '../../platform/pages'
-import type { BankCard } from '../service/records'
+import type { BankCard } from '../helpers/records'
 
 export const CARD_HAND_BACK_KEY = 'data'
 

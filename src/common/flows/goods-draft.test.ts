@@ -4,7 +4,6 @@ import { installFakes } from '../../../test/fake-service'
 import {
   DRAFT_KEYS,
   REMOVED_AFTER_POSTING,
-  postingRequest,
   readWholeDraft,
   removePostedDraft,
   restorableDraft,
@@ -12,6 +11,7 @@ import {
   writeDraftVehicle,
   writeDraftWeight,
 } from './goods-draft'
+import { postingRequest } from '../helpers/posting-request'
 
 const PHOTO = { fileID: 'f1', fileName: 'a.jpg' }
 

@@ -1,33 +1,10 @@
 // The goods-order draft: a half-filled posting kept in key-value storage, one key per answer, between
 // the posting tab, the posting form and the confirmation page.
 import { platform } from '../../platform'
-import type { AppFile } from '../service/records'
+import type { AppFile } from '../helpers/records'
 import { weightNumber, weightWithUnit, type WeightUnit } from '../helpers/weight-unit'
 import type { VehicleChoice } from '../composables/vehicle-choice'
-
-export interface ShuttleGoodsDraft {
-  loadingPlace: string
-  shipAdd: string
-  unloadingPlace: string
-  harvestAdd: string
-  goodsType: string
-  meteringPay: string
-  goodsWeight: string
-  carLongType: string
-  vehicleType: string
-  vehicleLength: string
-  carType: string
-  loadingTime: string
-  linkPhone: string
-  receivingPhoneNo: string
-  otherInfo: string
-  freight: string
-  goodsValue: string
-  remark: string
-  goodsImages: string[]
-  sgoodsImages: AppFile[]
-  orderReceipt: string
-}
+import type { ShuttleGoodsDraft } from '../helpers/posting-request'
 
 export type DraftKey = keyof ShuttleGoodsDraft
 
@@ -140,34 +117,4 @@ export function restorableDraft(): RestoredDraft {
       ? { goodsImages: images, sgoodsImages: Array.isArray(records) ? records : [] }
       : null
   return { texts, goodsWeight: weightNumber(readDraft('goodsWeight')), photos }
-}
-
-type StoredDraft = ReturnType<typeof readWholeDraft>
-
-/** The posting request of shuttleGoodsAdd and shuttleGoodsLahuoAdd, keys in the order sent. */
-export function postingRequest(draft: StoredDraft, orderType: string, rideOrderId: string): Record<string, unknown> {
-  return {
-    shipAddress: draft.loadingPlace,
-    harvestAddress: draft.unloadingPlace,
-    shipAdd: draft.shipAdd,
-    harvestAdd: draft.harvestAdd,
-    orderType,
-    goodsType: draft.goodsType,
-    weightType: draft.meteringPay,
-    goodsWeight: draft.goodsWeight,
-    vehicleType: draft.vehicleType,
-    vehicleLength: draft.vehicleLength,
-    carType: draft.carType,
-    orderPhoneNo: draft.linkPhone,
-    receivingPhoneNo: draft.receivingPhoneNo,
-    carryType: draft.otherInfo,
-    freightPrice: draft.freight,
-    goodsValue: draft.goodsValue,
-    // the record list itself, as stored; the HTTP client writes it as JSON text
-    goodsPhoto: draft.sgoodsImages,
-    remarks: draft.remark,
-    orderReceipt: draft.orderReceipt === '是' ? '是' : '否',
-    loadingTime: draft.loadingTime,
-    rideOrderId,
-  }
 }

@@ -1,6 +1,6 @@
 // Where a verification screen opens, from the review status the sign-in stored.
 import { platform } from '../../platform'
-import { StorageKey } from '../service/qxCore'
+import { StorageKey } from '../service/cached-user'
 
 export type ReviewResult = 'underReview' | 'rejected' | 'approved'
 

@@ -1,6 +1,6 @@
 // How a coupon reads on its card: the condition line, and the coloured box of its state for this user.
-import type { AsSent } from '../service/records'
-import { couponStatusText } from '../service/records'
+import type { AsSent } from './records'
+import { couponStatusText } from './records'
 
 export const NO_MINIMUM_TEXT = '无门榄使用'
 

@@ -1,6 +1,6 @@
 // What a shipper owes for a transport order, reckoned in whole fen so no float noise reaches the screen.
 import { toFen } from './money'
-import { isRideBooking } from '../service/records'
+import { isRideBooking } from './records'
 
 export interface DueOrder {
   freightPrice?: unknown

@@ -1,9 +1,9 @@
 // Editing a rejected posting: the form's values taken from the stored goods, and the save that sends
 // it back to review. The places, the receipt answer and the brokerage go back as they were loaded.
 import { goodsFields } from './order-detail'
-import { postingRequest, type ShuttleGoodsDraft } from '../flows/goods-draft'
+import { postingRequest, type ShuttleGoodsDraft } from './posting-request'
 import { weightNumber, weightUnit, weightWithUnit, type WeightUnit } from './weight-unit'
-import type { AppFile, Id, ShuttleGoods } from '../service/records'
+import type { AppFile, Id, ShuttleGoods } from './records'
 
 /** `rideOrderId` of a posting that books no ride offer */
 export const NO_RIDE_OFFER = 'undefined'

@@ -1,6 +1,6 @@
 // What both order-detail pages read out of a goods record and a transport order: the goods fields,
 // the three picture lists with the gallery they make, and the rating lines.
-import { qxCore } from '../service/qxCore'
+import { splitPictures } from './picture-address'
 import { recordVehicleText } from './vehicle-text'
 import { yuanText } from './money'
 import {
@@ -10,7 +10,7 @@ import {
   type GoodsUnload,
   type OrderEvaluate,
   type ShuttleGoods,
-} from '../service/records'
+} from './records'
 
 const text = (v: unknown) => (v == null ? '' : String(v))
 
@@ -42,9 +42,9 @@ type Taken = GoodsLoading | GoodsUnload | null | '' | undefined
  * the gallery of all three in that order, built anew from this one reply.
  */
 export function orderPictures(goods: Partial<ShuttleGoods>, loading?: Taken, unload?: Taken) {
-  const goodsImages = goods.goodsPhoto ? qxCore.splitPictures(goods.goodsPhotoV) : []
-  const goodsLoadingImae = loading ? qxCore.splitPictures(loading.imagesV) : []
-  const goodsUnloadImae = unload ? qxCore.splitPictures(unload.imagesV) : []
+  const goodsImages = goods.goodsPhoto ? splitPictures(goods.goodsPhotoV) : []
+  const goodsLoadingImae = loading ? splitPictures(loading.imagesV) : []
+  const goodsUnloadImae = unload ? splitPictures(unload.imagesV) : []
   return {
     goodsImages,
     goodsLoadingImae,

@@ -1,6 +1,6 @@
 // The first line of a ride offer's card.
 import { recordVehicleText } from './vehicle-text'
-import type { RideOrder } from '../service/records'
+import type { RideOrder } from './records'
 
 type Vehicle = Pick<RideOrder, 'vehicleType' | 'vehicleLength' | 'carType'>
 const text = (v: unknown) => (v == null ? '' : String(v))

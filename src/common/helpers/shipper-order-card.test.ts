@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { shipperCard } from './shipper-order-card'
-import type { ShipperOrderTab } from '../service/records'
+import type { ShipperOrderTab } from './records'
 
 const USER = 7
 const goods = (over: Record<string, unknown> = {}) => ({

@@ -1,7 +1,7 @@
 // A card of the shipper's order list: what it shows of a posting or a transport order, and which
 // buttons and red notes it offers. Pure, so the whole table can be checked row by row.
 import { cutAddress } from './address-text'
-import { qxCore } from '../service/qxCore'
+import { splitPictures } from './picture-address'
 import { yuanText } from './money'
 import {
   ORDER_TYPE_TEXT,
@@ -13,7 +13,7 @@ import {
   type ShipperOrderTab,
   type ShuttleGoods,
   type ShuttleOrder,
-} from '../service/records'
+} from './records'
 
 /** the order id a posting travels with: it has no transport order yet */
 export const NO_ORDER = 'undefined'
@@ -100,7 +100,7 @@ export function shipperCard(tab: ShipperOrderTab, row: ShuttleGoods | ShuttleOrd
     orderId: order ? text(order.id) : NO_ORDER,
     status,
     orderType: shipperOrderTypeText(goods.orderType),
-    picture: qxCore.splitPictures(goods.goodsPhotoV)[0] ?? '',
+    picture: splitPictures(goods.goodsPhotoV)[0] ?? '',
     details: [goods.goodsType, goods.goodsWeight, goods.carryType].map(text).join(','),
     shipAddress: cutAddress(text(goods.shipAddress)),
     harvestAddress: cutAddress(text(goods.harvestAddress)),

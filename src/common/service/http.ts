@@ -5,7 +5,7 @@ import { platform } from '../../platform'
 import type { HttpReply, HttpRequest } from '../../platform/http'
 import { config } from '../../config'
 import { CALL_CATALOGUE } from './call-catalogue'
-import type { LoginResult, RowSet } from './records'
+import type { LoginResult, RowSet } from '../helpers/records'
 import { endSession } from './sign-out'
 
 /** credential store: the session id sent as `bsessionid` */

@@ -1,7 +1,7 @@
 // The red dot of the role's "my" entry, from the index hint; also caches what the "my" tabs show.
 import { platform } from '../../platform'
-import { StorageKey } from './qxCore'
-import type { IndexHint } from './records'
+import { StorageKey } from './cached-user'
+import type { IndexHint } from '../helpers/records'
 
 /** Writes the cached keys and answers the footer entry and whether its dot is on. */
 export function applyIndexHint(

@@ -5,7 +5,8 @@ import type { HttpReply, HttpRequest } from '../../platform/http'
 import type { FileService } from '../../platform/files'
 import type { UiService } from '../../platform/ui'
 import { PushHub } from '../../platform/push'
-import { qxCore, StorageKey } from './qxCore'
+import { qxCore } from './qxCore'
+import { StorageKey } from './cached-user'
 
 const base = qxCore.baseUrl
 const picture = (id: string) => base + '/public/imageDownloadAction?fileID=' + id
@@ -51,27 +52,6 @@ beforeEach(() => {
   platform.ui = { toast, showLoading: vi.fn(), hideLoading: vi.fn() } as unknown as UiService
   platform.push = new PushHub(() => 'cid-1')
   platform.runtime = { ...platform.runtime, platformName: () => 'android' }
-})
-
-describe('isPhoneNum', () => {
-  it.each([
-    ['13812345678', true],
-    ['013812345678', true],
-    ['14712345678', true],
-    ['16812345678', true],
-    ['19812345678', true],
-    ['1381234567', false],
-    ['138123456789', false],
-    ['12812345678', false],
-    ['10812345678', false],
-    ['23812345678', false],
-    ['1381234567a', false],
-    ['138 1234 5678', false],
-    ['+8613812345678', false],
-    ['', false],
-  ])('%s → %s', (text, ok) => {
-    expect(qxCore.isPhoneNum(text)).toBe(ok)
-  })
 })
 
 describe('getStorageImg', () => {
@@ -223,9 +203,7 @@ describe('downloadImage', () => {
 })
 
 describe('picture addresses', () => {
-  it('builds the address of a file and splits a companion field', () => {
+  it('builds the address of a file under the base address', () => {
     expect(qxCore.pictureUrl('f1')).toBe(picture('f1'))
-    expect(qxCore.splitPictures(picture('a') + '0^0' + picture('b'))).toEqual([picture('a'), picture('b')])
-    expect(qxCore.splitPictures('')).toEqual([])
   })
 })

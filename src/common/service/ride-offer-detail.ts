@@ -2,7 +2,7 @@
 import { runCall } from './run-call'
 import { qxCore } from './qxCore'
 import { recordVehicleText } from '../helpers/vehicle-text'
-import type { RideOrder } from './records'
+import type { RideOrder } from '../helpers/records'
 
 const text = (v: unknown) => (v == null ? '' : String(v))
 

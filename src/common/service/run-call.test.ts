@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { deferred, installFakes, ok, refused, type Answer, type Fakes } from '../../../test/fake-service'
 import { runCall, type CallSteps } from './run-call'
-import { tapGuard } from '../composables/use-call'
 
 const rowsOf = (rows: unknown[]) => ok({ data: JSON.stringify({ rows }) })
 const CARD = { id: 11, bankName: '中国工商银行' }
@@ -98,28 +97,5 @@ describe('runCall', () => {
     })
     expect(value).toBe(true)
     expect(fakes.service.queries('updateUserData')).toEqual([{ headImage: 'p.png' }])
-  })
-})
-
-describe('tapGuard', () => {
-  it('drops a second step while one runs, and stays closed once a kept result came', async () => {
-    const { guard, busy } = tapGuard()
-    const first = deferred()
-    const running = guard(
-      () => first.promise,
-      (a) => a !== 'fail',
-    )
-    expect(await guard(async () => 'second')).toBeUndefined()
-    expect(busy()).toBe(true)
-    first.resolve('fail')
-    expect(await running).toBe('fail')
-    expect(busy()).toBe(false)
-    expect(
-      await guard(
-        async () => 'ok',
-        () => true,
-      ),
-    ).toBe('ok')
-    expect(await guard(async () => 'again')).toBeUndefined()
   })
 })

@@ -1,7 +1,7 @@
 // The steps of one call from a screen: the loading indicator, the failure text, the success text.
 import { platform } from '../../platform'
 import { callService, type CallName, type CallQuery, type CallValue, type Outcome } from './httpCore'
-import { toast } from '../flows/feedback'
+import { toast } from '../feedback'
 
 /** how a call goes out: the service call, or a stand-in for it (a reply asked for ahead) */
 export type Send<K extends CallName> = (name: K, query: CallQuery<K> | null) => Promise<Outcome<CallValue<K>>>

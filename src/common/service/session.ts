@@ -2,9 +2,9 @@
 import { platform } from '../../platform'
 import { reLaunch, type Route } from '../../navigation'
 import { SESSION_ID_KEY, USER_KEY_KEY } from './http'
-import { StorageKey } from './qxCore'
-import type { LoginResult } from './records'
-import { toast } from '../flows/feedback'
+import { StorageKey } from './cached-user'
+import type { LoginResult } from '../helpers/records'
+import { toast } from '../feedback'
 
 export const HOME_URL: Route = 'pages/index/index'
 export const ROLE_CHOICE_URL: Route = 'pages/selection-type'

@@ -1,6 +1,6 @@
 // Signing out from either role's "my" tab, and ending the session on this device.
 import { platform } from '../../platform'
-import { confirmYes } from '../flows/feedback'
+import { confirmYes } from '../feedback'
 
 export const SIGN_OUT_QUESTION = '是否确认退出?'
 

@@ -1,7 +1,7 @@
 // The two service calls of a verification screen, with their loading indicator and failure toasts.
 import type { CallQuery, CallValue } from './httpCore'
 import { RETRY_LATER, runCall } from './run-call'
-import { toast } from '../flows/feedback'
+import { toast } from '../feedback'
 
 type Submit = 'authenticationSumbit' | 'authenticationSumbitDriver'
 type Fetch = 'authenticationGetByUserId' | 'authenticationSumbitfindByUserIdDriver'

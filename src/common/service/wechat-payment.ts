@@ -3,7 +3,7 @@
 import { platform } from '../../platform'
 import { callService, type CallName, type CallQuery, type CallValue, type Outcome } from './httpCore'
 import { RETRY_LATER, runCall } from './run-call'
-import { toast } from '../flows/feedback'
+import { toast } from '../feedback'
 
 /** what every payment screen says when WeChat took the money but its report to the service got no reply */
 export const PAYMENT_CONFIRMING = '支付结果确认中,请稍后刷新'

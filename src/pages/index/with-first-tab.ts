@@ -7,7 +7,7 @@ import { platform } from '../../platform'
 import { onLoad } from '../../platform/pages'
 import { redirectTo } from '../../navigation'
 import { storedSessionId } from '../../common/service/http'
-import { StorageKey } from '../../common/service/qxCore'
+import { StorageKey } from '../../common/service/cached-user'
 import { askFirstBoardPage } from '../../common/service/board-head-start'
 
 const toRoleChoice = defineComponent({

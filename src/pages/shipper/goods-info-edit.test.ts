@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { navigateTo, pressBack } from '../../platform/pages'
-import { StorageKey } from '../../common/service/qxCore'
+import { StorageKey } from '../../common/service/cached-user'
 import {
   deferred,
   elapse,

@@ -1,6 +1,7 @@
 // Chat lines and conversation pictures as the message screens show them.
-import { qxCore } from '../service/qxCore'
-import type { Id, MessageInfo } from '../service/records'
+import { qxCore } from '../../common/service/qxCore'
+import { fileIdOf } from '../../common/helpers/picture-address'
+import type { Id, MessageInfo } from '../../common/helpers/records'
 
 export interface ShownLine {
   user: 'self' | 'other'
@@ -15,16 +16,8 @@ export interface ShownLine {
  */
 export function messagePicture(image: unknown): string {
   if (typeof image !== 'string') return image == null ? '' : String(image)
-  let record: unknown
-  try {
-    record = JSON.parse(image)
-  } catch {
-    return image
-  }
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return image
-  const fileID = (record as { fileID?: unknown }).fileID
-  if (fileID === undefined || fileID === null || fileID === '') return image
-  return qxCore.getStorageImg(qxCore.pictureUrl(String(fileID)))
+  const fileID = fileIdOf(image)
+  return fileID === null ? image : qxCore.getStorageImg(qxCore.pictureUrl(String(fileID)))
 }
 
 /** A line is the user's own when its sender is the user, the id as text or as number alike. */
