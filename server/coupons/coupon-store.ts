@@ -1,6 +1,6 @@
 import type { Db } from '../db/open.js'
 import { yuan } from '../envelope.js'
-import { FREIGHT_PAYMENT } from '../payments/orders.js'
+import { FREIGHT_PAYMENT } from '../payments/payment-orders.js'
 import { dateText } from '../time/shanghai.js'
 
 // Coupons on offer and the ones each user claimed. A user claims a coupon once; a claimed coupon

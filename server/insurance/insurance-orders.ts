@@ -1,5 +1,5 @@
 import type { Db } from '../db/open.js'
-import type { PaymentOrder, PaymentOrders } from '../payments/orders.js'
+import type { PaymentOrder, PaymentOrders } from '../payments/payment-orders.js'
 import { paymentRefunds, REFUND_TYPE } from '../payments/refunds.js'
 import type { WalletStatement } from '../wallet/statement.js'
 import type { Offer } from './offers.js'

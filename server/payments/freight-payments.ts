@@ -2,7 +2,7 @@ import type { CouponStore } from '../coupons/coupon-store.js'
 import type { Db } from '../db/open.js'
 import type { Decision } from '../review/desk.js'
 import { FREIGHT_PAYMENT, PAY_STATUS, payStatusWriter, type FreightSettlement } from './freight.js'
-import type { PaymentOrders } from './orders.js'
+import type { PaymentOrders } from './payment-orders.js'
 import { userTransfers, type NewTransfer } from './transfers.js'
 
 // How the shipper pays the freight: a WeChat payment order, or a bank transfer the operator

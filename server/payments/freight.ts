@@ -4,13 +4,13 @@ import { BOOKING_ORDER_TYPE } from '../goods/goods-record.js'
 import { orderReader, type OrderRow } from '../orders/order-record.js'
 import { NO_ORDER, orderSteps, type StepResult } from '../orders/order-steps.js'
 import type { WalletStatement } from '../wallet/statement.js'
-import { ALREADY_PAID, FREIGHT_PAYMENT, type PaymentOrder, type PaymentOrders } from './orders.js'
+import { ALREADY_PAID, FREIGHT_PAYMENT, type PaymentOrder, type PaymentOrders } from './payment-orders.js'
 import { paymentRefunds } from './refunds.js'
 
 // The freight of a transport order: what the shipper owes, and what paying it does, the same
 // whether WeChat confirmed the payment or the operator approved a bank transfer.
 
-export { FREIGHT_PAYMENT } from './orders.js'
+export { FREIGHT_PAYMENT } from './payment-orders.js'
 export const PAY_STATUS = { unpaid: 0, underReview: 1, paid: 2, failed: 3 } as const
 /** The statuses from which the shipper may pay. */
 export const OPEN_TO_PAY: readonly number[] = [PAY_STATUS.unpaid, PAY_STATUS.failed]

@@ -1,7 +1,7 @@
 import { SHIPPER, type UserRow } from '../accounts/users.js'
 import type { Db } from '../db/open.js'
 import { walletStatement } from '../wallet/statement.js'
-import type { PaymentOrders } from './orders.js'
+import type { PaymentOrders } from './payment-orders.js'
 import { paymentRefunds } from './refunds.js'
 
 export const SHIPPER_BOND_PAYMENT = 3

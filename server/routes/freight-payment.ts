@@ -14,7 +14,7 @@ import {
   TRANSFER_UNDER_REVIEW,
 } from '../payments/freight.js'
 import { freightPayments } from '../payments/freight-payments.js'
-import { ALREADY_PAID } from '../payments/orders.js'
+import { ALREADY_PAID } from '../payments/payment-orders.js'
 import { transferRecord } from '../payments/transfers.js'
 import { param, positiveId } from '../params.js'
 import type { Decision } from '../review/desk.js'

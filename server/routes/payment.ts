@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { SHIPPER } from '../accounts/users.js'
 import { jsonReply, refuse, type Envelope } from '../envelope.js'
-import { ALREADY_PAID } from '../payments/orders.js'
+import { ALREADY_PAID } from '../payments/payment-orders.js'
 import { SHIPPER_BOND_PAYMENT } from '../payments/shipper-bonds.js'
 import { param } from '../params.js'
 import { sessionUser } from '../session-guard.js'
