@@ -33,3 +33,5 @@ export function bookings(db: Db) {
   }
   return booking
 }
+
+export type Bookings = ReturnType<typeof bookings>

@@ -1,7 +1,7 @@
 import { SHIPPER, type UserStore } from '../accounts/users.js'
-import { couponStore } from '../coupons/coupon-store.js'
+import type { CouponStore } from '../coupons/coupon-store.js'
 import type { Db } from '../db/open.js'
-import { conversationStore } from '../messages/conversations.js'
+import type { ConversationStore } from '../messages/conversations.js'
 import { ORDER_STATUS } from '../orders/order-record.js'
 import { OPEN_TO_PAY } from '../payments/freight.js'
 
@@ -10,9 +10,13 @@ import { OPEN_TO_PAY } from '../payments/freight.js'
 
 const S = ORDER_STATUS
 
-export function hintCounts(db: Db, now: () => number, users: UserStore) {
-  const coupons = couponStore(db, now)
-  const conversations = conversationStore(db, now)
+interface HintParts {
+  users: UserStore
+  coupons: CouponStore
+  conversations: ConversationStore
+}
+
+export function hintCounts(db: Db, { users, coupons, conversations }: HintParts) {
   const isShipper = (userId: number) => users.byId(userId)?.type === SHIPPER
   // delivered orders the shipper has to pay, and paid ones the shipper has to rate
   const shipperToAct = db.prepare(

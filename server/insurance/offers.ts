@@ -84,3 +84,5 @@ export function insuranceOffers(db: Db) {
     },
   }
 }
+
+export type InsuranceOffers = ReturnType<typeof insuranceOffers>

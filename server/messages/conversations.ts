@@ -136,3 +136,5 @@ export function conversationStore(db: Db, now: () => number) {
 }
 
 export type { LineRow }
+
+export type ConversationStore = ReturnType<typeof conversationStore>

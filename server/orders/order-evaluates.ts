@@ -36,3 +36,5 @@ export function orderEvaluates(db: Db) {
       void insert.run({ orderId, type: EVALUATE_TYPE[party], grade, remark, at }),
   }
 }
+
+export type OrderEvaluates = ReturnType<typeof orderEvaluates>

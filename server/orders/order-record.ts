@@ -1,7 +1,7 @@
 import type { Db } from '../db/open.js'
 import { GOODS_COLUMNS, goodsRecord, type GoodsRow } from '../goods/goods-record.js'
 import { withPictureAddresses } from '../pictures.js'
-import { orderEvaluates } from './order-evaluates.js'
+import type { OrderEvaluates } from './order-evaluates.js'
 
 // Transport orders as stored, and the ShuttleOrder record the app reads; every list and
 // detail of orders answers through orderReader.
@@ -75,7 +75,7 @@ export interface OrderFilter {
   statuses: readonly OrderStatus[]
 }
 
-export function orderReader(db: Db) {
+export function orderReader(db: Db, evaluates: OrderEvaluates) {
   const byId = db.prepare(`SELECT ${ORDER_COLUMNS} ${FROM} WHERE o.id = ?`)
   const byGoods = db.prepare(`SELECT ${ORDER_COLUMNS} ${FROM} WHERE o.goods_id = ?`)
   // the nested records of a whole page come in one query each, however long the page
@@ -84,7 +84,6 @@ export function orderReader(db: Db) {
     `SELECT order_id AS orderId, goods_weight AS goodsWeight, images FROM goods_loadings WHERE ${OF_ORDERS}`,
   )
   const unloads = db.prepare(`SELECT order_id AS orderId, mobile, images FROM goods_unloads WHERE ${OF_ORDERS}`)
-  const evaluates = orderEvaluates(db)
   const statements = (party: Party) => ({
     page: db.prepare(
       `SELECT ${ORDER_COLUMNS} ${FROM} WHERE ${OF_PARTY[party]} AND ${IN_STATUSES}
@@ -143,3 +142,5 @@ export function orderReader(db: Db) {
     record: (order: OrderRow, base: string) => records([order], base)[0],
   }
 }
+
+export type OrderReader = ReturnType<typeof orderReader>

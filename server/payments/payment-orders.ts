@@ -4,9 +4,17 @@ import { hasValidSign, newPayOrderInfo, newPrepayId, readPayOrderInfo, type PayO
 // Payment orders: created by the `payment` call, confirmed by WeChat's notice (the sandbox here) and
 // settled in that same step, used on what they were for or returned; the app's report only reads that.
 
-/** 0 freight of a transport order, 1 driver bond, 2 insurance, 3 shipper bond. */
-export type PaymentType = 0 | 1 | 2 | 3
+/** What a payment order pays for, as the `payment` call's `type` names it. */
 export const FREIGHT_PAYMENT = 0
+/** a driver's bond for one load, spent on taking it */
+export const DRIVER_BOND_PAYMENT = 1
+/** several insurance orders at once */
+export const INSURANCE_PAYMENT = 2
+export const SHIPPER_BOND_PAYMENT = 3
+export type PaymentType =
+  typeof FREIGHT_PAYMENT | typeof DRIVER_BOND_PAYMENT | typeof INSURANCE_PAYMENT | typeof SHIPPER_BOND_PAYMENT
+/** What a payment call is answered: the order information for WeChat, or why none was made. */
+export type PayOutcome = { info: PayOrderInfo } | { refusal: string }
 /** What a second payment of something already paid is told. */
 export const ALREADY_PAID = '该订单已支付'
 export type PaymentState = 'created' | 'paid' | 'used'
@@ -91,6 +99,22 @@ export function paymentOrders(db: Db, now: () => number, secret: string, lifetim
   type Told = PaymentOrder & { refunded: number; refundReason: string }
   const confirmedHooks = new Map<PaymentType, (order: PaymentOrder) => void>()
 
+  /**
+   * What the app's report of a payment is told: the oldest confirmed payment of the key that no report
+   * was told of yet (so each of two reports hears of its own), else the newest; none when none was confirmed.
+   */
+  const reported = db.transaction(
+    (userId: number, type: PaymentType, key: ReportKey = {}): ReportedPayment | undefined => {
+      const named = { orderId: null, couponId: null, insuranceIds: '', ...key, userId, type }
+      const fresh = oldestUnreported.get(named) as Told | undefined
+      if (fresh) markReported.run(now(), fresh.id)
+      const told = fresh ?? (newestReported.get(named) as Told | undefined)
+      if (!told) return undefined
+      const { refunded, refundReason, ...payment } = told
+      return refunded ? { payment, refunded: true, reason: refundReason } : { payment, refunded: false }
+    },
+  )
+
   return {
     /** Stores a new order; answers its id and the order information for WeChat payment. */
     create(order: NewPaymentOrder): { id: number; info: PayOrderInfo } {
@@ -142,19 +166,17 @@ export function paymentOrders(db: Db, now: () => number, secret: string, lifetim
       for (const order of allConfirmedUnused.all() as PaymentOrder[]) confirmedHooks.get(order.type)?.(order)
     }),
 
+    reported,
+
     /**
-     * What the app's report of a payment is told: the oldest confirmed payment of the key that no report
-     * was told of yet (so each of two reports hears of its own), else the newest; none when none was confirmed.
+     * The app's report of a payment, told what became of it: nothing confirmed (`missing`), returned
+     * (with the reason), or used on what it was for.
      */
-    reported: db.transaction((userId: number, type: PaymentType, key: ReportKey = {}): ReportedPayment | undefined => {
-      const named = { orderId: null, couponId: null, insuranceIds: '', ...key, userId, type }
-      const fresh = oldestUnreported.get(named) as Told | undefined
-      if (fresh) markReported.run(now(), fresh.id)
-      const told = fresh ?? (newestReported.get(named) as Told | undefined)
-      if (!told) return undefined
-      const { refunded, refundReason, ...payment } = told
-      return refunded ? { payment, refunded: true, reason: refundReason } : { payment, refunded: false }
-    }),
+    told(userId: number, type: PaymentType, key: ReportKey, missing: string): { ok: true } | { refusal: string } {
+      const told = reported(userId, type, key)
+      if (!told) return { refusal: missing }
+      return told.refunded ? { refusal: told.reason } : { ok: true }
+    },
 
     /** Every confirmed, unused order of a type for one order, whoever paid it, oldest first. */
     allPaidUnusedFor: (type: PaymentType, orderId: number) => allPaidFor.all(type, orderId) as PaymentOrder[],

@@ -22,3 +22,5 @@ export function paymentRefunds(db: Db, payments: PaymentOrders, wallet: WalletSt
     ),
   }
 }
+
+export type PaymentRefunds = ReturnType<typeof paymentRefunds>

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open.js'
-import { ORDER_TABS, orderReader } from '../orders/order-record.js'
+import { ORDER_TABS, type OrderReader } from '../orders/order-record.js'
 
 // Where each driver last reported being; one row per driver, overwritten by every report.
 
@@ -17,8 +17,7 @@ export interface PositionReport extends DriverPosition {
   city: string
 }
 
-export function driverPositions(db: Db, now: () => number) {
-  const orders = orderReader(db)
+export function driverPositions(db: Db, now: () => number, orders: OrderReader) {
   const save = db.prepare(
     `INSERT INTO driver_positions (user_id, longitude, latitude, detail_address, city, reported_at)
      VALUES (@userId, @longitude, @latitude, @address, @city, @at)

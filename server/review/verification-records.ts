@@ -7,6 +7,11 @@ import type { Db } from '../db/open.js'
 interface RecordKind {
   table: string
   userType: number
+  /** the review desk's name of the kind, and the key under which its list carries the record's own id */
+  review: 'shipper' | 'driver'
+  recordIdKey: string
+  /** the fields that hold picture lists, which the app reads with their addresses */
+  pictureFields: readonly string[]
   /** the record's fields as the app names them, each with its column */
   fields: Record<string, string>
 }
@@ -18,7 +23,7 @@ export interface Stored {
 }
 
 export function verificationRecords<Row extends Stored>(db: Db, now: () => number, users: UserStore, kind: RecordKind) {
-  const { table, userType, fields } = kind
+  const { table, userType, fields, review, recordIdKey, pictureFields } = kind
   const names = Object.keys(fields)
   const cols = names.map((name) => fields[name])
   const select = [
@@ -44,6 +49,9 @@ export function verificationRecords<Row extends Stored>(db: Db, now: () => numbe
 
   return {
     userType,
+    review,
+    recordIdKey,
+    pictureFields,
     ofUser: (userId: number) => ofUser.get(userId) as Row | undefined,
     /** Saves the record and puts its user under review, in one step. */
     submit: db.transaction((userId: number, record: Omit<Row, keyof Stored>) => {
@@ -77,6 +85,9 @@ export const driverInfos = (db: Db, now: () => number, users: UserStore) =>
   verificationRecords<DriverInfoRow>(db, now, users, {
     table: 'driver_infos',
     userType: DRIVER,
+    review: 'driver',
+    recordIdKey: 'driverInfoId',
+    pictureFields: ['frontPhoto', 'behindPhoto', 'carImages', 'drivingLicense', 'driversLicense'],
     fields: {
       userName: 'user_name',
       linkPhone: 'link_phone',
@@ -110,6 +121,9 @@ export const shipperInfos = (db: Db, now: () => number, users: UserStore) =>
   verificationRecords<ShipperInfoRow>(db, now, users, {
     table: 'shipper_infos',
     userType: SHIPPER,
+    review: 'shipper',
+    recordIdKey: 'shipperInfoId',
+    pictureFields: ['frontPhoto', 'behindPhoto', 'blPhoto'],
     fields: {
       userName: 'user_name',
       idCard: 'id_card',

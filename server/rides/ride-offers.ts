@@ -2,10 +2,11 @@ import { dailyNumbers } from '../db/daily-numbers.js'
 import type { Db } from '../db/open.js'
 import { BOARD_FILTER_SQL, type BoardFilter } from '../goods/board-filter.js'
 import { BOOKING_ORDER_TYPE, GOODS_STATUS } from '../goods/goods-record.js'
-import { bookings } from '../goods/bookings.js'
+import type { Bookings } from '../goods/bookings.js'
 import type { Paging } from '../params.js'
 import type { RideFields } from './ride-offer-checks.js'
-import { RIDE_COLUMNS, RIDE_STATUS, SHOWN_OPEN, type RideRow } from './ride-offer-record.js'
+import type { Decision, ReviewKind } from '../review/desk.js'
+import { RIDE_COLUMNS, RIDE_STATUS, rideRecord, SHOWN_OPEN, type RideRow } from './ride-offer-record.js'
 
 // Drivers' ride offers: published and rewritten by their driver, reviewed by the operator, listed
 // for shippers while open, cancelled by their driver. A cancelled offer is no offer to anybody.
@@ -14,12 +15,12 @@ export type OpenRideFilter = Paging & BoardFilter
 
 /** What the shipper reads on a booking that went back because its ride offer was cancelled. */
 const CANCELLED_OPINION = '司机已取消顺风车'
+export const NO_OFFER = '顺风车不存在'
 const LIVE = 'cancelled_at IS NULL'
 const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC'
 
-export function rideOffers(db: Db, now: () => number) {
+export function rideOffers(db: Db, now: () => number, booked: Bookings) {
   const nextNum = dailyNumbers(db, 'ride_orders', 'RO', now)
-  const booked = bookings(db)
   const byId = db.prepare(`SELECT ${RIDE_COLUMNS} FROM ride_orders WHERE id = ? AND ${LIVE}`)
   const ofDriver = db.prepare(`SELECT ${RIDE_COLUMNS} FROM ride_orders WHERE driver_id = ? AND ${LIVE} ${NEWEST_FIRST}`)
   const countOfDriver = db.prepare(`SELECT COUNT(*) AS n FROM ride_orders WHERE driver_id = ? AND ${LIVE}`)
@@ -59,15 +60,31 @@ export function rideOffers(db: Db, now: () => number) {
      WHERE id = @id AND order_status = ${RIDE_STATUS.underReview} AND ${LIVE}`,
   )
 
+  const offerById = (id: number | null) => (id === null ? undefined : (byId.get(id) as RideRow | undefined))
+  /** False when the offer is not under review. */
+  const decideReview = (id: number, approve: boolean, opinion: string) =>
+    decide.run({ id, status: approve ? RIDE_STATUS.open : RIDE_STATUS.rejected, opinion, at: now() }).changes === 1
+
+  const review: ReviewKind = {
+    pending: (base) =>
+      (underReview.all() as Array<RideRow & { mobile: string }>).map((r) => ({
+        ...rideRecord(r, base),
+        mobile: r.mobile,
+      })),
+    decide(id, approve, opinion): Decision {
+      if (decideReview(id, approve, opinion)) return { ok: true }
+      return offerById(id) ? { status: 409, error: '该顺风车不在待审核状态' } : { status: 404, error: NO_OFFER }
+    },
+  }
+
   return {
-    byId: (id: number | null) => (id === null ? undefined : (byId.get(id) as RideRow | undefined)),
+    byId: offerById,
     /** All the driver's offers, newest first. */
     ofDriver: (driverId: number) => ofDriver.all(driverId) as RideRow[],
     /** How many offers the driver's "顺风车" tab lists. */
     countOfDriver: (driverId: number) => (countOfDriver.get(driverId) as { n: number }).n,
     /** Offers open to a booking, newest first. */
     open: (filter: OpenRideFilter) => open.all(filter) as RideRow[],
-    underReview: () => underReview.all() as Array<RideRow & { mobile: string }>,
     /** Whether the shipper has ever booked the offer. */
     isBookedBy: (offerId: number, userId: number) => bookedBy.get(offerId, userId) !== undefined,
     /** Numbered and stored in one step, so two offers never share a number. */
@@ -81,8 +98,7 @@ export function rideOffers(db: Db, now: () => number) {
       for (const { id } of openBookings.all(offerId) as Array<{ id: number }>) booked.turnDown(id, CANCELLED_OPINION)
       return markCancelled.run(now(), offerId).changes === 1
     }),
-    /** False when the offer is not under review. */
-    decide: (id: number, approve: boolean, opinion: string) =>
-      decide.run({ id, status: approve ? RIDE_STATUS.open : RIDE_STATUS.rejected, opinion, at: now() }).changes === 1,
+    /** The operator's review of ride offers. */
+    review,
   }
 }
