@@ -12,25 +12,27 @@ export const OPEN_GOODS = `goods_status = ${GOODS_STATUS.waitingForDriver}
   AND NOT EXISTS (SELECT 1 FROM shuttle_orders WHERE shuttle_orders.goods_id = shuttle_goods.id)`
 
 export function goodsLookup(db: Db, booked: Bookings) {
-  const byId = db.prepare(`SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE id = ?`)
+  const byId = db.prepare<unknown[], GoodsRow>(`SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE id = ?`)
   const openById = db.prepare(`SELECT 1 FROM shuttle_goods WHERE id = ? AND ${OPEN_GOODS}`)
-  const booking = db.prepare(
+  const booking = db.prepare<unknown[], GoodsRow>(
     `SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE ride_order_id = ? AND order_type = ${BOOKING_ORDER_TYPE}
      ORDER BY created_at DESC, id DESC LIMIT 1`,
   )
-  const takerOf = db.prepare('SELECT driver_id AS driverId FROM shuttle_orders WHERE goods_id = ?')
+  const takerOf = db.prepare<unknown[], { driverId: number }>(
+    'SELECT driver_id AS driverId FROM shuttle_orders WHERE goods_id = ?',
+  )
 
   const lookup = {
-    byId: (id: number) => byId.get(id) as GoodsRow | undefined,
+    byId: (id: number) => byId.get(id),
     isOpen: (goods: GoodsRow) => openById.get(goods.id) !== undefined,
     /** The driver whose transport order the goods became; null while nobody has taken them. */
-    takerOf: (goods: GoodsRow) => (takerOf.get(goods.id) as { driverId: number } | undefined)?.driverId ?? null,
+    takerOf: (goods: GoodsRow) => takerOf.get(goods.id)?.driverId ?? null,
     /** The goods a call names, by their id (the bond payment sends it as `orderId`), or else by the ride offer of a booking. */
     named(idText: string, rideOrderIdText: string): GoodsRow | undefined {
       const id = positiveId(idText.trim())
       if (id !== null) return lookup.byId(id)
       const rideOrderId = positiveId(rideOrderIdText.trim())
-      return rideOrderId === null ? undefined : (booking.get(rideOrderId) as GoodsRow | undefined)
+      return rideOrderId === null ? undefined : booking.get(rideOrderId)
     },
     /** A booking made on one of the driver's ride offers. */
     isBookingOnOfferOf: (goods: GoodsRow, driverId: number) =>

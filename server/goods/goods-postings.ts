@@ -44,7 +44,7 @@ export function goodsPostings(db: Db, now: () => number, taking: GoodsTaking, go
      WHERE id = ? AND goods_status IN (${GOODS_STATUS.underReview}, ${GOODS_STATUS.waitingForDriver}, ${GOODS_STATUS.rejected})
        AND ${NOT_TAKEN}`,
   )
-  const underReview = db.prepare(
+  const underReview = db.prepare<unknown[], GoodsRow>(
     `SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE goods_status = ${GOODS_STATUS.underReview} ORDER BY created_at, id`,
   )
   const decide = db.prepare(
@@ -58,7 +58,7 @@ export function goodsPostings(db: Db, now: () => number, taking: GoodsTaking, go
       .changes === 1
 
   const review: ReviewKind = {
-    pending: (base) => (underReview.all() as GoodsRow[]).map((row) => goodsRecord(row, base)),
+    pending: (base) => underReview.all().map((row) => goodsRecord(row, base)),
     decide(id, approve, opinion): Decision {
       if (decideReview(id, approve, opinion)) return { ok: true }
       return goods.byId(id) ? { status: 409, error: '该货源不在待审核状态' } : { status: 404, error: '货源不存在' }

@@ -82,8 +82,8 @@ export function insuranceOrders(db: Db, now: () => number, { payments, refunds, 
        money_fen, created_at)
      VALUES (@userId, @orderId, @name, @vehicleNumber, @beginAddress, @endAddress, @valueFen, @moneyFen, @createdAt)`,
   )
-  const byId = db.prepare(`SELECT ${COLUMNS} ${FROM} WHERE i.id = ?`)
-  const paidPage = db.prepare(
+  const byId = db.prepare<unknown[], InsuranceOrderRow>(`SELECT ${COLUMNS} ${FROM} WHERE i.id = ?`)
+  const paidPage = db.prepare<unknown[], InsuranceOrderRow>(
     `SELECT ${COLUMNS} ${FROM} WHERE i.user_id = ? AND i.state = 'paid' ORDER BY i.paid_at DESC, i.id DESC LIMIT ? OFFSET ?`,
   )
   const markPaid = db.prepare(
@@ -100,7 +100,7 @@ export function insuranceOrders(db: Db, now: () => number, { payments, refunds, 
   type Confirmed = Pick<PaymentOrder, 'id' | 'userId' | 'amountFen' | 'insuranceIds'>
   /** The insurance orders of the payment that it can still buy, and the premiums of those it cannot. */
   const split = (payment: Confirmed) => {
-    const rows = (idList(payment.insuranceIds) ?? []).map((id) => byId.get(id) as InsuranceOrderRow | undefined)
+    const rows = (idList(payment.insuranceIds) ?? []).map((id) => byId.get(id))
     const buyable = rows.filter(
       (row): row is InsuranceOrderRow =>
         row !== undefined &&
@@ -129,7 +129,7 @@ export function insuranceOrders(db: Db, now: () => number, { payments, refunds, 
   })
 
   payments.onConfirmed(INSURANCE_PAYMENT, settle)
-  const byIdOf = (id: number) => byId.get(id) as InsuranceOrderRow | undefined
+  const byIdOf = (id: number) => byId.get(id)
 
   return {
     /**
@@ -170,7 +170,7 @@ export function insuranceOrders(db: Db, now: () => number, { payments, refunds, 
       return payments.told(userId, INSURANCE_PAYMENT, { insuranceIds: idListText(ids) }, NO_PAID_INSURANCE)
     },
     /** The user's paid insurance orders, newest first. */
-    paid: (userId: number, size: number, offset: number) => paidPage.all(userId, size, offset) as InsuranceOrderRow[],
+    paid: (userId: number, size: number, offset: number) => paidPage.all(userId, size, offset),
   }
 }
 

@@ -32,7 +32,7 @@ export function verificationRecords<Row extends Stored>(db: Db, now: () => numbe
     ...names.map((name) => `${fields[name]} AS ${name}`),
     'submitted_at AS submittedAt',
   ]
-  const ofUser = db.prepare(`SELECT ${select.join(', ')} FROM ${table} WHERE user_id = ?`)
+  const ofUser = db.prepare<unknown[], Row>(`SELECT ${select.join(', ')} FROM ${table} WHERE user_id = ?`)
   const save = db.prepare(
     `INSERT INTO ${table} (user_id, ${cols.join(', ')}, submitted_at)
      VALUES (@userId, ${names.map((name) => `@${name}`).join(', ')}, @at)
@@ -40,7 +40,7 @@ export function verificationRecords<Row extends Stored>(db: Db, now: () => numbe
        submitted_at = excluded.submitted_at, reviewed_at = NULL`,
   )
   const markReviewed = db.prepare(`UPDATE ${table} SET reviewed_at = ? WHERE user_id = ?`)
-  const waiting = db.prepare(
+  const waiting = db.prepare<unknown[], Row & { mobile: string }>(
     `SELECT ${select.join(', ')}, (SELECT mobile FROM users WHERE users.id = ${table}.user_id) AS mobile
      FROM ${table}
      WHERE user_id IN (SELECT id FROM users WHERE type = ${userType} AND authentication_status = ${AUTHENTICATION.underReview})
@@ -52,7 +52,7 @@ export function verificationRecords<Row extends Stored>(db: Db, now: () => numbe
     review,
     recordIdKey,
     pictureFields,
-    ofUser: (userId: number) => ofUser.get(userId) as Row | undefined,
+    ofUser: (userId: number) => ofUser.get(userId),
     /** Saves the record and puts its user under review, in one step. */
     submit: db.transaction((userId: number, record: Omit<Row, keyof Stored>) => {
       save.run({ ...record, userId, at: now() })
@@ -60,7 +60,7 @@ export function verificationRecords<Row extends Stored>(db: Db, now: () => numbe
     }),
     markReviewed: (userId: number) => void markReviewed.run(now(), userId),
     /** The records of users still under review, oldest submission first, with the user's mobile. */
-    pending: () => waiting.all() as Array<Row & { mobile: string }>,
+    pending: () => waiting.all(),
   }
 }
 

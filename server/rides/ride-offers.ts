@@ -1,5 +1,5 @@
 import { dailyNumbers } from '../db/daily-numbers.js'
-import type { Db } from '../db/open.js'
+import { countOf, type Db } from '../db/open.js'
 import { BOARD_FILTER_SQL, type BoardFilter } from '../goods/board-filter.js'
 import { BOOKING_ORDER_TYPE, GOODS_STATUS } from '../goods/goods-record.js'
 import type { Bookings } from '../goods/bookings.js'
@@ -21,23 +21,27 @@ const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC'
 
 export function rideOffers(db: Db, now: () => number, booked: Bookings) {
   const nextNum = dailyNumbers(db, 'ride_orders', 'RO', now)
-  const byId = db.prepare(`SELECT ${RIDE_COLUMNS} FROM ride_orders WHERE id = ? AND ${LIVE}`)
-  const ofDriver = db.prepare(`SELECT ${RIDE_COLUMNS} FROM ride_orders WHERE driver_id = ? AND ${LIVE} ${NEWEST_FIRST}`)
-  const countOfDriver = db.prepare(`SELECT COUNT(*) AS n FROM ride_orders WHERE driver_id = ? AND ${LIVE}`)
-  const open = db.prepare(
+  const byId = db.prepare<unknown[], RideRow>(`SELECT ${RIDE_COLUMNS} FROM ride_orders WHERE id = ? AND ${LIVE}`)
+  const ofDriver = db.prepare<unknown[], RideRow>(
+    `SELECT ${RIDE_COLUMNS} FROM ride_orders WHERE driver_id = ? AND ${LIVE} ${NEWEST_FIRST}`,
+  )
+  const countOfDriver = db.prepare<unknown[], { n: number }>(
+    `SELECT COUNT(*) AS n FROM ride_orders WHERE driver_id = ? AND ${LIVE}`,
+  )
+  const open = db.prepare<unknown[], RideRow>(
     `SELECT ${RIDE_COLUMNS} FROM ride_orders
      WHERE ${LIVE} AND ${SHOWN_OPEN}
        AND ${BOARD_FILTER_SQL}
      ${NEWEST_FIRST} LIMIT @size OFFSET @offset`,
   )
-  const underReview = db.prepare(
+  const underReview = db.prepare<unknown[], RideRow & { mobile: string }>(
     `SELECT ${RIDE_COLUMNS}, (SELECT mobile FROM users WHERE users.id = ride_orders.driver_id) AS mobile
      FROM ride_orders WHERE ${LIVE} AND order_status = ${RIDE_STATUS.underReview} ORDER BY created_at, id`,
   )
   const bookedBy = db.prepare(
     `SELECT 1 FROM shuttle_goods WHERE ride_order_id = ? AND order_type = ${BOOKING_ORDER_TYPE} AND user_id = ? LIMIT 1`,
   )
-  const openBookings = db.prepare(
+  const openBookings = db.prepare<unknown[], { id: number }>(
     `SELECT id FROM shuttle_goods WHERE ride_order_id = ? AND order_type = ${BOOKING_ORDER_TYPE}
        AND goods_status = ${GOODS_STATUS.waitingForDriver}`,
   )
@@ -60,14 +64,14 @@ export function rideOffers(db: Db, now: () => number, booked: Bookings) {
      WHERE id = @id AND order_status = ${RIDE_STATUS.underReview} AND ${LIVE}`,
   )
 
-  const offerById = (id: number | null) => (id === null ? undefined : (byId.get(id) as RideRow | undefined))
+  const offerById = (id: number | null) => (id === null ? undefined : byId.get(id))
   /** False when the offer is not under review. */
   const decideReview = (id: number, approve: boolean, opinion: string) =>
     decide.run({ id, status: approve ? RIDE_STATUS.open : RIDE_STATUS.rejected, opinion, at: now() }).changes === 1
 
   const review: ReviewKind = {
     pending: (base) =>
-      (underReview.all() as Array<RideRow & { mobile: string }>).map((r) => ({
+      underReview.all().map((r) => ({
         ...rideRecord(r, base),
         mobile: r.mobile,
       })),
@@ -80,11 +84,11 @@ export function rideOffers(db: Db, now: () => number, booked: Bookings) {
   return {
     byId: offerById,
     /** All the driver's offers, newest first. */
-    ofDriver: (driverId: number) => ofDriver.all(driverId) as RideRow[],
+    ofDriver: (driverId: number) => ofDriver.all(driverId),
     /** How many offers the driver's "顺风车" tab lists. */
-    countOfDriver: (driverId: number) => (countOfDriver.get(driverId) as { n: number }).n,
+    countOfDriver: (driverId: number) => countOf(countOfDriver, driverId),
     /** Offers open to a booking, newest first. */
-    open: (filter: OpenRideFilter) => open.all(filter) as RideRow[],
+    open: (filter: OpenRideFilter) => open.all(filter),
     /** Whether the shipper has ever booked the offer. */
     isBookedBy: (offerId: number, userId: number) => bookedBy.get(offerId, userId) !== undefined,
     /** Numbered and stored in one step, so two offers never share a number. */
@@ -95,7 +99,7 @@ export function rideOffers(db: Db, now: () => number, booked: Bookings) {
     rewrite: (id: number, fields: RideFields) => rewrite.run({ ...fields, id, at: now() }).changes === 1,
     /** An approved booking that nobody has taken yet goes back to its shipper with the offer. */
     cancel: db.transaction((offerId: number): boolean => {
-      for (const { id } of openBookings.all(offerId) as Array<{ id: number }>) booked.turnDown(id, CANCELLED_OPINION)
+      for (const { id } of openBookings.all(offerId)) booked.turnDown(id, CANCELLED_OPINION)
       return markCancelled.run(now(), offerId).changes === 1
     }),
     /** The operator's review of ride offers. */
