@@ -1,10 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
-import { passwordGuard } from './accounts/password-guard.js'
-import { sessionStore } from './accounts/sessions.js'
-import { userKeys } from './accounts/user-keys.js'
-import { smsCodes } from './accounts/sms-codes.js'
-import { userStore } from './accounts/users.js'
 import { serveBuiltApp } from './built-app.js'
 import { compressJsonReplies } from './compression.js'
 import { configFromEnv, normaliseContextPath } from './config.js'
@@ -13,17 +8,13 @@ import { refuse } from './envelope.js'
 import { registerDownloadPages } from './download/pages.js'
 import { loggerOptions, type LogLevel, type LogSink } from './logging.js'
 import { registerGeoSandbox } from './geo/sandbox.js'
+import { registerPushSandbox } from './push/sandbox.js'
 import { registerOperatorRoutes } from './operator/api.js'
-import { paymentOrders } from './payments/orders.js'
-import { shipperBonds } from './payments/shipper-bonds.js'
-import { pushQueue, registerPushSandbox } from './push/sandbox.js'
-import { reviewDesk } from './review/desk.js'
 import { defineAgreementCalls } from './routes/agreements.js'
 import { defineAddressBookCalls } from './routes/address-book.js'
 import { defineBankCardCalls } from './routes/bank-cards.js'
 import { defineWalletCalls } from './routes/wallet.js'
 import { defineVersionCalls } from './routes/app-version.js'
-import { versionStore } from './content/app-versions.js'
 import { defineBondCalls } from './routes/bonds.js'
 import { CallRegistry, QueryRefused } from './routes/catalogue.js'
 import { defineCouponCalls } from './routes/coupons.js'
@@ -49,12 +40,12 @@ import { defineTransportOrderCalls } from './routes/transport-orders.js'
 import { defineUserInfoCalls } from './routes/user-info.js'
 import { defineUserProfileCalls } from './routes/user-profile.js'
 import { addSecurityHeaders } from './security-headers.js'
+import { buildServices } from './services.js'
 import { guardSignedInPaths } from './session-guard.js'
 import { limitWrites } from './write-limits.js'
-import type { Services } from './services.js'
-import { registerSpeechSandbox, speechSandbox } from './speech/sandbox.js'
+import { registerSpeechSandbox } from './speech/sandbox.js'
 import { registerWechatPaySandbox } from './wechat/pay-sandbox.js'
-import { registerWechatSandbox, wechatCodes } from './wechat/sandbox.js'
+import { registerWechatSandbox } from './wechat/sandbox.js'
 
 export { CATALOGUE, type CallName } from './routes/catalogue.js'
 
@@ -91,42 +82,31 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   })
   app.addHook('onClose', async () => db.close())
 
-  const payments = paymentOrders(
-    db,
-    now,
-    env.wechatPaySecret,
-    opts.paymentOrderLifetimeMs ?? env.paymentOrderLifetimeMs,
-  )
-  const services: Services = {
-    db,
-    now,
+  const services = buildServices(db, now, {
     contextPath,
     publicOrigin: opts.publicOrigin ?? env.publicOrigin,
-    users: userStore(db, now),
-    sessions: sessionStore(db, now, opts.sessionLifetimeMs ?? env.sessionLifetimeMs),
-    userKeys: userKeys(db, now, env.userKeyLifetimeMs),
-    passwordGuard: passwordGuard(db, now, {
+    sessionLifetimeMs: opts.sessionLifetimeMs ?? env.sessionLifetimeMs,
+    userKeyLifetimeMs: env.userKeyLifetimeMs,
+    passwordLimits: {
       maxFailures: env.passwordMaxFailures,
       maxFailuresAll: env.passwordMaxFailuresAll,
       windowMs: env.passwordFailureWindowMs,
       lockMs: env.passwordLockMs,
-    }),
+    },
     passwordHashCost: opts.passwordHashCost ?? env.passwordHashCost,
-    sms: smsCodes(db, now, {
+    smsLimits: {
       resendIntervalMs: opts.smsResendIntervalMs ?? env.smsResendIntervalMs,
       dailyLimit: env.smsDailyLimit,
       clientDailyLimit: env.smsClientDailyLimit,
       clientNumbersPerHour: env.smsClientNumbersPerHour,
       servicePerMinute: env.smsServicePerMinute,
-    }),
-    wechat: wechatCodes(db, now),
-    versions: versionStore(db, now),
-    pushes: pushQueue(db, now),
-    speech: speechSandbox(env.speechClientId, env.speechClientSecret, now),
-    payments,
-    bonds: shipperBonds(db, now, payments, { shipperFen: env.shipperBondFen, driverFen: env.driverBondFen }),
-    reviews: reviewDesk(),
-  }
+    },
+    wechatPaySecret: env.wechatPaySecret,
+    paymentOrderLifetimeMs: opts.paymentOrderLifetimeMs ?? env.paymentOrderLifetimeMs,
+    bonds: { shipperFen: env.shipperBondFen, driverFen: env.driverBondFen },
+    speech: { clientId: env.speechClientId, clientSecret: env.speechClientSecret },
+    uploadQuotaBytes: opts.uploadQuotaBytes ?? env.uploadQuotaBytes,
+  })
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
     // a refusal as every other: the app reads HTTP 400 as a transport failure
@@ -151,7 +131,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   defineLoginCalls(calls, services)
   defineRegistrationCalls(calls, services)
   defineUserInfoCalls(calls, services)
-  defineLookupCalls(calls, db)
+  defineLookupCalls(calls, services)
   defineVersionCalls(calls, services)
   defineIndexHintCalls(calls, services)
   defineServiceHallCalls(calls, services)
@@ -176,10 +156,8 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   defineWalletCalls(calls, services)
   defineRideOfferCalls(calls, services)
   calls.mount(app, contextPath)
-  // every type's settlement is known now
-  services.payments.settleConfirmed()
 
-  registerFileRoutes(app, services, opts.uploadQuotaBytes ?? env.uploadQuotaBytes)
+  registerFileRoutes(app, services)
   registerOperatorRoutes(app, services, opts.operatorLoopbackOnly ?? env.operatorLoopbackOnly)
   registerWechatSandbox(app, services.wechat)
   registerWechatPaySandbox(app, services.payments)

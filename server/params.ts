@@ -30,10 +30,14 @@ export interface PageKeys {
 
 const PAGE_AND_ROWS: PageKeys = { page: 'page', rows: 'rows', first: 1 }
 
-/** `page` counted from 1 and `rows` per page, unless the call says otherwise; null when either is not a sensible whole number. */
-export function pageOf(request: FastifyRequest, keys: PageKeys = PAGE_AND_ROWS): Paging | null {
-  const pageText = param(request, keys.page).trim()
-  const sizeText = param(request, keys.rows).trim()
+/**
+ * `page` counted from 1 and `rows` per page, unless the call says otherwise, from the query as the contract
+ * parsed it; null when either is not a sensible whole number.
+ */
+export function pageOf(query: Readonly<Record<string, unknown>>, keys: PageKeys = PAGE_AND_ROWS): Paging | null {
+  const textOf = (key: string) => (typeof query[key] === 'string' ? query[key] : '').trim()
+  const pageText = textOf(keys.page)
+  const sizeText = textOf(keys.rows)
   const pageNumber = keys.first === 1 ? /^[1-9]\d{0,5}$/ : /^\d{1,6}$/
   if (!pageNumber.test(pageText) || !/^[1-9]\d{0,2}$/.test(sizeText)) return null
   const size = Number(sizeText)

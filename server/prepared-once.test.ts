@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { expect, it, vi } from 'vitest'
-import { paidOrder } from './orders/order-fixtures.js'
-import { approvedBooking } from './rides/ride-fixtures.js'
+import { paidOrder } from './test-fixtures/order-fixtures.js'
+import { approvedBooking } from './test-fixtures/ride-fixtures.js'
 import { testService } from './test-support.js'
 
 // The stores prepare their statements when the service is built; a request only runs them.

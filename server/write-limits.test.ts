@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { POSTING, verifiedDriver } from './orders/order-fixtures.js'
-import { RIDE_OFFER } from './rides/ride-fixtures.js'
+import { POSTING, verifiedDriver } from './test-fixtures/order-fixtures.js'
+import { RIDE_OFFER } from './test-fixtures/ride-fixtures.js'
 import { testService } from './test-support.js'
 
 const MINUTE = 60_000

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open.js'
+import { countOf, type Db } from '../db/open.js'
 
 // Limits guessing of one account's password. Wrong passwords count per client (the address the
 // service sees): one client's failures bar that client for that number, so a stranger cannot bar the
@@ -32,13 +32,13 @@ export interface PasswordGuard {
 }
 
 export function passwordGuard(db: Db, now: () => number, limits: PasswordLimits): PasswordGuard {
-  const lockedUntil = db.prepare('SELECT password_locked_until AS t FROM users WHERE id = ?')
-  const clientBar = db.prepare(
+  const lockedUntil = db.prepare<unknown[], { t: number }>('SELECT password_locked_until AS t FROM users WHERE id = ?')
+  const clientBar = db.prepare<unknown[], { until: number; barredAt: number }>(
     'SELECT until, barred_at AS barredAt FROM password_bars WHERE user_id = ? AND client = ?',
   )
   const forgetOld = db.prepare('DELETE FROM password_failures WHERE user_id = ? AND failed_at <= ?')
-  const countAll = db.prepare('SELECT COUNT(*) AS n FROM password_failures WHERE user_id = ?')
-  const countClient = db.prepare(
+  const countAll = db.prepare<unknown[], { n: number }>('SELECT COUNT(*) AS n FROM password_failures WHERE user_id = ?')
+  const countClient = db.prepare<unknown[], { n: number }>(
     'SELECT COUNT(*) AS n FROM password_failures WHERE user_id = ? AND client = ? AND failed_at > ?',
   )
   const record = db.prepare('INSERT INTO password_failures (user_id, client, failed_at) VALUES (?, ?, ?)')
@@ -53,14 +53,13 @@ export function passwordGuard(db: Db, now: () => number, limits: PasswordLimits)
 
   // A bar ends by time; the client's failures before it no longer count against it, though they
   // still count towards the ceiling over all clients until they age out of the window.
-  const barOf = (userId: number, client: string) =>
-    (clientBar.get(userId, client) as { until: number; barredAt: number } | undefined) ?? { until: 0, barredAt: 0 }
+  const barOf = (userId: number, client: string) => clientBar.get(userId, client) ?? { until: 0, barredAt: 0 }
 
   const recent = (userId: number, client: string, t: number) => {
     forgetOld.run(userId, t - limits.windowMs)
     return {
-      client: (countClient.get(userId, client, barOf(userId, client).barredAt) as { n: number }).n,
-      all: (countAll.get(userId) as { n: number }).n,
+      client: countOf(countClient, userId, client, barOf(userId, client).barredAt),
+      all: countOf(countAll, userId),
     }
   }
 
@@ -68,7 +67,7 @@ export function passwordGuard(db: Db, now: () => number, limits: PasswordLimits)
   // the check before the first of them has failed.
   const begin = db.transaction((userId: number, client: string): boolean => {
     const t = now()
-    if ((lockedUntil.get(userId) as { t: number }).t > t) return false
+    if (lockedUntil.get(userId)!.t > t) return false
     if (barOf(userId, client).until > t) return false
     const counts = recent(userId, client, t)
     if (counts.client >= limits.maxFailures || counts.all >= limits.maxFailuresAll) return false

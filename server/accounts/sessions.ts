@@ -25,7 +25,9 @@ export function sessionStore(db: Db, now: () => number, lifetimeMs: number): Ses
   )
   const expireFamily = db.prepare('UPDATE sessions SET expires_at = ? WHERE key_family = ? AND expires_at > ?')
   const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?')
-  const find = db.prepare('SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE id_hash = ?')
+  const find = db.prepare<unknown[], { userId: number; expiresAt: number }>(
+    'SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE id_hash = ?',
+  )
   const touch = db.prepare('UPDATE sessions SET expires_at = ? WHERE id_hash = ? AND expires_at > ?')
   const expire = db.prepare('UPDATE sessions SET expires_at = ? WHERE user_id = ? AND expires_at > ?')
 
@@ -48,7 +50,7 @@ export function sessionStore(db: Db, now: () => number, lifetimeMs: number): Ses
     resolve(id) {
       if (!id) return null
       const key = hashId(id)
-      const row = find.get(key) as { userId: number; expiresAt: number } | undefined
+      const row = find.get(key)
       const t = now()
       if (!row || row.expiresAt <= t) return null
       // written last at expiresAt - lifetime - interval: write again once that is an interval ago

@@ -1,5 +1,5 @@
 import { randomInt, timingSafeEqual } from 'node:crypto'
-import type { Db } from '../db/open.js'
+import { countOf, type Db } from '../db/open.js'
 import { localDayStart } from '../time/shanghai.js'
 
 export const CODE_TYPES = ['login', 'regster', 'findPassword'] as const
@@ -70,17 +70,23 @@ export interface SmsLimits {
 
 /** The limits are settings of the service (config.ts). */
 export function smsCodes(db: Db, now: () => number, limits: SmsLimits): SmsCodes {
-  const lastSent = db.prepare('SELECT MAX(created_at) AS t FROM sms_outbox WHERE phone = ?')
-  const sentSince = db.prepare('SELECT COUNT(*) AS n FROM sms_outbox WHERE phone = ? AND created_at >= ?')
-  const sentByClientSince = db.prepare(
+  const lastSent = db.prepare<unknown[], { t: number | null }>(
+    'SELECT MAX(created_at) AS t FROM sms_outbox WHERE phone = ?',
+  )
+  const sentSince = db.prepare<unknown[], { n: number }>(
+    'SELECT COUNT(*) AS n FROM sms_outbox WHERE phone = ? AND created_at >= ?',
+  )
+  const sentByClientSince = db.prepare<unknown[], { n: number }>(
     'SELECT COUNT(*) AS n FROM sms_outbox WHERE phone = ? AND client = ? AND created_at >= ?',
   )
-  const numbersOfClientSince = db.prepare(
+  const numbersOfClientSince = db.prepare<unknown[], { n: number; known: number | null }>(
     'SELECT COUNT(DISTINCT phone) AS n, MAX(phone = ?) AS known FROM sms_outbox WHERE client = ? AND created_at >= ?',
   )
-  const sentByAllAfter = db.prepare('SELECT COUNT(*) AS n FROM sms_outbox WHERE created_at > ?')
+  const sentByAllAfter = db.prepare<unknown[], { n: number }>(
+    'SELECT COUNT(*) AS n FROM sms_outbox WHERE created_at > ?',
+  )
   const insert = db.prepare('INSERT INTO sms_outbox (phone, type, code, created_at, client) VALUES (?, ?, ?, ?, ?)')
-  const newestOfType = db.prepare(
+  const newestOfType = db.prepare<unknown[], CodeRow>(
     `SELECT id, code, created_at AS createdAt, spent FROM sms_outbox
      WHERE phone = ? AND type = ? ORDER BY id DESC LIMIT 1`,
   )
@@ -88,40 +94,39 @@ export function smsCodes(db: Db, now: () => number, limits: SmsLimits): SmsCodes
     'UPDATE sms_outbox SET wrong_tries = wrong_tries + 1, spent = (wrong_tries + 1 >= ?) WHERE id = ?',
   )
   const spendId = db.prepare('UPDATE sms_outbox SET spent = 1 WHERE id = ?')
-  const wrongOfClient = db.prepare('SELECT wrong FROM code_guesses WHERE code_id = ? AND client = ?')
+  const wrongOfClient = db.prepare<unknown[], { wrong: number }>(
+    'SELECT wrong FROM code_guesses WHERE code_id = ? AND client = ?',
+  )
   const clientWrongTry = db.prepare(
     `INSERT INTO code_guesses (code_id, client, wrong) VALUES (?, ?, 1)
      ON CONFLICT (code_id, client) DO UPDATE SET wrong = wrong + 1`,
   )
-  const newestAny = db.prepare('SELECT code, type FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1')
-  const latest = db.prepare(
+  const newestAny = db.prepare<unknown[], { code: string; type: string }>(
+    'SELECT code, type FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1',
+  )
+  const latest = db.prepare<[number], ReturnType<SmsCodes['latest']>[number]>(
     'SELECT phone, type, code, created_at AS createdAt FROM sms_outbox ORDER BY id DESC LIMIT ?',
   )
-
-  const count = (statement: { get(...args: unknown[]): unknown }, ...args: unknown[]) =>
-    (statement.get(...args) as { n: number }).n
 
   const issue = db.transaction((phone: string, type: CodeType, client: string): CodeIssue => {
     const t = now()
     // the day is the local calendar day: the limit lifts at midnight China time
     const day = localDayStart(t)
-    if (count(sentSince, phone, day) >= limits.dailyLimit) return 'daily-limit'
+    if (countOf(sentSince, phone, day) >= limits.dailyLimit) return 'daily-limit'
     // one client may use only part of a number's day, so a stranger cannot use up the owner's codes
-    if (count(sentByClientSince, phone, client, day) >= limits.clientDailyLimit) return 'client-daily-limit'
-    const numbers = numbersOfClientSince.get(phone, client, t - HOUR_MS) as { n: number; known: number | null }
+    if (countOf(sentByClientSince, phone, client, day) >= limits.clientDailyLimit) return 'client-daily-limit'
+    const numbers = numbersOfClientSince.get(phone, client, t - HOUR_MS)!
     if (!numbers.known && numbers.n >= limits.clientNumbersPerHour) return 'client-numbers'
-    const last = (lastSent.get(phone) as { t: number | null }).t
+    const last = lastSent.get(phone)!.t
     if (last !== null && t - last < limits.resendIntervalMs) return 'too-soon'
-    if (count(sentByAllAfter, t - 60_000) >= limits.servicePerMinute) return 'service-busy'
+    if (countOf(sentByAllAfter, t - 60_000) >= limits.servicePerMinute) return 'service-busy'
     insert.run(phone, type, String(randomInt(0, 1_000_000)).padStart(6, '0'), t, client)
     return 'sent'
   })
 
   // Only the newest code of a type counts, so a spent one never brings an older one back.
   function newest(phone: string, types: readonly CodeType[]): CodeRow | undefined {
-    const rows = types
-      .map((type) => newestOfType.get(phone, type) as CodeRow | undefined)
-      .filter((r): r is CodeRow => r !== undefined)
+    const rows = types.map((type) => newestOfType.get(phone, type)).filter((r): r is CodeRow => r !== undefined)
     return rows.sort((a, b) => b.id - a.id)[0]
   }
 
@@ -130,7 +135,7 @@ export function smsCodes(db: Db, now: () => number, limits: SmsLimits): SmsCodes
       const row = newest(phone, types)
       if (!row || row.spent) return 'missing'
       if (now() - row.createdAt >= CODE_LIFETIME_MS) return 'expired'
-      const wrongSoFar = (wrongOfClient.get(row.id, client) as { wrong: number } | undefined)?.wrong ?? 0
+      const wrongSoFar = wrongOfClient.get(row.id, client)?.wrong ?? 0
       if (wrongSoFar >= MAX_WRONG_TRIES_CLIENT) return 'barred'
       if (!sameCode(row.code, code)) {
         wrongTry.run(MAX_WRONG_TRIES, row.id)
@@ -145,7 +150,7 @@ export function smsCodes(db: Db, now: () => number, limits: SmsLimits): SmsCodes
   return {
     issue: (phone, type, client) => issue(phone, type, client),
     check: (phone, types, code, spend, client) => check(phone, types, code, spend, client),
-    newest: (phone) => (newestAny.get(phone) as { code: string; type: string } | undefined) ?? null,
-    latest: (limit) => latest.all(limit) as ReturnType<SmsCodes['latest']>,
+    newest: (phone) => newestAny.get(phone) ?? null,
+    latest: (limit) => latest.all(limit),
   }
 }

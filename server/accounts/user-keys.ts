@@ -40,7 +40,10 @@ export function userKeys(db: Db, now: () => number, lifetimeMs: number): UserKey
      VALUES (?, ?, ?, ?, ?, ?, 'live')`,
   )
   const purgeLapsed = db.prepare('DELETE FROM user_keys WHERE user_id = ? AND used_at <= ?')
-  const find = db.prepare(
+  const find = db.prepare<
+    unknown[],
+    { userId: number; secretHash: Buffer; usedAt: number; family: string; state: KeyState }
+  >(
     `SELECT user_id AS userId, secret_hash AS secretHash, used_at AS usedAt, family, state
      FROM user_keys WHERE selector = ?`,
   )
@@ -61,8 +64,7 @@ export function userKeys(db: Db, now: () => number, lifetimeMs: number): UserKey
     const parts = KEY_FORM.exec(key)
     if (!parts) return { outcome: 'refused' }
     const [, selector, secret] = parts
-    const row = find.get(selector) as
-      { userId: number; secretHash: Buffer; usedAt: number; family: string; state: KeyState } | undefined
+    const row = find.get(selector)
     const t = now()
     if (!row || !timingSafeEqual(hashSecret(secret!), row.secretHash)) return { outcome: 'refused' }
     if (row.userId !== userId || row.usedAt <= t - lifetimeMs) return { outcome: 'refused' }

@@ -38,9 +38,9 @@ const COLUMNS = `id, type, mobile, password_hash AS passwordHash, nick_name AS n
   credit_low = 1 AS creditLow`
 
 export function userStore(db: Db, now: () => number) {
-  const byId = db.prepare(`SELECT ${COLUMNS} FROM users WHERE id = ?`)
-  const byMobile = db.prepare(`SELECT ${COLUMNS} FROM users WHERE mobile = ?`)
-  const byOpenid = db.prepare(`SELECT ${COLUMNS} FROM users WHERE openid = ?`)
+  const byId = db.prepare<unknown[], UserRow>(`SELECT ${COLUMNS} FROM users WHERE id = ?`)
+  const byMobile = db.prepare<unknown[], UserRow>(`SELECT ${COLUMNS} FROM users WHERE mobile = ?`)
+  const byOpenid = db.prepare<unknown[], UserRow>(`SELECT ${COLUMNS} FROM users WHERE openid = ?`)
   // user_key holds no key any more (renewal keys live in user_keys); SQLite keeps the column
   const insert = db.prepare(
     `INSERT INTO users (type, mobile, password_hash, user_key, nick_name, head_image, openid, recommend_code, created_at)
@@ -59,9 +59,9 @@ export function userStore(db: Db, now: () => number) {
   const releaseDevice = db.prepare("UPDATE users SET client_id = '' WHERE client_id = ? AND id <> ?")
 
   return {
-    byId: (id: number) => withFlags(byId.get(id) as UserRow | undefined),
-    byMobile: (mobile: string) => withFlags(byMobile.get(mobile) as UserRow | undefined),
-    byOpenid: (openid: string) => withFlags(byOpenid.get(openid) as UserRow | undefined),
+    byId: (id: number) => withFlags(byId.get(id)),
+    byMobile: (mobile: string) => withFlags(byMobile.get(mobile)),
+    byOpenid: (openid: string) => withFlags(byOpenid.get(openid)),
     create(user: NewUser): number {
       return Number(insert.run({ ...user, createdAt: now() }).lastInsertRowid)
     },

@@ -25,14 +25,16 @@ export function compareVersions(a: readonly number[], b: readonly number[]): num
 }
 
 export function versionStore(db: Db, now: () => number) {
-  const find = db.prepare('SELECT platform, version, content, url FROM app_versions WHERE platform = ?')
+  const find = db.prepare<unknown[], AppVersion>(
+    'SELECT platform, version, content, url FROM app_versions WHERE platform = ?',
+  )
   const upsert = db.prepare(
     `INSERT INTO app_versions (platform, version, content, url, updated_at) VALUES (@platform, @version, @content, @url, @at)
      ON CONFLICT (platform) DO UPDATE SET version = excluded.version, content = excluded.content, url = excluded.url,
        updated_at = excluded.updated_at`,
   )
   return {
-    latest: (platform: string) => find.get(platform) as AppVersion | undefined,
+    latest: (platform: string) => find.get(platform),
     publish: (v: AppVersion) => void upsert.run({ ...v, at: now() }),
   }
 }

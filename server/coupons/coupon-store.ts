@@ -1,6 +1,6 @@
-import type { Db } from '../db/open.js'
+import { countOf, type Db } from '../db/open.js'
 import { yuan } from '../envelope.js'
-import { FREIGHT_PAYMENT } from '../payments/orders.js'
+import { FREIGHT_PAYMENT } from '../payments/payment-orders.js'
 import { dateText } from '../time/shanghai.js'
 
 // Coupons on offer and the ones each user claimed. A user claims a coupon once; a claimed coupon
@@ -54,14 +54,16 @@ const VALID = 'c.discount_time_begin <= @today AND @today <= c.discount_time_end
 export type Spendable = { coupon: CouponRow } | { refusal: string }
 
 export function couponStore(db: Db, now: () => number) {
-  const listed = db.prepare(`SELECT ${COLUMNS} FROM concessionals c ${OF_USER} WHERE ${VALID} ORDER BY c.sort, c.id`)
-  const one = db.prepare(`SELECT ${COLUMNS} FROM concessionals c ${OF_USER} WHERE c.id = @id`)
-  const fitting = db.prepare(
+  const listed = db.prepare<unknown[], CouponRow>(
+    `SELECT ${COLUMNS} FROM concessionals c ${OF_USER} WHERE ${VALID} ORDER BY c.sort, c.id`,
+  )
+  const one = db.prepare<unknown[], CouponRow>(`SELECT ${COLUMNS} FROM concessionals c ${OF_USER} WHERE c.id = @id`)
+  const fitting = db.prepare<unknown[], CouponRow>(
     `SELECT ${COLUMNS} FROM concessionals c ${OF_USER}
      WHERE ${VALID} AND u.state = 'claimed' AND c.scope_fen <= @amountFen AND c.money_fen <= @amountFen
      ORDER BY c.sort, c.id`,
   )
-  const claimable = db.prepare(
+  const claimable = db.prepare<unknown[], { n: number }>(
     `SELECT COUNT(*) AS n FROM concessionals c ${OF_USER} WHERE ${VALID} AND u.state IS NULL`,
   )
   const insertClaim = db.prepare(
@@ -72,7 +74,7 @@ export function couponStore(db: Db, now: () => number) {
      WHERE user_id = @userId AND concessional_id = @id AND state = @from`,
   )
   // the transport order whose freight payment holds the coupon; null when free, used or held by a transfer
-  const holder = db.prepare(
+  const holder = db.prepare<unknown[], { orderId: number }>(
     `SELECT p.order_id AS orderId FROM user_coupons u JOIN payment_orders p ON p.id = u.hold_payment_id
      WHERE u.user_id = ? AND u.concessional_id = ? AND u.state = 'held' AND p.type = ${FREIGHT_PAYMENT}`,
   )
@@ -94,12 +96,11 @@ export function couponStore(db: Db, now: () => number) {
   const lapse = (userId: number) => {
     releaseLapsed.run({ userId, now: now() })
   }
-  const heldForOrder = (userId: number, id: number) =>
-    (holder.get(userId, id) as { orderId: number } | undefined)?.orderId ?? null
+  const heldForOrder = (userId: number, id: number) => holder.get(userId, id)?.orderId ?? null
   const today = () => dateText(now())
   const get = (userId: number, id: number) => {
     lapse(userId)
-    return one.get({ userId, id, today: today() }) as CouponRow | undefined
+    return one.get({ userId, id, today: today() })
   }
   const moved = (userId: number, id: number, from: ClaimState, to: ClaimState) =>
     move.run({ userId, id, from, to, usedAt: to === 'used' ? now() : null }).changes === 1
@@ -108,7 +109,7 @@ export function couponStore(db: Db, now: () => number) {
     /** Every coupon within its validity, with the user's state of it. */
     list: (userId: number) => {
       lapse(userId)
-      return (listed.all({ userId, today: today() }) as CouponRow[]).map(concessionalRecord)
+      return listed.all({ userId, today: today() }).map(concessionalRecord)
     },
 
     /** Claims a coupon for the user; the refusal when it cannot be claimed. */
@@ -123,7 +124,7 @@ export function couponStore(db: Db, now: () => number) {
     /** The user's free coupons within validity that fit the amount: minimum met, money not above it. */
     fitting: (userId: number, amountFen: number) => {
       lapse(userId)
-      return (fitting.all({ userId, amountFen, today: today() }) as CouponRow[]).map(concessionalRecord)
+      return fitting.all({ userId, amountFen, today: today() }).map(concessionalRecord)
     },
 
     /** The coupon when the user may spend it on this amount of that transport order now, or why not. */
@@ -160,7 +161,7 @@ export function couponStore(db: Db, now: () => number) {
     },
 
     /** How many coupons within validity the user has not claimed yet. */
-    claimableCount: (userId: number) => (claimable.get({ userId, today: today() }) as { n: number }).n,
+    claimableCount: (userId: number) => countOf(claimable, { userId, today: today() }),
   }
 }
 

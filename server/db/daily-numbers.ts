@@ -9,10 +9,12 @@ export type NumberedTable = 'shuttle_goods' | 'shuttle_orders' | 'ride_orders'
  * number of six digits ("SG20270101000001"). Taken inside the caller's transaction with the insert.
  */
 export function dailyNumbers(db: Db, table: NumberedTable, prefix: string, now: () => number) {
-  const lastOfDay = db.prepare(`SELECT MAX(num) AS num FROM ${table} WHERE num LIKE ?`)
+  const lastOfDay = db.prepare<unknown[], { num: string | null }>(
+    `SELECT MAX(num) AS num FROM ${table} WHERE num LIKE ?`,
+  )
   return (): string => {
     const dayPrefix = `${prefix}${dateStamp(now())}`
-    const last = (lastOfDay.get(`${dayPrefix}%`) as { num: string | null }).num
+    const last = lastOfDay.get(`${dayPrefix}%`)!.num
     const next = last === null ? 1 : Number(last.slice(dayPrefix.length)) + 1
     return `${dayPrefix}${String(next).padStart(6, '0')}`
   }

@@ -22,6 +22,12 @@ const SMALL_TABLES = [
   'schema_version',
 ]
 
+/**
+ * Searches the operator types by hand at the console: any digits of a mobile number, which no index
+ * serves; read newest first, and at most a page of them.
+ */
+const HAND_SEARCHES = ['FROM users WHERE instr(mobile, ?) > 0 ORDER BY id DESC LIMIT ?']
+
 /** Sorts that only ever see a handful of rows, however large the tables grow. */
 const SMALL_SORTS = [
   // a user has one conversation a kind, ordered by its newest line
@@ -56,7 +62,7 @@ describe('query plans', () => {
     migrate(db)
     const partial = partialIndexes(db)
     const slow = preparedQueries()
-      .filter((sql) => !SMALL_TABLES.includes(mainTable(sql)))
+      .filter((sql) => !SMALL_TABLES.includes(mainTable(sql)) && !HAND_SEARCHES.some((search) => sql.includes(search)))
       .flatMap((sql) => {
         const smallSort = SMALL_SORTS.some((fragment) => sql.includes(fragment))
         // bound values do not change a plan's shape; NULL stands for each

@@ -564,7 +564,7 @@ export const MIGRATIONS: readonly string[] = [
 
 export function schemaVersion(db: Database): number {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)')
-  const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined
+  const row = db.prepare<[], { version: number }>('SELECT version FROM schema_version').get()
   return row?.version ?? 0
 }
 

@@ -1,6 +1,6 @@
 import { GOODS_STATUS } from '../goods/goods-record.js'
 import { GOODS_ORDER_STAGE, ORDER_STATUS } from '../orders/order-record.js'
-import { DRIVER_BOND_PAYMENT } from '../orders/take-goods.js'
+import { DRIVER_BOND_PAYMENT } from '../payments/payment-orders.js'
 import type { Db } from './open.js'
 
 // Bulk rows for measuring and testing long lists: approved loads on the board, and transport

@@ -7,7 +7,7 @@ import { fileIdsOf, pictureListParam } from '../pictures.js'
  * file that does not exist or belongs to someone else.
  */
 export function ownedPictureLists(db: Db) {
-  const countOwned = db.prepare(
+  const countOwned = db.prepare<unknown[], { n: number }>(
     'SELECT COUNT(*) AS n FROM files WHERE user_id = ? AND file_id IN (SELECT value FROM json_each(?))',
   )
   return (value: string, userId: number, limits: { min: number; max: number }): string | null => {
@@ -16,7 +16,7 @@ export function ownedPictureLists(db: Db) {
     const ids = fileIdsOf(json)
     if (ids.length < limits.min || ids.length > limits.max) return null
     const distinct = [...new Set(ids)]
-    const { n } = countOwned.get(userId, JSON.stringify(distinct)) as { n: number }
+    const { n } = countOwned.get(userId, JSON.stringify(distinct))!
     return n === distinct.length ? json : null
   }
 }

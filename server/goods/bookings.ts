@@ -8,8 +8,12 @@ import { BOOKING_ORDER_TYPE, GOODS_STATUS } from './goods-record.js'
 export const DECLINED_OPINION = '司机已拒绝拉货'
 
 export function bookings(db: Db) {
-  const driverOf = db.prepare('SELECT driver_id AS driverId FROM ride_orders WHERE id = ?')
-  const shown = db.prepare(`SELECT ${SHOWN_STATUS} AS shown FROM ride_orders WHERE id = ? AND cancelled_at IS NULL`)
+  const driverOf = db.prepare<unknown[], { driverId: number }>(
+    'SELECT driver_id AS driverId FROM ride_orders WHERE id = ?',
+  )
+  const shown = db.prepare<unknown[], { shown: number }>(
+    `SELECT ${SHOWN_STATUS} AS shown FROM ride_orders WHERE id = ? AND cancelled_at IS NULL`,
+  )
   const turnDown = db.prepare(
     `UPDATE shuttle_goods SET goods_status = ${GOODS_STATUS.rejected}, opinion = ?
      WHERE id = ? AND order_type = ${BOOKING_ORDER_TYPE} AND goods_status = ${GOODS_STATUS.waitingForDriver}
@@ -18,11 +22,9 @@ export function bookings(db: Db) {
 
   const booking = {
     /** The driver who published the ride offer; null when there is no such offer. */
-    rideOfferDriver: (rideOrderId: number): number | null =>
-      (driverOf.get(rideOrderId) as { driverId: number } | undefined)?.driverId ?? null,
+    rideOfferDriver: (rideOrderId: number): number | null => driverOf.get(rideOrderId)?.driverId ?? null,
     /** Whether a shipper may book this ride offer: open for booking, with no booking holding it. */
-    rideOfferBookable: (rideOrderId: number): boolean =>
-      (shown.get(rideOrderId) as { shown: number } | undefined)?.shown === RIDE_STATUS.open,
+    rideOfferBookable: (rideOrderId: number): boolean => shown.get(rideOrderId)?.shown === RIDE_STATUS.open,
     /**
      * Sends an approved booking back to its shipper with a reason, while no driver has taken it; the
      * shipper finds it among the rejected postings. Runs inside the caller's transaction.
@@ -33,3 +35,5 @@ export function bookings(db: Db) {
   }
   return booking
 }
+
+export type Bookings = ReturnType<typeof bookings>

@@ -1,8 +1,7 @@
-import type { FastifyRequest } from 'fastify'
 import { DRIVER, VERIFIED, type UserRow } from '../accounts/users.js'
 import type { Db } from '../db/open.js'
-import { param, positiveId } from '../params.js'
-import { bookings } from './bookings.js'
+import { positiveId } from '../params.js'
+import type { Bookings } from './bookings.js'
 import { BOOKING_ORDER_TYPE, GOODS_COLUMNS, GOODS_STATUS, type GoodsRow } from './goods-record.js'
 
 // Finding the goods a driver's call is about. The goods-tab road names the goods by `id`; the
@@ -12,27 +11,28 @@ import { BOOKING_ORDER_TYPE, GOODS_COLUMNS, GOODS_STATUS, type GoodsRow } from '
 export const OPEN_GOODS = `goods_status = ${GOODS_STATUS.waitingForDriver}
   AND NOT EXISTS (SELECT 1 FROM shuttle_orders WHERE shuttle_orders.goods_id = shuttle_goods.id)`
 
-export function goodsLookup(db: Db) {
-  const byId = db.prepare(`SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE id = ?`)
+export function goodsLookup(db: Db, booked: Bookings) {
+  const byId = db.prepare<unknown[], GoodsRow>(`SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE id = ?`)
   const openById = db.prepare(`SELECT 1 FROM shuttle_goods WHERE id = ? AND ${OPEN_GOODS}`)
-  const booking = db.prepare(
+  const booking = db.prepare<unknown[], GoodsRow>(
     `SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE ride_order_id = ? AND order_type = ${BOOKING_ORDER_TYPE}
      ORDER BY created_at DESC, id DESC LIMIT 1`,
   )
-  const booked = bookings(db)
-  const takerOf = db.prepare('SELECT driver_id AS driverId FROM shuttle_orders WHERE goods_id = ?')
+  const takerOf = db.prepare<unknown[], { driverId: number }>(
+    'SELECT driver_id AS driverId FROM shuttle_orders WHERE goods_id = ?',
+  )
 
   const lookup = {
-    byId: (id: number) => byId.get(id) as GoodsRow | undefined,
+    byId: (id: number) => byId.get(id),
     isOpen: (goods: GoodsRow) => openById.get(goods.id) !== undefined,
     /** The driver whose transport order the goods became; null while nobody has taken them. */
-    takerOf: (goods: GoodsRow) => (takerOf.get(goods.id) as { driverId: number } | undefined)?.driverId ?? null,
-    /** The goods a request names, by `id` (the bond payment says `orderId`), or else by the ride offer of a booking. */
-    ofRequest(request: FastifyRequest, idKey: 'id' | 'orderId' = 'id'): GoodsRow | undefined {
-      const id = positiveId(param(request, idKey).trim())
+    takerOf: (goods: GoodsRow) => takerOf.get(goods.id)?.driverId ?? null,
+    /** The goods a call names, by their id (the bond payment sends it as `orderId`), or else by the ride offer of a booking. */
+    named(idText: string, rideOrderIdText: string): GoodsRow | undefined {
+      const id = positiveId(idText.trim())
       if (id !== null) return lookup.byId(id)
-      const rideOrderId = positiveId(param(request, 'rideOrderId').trim())
-      return rideOrderId === null ? undefined : (booking.get(rideOrderId) as GoodsRow | undefined)
+      const rideOrderId = positiveId(rideOrderIdText.trim())
+      return rideOrderId === null ? undefined : booking.get(rideOrderId)
     },
     /** A booking made on one of the driver's ride offers. */
     isBookingOnOfferOf: (goods: GoodsRow, driverId: number) =>
@@ -54,3 +54,5 @@ export function goodsLookup(db: Db) {
   }
   return lookup
 }
+
+export type GoodsLookup = ReturnType<typeof goodsLookup>

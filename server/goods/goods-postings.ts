@@ -1,7 +1,9 @@
 import { dailyNumbers } from '../db/daily-numbers.js'
 import type { Db } from '../db/open.js'
 import type { GoodsTaking } from '../orders/take-goods.js'
-import { GOODS_COLUMNS, GOODS_STATUS, type GoodsRow } from './goods-record.js'
+import type { Decision, ReviewKind } from '../review/desk.js'
+import type { GoodsLookup } from './goods-lookup.js'
+import { GOODS_COLUMNS, GOODS_STATUS, goodsRecord, type GoodsRow } from './goods-record.js'
 import type { PostingFields } from './posting-checks.js'
 
 // A shipper's goods postings from the form to the operator's review: posted, corrected after a
@@ -15,7 +17,7 @@ export interface NewPosting extends PostingFields {
 
 const NOT_TAKEN = 'NOT EXISTS (SELECT 1 FROM shuttle_orders WHERE shuttle_orders.goods_id = shuttle_goods.id)'
 
-export function goodsPostings(db: Db, now: () => number, taking: GoodsTaking) {
+export function goodsPostings(db: Db, now: () => number, taking: GoodsTaking, goods: GoodsLookup) {
   const nextNum = dailyNumbers(db, 'shuttle_goods', 'SG', now)
   const insert = db.prepare(
     `INSERT INTO shuttle_goods (num, user_id, goods_status, order_type, ride_order_id, ship_address, harvest_address,
@@ -42,13 +44,26 @@ export function goodsPostings(db: Db, now: () => number, taking: GoodsTaking) {
      WHERE id = ? AND goods_status IN (${GOODS_STATUS.underReview}, ${GOODS_STATUS.waitingForDriver}, ${GOODS_STATUS.rejected})
        AND ${NOT_TAKEN}`,
   )
-  const underReview = db.prepare(
+  const underReview = db.prepare<unknown[], GoodsRow>(
     `SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE goods_status = ${GOODS_STATUS.underReview} ORDER BY created_at, id`,
   )
   const decide = db.prepare(
     `UPDATE shuttle_goods SET goods_status = @status, opinion = @opinion, reviewed_at = @at
      WHERE id = @id AND goods_status = ${GOODS_STATUS.underReview}`,
   )
+
+  /** False when the goods are not under review. */
+  const decideReview = (id: number, approve: boolean, opinion: string) =>
+    decide.run({ id, status: approve ? GOODS_STATUS.waitingForDriver : GOODS_STATUS.rejected, opinion, at: now() })
+      .changes === 1
+
+  const review: ReviewKind = {
+    pending: (base) => underReview.all().map((row) => goodsRecord(row, base)),
+    decide(id, approve, opinion): Decision {
+      if (decideReview(id, approve, opinion)) return { ok: true }
+      return goods.byId(id) ? { status: 409, error: '该货源不在待审核状态' } : { status: 404, error: '货源不存在' }
+    },
+  }
 
   return {
     /** Numbered and stored in one step, so two postings never share a number. */
@@ -62,10 +77,7 @@ export function goodsPostings(db: Db, now: () => number, taking: GoodsTaking) {
       taking.refundAll(goodsId)
       return true
     }),
-    underReview: () => underReview.all() as GoodsRow[],
-    /** False when the goods are not under review. */
-    decide: (id: number, approve: boolean, opinion: string) =>
-      decide.run({ id, status: approve ? GOODS_STATUS.waitingForDriver : GOODS_STATUS.rejected, opinion, at: now() })
-        .changes === 1,
+    /** The operator's review of postings. */
+    review,
   }
 }

@@ -1,7 +1,7 @@
 import { SHIPPER, type UserStore } from '../accounts/users.js'
-import { couponStore } from '../coupons/coupon-store.js'
-import type { Db } from '../db/open.js'
-import { conversationStore } from '../messages/conversations.js'
+import type { CouponStore } from '../coupons/coupon-store.js'
+import { countOf, type Db } from '../db/open.js'
+import type { ConversationStore } from '../messages/conversations.js'
 import { ORDER_STATUS } from '../orders/order-record.js'
 import { OPEN_TO_PAY } from '../payments/freight.js'
 
@@ -10,21 +10,24 @@ import { OPEN_TO_PAY } from '../payments/freight.js'
 
 const S = ORDER_STATUS
 
-export function hintCounts(db: Db, now: () => number, users: UserStore) {
-  const coupons = couponStore(db, now)
-  const conversations = conversationStore(db, now)
+interface HintParts {
+  users: UserStore
+  coupons: CouponStore
+  conversations: ConversationStore
+}
+
+export function hintCounts(db: Db, { users, coupons, conversations }: HintParts) {
   const isShipper = (userId: number) => users.byId(userId)?.type === SHIPPER
   // delivered orders the shipper has to pay, and paid ones the shipper has to rate
-  const shipperToAct = db.prepare(
+  const shipperToAct = db.prepare<[number], { n: number }>(
     `SELECT COUNT(*) AS n FROM shuttle_orders o JOIN shuttle_goods g ON g.id = o.goods_id
      WHERE g.user_id = ? AND ((o.order_status = ${S.unloaded} AND o.shipper_pay_status IN (${OPEN_TO_PAY.join(', ')}))
        OR o.order_status = ${S.awaitingShipperRating})`,
   )
   // orders the shipper has rated and the driver has still to rate
-  const driverToAct = db.prepare(
+  const driverToAct = db.prepare<[number], { n: number }>(
     `SELECT COUNT(*) AS n FROM shuttle_orders WHERE driver_id = ? AND order_status = ${S.awaitingDriverRating}`,
   )
-  const n = (statement: typeof driverToAct, userId: number) => (statement.get(userId) as { n: number }).n
 
   return {
     /** A dot the operator raises by hand; nothing raises it yet. */
@@ -32,7 +35,7 @@ export function hintCounts(db: Db, now: () => number, users: UserStore) {
     /** Lines of customer service and notices not yet handed to the user. */
     unread: (userId: number): number => conversations.unreadCount(userId),
     /** Orders waiting for the user to pay or to rate. */
-    orders: (userId: number): number => n(isShipper(userId) ? shipperToAct : driverToAct, userId),
+    orders: (userId: number): number => countOf(isShipper(userId) ? shipperToAct : driverToAct, userId),
     /** 1 when a shipper has a coupon to claim (the app dots exactly 1), else 0. */
     coupons: (userId: number): number => (isShipper(userId) && coupons.claimableCount(userId) > 0 ? 1 : 0),
   }

@@ -59,8 +59,8 @@ export function insuranceOffers(db: Db) {
     LEFT JOIN driver_infos d ON d.user_id = o.driver_id
     WHERE (o.driver_id = @userId OR o.shipper_id = @userId) AND o.is_insurance = 0
       AND o.order_status IN (SELECT value FROM json_each(@statuses))`
-  const all = db.prepare(`${SELECT} ORDER BY o.created_at DESC, o.id DESC`)
-  const one = db.prepare(`${SELECT} AND o.id = @orderId`)
+  const all = db.prepare<unknown[], OfferRow>(`${SELECT} ORDER BY o.created_at DESC, o.id DESC`)
+  const one = db.prepare<unknown[], OfferRow>(`${SELECT} AND o.id = @orderId`)
   const statuses = JSON.stringify(INSURABLE_STATUSES)
 
   const offerOf = (row: OfferRow): Offer => ({
@@ -76,11 +76,13 @@ export function insuranceOffers(db: Db) {
 
   return {
     /** Every offer the user has now, newest order first. */
-    of: (userId: number): Offer[] => (all.all({ userId, statuses }) as OfferRow[]).map(offerOf),
+    of: (userId: number): Offer[] => all.all({ userId, statuses }).map(offerOf),
     /** The offer the user would get now for that transport order; undefined when there is none. */
     forOrder: (userId: number, orderId: number): Offer | undefined => {
-      const row = one.get({ userId, statuses, orderId }) as OfferRow | undefined
+      const row = one.get({ userId, statuses, orderId })
       return row && offerOf(row)
     },
   }
 }
+
+export type InsuranceOffers = ReturnType<typeof insuranceOffers>

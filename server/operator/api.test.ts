@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { verifiedDriver } from '../orders/order-fixtures.js'
-import { book, openRide } from '../rides/ride-fixtures.js'
+import { verifiedDriver } from '../test-fixtures/order-fixtures.js'
+import { book, openRide } from '../test-fixtures/ride-fixtures.js'
 import { testService } from '../test-support.js'
 
 describe('operator console', () => {

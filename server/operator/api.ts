@@ -4,10 +4,9 @@ import { registerReviewRoutes } from '../review/desk.js'
 import { registerMessageOperatorRoutes } from './message-api.js'
 import { parseVersion } from '../content/app-versions.js'
 import { rideRecord } from '../rides/ride-offer-record.js'
-import { rideOffers } from '../rides/ride-offers.js'
 import type { Services } from '../services.js'
 import { consoleFiles, consolePolicy } from './page.js'
-import { consoleUsers, mobileDigits } from './users.js'
+import { mobileDigits } from './users.js'
 
 type Body = Record<string, unknown>
 const bodyOf = (request: FastifyRequest): Body =>
@@ -70,7 +69,7 @@ export function registerOperatorRoutes(app: FastifyInstance, s: Services, loopba
 
     operator.get('/operator/api/codes', async () => ({ rows: s.sms.latest(20) }))
 
-    const users = consoleUsers(s.db)
+    const users = s.consoleUsers
     operator.get('/operator/api/users', async (request, reply) => {
       const typed = String((request.query as Record<string, unknown>).mobile ?? '').trim()
       if (typed === '') return { rows: users.newest(50) }
@@ -122,7 +121,7 @@ export function registerOperatorRoutes(app: FastifyInstance, s: Services, loopba
     registerReviewRoutes(operator, s.reviews, reviewBase)
 
     // the ride offer a posting under review books, so the operator sees what it books
-    const offers = rideOffers(s.db, s.now)
+    const { offers } = s
     operator.get('/operator/api/ride-offer', async (request, reply) => {
       const id = String((request.query as Record<string, unknown>).id ?? '')
       const offer = /^\d{1,15}$/.test(id) ? offers.byId(Number(id)) : undefined

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { conversationStore, MAX_CONTENT, type ConversationKind } from '../messages/conversations.js'
+import { MAX_CONTENT, type ConversationKind } from '../messages/conversations.js'
 import type { Services } from '../services.js'
 
 // The operator writes into a user's conversations: customer-service replies and system notices.
@@ -8,7 +8,7 @@ const EMPTY: Record<ConversationKind, string> = { service: '回复内容不能�
 
 /** Registered inside the console's API scope, behind its loopback guard. */
 export function registerMessageOperatorRoutes(operator: FastifyInstance, s: Services): void {
-  const store = conversationStore(s.db, s.now)
+  const store = s.conversations
 
   const write = (kind: ConversationKind) => async (request: FastifyRequest, reply: FastifyReply) => {
     const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<

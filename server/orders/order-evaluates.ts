@@ -14,7 +14,7 @@ export interface OrderEvaluate {
 }
 
 export function orderEvaluates(db: Db) {
-  const ofOrders = db.prepare(
+  const ofOrders = db.prepare<unknown[], OrderEvaluate>(
     `SELECT order_id AS orderId, grade, remark, type FROM order_evaluates
      WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, created_at, id`,
   )
@@ -26,7 +26,7 @@ export function orderEvaluates(db: Db) {
     /** The OrderEvaluate records of each of these orders, in the order they were given; one query for all. */
     ofOrders(orderIds: readonly number[]): Map<number, OrderEvaluate[]> {
       const byOrder = new Map<number, OrderEvaluate[]>()
-      for (const row of ofOrders.all(JSON.stringify(orderIds)) as OrderEvaluate[]) {
+      for (const row of ofOrders.all(JSON.stringify(orderIds))) {
         byOrder.set(row.orderId, [...(byOrder.get(row.orderId) ?? []), row])
       }
       return byOrder
@@ -36,3 +36,5 @@ export function orderEvaluates(db: Db) {
       void insert.run({ orderId, type: EVALUATE_TYPE[party], grade, remark, at }),
   }
 }
+
+export type OrderEvaluates = ReturnType<typeof orderEvaluates>

@@ -1,7 +1,7 @@
-import type { Db } from '../db/open.js'
+import { countOf, type Db } from '../db/open.js'
 import { GOODS_COLUMNS, goodsRecord, type GoodsRow } from '../goods/goods-record.js'
 import { withPictureAddresses } from '../pictures.js'
-import { orderEvaluates } from './order-evaluates.js'
+import type { OrderEvaluates } from './order-evaluates.js'
 
 // Transport orders as stored, and the ShuttleOrder record the app reads; every list and
 // detail of orders answers through orderReader.
@@ -75,22 +75,27 @@ export interface OrderFilter {
   statuses: readonly OrderStatus[]
 }
 
-export function orderReader(db: Db) {
-  const byId = db.prepare(`SELECT ${ORDER_COLUMNS} ${FROM} WHERE o.id = ?`)
-  const byGoods = db.prepare(`SELECT ${ORDER_COLUMNS} ${FROM} WHERE o.goods_id = ?`)
+export function orderReader(db: Db, evaluates: OrderEvaluates) {
+  const byId = db.prepare<unknown[], OrderRow>(`SELECT ${ORDER_COLUMNS} ${FROM} WHERE o.id = ?`)
+  const byGoods = db.prepare<unknown[], OrderRow>(`SELECT ${ORDER_COLUMNS} ${FROM} WHERE o.goods_id = ?`)
   // the nested records of a whole page come in one query each, however long the page
-  const goods = db.prepare(`SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE id IN (SELECT value FROM json_each(@ids))`)
-  const loadings = db.prepare(
+  const goods = db.prepare<unknown[], GoodsRow>(
+    `SELECT ${GOODS_COLUMNS} FROM shuttle_goods WHERE id IN (SELECT value FROM json_each(@ids))`,
+  )
+  const loadings = db.prepare<unknown[], Nested>(
     `SELECT order_id AS orderId, goods_weight AS goodsWeight, images FROM goods_loadings WHERE ${OF_ORDERS}`,
   )
-  const unloads = db.prepare(`SELECT order_id AS orderId, mobile, images FROM goods_unloads WHERE ${OF_ORDERS}`)
-  const evaluates = orderEvaluates(db)
+  const unloads = db.prepare<unknown[], Nested>(
+    `SELECT order_id AS orderId, mobile, images FROM goods_unloads WHERE ${OF_ORDERS}`,
+  )
   const statements = (party: Party) => ({
-    page: db.prepare(
+    page: db.prepare<unknown[], OrderRow>(
       `SELECT ${ORDER_COLUMNS} ${FROM} WHERE ${OF_PARTY[party]} AND ${IN_STATUSES}
        ORDER BY o.created_at DESC, o.id DESC LIMIT @size OFFSET @offset`,
     ),
-    count: db.prepare(`SELECT COUNT(*) AS n ${FROM} WHERE ${OF_PARTY[party]} AND ${IN_STATUSES}`),
+    count: db.prepare<unknown[], { n: number }>(
+      `SELECT COUNT(*) AS n ${FROM} WHERE ${OF_PARTY[party]} AND ${IN_STATUSES}`,
+    ),
     withDriver: db.prepare(
       `SELECT 1 ${FROM} WHERE ${OF_PARTY[party]} AND o.driver_id = @driverId AND ${IN_STATUSES} LIMIT 1`,
     ),
@@ -104,9 +109,9 @@ export function orderReader(db: Db) {
   /** The ShuttleOrder records: amounts as numbers in yuan, the goods nested, records with imagesV. */
   const records = (orders: readonly OrderRow[], base: string) => {
     const orderIds = JSON.stringify(orders.map((o) => o.id))
-    const goodsOf = byKey(goods.all({ ids: JSON.stringify(orders.map((o) => o.goodsId)) }) as GoodsRow[], (g) => g.id)
-    const loaded = byKey(loadings.all({ ids: orderIds }) as Nested[], (r) => r.orderId)
-    const unloaded = byKey(unloads.all({ ids: orderIds }) as Nested[], (r) => r.orderId)
+    const goodsOf = byKey(goods.all({ ids: JSON.stringify(orders.map((o) => o.goodsId)) }), (g) => g.id)
+    const loaded = byKey(loadings.all({ ids: orderIds }), (r) => r.orderId)
+    const unloaded = byKey(unloads.all({ ids: orderIds }), (r) => r.orderId)
     const rated = evaluates.ofOrders(orders.map((o) => o.id))
     return orders.map((order) => {
       const loading = loaded.get(order.id)
@@ -130,12 +135,11 @@ export function orderReader(db: Db) {
   }
 
   return {
-    byId: (id: number) => byId.get(id) as OrderRow | undefined,
-    ofGoods: (goodsId: number) => byGoods.get(goodsId) as OrderRow | undefined,
+    byId: (id: number) => byId.get(id),
+    ofGoods: (goodsId: number) => byGoods.get(goodsId),
     /** One page of a party's orders at the given statuses, newest first. */
-    page: (f: OrderFilter, size: number, offset: number) =>
-      ofParty[f.party].page.all({ ...bind(f), size, offset }) as OrderRow[],
-    count: (f: OrderFilter) => (ofParty[f.party].count.get(bind(f)) as { n: number }).n,
+    page: (f: OrderFilter, size: number, offset: number) => ofParty[f.party].page.all({ ...bind(f), size, offset }),
+    count: (f: OrderFilter) => countOf(ofParty[f.party].count, bind(f)),
     /** Whether the user, as that party, has an order at those statuses carried by the driver. */
     hasWithDriver: (f: OrderFilter, driverId: number) =>
       ofParty[f.party].withDriver.get({ ...bind(f), driverId }) !== undefined,
@@ -143,3 +147,5 @@ export function orderReader(db: Db) {
     record: (order: OrderRow, base: string) => records([order], base)[0],
   }
 }
+
+export type OrderReader = ReturnType<typeof orderReader>

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open.js'
-import { ORDER_STATUS, orderReader, partyOf, type OrderRow, type OrderStatus, type Party } from './order-record.js'
+import { ORDER_STATUS, partyOf, type OrderReader, type OrderRow, type OrderStatus, type Party } from './order-record.js'
 
 // The road of a transport order: each step belongs to one party and starts from one status.
 
@@ -61,8 +61,7 @@ export const NO_ORDER = '订单不存在'
 
 export type StepResult = { ok: true; order: OrderRow } | { refusal: string }
 
-export function orderSteps(db: Db, now: () => number) {
-  const orders = orderReader(db)
+export function orderSteps(db: Db, now: () => number, orders: OrderReader) {
   const move = db.prepare(
     'UPDATE shuttle_orders SET order_status = @to, updated_at = @at WHERE id = @id AND order_status = @from',
   )
@@ -89,3 +88,5 @@ export function orderSteps(db: Db, now: () => number) {
     ),
   }
 }
+
+export type OrderSteps = ReturnType<typeof orderSteps>

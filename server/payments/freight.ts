@@ -1,16 +1,15 @@
-import { couponStore } from '../coupons/coupon-store.js'
+import type { CouponStore } from '../coupons/coupon-store.js'
 import type { Db } from '../db/open.js'
 import { BOOKING_ORDER_TYPE } from '../goods/goods-record.js'
-import { orderReader, type OrderRow } from '../orders/order-record.js'
-import { NO_ORDER, orderSteps, type StepResult } from '../orders/order-steps.js'
+import type { OrderReader, OrderRow } from '../orders/order-record.js'
+import { NO_ORDER, type OrderSteps, type StepResult } from '../orders/order-steps.js'
 import type { WalletStatement } from '../wallet/statement.js'
-import { ALREADY_PAID, FREIGHT_PAYMENT, type PaymentOrder, type PaymentOrders } from './orders.js'
-import { paymentRefunds } from './refunds.js'
+import { ALREADY_PAID, FREIGHT_PAYMENT, type PaymentOrder, type PaymentOrders } from './payment-orders.js'
+import type { PaymentRefunds } from './refunds.js'
 
 // The freight of a transport order: what the shipper owes, and what paying it does, the same
 // whether WeChat confirmed the payment or the operator approved a bank transfer.
 
-export { FREIGHT_PAYMENT } from './orders.js'
 export const PAY_STATUS = { unpaid: 0, underReview: 1, paid: 2, failed: 3 } as const
 /** The statuses from which the shipper may pay. */
 export const OPEN_TO_PAY: readonly number[] = [PAY_STATUS.unpaid, PAY_STATUS.failed]
@@ -49,11 +48,17 @@ export function payStatusWriter(db: Db, now: () => number) {
   return (orderId: number, to: number) => void update.run({ id: orderId, to, at: now() })
 }
 
-export function freightSettlement(db: Db, now: () => number, payments: PaymentOrders, wallet: WalletStatement) {
-  const steps = orderSteps(db, now)
-  const orders = orderReader(db)
-  const coupons = couponStore(db, now)
-  const refunds = paymentRefunds(db, payments, wallet)
+interface SettlementParts {
+  payments: PaymentOrders
+  refunds: PaymentRefunds
+  wallet: WalletStatement
+  orders: OrderReader
+  steps: OrderSteps
+  coupons: CouponStore
+}
+
+export function freightSettlement(db: Db, now: () => number, parts: SettlementParts) {
+  const { payments, refunds, wallet, orders, steps, coupons } = parts
   const setPayStatus = payStatusWriter(db, now)
 
   const couponReady = (shipperId: number, couponId: number, order: OrderRow, from: From) =>
@@ -81,20 +86,22 @@ export function freightSettlement(db: Db, now: () => number, payments: PaymentOr
       return null
     })
 
+  /** WeChat confirmed a payment of the freight: it pays its order, or goes back to the wallet when it no longer can. */
+  const byWechat = db.transaction((payment: PaymentOrder): void => {
+    const settled =
+      payment.type === FREIGHT_PAYMENT && payment.orderId !== null
+        ? settle(payment.orderId, payment.userId, payment.couponId, BY_SHIPPER, () => payments.use(payment.id))
+        : { refusal: NO_ORDER }
+    if (!('refusal' in settled)) return
+    // an order paid otherwise says so, before its step does
+    const order = payment.orderId === null ? undefined : orders.byId(payment.orderId)
+    const paidOtherwise = order !== undefined && !OPEN_TO_PAY.includes(order.shipperPayStatus)
+    const reason = paidOtherwise ? payStatusRefusal(order.shipperPayStatus) : settled.refusal
+    refunds.refund(payment, REFUND_REMARKS, `${reason},${FREIGHT_REFUNDED}`)
+  })
+  payments.onConfirmed(FREIGHT_PAYMENT, byWechat)
+
   return {
-    /** WeChat confirmed a payment of the freight: it pays its order, or goes back to the wallet when it no longer can. */
-    byWechat: db.transaction((payment: PaymentOrder): void => {
-      const settled =
-        payment.type === FREIGHT_PAYMENT && payment.orderId !== null
-          ? settle(payment.orderId, payment.userId, payment.couponId, BY_SHIPPER, () => payments.use(payment.id))
-          : { refusal: NO_ORDER }
-      if (!('refusal' in settled)) return
-      // an order paid otherwise says so, before its step does
-      const order = payment.orderId === null ? undefined : orders.byId(payment.orderId)
-      const paidOtherwise = order !== undefined && !OPEN_TO_PAY.includes(order.shipperPayStatus)
-      const reason = paidOtherwise ? payStatusRefusal(order.shipperPayStatus) : settled.refusal
-      refunds.refund(payment, REFUND_REMARKS, `${reason},${FREIGHT_REFUNDED}`)
-    }),
     /** The coupon covers the whole amount: nothing is left to pay at WeChat. */
     byCoupon: (orderId: number, shipperId: number, couponId: number): StepResult =>
       settle(orderId, shipperId, couponId, BY_SHIPPER),

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open.js'
 import type { WalletStatement } from '../wallet/statement.js'
-import type { PaymentOrder, PaymentOrders } from './orders.js'
+import type { PaymentOrder, PaymentOrders } from './payment-orders.js'
 
 // A confirmed payment that can no longer buy what it was for goes back to the payer's wallet,
 // with its statement line, so no money WeChat took is ever kept for nothing.
@@ -22,3 +22,5 @@ export function paymentRefunds(db: Db, payments: PaymentOrders, wallet: WalletSt
     ),
   }
 }
+
+export type PaymentRefunds = ReturnType<typeof paymentRefunds>

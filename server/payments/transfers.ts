@@ -52,15 +52,17 @@ export function userTransfers(db: Db, now: () => number) {
     `INSERT INTO user_transfers (user_id, order_id, transfer_user, images, transfer_proof, coupon_id, amount_fen, created_at)
      VALUES (@userId, @orderId, @transferUser, @images, @transferProof, @couponId, @amountFen, @at)`,
   )
-  const byId = db.prepare(`SELECT ${COLUMNS} ${FROM} WHERE t.id = ?`)
-  const pending = db.prepare(`SELECT ${COLUMNS} ${FROM} WHERE t.state = 'pending' ORDER BY t.created_at, t.id`)
+  const byId = db.prepare<unknown[], TransferRow>(`SELECT ${COLUMNS} ${FROM} WHERE t.id = ?`)
+  const pending = db.prepare<unknown[], TransferRow>(
+    `SELECT ${COLUMNS} ${FROM} WHERE t.state = 'pending' ORDER BY t.created_at, t.id`,
+  )
   const decide = db.prepare(
     "UPDATE user_transfers SET state = @state, opinion = @opinion, decided_at = @at WHERE id = @id AND state = 'pending'",
   )
   return {
     add: (t: NewTransfer) => Number(insert.run({ ...t, at: now() }).lastInsertRowid),
-    byId: (id: number) => byId.get(id) as TransferRow | undefined,
-    pending: () => pending.all() as TransferRow[],
+    byId: (id: number) => byId.get(id),
+    pending: () => pending.all(),
     /** Closes a pending transfer; false when it was decided already. */
     decide: (id: number, approve: boolean, opinion: string) =>
       decide.run({ id, state: approve ? 'approved' : 'rejected', opinion, at: now() }).changes === 1,

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open.js'
-import { ORDER_TABS, orderReader } from '../orders/order-record.js'
+import { ORDER_TABS, type OrderReader } from '../orders/order-record.js'
 
 // Where each driver last reported being; one row per driver, overwritten by every report.
 
@@ -17,25 +17,26 @@ export interface PositionReport extends DriverPosition {
   city: string
 }
 
-export function driverPositions(db: Db, now: () => number) {
-  const orders = orderReader(db)
+export function driverPositions(db: Db, now: () => number, orders: OrderReader) {
   const save = db.prepare(
     `INSERT INTO driver_positions (user_id, longitude, latitude, detail_address, city, reported_at)
      VALUES (@userId, @longitude, @latitude, @address, @city, @at)
      ON CONFLICT (user_id) DO UPDATE SET longitude = excluded.longitude, latitude = excluded.latitude,
        detail_address = excluded.detail_address, city = excluded.city, reported_at = excluded.reported_at`,
   )
-  const inCity = db.prepare(
+  const inCity = db.prepare<unknown[], DriverPosition>(
     `SELECT user_id AS userId, longitude, latitude FROM driver_positions
      WHERE city = ? AND reported_at > ? ORDER BY reported_at DESC, user_id`,
   )
-  const ofDriver = db.prepare('SELECT user_id AS userId, longitude, latitude FROM driver_positions WHERE user_id = ?')
+  const ofDriver = db.prepare<unknown[], DriverPosition>(
+    'SELECT user_id AS userId, longitude, latitude FROM driver_positions WHERE user_id = ?',
+  )
 
   return {
     report: (report: PositionReport) => void save.run({ ...report, at: now() }),
     /** The drivers who reported from the city within the online window, latest first. */
-    onlineIn: (city: string) => inCity.all(city, now() - ONLINE_WINDOW_MS) as DriverPosition[],
-    ofDriver: (driverId: number) => ofDriver.get(driverId) as DriverPosition | undefined,
+    onlineIn: (city: string) => inCity.all(city, now() - ONLINE_WINDOW_MS),
+    ofDriver: (driverId: number) => ofDriver.get(driverId),
     /** Only the shipper of an order the driver has under way may see where the driver is. */
     mayRead: (viewerId: number, driverId: number): boolean =>
       orders.hasWithDriver({ party: 'shipper', userId: viewerId, statuses: ORDER_TABS.inProgress }, driverId),

@@ -7,6 +7,11 @@ import type { Db } from '../db/open.js'
 interface RecordKind {
   table: string
   userType: number
+  /** the review desk's name of the kind, and the key under which its list carries the record's own id */
+  review: 'shipper' | 'driver'
+  recordIdKey: string
+  /** the fields that hold picture lists, which the app reads with their addresses */
+  pictureFields: readonly string[]
   /** the record's fields as the app names them, each with its column */
   fields: Record<string, string>
 }
@@ -18,7 +23,7 @@ export interface Stored {
 }
 
 export function verificationRecords<Row extends Stored>(db: Db, now: () => number, users: UserStore, kind: RecordKind) {
-  const { table, userType, fields } = kind
+  const { table, userType, fields, review, recordIdKey, pictureFields } = kind
   const names = Object.keys(fields)
   const cols = names.map((name) => fields[name])
   const select = [
@@ -27,7 +32,7 @@ export function verificationRecords<Row extends Stored>(db: Db, now: () => numbe
     ...names.map((name) => `${fields[name]} AS ${name}`),
     'submitted_at AS submittedAt',
   ]
-  const ofUser = db.prepare(`SELECT ${select.join(', ')} FROM ${table} WHERE user_id = ?`)
+  const ofUser = db.prepare<unknown[], Row>(`SELECT ${select.join(', ')} FROM ${table} WHERE user_id = ?`)
   const save = db.prepare(
     `INSERT INTO ${table} (user_id, ${cols.join(', ')}, submitted_at)
      VALUES (@userId, ${names.map((name) => `@${name}`).join(', ')}, @at)
@@ -35,7 +40,7 @@ export function verificationRecords<Row extends Stored>(db: Db, now: () => numbe
        submitted_at = excluded.submitted_at, reviewed_at = NULL`,
   )
   const markReviewed = db.prepare(`UPDATE ${table} SET reviewed_at = ? WHERE user_id = ?`)
-  const waiting = db.prepare(
+  const waiting = db.prepare<unknown[], Row & { mobile: string }>(
     `SELECT ${select.join(', ')}, (SELECT mobile FROM users WHERE users.id = ${table}.user_id) AS mobile
      FROM ${table}
      WHERE user_id IN (SELECT id FROM users WHERE type = ${userType} AND authentication_status = ${AUTHENTICATION.underReview})
@@ -44,7 +49,10 @@ export function verificationRecords<Row extends Stored>(db: Db, now: () => numbe
 
   return {
     userType,
-    ofUser: (userId: number) => ofUser.get(userId) as Row | undefined,
+    review,
+    recordIdKey,
+    pictureFields,
+    ofUser: (userId: number) => ofUser.get(userId),
     /** Saves the record and puts its user under review, in one step. */
     submit: db.transaction((userId: number, record: Omit<Row, keyof Stored>) => {
       save.run({ ...record, userId, at: now() })
@@ -52,7 +60,7 @@ export function verificationRecords<Row extends Stored>(db: Db, now: () => numbe
     }),
     markReviewed: (userId: number) => void markReviewed.run(now(), userId),
     /** The records of users still under review, oldest submission first, with the user's mobile. */
-    pending: () => waiting.all() as Array<Row & { mobile: string }>,
+    pending: () => waiting.all(),
   }
 }
 
@@ -77,6 +85,9 @@ export const driverInfos = (db: Db, now: () => number, users: UserStore) =>
   verificationRecords<DriverInfoRow>(db, now, users, {
     table: 'driver_infos',
     userType: DRIVER,
+    review: 'driver',
+    recordIdKey: 'driverInfoId',
+    pictureFields: ['frontPhoto', 'behindPhoto', 'carImages', 'drivingLicense', 'driversLicense'],
     fields: {
       userName: 'user_name',
       linkPhone: 'link_phone',
@@ -110,6 +121,9 @@ export const shipperInfos = (db: Db, now: () => number, users: UserStore) =>
   verificationRecords<ShipperInfoRow>(db, now, users, {
     table: 'shipper_infos',
     userType: SHIPPER,
+    review: 'shipper',
+    recordIdKey: 'shipperInfoId',
+    pictureFields: ['frontPhoto', 'behindPhoto', 'blPhoto'],
     fields: {
       userName: 'user_name',
       idCard: 'id_card',

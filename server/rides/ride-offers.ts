@@ -1,11 +1,12 @@
 import { dailyNumbers } from '../db/daily-numbers.js'
-import type { Db } from '../db/open.js'
+import { countOf, type Db } from '../db/open.js'
 import { BOARD_FILTER_SQL, type BoardFilter } from '../goods/board-filter.js'
 import { BOOKING_ORDER_TYPE, GOODS_STATUS } from '../goods/goods-record.js'
-import { bookings } from '../goods/bookings.js'
+import type { Bookings } from '../goods/bookings.js'
 import type { Paging } from '../params.js'
 import type { RideFields } from './ride-offer-checks.js'
-import { RIDE_COLUMNS, RIDE_STATUS, SHOWN_OPEN, type RideRow } from './ride-offer-record.js'
+import type { Decision, ReviewKind } from '../review/desk.js'
+import { RIDE_COLUMNS, RIDE_STATUS, rideRecord, SHOWN_OPEN, type RideRow } from './ride-offer-record.js'
 
 // Drivers' ride offers: published and rewritten by their driver, reviewed by the operator, listed
 // for shippers while open, cancelled by their driver. A cancelled offer is no offer to anybody.
@@ -14,29 +15,33 @@ export type OpenRideFilter = Paging & BoardFilter
 
 /** What the shipper reads on a booking that went back because its ride offer was cancelled. */
 const CANCELLED_OPINION = '司机已取消顺风车'
+export const NO_OFFER = '顺风车不存在'
 const LIVE = 'cancelled_at IS NULL'
 const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC'
 
-export function rideOffers(db: Db, now: () => number) {
+export function rideOffers(db: Db, now: () => number, booked: Bookings) {
   const nextNum = dailyNumbers(db, 'ride_orders', 'RO', now)
-  const booked = bookings(db)
-  const byId = db.prepare(`SELECT ${RIDE_COLUMNS} FROM ride_orders WHERE id = ? AND ${LIVE}`)
-  const ofDriver = db.prepare(`SELECT ${RIDE_COLUMNS} FROM ride_orders WHERE driver_id = ? AND ${LIVE} ${NEWEST_FIRST}`)
-  const countOfDriver = db.prepare(`SELECT COUNT(*) AS n FROM ride_orders WHERE driver_id = ? AND ${LIVE}`)
-  const open = db.prepare(
+  const byId = db.prepare<unknown[], RideRow>(`SELECT ${RIDE_COLUMNS} FROM ride_orders WHERE id = ? AND ${LIVE}`)
+  const ofDriver = db.prepare<unknown[], RideRow>(
+    `SELECT ${RIDE_COLUMNS} FROM ride_orders WHERE driver_id = ? AND ${LIVE} ${NEWEST_FIRST}`,
+  )
+  const countOfDriver = db.prepare<unknown[], { n: number }>(
+    `SELECT COUNT(*) AS n FROM ride_orders WHERE driver_id = ? AND ${LIVE}`,
+  )
+  const open = db.prepare<unknown[], RideRow>(
     `SELECT ${RIDE_COLUMNS} FROM ride_orders
      WHERE ${LIVE} AND ${SHOWN_OPEN}
        AND ${BOARD_FILTER_SQL}
      ${NEWEST_FIRST} LIMIT @size OFFSET @offset`,
   )
-  const underReview = db.prepare(
+  const underReview = db.prepare<unknown[], RideRow & { mobile: string }>(
     `SELECT ${RIDE_COLUMNS}, (SELECT mobile FROM users WHERE users.id = ride_orders.driver_id) AS mobile
      FROM ride_orders WHERE ${LIVE} AND order_status = ${RIDE_STATUS.underReview} ORDER BY created_at, id`,
   )
   const bookedBy = db.prepare(
     `SELECT 1 FROM shuttle_goods WHERE ride_order_id = ? AND order_type = ${BOOKING_ORDER_TYPE} AND user_id = ? LIMIT 1`,
   )
-  const openBookings = db.prepare(
+  const openBookings = db.prepare<unknown[], { id: number }>(
     `SELECT id FROM shuttle_goods WHERE ride_order_id = ? AND order_type = ${BOOKING_ORDER_TYPE}
        AND goods_status = ${GOODS_STATUS.waitingForDriver}`,
   )
@@ -59,15 +64,31 @@ export function rideOffers(db: Db, now: () => number) {
      WHERE id = @id AND order_status = ${RIDE_STATUS.underReview} AND ${LIVE}`,
   )
 
+  const offerById = (id: number | null) => (id === null ? undefined : byId.get(id))
+  /** False when the offer is not under review. */
+  const decideReview = (id: number, approve: boolean, opinion: string) =>
+    decide.run({ id, status: approve ? RIDE_STATUS.open : RIDE_STATUS.rejected, opinion, at: now() }).changes === 1
+
+  const review: ReviewKind = {
+    pending: (base) =>
+      underReview.all().map((r) => ({
+        ...rideRecord(r, base),
+        mobile: r.mobile,
+      })),
+    decide(id, approve, opinion): Decision {
+      if (decideReview(id, approve, opinion)) return { ok: true }
+      return offerById(id) ? { status: 409, error: '该顺风车不在待审核状态' } : { status: 404, error: NO_OFFER }
+    },
+  }
+
   return {
-    byId: (id: number | null) => (id === null ? undefined : (byId.get(id) as RideRow | undefined)),
+    byId: offerById,
     /** All the driver's offers, newest first. */
-    ofDriver: (driverId: number) => ofDriver.all(driverId) as RideRow[],
+    ofDriver: (driverId: number) => ofDriver.all(driverId),
     /** How many offers the driver's "顺风车" tab lists. */
-    countOfDriver: (driverId: number) => (countOfDriver.get(driverId) as { n: number }).n,
+    countOfDriver: (driverId: number) => countOf(countOfDriver, driverId),
     /** Offers open to a booking, newest first. */
-    open: (filter: OpenRideFilter) => open.all(filter) as RideRow[],
-    underReview: () => underReview.all() as Array<RideRow & { mobile: string }>,
+    open: (filter: OpenRideFilter) => open.all(filter),
     /** Whether the shipper has ever booked the offer. */
     isBookedBy: (offerId: number, userId: number) => bookedBy.get(offerId, userId) !== undefined,
     /** Numbered and stored in one step, so two offers never share a number. */
@@ -78,11 +99,10 @@ export function rideOffers(db: Db, now: () => number) {
     rewrite: (id: number, fields: RideFields) => rewrite.run({ ...fields, id, at: now() }).changes === 1,
     /** An approved booking that nobody has taken yet goes back to its shipper with the offer. */
     cancel: db.transaction((offerId: number): boolean => {
-      for (const { id } of openBookings.all(offerId) as Array<{ id: number }>) booked.turnDown(id, CANCELLED_OPINION)
+      for (const { id } of openBookings.all(offerId)) booked.turnDown(id, CANCELLED_OPINION)
       return markCancelled.run(now(), offerId).changes === 1
     }),
-    /** False when the offer is not under review. */
-    decide: (id: number, approve: boolean, opinion: string) =>
-      decide.run({ id, status: approve ? RIDE_STATUS.open : RIDE_STATUS.rejected, opinion, at: now() }).changes === 1,
+    /** The operator's review of ride offers. */
+    review,
   }
 }

@@ -1,4 +1,3 @@
-import { addressBook } from '../addresses/address-book.js'
 import { ok, refuse, rowsReply } from '../envelope.js'
 import { pageOf, PAGING_REFUSAL } from '../params.js'
 import { sessionUser } from '../session-guard.js'
@@ -8,7 +7,7 @@ import type { CallRegistry } from './catalogue.js'
 const NOT_FOUND = '地址不存在'
 
 export function defineAddressBookCalls(calls: CallRegistry, s: Services): void {
-  const book = addressBook(s.db, s.now)
+  const book = s.addresses
 
   calls.define('addressBookAdd', (request) => {
     const userId = sessionUser(request)
@@ -28,7 +27,7 @@ export function defineAddressBookCalls(calls: CallRegistry, s: Services): void {
 
   // the list pages by `rows`, the picker's short list by `size`; without a type it lists both kinds
   calls.define('addressBookQuery', (request) => {
-    const paging = pageOf(request, { page: 'page', rows: request.query.rows ? 'rows' : 'size', first: 0 })
+    const paging = pageOf(request.query, { page: 'page', rows: request.query.rows ? 'rows' : 'size', first: 0 })
     if (!paging) return refuse(PAGING_REFUSAL)
     const type = request.query.type === '' ? null : request.query.type
     return rowsReply(book.page({ userId: sessionUser(request), type, ...paging }))

@@ -1,10 +1,9 @@
-import { agreementStore } from '../content/agreements.js'
 import { refuse, rowsReply } from '../envelope.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
 
 export function defineAgreementCalls(calls: CallRegistry, s: Services): void {
-  const agreements = agreementStore(s.db)
+  const { agreements } = s
 
   calls.define('getAgreementList', (request) => {
     const { id } = request.query

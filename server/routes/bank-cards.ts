@@ -1,11 +1,10 @@
 import { ok, refuse, rowsReply } from '../envelope.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
-import { bankCards } from '../wallet/bank-cards.js'
 import type { CallRegistry } from './catalogue.js'
 
 export function defineBankCardCalls(calls: CallRegistry, s: Services): void {
-  const cards = bankCards(s.db, s.now)
+  const { cards } = s
 
   calls.define('bankCardQuery', (request) => rowsReply(cards.list(sessionUser(request))))
 

@@ -1,5 +1,4 @@
 import { ok, refuse, rowsReply, yuan } from '../envelope.js'
-import { SHIPPER_BOND_PAYMENT } from '../payments/shipper-bonds.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
@@ -14,8 +13,7 @@ export function defineBondCalls(calls: CallRegistry, s: Services): void {
 
   // WeChat's notice settled the payment; the app's report is told what became of it
   calls.define('shipperBondPay', (request) => {
-    const told = s.payments.reported(sessionUser(request), SHIPPER_BOND_PAYMENT)
-    if (!told) return refuse('未找到已支付的保证金订单')
-    return told.refunded ? refuse(told.reason) : ok(null, '保证金支付成功')
+    const told = s.bonds.told(sessionUser(request))
+    return 'refusal' in told ? refuse(told.refusal) : ok(null, '保证金支付成功')
   })
 }

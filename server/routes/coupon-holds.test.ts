@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { unloadedOrders } from '../orders/order-fixtures.js'
-import { expectBalancesMatchStatements, walletOf, wechatPay } from '../payments/payment-fixtures.js'
+import { unloadedOrders } from '../test-fixtures/order-fixtures.js'
+import { expectBalancesMatchStatements, walletOf, wechatPay } from '../test-fixtures/payment-fixtures.js'
 import { rowsOf, type Reply, type SignedIn, type TestService, testService } from '../test-support.js'
 
 // the seeded coupon 2 is 满500减50; each posting's freight is 1200.50, so 1150.50 is left with it

@@ -1,12 +1,11 @@
 import { SHIPPER } from '../accounts/users.js'
-import { couponStore } from '../coupons/coupon-store.js'
 import { ok, refuse, rowsReply } from '../envelope.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
 
 export function defineCouponCalls(calls: CallRegistry, s: Services): void {
-  const coupons = couponStore(s.db, s.now)
+  const { coupons } = s
 
   calls.define('findCoupon', (request) => rowsReply(coupons.list(sessionUser(request))))
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { approvedPosting, takenOrder, unloadedOrder, verifiedDriver } from '../orders/order-fixtures.js'
-import { expectBalancesMatchStatements, walletOf, wechatPay } from '../payments/payment-fixtures.js'
+import { approvedPosting, takenOrder, unloadedOrder, verifiedDriver } from '../test-fixtures/order-fixtures.js'
+import { expectBalancesMatchStatements, walletOf, wechatPay } from '../test-fixtures/payment-fixtures.js'
 import { fileBackedService, rowsOf, type Reply, type SignedIn, type TestService, testService } from '../test-support.js'
 
 // Paid at WeChat: the payment buys what it was for at WeChat's notice, whether or not the app's report

@@ -1,13 +1,12 @@
 import { DRIVER } from '../accounts/users.js'
 import { refuse, ok, rowsReply } from '../envelope.js'
 import { cityOfAddress } from '../geo/places.js'
-import { driverPositions } from '../positions/driver-positions.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
 
 export function defineDriverPositionCalls(calls: CallRegistry, s: Services): void {
-  const positions = driverPositions(s.db, s.now)
+  const { positions } = s
 
   calls.define('driverPositionSumbit', (request) => {
     const userId = sessionUser(request)

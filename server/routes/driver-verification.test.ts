@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { driverInfoQuery, reviewDriver } from '../orders/order-fixtures.js'
+import { driverInfoQuery, reviewDriver } from '../test-fixtures/order-fixtures.js'
 import { rowsOf, testService, type TestService } from '../test-support.js'
 
 const user = async (s: TestService, session: string) => rowsOf(await s.call('getUserData', {}, session))[0]

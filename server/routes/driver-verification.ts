@@ -1,13 +1,10 @@
-import { driverInfos } from '../review/verification-records.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
 import { defineVerificationRoad } from './identity-verification.js'
 
 export function defineDriverVerificationCalls(calls: CallRegistry, s: Services): void {
   defineVerificationRoad(calls, s, {
-    records: driverInfos(s.db, s.now, s.users),
-    review: 'driver',
-    recordIdKey: 'driverInfoId',
+    records: s.driverVerification,
     submitCall: 'authenticationSumbitDriver',
     readCall: 'authenticationSumbitfindByUserIdDriver',
     otherKind: { submit: '只有司机可以提交司机认证', read: '只有司机可以查看司机认证' },
@@ -25,6 +22,5 @@ export function defineDriverVerificationCalls(calls: CallRegistry, s: Services):
       { name: 'goodsType' },
       { name: 'carNumber' },
     ],
-    pictureFields: ['frontPhoto', 'behindPhoto', 'carImages', 'drivingLicense', 'driversLicense'],
   })
 }

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../envelope.js'
-import { fileStore } from '../files/file-store.js'
 import { param } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
@@ -40,8 +39,8 @@ function uploadRefusal(err: unknown): string {
 
 export const QUOTA_FULL = '上传空间已满'
 
-export function registerFileRoutes(app: FastifyInstance, s: Services, quotaBytes: number): void {
-  const files = fileStore(s.db, s.now, quotaBytes)
+export function registerFileRoutes(app: FastifyInstance, s: Services): void {
+  const { files } = s
 
   app.post(`${s.contextPath}${UPLOAD_PATH}`, async (request) => {
     const userId = sessionUser(request)

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
-import { payFreight, takenOrder, unloadedOrder } from '../orders/order-fixtures.js'
+import { payFreight, takenOrder, unloadedOrder } from '../test-fixtures/order-fixtures.js'
 import { rowsOf, testService, type Reply, type SignedIn, type TestService } from '../test-support.js'
 
 // the seeded coupons: 1 新用户运费券 20 (no minimum), 2 满500减50, 3 满1000减120; the posting's freight is 1200.50

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { approvedPosting, bondOrder, POSTING, take, takenOrder, verifiedDriver } from '../orders/order-fixtures.js'
-import { wechatPay } from '../payments/payment-fixtures.js'
+import {
+  approvedPosting,
+  bondOrder,
+  POSTING,
+  take,
+  takenOrder,
+  verifiedDriver,
+} from '../test-fixtures/order-fixtures.js'
+import { wechatPay } from '../test-fixtures/payment-fixtures.js'
 import { rowsOf, testService, type SignedIn, type TestService } from '../test-support.js'
 
 const cancel = (s: TestService, who: SignedIn, id: number) =>

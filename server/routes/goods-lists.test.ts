@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { approvedPosting, paidBond, POSTING, take, verifiedDriver } from '../orders/order-fixtures.js'
+import { approvedPosting, paidBond, POSTING, take, verifiedDriver } from '../test-fixtures/order-fixtures.js'
 import { CATALOGUE } from '../app.js'
 import { seedBoard } from '../db/seed-board.js'
 import { fileBackedService, rowsOf, testService, type TestService } from '../test-support.js'

@@ -1,8 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { refuse, rowsReply } from '../envelope.js'
-import { boardFilterOf, FILTER_TOO_LONG } from '../goods/board-filter.js'
-import { goodsLists } from '../goods/goods-lists.js'
-import { goodsLookup } from '../goods/goods-lookup.js'
+import { boardFilter } from '../goods/board-filter.js'
 import { goodsRecord, type GoodsRow } from '../goods/goods-record.js'
 import { pageOf, type Paging, PAGING_REFUSAL } from '../params.js'
 import { serviceBase } from '../pictures.js'
@@ -17,19 +15,17 @@ import type { CallRegistry } from './catalogue.js'
 const WHOLE_LIST: Paging = { size: -1, offset: 0 }
 
 export function defineGoodsListCalls(calls: CallRegistry, s: Services): void {
-  const goods = goodsLookup(s.db)
-  const lists = goodsLists(s.db)
+  const { goods, goodsLists: lists } = s
   const records = (rows: GoodsRow[], base: string) => rows.map((row) => goodsRecord(row, base))
   const base = (request: FastifyRequest) => serviceBase(request, s.contextPath, s.publicOrigin)
 
   // the drivers' tabs send their filters; the shipper's "待接单" tab sends nothing and sees its own
   calls.define('getShuttleGoodsDjd', (request) => {
     const { orderType, page, rows } = request.query
-    const paging = page !== '' || rows !== '' ? pageOf(request) : WHOLE_LIST
+    const paging = page !== '' || rows !== '' ? pageOf(request.query) : WHOLE_LIST
     if (!paging) return refuse(PAGING_REFUSAL)
     if (orderType === '') return rowsReply(records(lists.ownOpen(sessionUser(request), paging), base(request)))
-    const filter = boardFilterOf(request)
-    if (!filter) return refuse(FILTER_TOO_LONG)
+    const filter = boardFilter(request.query)
     return rowsReply(records(lists.open({ orderType: Number(orderType), ...filter, ...paging }), base(request)))
   })
 
@@ -39,7 +35,7 @@ export function defineGoodsListCalls(calls: CallRegistry, s: Services): void {
 
   // goods the asker may not read answer as goods that do not exist
   calls.define('getShuttleGoodsById', (request) => {
-    const row = goods.ofRequest(request)
+    const row = goods.named(request.query.id, request.query.rideOrderId)
     if (!row || !goods.mayRead(row, sessionUser(request))) return refuse('货源不存在')
     return rowsReply([goodsRecord(row, base(request))])
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CallName } from '../app.js'
-import { paidBond, takenOrder, verifiedDriver } from '../orders/order-fixtures.js'
-import { approvedBooking } from '../rides/ride-fixtures.js'
+import { paidBond, takenOrder, verifiedDriver } from '../test-fixtures/order-fixtures.js'
+import { approvedBooking } from '../test-fixtures/ride-fixtures.js'
 import { testService } from '../test-support.js'
 
 // Goods somebody may not read answer exactly as goods that do not exist.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { POSTING } from '../orders/order-fixtures.js'
+import { POSTING } from '../test-fixtures/order-fixtures.js'
 import { rowsOf, testService, type SignedIn, type TestService } from '../test-support.js'
 
 // the test clock starts at 2027-03-01 09:00 China time

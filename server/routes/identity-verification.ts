@@ -1,8 +1,7 @@
 import { AUTHENTICATION } from '../accounts/users.js'
 import { ok, refuse, rowsReply } from '../envelope.js'
-import { ownedPictureLists } from '../files/owned-pictures.js'
-import { serviceBase, withPictureAddresses } from '../pictures.js'
-import { decideVerification } from '../review/verification-decision.js'
+import { serviceBase } from '../pictures.js'
+import { verificationRecord } from '../review/verification-decision.js'
 import type { Stored, VerificationRecords } from '../review/verification-records.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
@@ -22,15 +21,11 @@ export interface FormField {
 
 export interface VerificationRoad<Row extends Stored & { userName: string }> {
   records: VerificationRecords<Row>
-  review: 'shipper' | 'driver'
-  /** the key under which the operator's list carries the record's own id */
-  recordIdKey: string
   submitCall: 'authenticationSumbit' | 'authenticationSumbitDriver'
   readCall: 'authenticationGetByUserId' | 'authenticationSumbitfindByUserIdDriver'
   /** what a user of the other kind hears from either call */
   otherKind: { submit: string; read: string }
   fields: readonly FormField[]
-  pictureFields: readonly string[]
 }
 
 export function defineVerificationRoad<Row extends Stored & { userName: string }>(
@@ -39,13 +34,7 @@ export function defineVerificationRoad<Row extends Stored & { userName: string }
   road: VerificationRoad<Row>,
 ): void {
   const { records } = road
-  const pictures = ownedPictureLists(s.db)
-
-  /** The record the app reads, with the pictures' companions. */
-  const appRecord = (row: Row, base: string) => {
-    const { userId: _userId, submittedAt: _submittedAt, ...record } = row
-    return withPictureAddresses(record, road.pictureFields, base)
-  }
+  const { pictures } = s
 
   const read = (sent: Record<string, string>, field: FormField, userId: number): string | null => {
     const value = sent[field.name] ?? ''
@@ -79,22 +68,6 @@ export function defineVerificationRoad<Row extends Stored & { userName: string }
     if (s.users.byId(userId)?.type !== records.userType) return refuse(road.otherKind.read)
     const row = records.ofUser(userId)
     if (!row) return refuse('暂无认证信息')
-    return rowsReply([appRecord(row, serviceBase(request, s.contextPath, s.publicOrigin))])
-  })
-
-  // a decision names the user; it lands on the user's verification state
-  s.reviews.register(road.review, {
-    pending: (base) =>
-      records.pending().map((row) => ({
-        ...appRecord(row, base),
-        id: row.userId,
-        [road.recordIdKey]: row.id,
-        mobile: row.mobile,
-      })),
-    decide: decideVerification(s, {
-      userType: records.userType,
-      recordOf: records.ofUser,
-      markReviewed: records.markReviewed,
-    }),
+    return rowsReply([verificationRecord(records, row, serviceBase(request, s.contextPath, s.publicOrigin))])
   })
 }

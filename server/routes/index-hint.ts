@@ -2,10 +2,9 @@ import { jsonReply, refuse } from '../envelope.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
-import { hintCounts } from '../hints/hint-counts.js'
 
 export function defineIndexHintCalls(calls: CallRegistry, s: Services): void {
-  const counts = hintCounts(s.db, s.now, s.users)
+  const counts = s.hints
   // the app sends its cached verification state; the stored one is the truth and goes back
   calls.define('getIndexHint', (request) => {
     const id = sessionUser(request)

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { premiumFen } from '../insurance/offers.js'
-import { approvedPosting, paidBond, take, takenOrder } from '../orders/order-fixtures.js'
+import { approvedPosting, paidBond, take, takenOrder } from '../test-fixtures/order-fixtures.js'
 import { rowsOf, testService, type Reply, type SignedIn, type TestService } from '../test-support.js'
 
 // the fixture's posting is worth 1.5 万元 and goes from 昆明 to 曲靖; the driver's plate is 云A12345

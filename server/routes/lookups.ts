@@ -1,11 +1,8 @@
-import { lookupStore } from '../content/lookups.js'
-import type { Db } from '../db/open.js'
 import { rowsReply } from '../envelope.js'
+import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
 
-export function defineLookupCalls(calls: CallRegistry, db: Db): void {
-  const lookups = lookupStore(db)
-
+export function defineLookupCalls(calls: CallRegistry, { lookups }: Services): void {
   calls.define('goodsTypeQuery', () => rowsReply(lookups.goodsTypes()))
   calls.define('goodsTypeSubsetQuery', (request) => {
     const { id } = request.query

@@ -1,11 +1,10 @@
 import { ok, refuse, rowsReply } from '../envelope.js'
-import { conversationStore, PARTY, type Conversation, type LineRow } from '../messages/conversations.js'
+import { PARTY, type Conversation, type LineRow } from '../messages/conversations.js'
 import { pageOf, PAGING_REFUSAL } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import { timeText } from '../time/time-text.js'
 import type { CallRegistry } from './catalogue.js'
-import { hintCounts } from '../hints/hint-counts.js'
 
 const NOT_FOUND = '会话不存在'
 
@@ -19,8 +18,8 @@ function noConversationId(text: string): boolean {
 }
 
 export function defineMessageCalls(calls: CallRegistry, s: Services): void {
-  const counts = hintCounts(s.db, s.now, s.users)
-  const store = conversationStore(s.db, s.now)
+  const counts = s.hints
+  const store = s.conversations
 
   // Who asks comes from the session only: the ids and senderId the app sends never choose the user.
   const conversationOf = (userId: number, idText: string): Conversation | undefined => {
@@ -75,7 +74,7 @@ export function defineMessageCalls(calls: CallRegistry, s: Services): void {
     const id = wholeNumber(request.query.messageId)
     const c = id === null ? undefined : store.owned(userId, id)
     if (!c || c.kind !== 'notice') return refuse(NOT_FOUND)
-    const paging = pageOf(request)
+    const paging = pageOf(request.query)
     if (!paging) return refuse(PAGING_REFUSAL)
     const notices = store.page(c, paging.size, paging.offset).map((line) => ({
       id: line.id,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { paidOrder, payFreight, unloadedOrder } from '../orders/order-fixtures.js'
+import { paidOrder, payFreight, unloadedOrder } from '../test-fixtures/order-fixtures.js'
 import { rowsOf, testService, type SignedIn, type TestService } from '../test-support.js'
 
 const PAGE = { page: '1', rows: '10' }

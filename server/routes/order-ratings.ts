@@ -1,7 +1,7 @@
 import { ok, refuse } from '../envelope.js'
-import { EVALUATE_GRADES, orderEvaluates } from '../orders/order-evaluates.js'
-import { orderReader, partyOf } from '../orders/order-record.js'
-import { NO_ORDER, orderSteps } from '../orders/order-steps.js'
+import { EVALUATE_GRADES } from '../orders/order-evaluates.js'
+import { partyOf } from '../orders/order-record.js'
+import { NO_ORDER } from '../orders/order-steps.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
@@ -11,9 +11,7 @@ import type { CallRegistry } from './catalogue.js'
 const STEP_OF = { shipper: 'shipperRate', driver: 'driverRate' } as const
 
 export function defineOrderRatingCalls(calls: CallRegistry, s: Services): void {
-  const orders = orderReader(s.db)
-  const steps = orderSteps(s.db, s.now)
-  const evaluates = orderEvaluates(s.db)
+  const { orders, steps, evaluates } = s
 
   calls.define('orderEvaluateAdd', (request) => {
     const userId = sessionUser(request)

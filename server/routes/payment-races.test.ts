@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
-import { approvedPosting, unloadedOrders, verifiedDriver } from '../orders/order-fixtures.js'
-import { expectBalancesMatchStatements, walletOf, wechatPay } from '../payments/payment-fixtures.js'
+import { approvedPosting, unloadedOrders, verifiedDriver } from '../test-fixtures/order-fixtures.js'
+import { expectBalancesMatchStatements, walletOf, wechatPay } from '../test-fixtures/payment-fixtures.js'
 import { rowsOf, testService, type Reply } from '../test-support.js'
 
 // Many calls at once where money is concerned: nothing is spent twice, no confirmed payment is left

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { bondOrder, POSTING, verifiedDriver } from '../orders/order-fixtures.js'
-import { wechatPay } from '../payments/payment-fixtures.js'
-import { approvedBooking, book, openRide, reviewGoods, rideAsDriver } from '../rides/ride-fixtures.js'
+import { bondOrder, POSTING, verifiedDriver } from '../test-fixtures/order-fixtures.js'
+import { wechatPay } from '../test-fixtures/payment-fixtures.js'
+import { approvedBooking, book, openRide, reviewGoods, rideAsDriver } from '../test-fixtures/ride-fixtures.js'
 import { rowsOf, testService, type SignedIn, type TestService } from '../test-support.js'
 
 // A shipper books a driver's open ride offer by posting goods against it; the operator reviews the

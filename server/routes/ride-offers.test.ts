@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { verifiedDriver } from '../orders/order-fixtures.js'
-import { openRide, publishedRide, reviewRide, rideAsDriver, RIDE_OFFER } from '../rides/ride-fixtures.js'
+import { verifiedDriver } from '../test-fixtures/order-fixtures.js'
+import { openRide, publishedRide, reviewRide, rideAsDriver, RIDE_OFFER } from '../test-fixtures/ride-fixtures.js'
 import { rowsOf, testService, type SignedIn, type TestService } from '../test-support.js'
 
 const pending = async (s: TestService) => (await s.operator('GET', '/operator/api/pending?kind=ride')).body.rows

@@ -1,24 +1,19 @@
 import type { FastifyRequest } from 'fastify'
 import { DRIVER, VERIFIED } from '../accounts/users.js'
 import { ok, refuse, rowsReply, type Envelope } from '../envelope.js'
-import { boardFilterOf, FILTER_TOO_LONG } from '../goods/board-filter.js'
-import { ownedPictureLists } from '../files/owned-pictures.js'
+import { boardFilter } from '../goods/board-filter.js'
 import { pageOf, PAGING_REFUSAL, positiveId } from '../params.js'
 import { serviceBase } from '../pictures.js'
-import type { Decision } from '../review/desk.js'
 import { checkRideOffer } from '../rides/ride-offer-checks.js'
 import { RIDE_STATUS, rideRecord, type RideRow } from '../rides/ride-offer-record.js'
-import { rideOffers } from '../rides/ride-offers.js'
+import { NO_OFFER } from '../rides/ride-offers.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
 
-const NO_OFFER = '顺风车不存在'
-
 export function defineRideOfferCalls(calls: CallRegistry, s: Services): void {
-  const pictures = ownedPictureLists(s.db)
+  const { pictures, offers } = s
   const base = (request: FastifyRequest) => serviceBase(request, s.contextPath, s.publicOrigin)
-  const offers = rideOffers(s.db, s.now)
   const records = (rows: RideRow[], request: FastifyRequest) => rows.map((r) => rideRecord(r, base(request)))
 
   // the sent driverId is not who asks: the session is
@@ -58,11 +53,9 @@ export function defineRideOfferCalls(calls: CallRegistry, s: Services): void {
   })
 
   calls.define('getRideOrdersByStatus', (request) => {
-    const paging = pageOf(request)
+    const paging = pageOf(request.query)
     if (!paging) return refuse(PAGING_REFUSAL)
-    const filter = boardFilterOf(request)
-    if (!filter) return refuse(FILTER_TOO_LONG)
-    return rowsReply(records(offers.open({ ...filter, ...paging }), request))
+    return rowsReply(records(offers.open({ ...boardFilter(request.query), ...paging }), request))
   })
 
   calls.define('cancelRideOrdersById', (request): Envelope => {
@@ -70,13 +63,5 @@ export function defineRideOfferCalls(calls: CallRegistry, s: Services): void {
     if (!offer || offer.driverId !== sessionUser(request)) return refuse(NO_OFFER)
     if (offer.orderStatus === RIDE_STATUS.bookedUnderReview) return refuse('货主的预约正在审核,暂不能取消')
     return offers.cancel(offer.id) ? ok(null, '订单已取消') : refuse(NO_OFFER)
-  })
-
-  s.reviews.register('ride', {
-    pending: (reviewBase) => offers.underReview().map((r) => ({ ...rideRecord(r, reviewBase), mobile: r.mobile })),
-    decide(id, approve, opinion): Decision {
-      if (offers.decide(id, approve, opinion)) return { ok: true }
-      return offers.byId(id) ? { status: 409, error: '该顺风车不在待审核状态' } : { status: 404, error: NO_OFFER }
-    },
   })
 }

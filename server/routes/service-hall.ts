@@ -1,11 +1,10 @@
-import { serviceHallStore } from '../content/service-hall.js'
 import { rowsReply } from '../envelope.js'
 import { serviceBase, withPictureAddresses } from '../pictures.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
 
 export function defineServiceHallCalls(calls: CallRegistry, s: Services): void {
-  const hall = serviceHallStore(s.db)
+  const { hall } = s
 
   // a banner's picture is a stored file record like any upload's; urlV is its download address
   calls.define('getBannerList', (request) => {

@@ -1,4 +1,3 @@
-import { shipperInfos } from '../review/verification-records.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
 import { defineVerificationRoad } from './identity-verification.js'
@@ -7,9 +6,7 @@ const MAX_LICENCE_PHOTOS = 9
 
 export function defineShipperVerificationCalls(calls: CallRegistry, s: Services): void {
   defineVerificationRoad(calls, s, {
-    records: shipperInfos(s.db, s.now, s.users),
-    review: 'shipper',
-    recordIdKey: 'shipperInfoId',
+    records: s.shipperVerification,
     submitCall: 'authenticationSumbit',
     readCall: 'authenticationGetByUserId',
     otherKind: { submit: '只有货主可以提交货主认证', read: '只有货主可以查看货主认证' },
@@ -25,6 +22,5 @@ export function defineShipperVerificationCalls(calls: CallRegistry, s: Services)
       { name: 'companyBank' },
       { name: 'companyCard' },
     ],
-    pictureFields: ['frontPhoto', 'behindPhoto', 'blPhoto'],
   })
 }

@@ -1,17 +1,10 @@
 import { isVerifiedShipper, SHIPPER } from '../accounts/users.js'
 import { ok, refuse, type Envelope } from '../envelope.js'
-import { BOOKING_ORDER_TYPE, GOODS_STATUS, goodsRecord } from '../goods/goods-record.js'
-import { goodsLookup } from '../goods/goods-lookup.js'
-import { goodsPostings } from '../goods/goods-postings.js'
+import { BOOKING_ORDER_TYPE, GOODS_STATUS } from '../goods/goods-record.js'
 import { checkPosting } from '../goods/posting-checks.js'
-import { bookings } from '../goods/bookings.js'
-import { goodsTaking } from '../orders/take-goods.js'
-import { ownedPictureLists } from '../files/owned-pictures.js'
 import { positiveId } from '../params.js'
-import type { Decision } from '../review/desk.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
-import { walletStatement } from '../wallet/statement.js'
 import type { CallRegistry, CallRequest } from './catalogue.js'
 
 type PostingRequest = CallRequest<'shuttleGoodsAdd' | 'shuttleGoodsLahuoAdd'>
@@ -20,10 +13,7 @@ const NO_RIDE_OFFER = '该顺风车不存在'
 const NOT_EDITABLE = '只有审核未通过的货源可以修改'
 
 export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void {
-  const pictures = ownedPictureLists(s.db)
-  const goods = goodsLookup(s.db)
-  const booked = bookings(s.db)
-  const postings = goodsPostings(s.db, s.now, goodsTaking(s.db, s.now, s.payments, walletStatement(s.db, s.now)))
+  const { pictures, goods, booked, postings } = s
 
   type Kind = { orderType: number; rideOrderId: number | null } | { refusal: string }
 
@@ -96,13 +86,5 @@ export function defineShuttleGoodsCalls(calls: CallRegistry, s: Services): void 
       return refuse('货源不存在')
     if (goods.takerOf(row) !== null) return refuse('该货源已被司机接单,无法取消')
     return postings.cancel(row.id) ? ok(null, '订单已取消') : refuse('该货源无法取消')
-  })
-
-  s.reviews.register('goods', {
-    pending: (base) => postings.underReview().map((row) => goodsRecord(row, base)),
-    decide(id, approve, opinion): Decision {
-      if (postings.decide(id, approve, opinion)) return { ok: true }
-      return goods.byId(id) ? { status: 409, error: '该货源不在待审核状态' } : { status: 404, error: '货源不存在' }
-    },
   })
 }

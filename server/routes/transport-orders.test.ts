@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CallName } from '../app.js'
-import { approvedPosting, paidBond, take, takenOrder } from '../orders/order-fixtures.js'
+import { approvedPosting, paidBond, take, takenOrder } from '../test-fixtures/order-fixtures.js'
 import { rowsOf, testService, type SignedIn, type TestService } from '../test-support.js'
 
 const PAGE = { page: '1', rows: '10' }

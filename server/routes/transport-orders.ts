@@ -1,39 +1,36 @@
 import type { FastifyRequest } from 'fastify'
 import { jsonReply, ok, refuse, rowsReply, type Envelope } from '../envelope.js'
-import { goodsLists } from '../goods/goods-lists.js'
 import {
   ORDER_STATUS,
   ORDER_TABS,
-  orderReader,
   partyOf,
   type OrderFilter,
   type OrderStatus,
   type Party,
 } from '../orders/order-record.js'
-import { orderProofs } from '../orders/order-proofs.js'
-import { NO_ORDER, orderSteps, type StepResult } from '../orders/order-steps.js'
-import { ownedPictureLists } from '../files/owned-pictures.js'
+import { NO_ORDER, type StepResult } from '../orders/order-steps.js'
 import { pageOf, PAGING_REFUSAL } from '../params.js'
 import { serviceBase } from '../pictures.js'
-import { rideOffers } from '../rides/ride-offers.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
-import type { CallRegistry } from './catalogue.js'
+import type { CallRegistry, CallRequest } from './catalogue.js'
 
 const MAX_PICTURES = 9
 const MIN_LOADING_PICTURES = 3
 
 export function defineTransportOrderCalls(calls: CallRegistry, s: Services): void {
-  const orders = orderReader(s.db)
-  const steps = orderSteps(s.db, s.now)
-  const pictures = ownedPictureLists(s.db)
-  const proofs = orderProofs(s.db, s.now)
-  const goods = goodsLists(s.db)
-  const offers = rideOffers(s.db, s.now)
+  const { orders, steps, pictures, proofs, goodsLists: goods, offers } = s
   const base = (request: FastifyRequest) => serviceBase(request, s.contextPath, s.publicOrigin)
 
-  const list = (request: FastifyRequest, party: Party, statuses: readonly OrderStatus[]): Envelope => {
-    const paging = pageOf(request)
+  type ListRequest = CallRequest<
+    | 'getShuttleOrdersDriver'
+    | 'getShuttleOrdersDriverYdd'
+    | 'getShuttleOrdersDriverYwc'
+    | 'getShuttleOrdersClz'
+    | 'getShuttleOrdersYdd'
+  >
+  const list = (request: ListRequest, party: Party, statuses: readonly OrderStatus[]): Envelope => {
+    const paging = pageOf(request.query)
     if (!paging) return refuse(PAGING_REFUSAL)
     const filter: OrderFilter = { party, userId: sessionUser(request), statuses }
     return rowsReply(orders.records(orders.page(filter, paging.size, paging.offset), base(request)))

@@ -1,7 +1,7 @@
 // What people type, field by field: each good value is taken and stored as the service keeps it (made
 // plain), each bad one refused with its msg, and nothing is kept of a refused call.
 import { describe, expect, it } from 'vitest'
-import { driverInfoQuery, POSTING, takenOrder } from '../orders/order-fixtures.js'
+import { driverInfoQuery, POSTING, takenOrder } from '../test-fixtures/order-fixtures.js'
 import { rowsOf, SHIPPER_INFO, testService, type TestService } from '../test-support.js'
 import type { CallName } from '../app.js'
 

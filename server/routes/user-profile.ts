@@ -1,5 +1,4 @@
 import { ok, refuse } from '../envelope.js'
-import { ownedPictureLists } from '../files/owned-pictures.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
@@ -7,7 +6,7 @@ import type { CallRegistry } from './catalogue.js'
 // The nickname and head picture that the "my" tabs show, changed by their owner.
 
 export function defineUserProfileCalls(calls: CallRegistry, s: Services): void {
-  const owned = ownedPictureLists(s.db)
+  const owned = s.pictures
 
   /** the JSON text of one file record the user uploaded, or null */
   function ownHeadImage(text: string, userId: number): string | null {

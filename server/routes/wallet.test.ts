@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { paidOrder } from '../orders/order-fixtures.js'
+import { paidOrder } from '../test-fixtures/order-fixtures.js'
 import { rowsOf, testService, type SignedIn, type TestService } from '../test-support.js'
 
 const ICBC = { cardNumber: '6222021000112233449', bankName: '中国工商银行', cardTypeName: '借记卡' }

@@ -2,19 +2,14 @@ import { ok, refuse, rowsReply } from '../envelope.js'
 import { pageOf, PAGING_REFUSAL } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
-import { bankCards } from '../wallet/bank-cards.js'
-import { walletStatement } from '../wallet/statement.js'
-import { withdrawals } from '../wallet/withdrawals.js'
 import type { CallRegistry } from './catalogue.js'
 
 export function defineWalletCalls(calls: CallRegistry, s: Services): void {
-  const statement = walletStatement(s.db, s.now)
-  const cards = bankCards(s.db, s.now)
-  const cash = withdrawals(s.db, s.now)
+  const { wallet: statement, cards, withdrawals: cash } = s
 
   // the app sends the page counter under `pageSize` and the page size under `pageNum`
   calls.define('walletDetails', (request) => {
-    const paging = pageOf(request, { page: 'pageSize', rows: 'pageNum', first: 0 })
+    const paging = pageOf(request.query, { page: 'pageSize', rows: 'pageNum', first: 0 })
     if (!paging) return refuse(PAGING_REFUSAL)
     return rowsReply(statement.entries(sessionUser(request), paging.size, paging.offset))
   })

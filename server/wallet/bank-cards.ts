@@ -22,8 +22,12 @@ const COLUMNS = `id, card_number AS cardNumber, bank_name AS bankName, user_name
   card_type_name AS cardTypeName`
 
 export function bankCards(db: Db, now: () => number) {
-  const live = db.prepare(`SELECT ${COLUMNS} FROM bank_cards WHERE user_id = ? AND deleted_at IS NULL ORDER BY id DESC`)
-  const owned = db.prepare(`SELECT ${COLUMNS} FROM bank_cards WHERE id = ? AND user_id = ? AND deleted_at IS NULL`)
+  const live = db.prepare<unknown[], BankCardRow>(
+    `SELECT ${COLUMNS} FROM bank_cards WHERE user_id = ? AND deleted_at IS NULL ORDER BY id DESC`,
+  )
+  const owned = db.prepare<unknown[], BankCardRow>(
+    `SELECT ${COLUMNS} FROM bank_cards WHERE id = ? AND user_id = ? AND deleted_at IS NULL`,
+  )
   const sameNumber = db.prepare('SELECT 1 FROM bank_cards WHERE user_id = ? AND card_number = ? AND deleted_at IS NULL')
   const insert = db.prepare(
     `INSERT INTO bank_cards (user_id, card_number, user_name, bank_name, card_type_name, created_at)
@@ -33,15 +37,15 @@ export function bankCards(db: Db, now: () => number) {
   const bind = db.prepare('UPDATE users SET bank_card_id = ?, card_number = ?, bank_name = ? WHERE id = ?')
 
   const rebind = (userId: number) => {
-    const newest = live.get(userId) as BankCardRow | undefined
+    const newest = live.get(userId)
     bind.run(newest?.id ?? null, newest?.cardNumber ?? '', newest?.bankName ?? '', userId)
   }
 
   return {
     /** The user's cards, newest (the bound one) first. */
-    list: (userId: number) => live.all(userId) as BankCardRow[],
+    list: (userId: number) => live.all(userId),
     /** One of the user's own cards; someone else's or a removed one is no card. */
-    owned: (userId: number, id: number) => owned.get(id, userId) as BankCardRow | undefined,
+    owned: (userId: number, id: number) => owned.get(id, userId),
     /** Adds the card and binds it; null when the user already has it. */
     add: db.transaction((userId: number, card: NewCard): number | null => {
       if (sameNumber.get(userId, card.cardNumber)) return null

@@ -35,7 +35,7 @@ export function walletStatement(db: Db, now: () => number) {
     `INSERT INTO wallet_details (user_id, remarks, type, income_fen, expenditure_fen, created_at)
      VALUES (@userId, @remarks, @type, @incomeFen, 0, @at)`,
   )
-  const page = db.prepare(
+  const page = db.prepare<unknown[], DetailRow>(
     `SELECT remarks, type, income_fen AS incomeFen, expenditure_fen AS expenditureFen, created_at AS createdAt
      FROM wallet_details WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   )
@@ -48,8 +48,7 @@ export function walletStatement(db: Db, now: () => number) {
       insert.run({ userId, remarks, type, incomeFen: fen, at: now() })
     }),
     /** The user's statement, newest first. */
-    entries: (userId: number, size: number, offset: number) =>
-      (page.all(userId, size, offset) as DetailRow[]).map(walletDetailRecord),
+    entries: (userId: number, size: number, offset: number) => page.all(userId, size, offset).map(walletDetailRecord),
   }
 }
 

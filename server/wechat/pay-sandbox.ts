@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { Confirmation, PaymentOrders } from '../payments/orders.js'
+import type { Confirmation, PaymentOrders } from '../payments/payment-orders.js'
 
 // Plays WeChat's payment step: the phone pays the order information it was given, and WeChat's
 // notice confirms that payment order at the operator, who settles it in the same step.

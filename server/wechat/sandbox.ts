@@ -16,9 +16,13 @@ export function wechatCodes(db: Db, now: () => number) {
   const insert = db.prepare(
     'INSERT INTO wechat_codes (code, openid, nickname, headimgurl, created_at) VALUES (?, ?, ?, ?, ?)',
   )
-  const find = db.prepare('SELECT openid, created_at AS createdAt, used_at AS usedAt FROM wechat_codes WHERE code = ?')
+  const find = db.prepare<unknown[], { openid: string; createdAt: number; usedAt: number | null }>(
+    'SELECT openid, created_at AS createdAt, used_at AS usedAt FROM wechat_codes WHERE code = ?',
+  )
   const use = db.prepare('UPDATE wechat_codes SET used_at = ? WHERE code = ? AND used_at IS NULL')
-  const lastUse = db.prepare('SELECT MAX(used_at) AS t FROM wechat_codes WHERE openid = ?')
+  const lastUse = db.prepare<unknown[], { t: number | null }>(
+    'SELECT MAX(used_at) AS t FROM wechat_codes WHERE openid = ?',
+  )
 
   return {
     authorize(openid: string, nickname: string, headimgurl: string): string {
@@ -27,14 +31,14 @@ export function wechatCodes(db: Db, now: () => number) {
       return code
     },
     redeem: db.transaction((code: string, openid: string): Redeem => {
-      const row = find.get(code) as { openid: string; createdAt: number; usedAt: number | null } | undefined
+      const row = find.get(code)
       if (!row || row.usedAt !== null || row.openid !== openid) return 'invalid'
       if (now() - row.createdAt >= WECHAT_CODE_LIFETIME_MS) return 'expired'
       use.run(now(), code)
       return 'ok'
     }),
     recentlySignedIn(openid: string): boolean {
-      const t = (lastUse.get(openid) as { t: number | null }).t
+      const t = lastUse.get(openid)!.t
       return t !== null && now() - t < WECHAT_BIND_WINDOW_MS
     },
   }

@@ -4,9 +4,17 @@ import { hasValidSign, newPayOrderInfo, newPrepayId, readPayOrderInfo, type PayO
 // Payment orders: created by the `payment` call, confirmed by WeChat's notice (the sandbox here) and
 // settled in that same step, used on what they were for or returned; the app's report only reads that.
 
-/** 0 freight of a transport order, 1 driver bond, 2 insurance, 3 shipper bond. */
-export type PaymentType = 0 | 1 | 2 | 3
+/** What a payment order pays for, as the `payment` call's `type` names it. */
 export const FREIGHT_PAYMENT = 0
+/** a driver's bond for one load, spent on taking it */
+export const DRIVER_BOND_PAYMENT = 1
+/** several insurance orders at once */
+export const INSURANCE_PAYMENT = 2
+export const SHIPPER_BOND_PAYMENT = 3
+export type PaymentType =
+  typeof FREIGHT_PAYMENT | typeof DRIVER_BOND_PAYMENT | typeof INSURANCE_PAYMENT | typeof SHIPPER_BOND_PAYMENT
+/** What a payment call is answered: the order information for WeChat, or why none was made. */
+export type PayOutcome = { info: PayOrderInfo } | { refusal: string }
 /** What a second payment of something already paid is told. */
 export const ALREADY_PAID = '该订单已支付'
 export type PaymentState = 'created' | 'paid' | 'used'
@@ -60,7 +68,7 @@ export function paymentOrders(db: Db, now: () => number, secret: string, lifetim
      VALUES (@prepayId, @userId, @type, @orderId, @rideOrderId, @couponId, @insuranceIds, @receiveDriverPhoneNo,
        @amountFen, 'created', @createdAt, @expiresAt)`,
   )
-  const byPrepayId = db.prepare(`SELECT ${COLUMNS} FROM payment_orders WHERE prepay_id = ?`)
+  const byPrepayId = db.prepare<unknown[], PaymentOrder>(`SELECT ${COLUMNS} FROM payment_orders WHERE prepay_id = ?`)
   const markPaid = db.prepare(
     "UPDATE payment_orders SET state = 'paid', paid_at = ? WHERE id = ? AND state = 'created'",
   )
@@ -69,27 +77,43 @@ export function paymentOrders(db: Db, now: () => number, secret: string, lifetim
     `UPDATE payment_orders SET state = 'used', used_at = @at, refunded_at = @at, refund_reason = @reason
      WHERE id = @id AND state = 'paid'`,
   )
-  const allPaidFor = db.prepare(
+  const allPaidFor = db.prepare<unknown[], PaymentOrder>(
     `SELECT ${COLUMNS} FROM payment_orders WHERE type = ? AND order_id = ? AND state = 'paid' ORDER BY paid_at, id`,
   )
   // what a report names: the payer, the type, and the order, coupon or insurance orders it was for
   const REPORTED = `user_id = @userId AND type = @type AND order_id IS @orderId AND coupon_id IS @couponId
     AND insurance_ids = @insuranceIds AND paid_at IS NOT NULL`
-  const oldestUnreported = db.prepare(
+  const oldestUnreported = db.prepare<unknown[], Told>(
     `SELECT ${COLUMNS}, refunded_at IS NOT NULL AS refunded, refund_reason AS refundReason FROM payment_orders WHERE ${REPORTED} AND reported_at IS NULL
      ORDER BY paid_at, id LIMIT 1`,
   )
-  const newestReported = db.prepare(
+  const newestReported = db.prepare<unknown[], Told>(
     `SELECT ${COLUMNS}, refunded_at IS NOT NULL AS refunded, refund_reason AS refundReason FROM payment_orders WHERE ${REPORTED}
      ORDER BY paid_at DESC, id DESC LIMIT 1`,
   )
   const markReported = db.prepare('UPDATE payment_orders SET reported_at = ? WHERE id = ?')
   const stillPaid = db.prepare("SELECT 1 FROM payment_orders WHERE id = ? AND state = 'paid'")
-  const allConfirmedUnused = db.prepare(
+  const allConfirmedUnused = db.prepare<unknown[], PaymentOrder>(
     `SELECT ${COLUMNS} FROM payment_orders WHERE state = 'paid' ORDER BY paid_at, id`,
   )
   type Told = PaymentOrder & { refunded: number; refundReason: string }
   const confirmedHooks = new Map<PaymentType, (order: PaymentOrder) => void>()
+
+  /**
+   * What the app's report of a payment is told: the oldest confirmed payment of the key that no report
+   * was told of yet (so each of two reports hears of its own), else the newest; none when none was confirmed.
+   */
+  const reported = db.transaction(
+    (userId: number, type: PaymentType, key: ReportKey = {}): ReportedPayment | undefined => {
+      const named = { orderId: null, couponId: null, insuranceIds: '', ...key, userId, type }
+      const fresh = oldestUnreported.get(named)
+      if (fresh) markReported.run(now(), fresh.id)
+      const told = fresh ?? newestReported.get(named)
+      if (!told) return undefined
+      const { refunded, refundReason, ...payment } = told
+      return refunded ? { payment, refunded: true, reason: refundReason } : { payment, refunded: false }
+    },
+  )
 
   return {
     /** Stores a new order; answers its id and the order information for WeChat payment. */
@@ -115,7 +139,7 @@ export function paymentOrders(db: Db, now: () => number, secret: string, lifetim
     confirm: db.transaction((value: unknown): Confirmation => {
       const info = readPayOrderInfo(value)
       if (!info) return 'tampered'
-      const order = byPrepayId.get(info.prepayid) as PaymentOrder | undefined
+      const order = byPrepayId.get(info.prepayid)
       if (!order) return 'unknown'
       if (!hasValidSign(info, secret)) return 'tampered'
       if (order.state === 'created' && order.expiresAt !== null && order.expiresAt <= now()) return 'expired'
@@ -139,25 +163,23 @@ export function paymentOrders(db: Db, now: () => number, secret: string, lifetim
      * neither used nor returned. Run once every type's settlement is known.
      */
     settleConfirmed: db.transaction((): void => {
-      for (const order of allConfirmedUnused.all() as PaymentOrder[]) confirmedHooks.get(order.type)?.(order)
+      for (const order of allConfirmedUnused.all()) confirmedHooks.get(order.type)?.(order)
     }),
+
+    reported,
 
     /**
-     * What the app's report of a payment is told: the oldest confirmed payment of the key that no report
-     * was told of yet (so each of two reports hears of its own), else the newest; none when none was confirmed.
+     * The app's report of a payment, told what became of it: nothing confirmed (`missing`), returned
+     * (with the reason), or used on what it was for.
      */
-    reported: db.transaction((userId: number, type: PaymentType, key: ReportKey = {}): ReportedPayment | undefined => {
-      const named = { orderId: null, couponId: null, insuranceIds: '', ...key, userId, type }
-      const fresh = oldestUnreported.get(named) as Told | undefined
-      if (fresh) markReported.run(now(), fresh.id)
-      const told = fresh ?? (newestReported.get(named) as Told | undefined)
-      if (!told) return undefined
-      const { refunded, refundReason, ...payment } = told
-      return refunded ? { payment, refunded: true, reason: refundReason } : { payment, refunded: false }
-    }),
+    told(userId: number, type: PaymentType, key: ReportKey, missing: string): { ok: true } | { refusal: string } {
+      const told = reported(userId, type, key)
+      if (!told) return { refusal: missing }
+      return told.refunded ? { refusal: told.reason } : { ok: true }
+    },
 
     /** Every confirmed, unused order of a type for one order, whoever paid it, oldest first. */
-    allPaidUnusedFor: (type: PaymentType, orderId: number) => allPaidFor.all(type, orderId) as PaymentOrder[],
+    allPaidUnusedFor: (type: PaymentType, orderId: number) => allPaidFor.all(type, orderId),
 
     /** Marks a confirmed order used; false when it was not confirmed or is used already. */
     use: (id: number): boolean => markUsed.run(now(), id).changes === 1,

@@ -1,6 +1,6 @@
 // Fixtures of the service tests on a ride offer's road: an offer as the publishing form sends it,
 // published by a driver and reviewed by the operator.
-import { POSTING, verifiedDriver } from '../orders/order-fixtures.js'
+import { POSTING, verifiedDriver } from './order-fixtures.js'
 import { rowsOf, type SignedIn, type TestService } from '../test-support.js'
 
 /** The publishing form's request, apart from the truck photos; the test clock starts at 2027-03-01 09:00. */
