@@ -12,10 +12,17 @@ afterAll(async () => {
 
 test('a first start opens the role choice, a screen opens on top and the back key returns', async () => {
   const { page } = await stack.newPhone()
-  // what the first screen loads, compressed as it would travel; the page counts too, as it carries the first styles
-  const bodies: Promise<number>[] = []
+  // what the first screen loads, as it travels (the stand-in serves it compressed, as the budget counts
+  // it) and gzipped anew for comparison; the page counts too, as it carries the first styles and script
+  const bodies: Promise<{ wire: number; gzipped: number }>[] = []
   page.on('response', (res) => {
-    if (/\.(js|css|html)(\?|$)|\/$/.test(res.url())) bodies.push(res.body().then((b) => gzipSync(b).length))
+    if (/\.(js|css|html)(\?|$)|\/$/.test(res.url()))
+      bodies.push(
+        Promise.all([res.request().sizes(), res.body()]).then(([sizes, body]) => ({
+          wire: sizes.responseBodySize,
+          gzipped: gzipSync(body).length,
+        })),
+      )
   })
   await page.goto(stack.origin + '/')
   const roles = page.locator('section.page[data-route="pages/selection-type"]')
@@ -25,9 +32,11 @@ test('a first start opens the role choice, a screen opens on top and the back ke
   await expect(roles.locator('.nav-title').textContent()).resolves.toBe('选择类型')
   await page.screenshot({ path: 'test-results/screens/role-choice.png' })
   expect(await overflowingElements(page)).toEqual([])
-  const firstScreen = (await Promise.all(bodies)).reduce((a, b) => a + b, 0)
-  console.log(`first screen: ${(firstScreen / 1024).toFixed(1)} KB of page, JavaScript and CSS, gzipped`)
-  expect(firstScreen).toBeLessThan(60 * 1024)
+  const loaded = await Promise.all(bodies)
+  const kb = (key: 'wire' | 'gzipped') => (loaded.reduce((a, b) => a + b[key], 0) / 1024).toFixed(1)
+  console.log(`first screen: ${kb('wire')} KB of page, JavaScript and CSS on the wire (${kb('gzipped')} KB gzipped)`)
+  expect(loaded.every((b) => b.wire > 0)).toBe(true)
+  expect(Number(kb('wire'))).toBeLessThan(60)
 
   await roles.locator('[data-role="driver"]').click()
   const login = page.locator('section.page[data-route="pages/login"]')

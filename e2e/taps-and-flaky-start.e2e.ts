@@ -113,8 +113,8 @@ test('"导航" and "去目的地" open the web map\'s navigation address with th
 
 test('a signed-in start whose every script file fails once brings the whole board, no picture broken', async () => {
   const { page, context } = await driverWithLoad()
-  // the entry script is the page's own to bring; every file it asks for fails once
-  const entry = /\/assets\/main-[\w-]+\.js/.exec(readFileSync('dist/index.html', 'utf8'))![0]
+  // the entry script is the page's own to bring (its start script names it); every file it asks for fails once
+  const entry = /["`](\/assets\/main-[^"`]+\.js)["`]/.exec(readFileSync('dist/index.html', 'utf8'))![1]
   const failed = new Set<string>()
   await context.route(/\/assets\/[^?]+\.js(\?.*)?$/, (r) => {
     const path = new URL(r.request().url()).pathname

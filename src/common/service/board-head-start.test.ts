@@ -1,8 +1,16 @@
-import { afterEach, beforeEach, expect, test } from 'vitest'
+import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { platform } from '../../platform'
 import { installFakes, rows, type Fakes } from '../../../test/fake-service'
-import { askFirstBoardPage, boardPage, firstBoardQuery, PAGE_EARLY_NAME } from './board-head-start'
+import {
+  afterFirstBoardPage,
+  askFirstBoardPage,
+  boardPage,
+  firstBoardQuery,
+  PAGE_EARLY_NAME,
+  START_HOLD_MS,
+} from './board-head-start'
 import { SESSION_ID_KEY } from './http'
+import { StorageKey } from './cached-user'
 
 let fakes: Fakes
 const host = globalThis as any
@@ -38,4 +46,46 @@ test.each([
   askFirstBoardPage('0')
   await expect(boardPage('getShuttleGoodsDjd', firstBoardQuery('0'))).resolves.toEqual({ ok: true, value: [{ id: 2 }] })
   expect(fakes.service.queries('getShuttleGoodsDjd')).toEqual([firstBoardQuery('0')])
+})
+
+test.each([
+  ['waits for a reload whose page sent the board call, in the order asked', true, 7, ['user', 'position']],
+  ['does not wait right after a sign-in, with no user id cached yet', true, null, []],
+  ['does not wait when the page sent nothing', false, 7, []],
+])("the start's other calls %s", async (_what, sent, userId, heldBack) => {
+  vi.useFakeTimers()
+  try {
+    if (sent) pageSent('abc', 200, rows([{ id: 1 }]))
+    if (userId !== null) platform.storage.set(StorageKey.userId, userId)
+    const ran: string[] = []
+    askFirstBoardPage('0')
+    afterFirstBoardPage(() => ran.push('user'))
+    afterFirstBoardPage(() => ran.push('position'))
+    expect(['user', 'position'].filter((c) => !ran.includes(c))).toEqual(heldBack)
+    await boardPage('getShuttleGoodsDjd', firstBoardQuery('0'))
+    // drawn: the frame, then the task after it
+    await vi.advanceTimersByTimeAsync(50)
+    expect(ran).toEqual(['user', 'position'])
+    afterFirstBoardPage(() => ran.push('later'))
+    expect(ran).toEqual(['user', 'position', 'later'])
+  } finally {
+    vi.useRealTimers()
+  }
+})
+
+test('a first board page that is never taken holds the rest back only so long', async () => {
+  vi.useFakeTimers()
+  try {
+    pageSent('abc', 200, rows([{ id: 1 }]))
+    platform.storage.set(StorageKey.userId, 7)
+    const ran: string[] = []
+    askFirstBoardPage('0')
+    afterFirstBoardPage(() => ran.push('user'))
+    await vi.advanceTimersByTimeAsync(START_HOLD_MS - 1)
+    expect(ran).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ran).toEqual(['user'])
+  } finally {
+    vi.useRealTimers()
+  }
 })

@@ -3,6 +3,7 @@
 // has come (see page-start); else the tab host sends it beside the board's code. The goods tab takes
 // that reply for its first load, once, and only for the very query it would send.
 import { storedSessionId } from './http'
+import { qxCore } from './qxCore'
 import { callService, outcomeOf, type CallQuery, type CallValue, type Outcome } from './httpCore'
 
 /** the board's page size */
@@ -23,6 +24,29 @@ const keyOf = (q: BoardQuery | null) =>
   q ? [q.orderType, q.goodsType, q.shipAddress, q.page, q.rows].map((v) => String(v ?? '')).join('\n') : ''
 
 let early: { key: string; reply: BoardOutcome } | null = null
+
+// What the start does besides the first cards (the user record, the position, the version check, the
+// goods types) waits, in the order asked, until the page's first board page is on screen, so that it
+// neither shares the network with that page nor delays its paint. It waits only on a reload whose page
+// sent the board call with a user id cached (the cards need nothing from the rest); at most START_HOLD_MS.
+export const START_HOLD_MS = 3000
+let held: (() => void)[] | null = null
+
+function releaseHeld() {
+  const queue = held
+  held = null
+  queue?.forEach((run) => run())
+}
+
+/** Runs now, or once the first board page the page asked for is drawn. */
+export function afterFirstBoardPage(run: () => void): void {
+  if (held) held.push(run)
+  else run()
+}
+
+// after the frame that draws what the reply brought
+const afterPaint = (then: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(then, 0)) : setTimeout(then, 0)
 
 // The page's reply read as the call layer reads one; anything but a plain reply of the service (an
 // expired session, a failure) is asked for again through the call layer, which knows what to do with it.
@@ -54,6 +78,10 @@ export function askFirstBoardPage(orderType: '0' | '1'): void {
   const query = firstBoardQuery(orderType)
   const fromPage = orderType === '0' ? takePageReply() : null
   const reply = fromPage ? pageReply(fromPage, query) : callService('getShuttleGoodsDjd', query)
+  if (fromPage && qxCore.getUserId() !== '' && !held) {
+    held = []
+    setTimeout(releaseHeld, START_HOLD_MS)
+  }
   // a failure is the goods tab's to report, if it takes the reply
   reply.catch(() => undefined)
   early = { key: keyOf(query), reply }
@@ -63,6 +91,10 @@ export function askFirstBoardPage(orderType: '0' | '1'): void {
 export function boardPage(name: 'getShuttleGoodsDjd', query: BoardQuery | null): BoardOutcome {
   const taken = early
   early = null
-  if (taken && taken.key === keyOf(query)) return taken.reply
+  if (taken && taken.key === keyOf(query)) {
+    if (held) void taken.reply.finally(() => afterPaint(releaseHeld))
+    return taken.reply
+  }
+  releaseHeld()
   return callService(name, query)
 }

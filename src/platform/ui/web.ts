@@ -9,6 +9,8 @@ export type * from './index'
 const vant = () => retryChunk(() => import('./vant-pieces'))
 
 let loadingOpen = false
+// the indicator's code was asked for: only then is there anything to close
+let loadingDrawn = false
 
 /**
  * Fetches the pieces a while after the first screen is up (it stays small), so a toast can still tell
@@ -36,15 +38,18 @@ export const webUi: UiService = {
     // a wait over within the task that began it (a reply already in) shows nothing, and does not
     // fetch the indicator's code ahead of the screen's own
     setTimeout(() => {
-      if (loadingOpen)
-        void vant().then((v) => {
-          if (loadingOpen) v.loading(title)
-        })
+      if (!loadingOpen) return
+      loadingDrawn = true
+      void vant().then((v) => {
+        if (loadingOpen) v.loading(title)
+      })
     }, 0)
   },
   hideLoading() {
     if (!loadingOpen) return
     loadingOpen = false
+    if (!loadingDrawn) return
+    loadingDrawn = false
     void vant().then((v) => {
       if (!loadingOpen) v.closeLoading()
     })
