@@ -113,12 +113,12 @@ test('"导航" and "去目的地" open the web map\'s navigation address with th
 
 test('a signed-in start whose every script file fails once brings the whole board, no picture broken', async () => {
   const { page, context } = await driverWithLoad()
-  // the entry script is the page's own to bring (its start script names it); every file it asks for fails once
+  // the entry script, which the page's start script adds, and every file it asks for fail once
   const entry = /["`](\/assets\/main-[^"`]+\.js)["`]/.exec(readFileSync('dist/index.html', 'utf8'))![1]
   const failed = new Set<string>()
   await context.route(/\/assets\/[^?]+\.js(\?.*)?$/, (r) => {
     const path = new URL(r.request().url()).pathname
-    if (path === entry || failed.has(path)) return r.continue()
+    if (failed.has(path)) return r.continue()
     failed.add(path)
     return r.abort('connectionreset')
   })
@@ -146,7 +146,8 @@ test('a signed-in start whose every script file fails once brings the whole boar
       .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).src.startsWith('data:'))),
   ).toBe(true)
   expect(await page.locator('.load-failed').count()).toBe(0)
-  // the files of the tab host and of the board were among those that failed
+  // the entry, the files of the tab host and of the board were among those that failed
+  expect(failed.has(entry)).toBe(true)
   expect([...failed].some((p) => /\/index-[^/]+\.js$/.test(p))).toBe(true)
   expect([...failed].some((p) => /\/dedicated-line-[^/]+\.js$/.test(p))).toBe(true)
   await screen(page, 'flaky-start-board')

@@ -14,13 +14,16 @@ const settings = pageStartSettings('/assets/main.js', 'kt-session', '')
 const fetched = vi.fn(async () => new Response('{}'))
 // the app's code is not loaded here: the scripts the page adds are only noted
 let added: string[]
+let scripts: HTMLScriptElement[]
 
 beforeEach(() => {
   localStorage.clear()
   vi.stubGlobal('fetch', fetched)
   added = []
+  scripts = []
   vi.spyOn(document.head, 'appendChild').mockImplementation((node) => {
     added.push((node as HTMLScriptElement).getAttribute('src') ?? '')
+    scripts.push(node as HTMLScriptElement)
     return node
   })
 })
@@ -58,4 +61,24 @@ test("the page's board call is the goods tab's first call, with the app's two he
     { headers: { bsessionid: 'abc', 'X-Requested-With': 'XMLHttpRequest' } },
   )
   expect((window as any)[PAGE_EARLY_NAME].session).toBe('abc')
+})
+
+test("the app's code that fails to come is asked again three times, with a growing wait", () => {
+  vi.useFakeTimers()
+  try {
+    webCredentials.set(SESSION_ID_KEY, 'abc')
+    pageStart(settings)
+    for (const wait of [250, 750, 2250]) {
+      scripts.at(-1)!.onerror!(new Event('error'))
+      vi.advanceTimersByTime(wait - 1)
+      const before = added.length
+      vi.advanceTimersByTime(1)
+      expect(added.length).toBe(before + 1)
+    }
+    scripts.at(-1)!.onerror!(new Event('error'))
+    vi.advanceTimersByTime(60_000)
+    expect(added).toEqual(Array(4).fill('/assets/main.js'))
+  } finally {
+    vi.useRealTimers()
+  }
 })

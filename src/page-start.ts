@@ -37,11 +37,16 @@ export function pageStart(o: PageStartSettings): void {
   }
   const session = read(o.sessionKey)
   const signedIn = session !== '' && session != null
-  const load = () => {
+  // the app's code, asked again a few times with a growing wait when it fails to come
+  const load = (attempt = 0) => {
     const s = document.createElement('script')
     s.type = 'module'
     s.crossOrigin = ''
     s.src = o.main
+    s.onerror = () => {
+      s.remove()
+      if (attempt < 3) setTimeout(() => load(attempt + 1), 250 * 3 ** attempt)
+    }
     document.head.appendChild(s)
   }
   if (signedIn) {
