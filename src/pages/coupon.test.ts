@@ -74,9 +74,9 @@ describe('coupons', () => {
       '2024-01-01至2024-12-31',
     ])
     expect(boxes()).toEqual([
-      ['￥10.00', '立即领取', '#ef1336'],
-      ['￥10.00', '未使用', '#f60'],
-      ['￥10.00', '已使用', '#999'],
+      ['￥10.00', '立即领取', 'var(--kt-coupon-claimable)'],
+      ['￥10.00', '未使用', 'var(--kt-coupon-unused)'],
+      ['￥10.00', '已使用', 'var(--kt-coupon-used)'],
       null,
     ])
     expect(page.has('暂无优惠券...')).toBe(false)
@@ -98,7 +98,7 @@ describe('coupons', () => {
     expect(fakes.service.queries('couponReceive')).toEqual([{ concessionalId: 1 }])
     expect(fakes.service.queries('findCoupon')).toHaveLength(2)
     expect(fakes.toasts).toEqual(['领取优惠券成功'])
-    expect(boxes()[0]).toEqual(['￥10.00', '未使用', '#f60'])
+    expect(boxes()[0]).toEqual(['￥10.00', '未使用', 'var(--kt-coupon-unused)'])
     expect(fakes.indicatorOpen()).toBe(false)
   })
 

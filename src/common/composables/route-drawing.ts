@@ -2,6 +2,7 @@
 // line, a zoom level fitting its length, the centre on its middle point, and start and end markers.
 import { onBeforeUnmount, watch, type Ref } from 'vue'
 import { platform } from '../../platform'
+import { ROUTE_LINE_COLOUR } from '../../platform/drawn-colours'
 import type { LngLat, MapMarker, MapView } from '../../platform/map'
 import { toast } from '../feedback'
 
@@ -14,7 +15,7 @@ export const NO_ROUTE = '没有检索到结果'
 
 /** the zoom a map opens with before a route is drawn */
 export const START_SCALE = 10
-const LINE = { color: '#21bd5a', width: 30, iosWidth: 10 }
+const LINE = { color: ROUTE_LINE_COLOUR, width: 30, iosWidth: 10 }
 /** iOS's route search needs the map settled first */
 const IOS_SEARCH_DELAY_MS = 700
 const EARTH_RADIUS_KM = 6378.137

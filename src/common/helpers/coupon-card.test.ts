@@ -13,9 +13,9 @@ describe('a coupon card', () => {
   })
 
   it.each([
-    [0, { colour: '#ef1336', label: '立即领取', claimable: true }],
-    [1, { colour: '#f60', label: '未使用', claimable: false }],
-    [2, { colour: '#999', label: '已使用', claimable: false }],
+    [0, { colour: 'var(--kt-coupon-claimable)', label: '立即领取', claimable: true }],
+    [1, { colour: 'var(--kt-coupon-unused)', label: '未使用', claimable: false }],
+    [2, { colour: 'var(--kt-coupon-used)', label: '已使用', claimable: false }],
     [3, null],
     ['0', null],
     [null, null],

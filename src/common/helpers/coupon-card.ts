@@ -18,9 +18,9 @@ export interface CouponBox {
 }
 
 const BOXES: Readonly<Record<number, Omit<CouponBox, 'label'>>> = {
-  0: { colour: '#ef1336', claimable: true },
-  1: { colour: '#f60', claimable: false },
-  2: { colour: '#999', claimable: false },
+  0: { colour: 'var(--kt-coupon-claimable)', claimable: true },
+  1: { colour: 'var(--kt-coupon-unused)', claimable: false },
+  2: { colour: 'var(--kt-coupon-used)', claimable: false },
 }
 
 /** the box of a couponStatus, matched strictly as a number; any other value has none */

@@ -4,6 +4,7 @@
 import type * as Leaflet from 'leaflet'
 import { config } from '../../config'
 import { NETWORK_FAILED_TEXT, retryChunk } from '../chunk-retry'
+import { MAP_LINE_COLOUR } from '../drawn-colours'
 import { webUi } from '../ui/web'
 import type { DrivingRoute, LngLat, MapMarker, MapPolyline, MapService, MapView } from './index'
 
@@ -12,7 +13,7 @@ type L = typeof Leaflet
 const MIN_ZOOM = 3
 const MAX_ZOOM = 18
 const ICON_SIZE = 32
-const PLAIN_BACKGROUND = '#eef1ec'
+const PLAIN_BACKGROUND = 'var(--kt-map-plain)'
 
 let leaflet: Promise<L> | null = null
 function loadLeaflet(): Promise<L> {
@@ -34,7 +35,7 @@ function markerLayer(L: L, m: MapMarker): Leaflet.Marker {
     : L.divIcon({
         className: 'map-dot',
         iconSize: [12, 12],
-        html: '<i style="display:block;width:12px;height:12px;border-radius:50%;background:#19be6b;border:2px solid #fff"></i>',
+        html: '<i style="display:block;width:12px;height:12px;border-radius:50%;background:var(--kt-map-dot);border:2px solid var(--kt-on-accent)"></i>',
       })
   return L.marker([m.latitude, m.longitude], { icon, title: m.title ?? '', keyboard: false })
 }
@@ -46,7 +47,7 @@ function lineLayer(L: L, p: MapPolyline): Leaflet.Polyline {
   return L.polyline(
     p.points.map((q) => [q.latitude, q.longitude] as [number, number]),
     {
-      color: p.color ?? '#19be6b',
+      color: p.color ?? MAP_LINE_COLOUR,
       weight: Math.max(1, (p.width ?? 4) / devicePixels()),
       dashArray: p.dottedLine ? '2 8' : undefined,
       interactive: false,
