@@ -17,6 +17,7 @@ import { goodsLists } from './goods/goods-lists.js'
 import { goodsLookup } from './goods/goods-lookup.js'
 import { goodsPostings } from './goods/goods-postings.js'
 import { hintCounts } from './hints/hint-counts.js'
+import { orderTabCounts } from './hints/order-tab-counts.js'
 import { insuranceOffers } from './insurance/offers.js'
 import { insuranceOrders } from './insurance/insurance-orders.js'
 import { conversationStore } from './messages/conversations.js'
@@ -84,15 +85,16 @@ export function buildServices(db: Db, now: () => number, settings: ServiceSettin
   const steps = orderSteps(db, now, orders)
   const bonds = shipperBonds(db, now, { payments, refunds }, settings.bonds)
   const taking = goodsTaking(db, now, { payments, refunds, goods, booked, bondFen: settings.bonds.driverFen })
-  const postings = goodsPostings(db, now, taking, goods)
+  const postings = goodsPostings(db, now, { users, bonds, goods, booked, taking, pictures })
   const offers = rideOffers(db, now, booked)
+  const lists = goodsLists(db)
   const settlement = freightSettlement(db, now, { payments, refunds, wallet, orders, steps, coupons })
   const freight = freightPayments(db, now, { payments, coupons, settlement, orders, goods, pictures })
   const insuranceOffered = insuranceOffers(db)
   const insurance = insuranceOrders(db, now, { payments, refunds, wallet, offers: insuranceOffered })
   const conversations = conversationStore(db, now)
-  const shipperVerification = shipperInfos(db, now, users)
-  const driverVerification = driverInfos(db, now, users)
+  const shipperVerification = shipperInfos(db, now, { users, owned: pictures })
+  const driverVerification = driverInfos(db, now, { users, owned: pictures })
 
   reviews.register('goods', postings.review)
   reviews.register('ride', offers.review)
@@ -143,13 +145,14 @@ export function buildServices(db: Db, now: () => number, settings: ServiceSettin
     coupons,
 
     goods,
-    goodsLists: goodsLists(db),
+    goodsLists: lists,
     postings,
     booked,
     taking,
     orders,
     steps,
-    proofs: orderProofs(db, now),
+    proofs: orderProofs(db, now, { steps, pictures }),
+    orderTabs: orderTabCounts({ orders, offers, goodsLists: lists }),
     evaluates,
     offers,
     shipperVerification,

@@ -24,6 +24,11 @@ export function goodsLookup(db: Db, booked: Bookings) {
 
   const lookup = {
     byId: (id: number) => byId.get(id),
+    /** The user's own goods, unless cancelled: what the owner may still change. */
+    own(userId: number, id: number | null): GoodsRow | undefined {
+      const row = id === null ? undefined : lookup.byId(id)
+      return row && row.userId === userId && row.goodsStatus !== GOODS_STATUS.cancelled ? row : undefined
+    },
     isOpen: (goods: GoodsRow) => openById.get(goods.id) !== undefined,
     /** The driver whose transport order the goods became; null while nobody has taken them. */
     takerOf: (goods: GoodsRow) => takerOf.get(goods.id)?.driverId ?? null,

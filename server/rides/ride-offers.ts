@@ -106,3 +106,5 @@ export function rideOffers(db: Db, now: () => number, booked: Bookings) {
     review,
   }
 }
+
+export type RideOffers = ReturnType<typeof rideOffers>
