@@ -1,3 +1,4 @@
+import { profiles } from './accounts/profiles.js'
 import { passwordGuard, type PasswordLimits } from './accounts/password-guard.js'
 import { sessionStore } from './accounts/sessions.js'
 import { smsCodes, type SmsLimits } from './accounts/sms-codes.js'
@@ -24,6 +25,7 @@ import { conversationStore } from './messages/conversations.js'
 import { consoleUsers } from './operator/users.js'
 import { orderEvaluates } from './orders/order-evaluates.js'
 import { orderProofs } from './orders/order-proofs.js'
+import { orderRatings } from './orders/order-ratings.js'
 import { orderReader } from './orders/order-record.js'
 import { orderSteps } from './orders/order-steps.js'
 import { goodsTaking } from './orders/take-goods.js'
@@ -86,7 +88,7 @@ export function buildServices(db: Db, now: () => number, settings: ServiceSettin
   const bonds = shipperBonds(db, now, { payments, refunds }, settings.bonds)
   const taking = goodsTaking(db, now, { payments, refunds, goods, booked, bondFen: settings.bonds.driverFen })
   const postings = goodsPostings(db, now, { users, bonds, goods, booked, taking, pictures })
-  const offers = rideOffers(db, now, booked)
+  const offers = rideOffers(db, now, booked, pictures)
   const lists = goodsLists(db)
   const settlement = freightSettlement(db, now, { payments, refunds, wallet, orders, steps, coupons })
   const freight = freightPayments(db, now, { payments, coupons, settlement, orders, goods, pictures })
@@ -111,6 +113,7 @@ export function buildServices(db: Db, now: () => number, settings: ServiceSettin
     passwordHashCost: settings.passwordHashCost,
 
     users,
+    profiles: profiles(users, pictures),
     sessions: sessionStore(db, now, settings.sessionLifetimeMs),
     userKeys: userKeys(db, now, settings.userKeyLifetimeMs),
     passwordGuard: passwordGuard(db, now, settings.passwordLimits),
@@ -153,7 +156,7 @@ export function buildServices(db: Db, now: () => number, settings: ServiceSettin
     steps,
     proofs: orderProofs(db, now, { steps, pictures }),
     orderTabs: orderTabCounts({ orders, offers, goodsLists: lists }),
-    evaluates,
+    ratings: orderRatings({ steps, evaluates, now }),
     offers,
     shipperVerification,
     driverVerification,
