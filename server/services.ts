@@ -1,4 +1,6 @@
 import { profiles } from './accounts/profiles.js'
+import { registrations } from './accounts/registration.js'
+import { signIns } from './accounts/sign-in.js'
 import { passwordGuard, type PasswordLimits } from './accounts/password-guard.js'
 import { sessionStore } from './accounts/sessions.js'
 import { smsCodes, type SmsLimits } from './accounts/sms-codes.js'
@@ -72,6 +74,16 @@ export interface ServiceSettings {
  */
 export function buildServices(db: Db, now: () => number, settings: ServiceSettings) {
   const users = userStore(db, now)
+  const sessions = sessionStore(db, now, settings.sessionLifetimeMs)
+  const accountParts = {
+    db,
+    users,
+    sessions,
+    userKeys: userKeys(db, now, settings.userKeyLifetimeMs),
+    passwordGuard: passwordGuard(db, now, settings.passwordLimits),
+    sms: smsCodes(db, now, settings.smsLimits),
+    wechat: wechatCodes(db, now),
+  }
   const reviews = reviewDesk()
 
   const payments = paymentOrders(db, now, settings.wechatPaySecret, settings.paymentOrderLifetimeMs)
@@ -110,15 +122,14 @@ export function buildServices(db: Db, now: () => number, settings: ServiceSettin
     now,
     contextPath: settings.contextPath,
     publicOrigin: settings.publicOrigin,
-    passwordHashCost: settings.passwordHashCost,
 
     users,
     profiles: profiles(users, pictures),
-    sessions: sessionStore(db, now, settings.sessionLifetimeMs),
-    userKeys: userKeys(db, now, settings.userKeyLifetimeMs),
-    passwordGuard: passwordGuard(db, now, settings.passwordLimits),
-    sms: smsCodes(db, now, settings.smsLimits),
-    wechat: wechatCodes(db, now),
+    sessions,
+    sms: accountParts.sms,
+    wechat: accountParts.wechat,
+    signIns: signIns(accountParts),
+    registrations: registrations({ ...accountParts, passwordHashCost: settings.passwordHashCost }),
     pushes: pushQueue(db, now),
     speech: speechSandbox(settings.speech.clientId, settings.speech.clientSecret, now),
     /** Where each kind of record under the operator's review plugs in. */
