@@ -1,12 +1,8 @@
-import type { Db } from '../db/open.js'
 import type { Refused } from '../envelope.js'
-import type { WechatCodes } from '../wechat/sandbox.js'
-import type { PasswordGuard } from './password-guard.js'
 import { hashPassword } from './passwords.js'
-import type { Sessions } from './sessions.js'
-import { CODE_REFUSAL, ISSUE_REFUSAL, type CodeType, type SmsCodes } from './sms-codes.js'
-import type { UserKeys } from './user-keys.js'
-import type { NewUser, UserStore } from './users.js'
+import type { AccountParts } from './sign-in.js'
+import { CODE_REFUSAL, ISSUE_REFUSAL, type CodeType } from './sms-codes.js'
+import type { NewUser } from './users.js'
 
 // Getting an account and a new password: the SMS code first, then the registration or the reset.
 
@@ -38,14 +34,7 @@ function webAddress(text: string): string {
   }
 }
 
-interface RegistrationParts {
-  db: Db
-  users: UserStore
-  sessions: Sessions
-  userKeys: UserKeys
-  passwordGuard: PasswordGuard
-  sms: SmsCodes
-  wechat: WechatCodes
+interface RegistrationParts extends AccountParts {
   /** the scrypt cost of new password hashes */
   passwordHashCost: number
 }

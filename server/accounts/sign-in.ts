@@ -24,7 +24,8 @@ interface SignedIn {
 
 export type SignIn = { signedIn: SignedIn } | Refused
 
-interface SignInParts {
+/** The account stores a sign-in and a registration work on. */
+export interface AccountParts {
   db: Db
   users: UserStore
   sessions: Sessions
@@ -34,7 +35,7 @@ interface SignInParts {
   wechat: WechatCodes
 }
 
-export function signIns({ db, users, sessions, userKeys, passwordGuard, sms, wechat }: SignInParts) {
+export function signIns({ db, users, sessions, userKeys, passwordGuard, sms, wechat }: AccountParts) {
   // every sign-in hands this phone a key of its own; a renewal hands it the key's successor
   const signIn = (user: UserRow, { key, family } = userKeys.issue(user.id)): SignIn => ({
     signedIn: { bsessionid: sessions.create(user.id, family), userType: user.type, userKey: key },
