@@ -23,6 +23,7 @@ import { hintCounts } from './hints/hint-counts.js'
 import { orderTabCounts } from './hints/order-tab-counts.js'
 import { insuranceOffers } from './insurance/offers.js'
 import { insuranceOrders } from './insurance/insurance-orders.js'
+import { chat } from './messages/chat.js'
 import { conversationStore } from './messages/conversations.js'
 import { consoleUsers } from './operator/users.js'
 import { orderEvaluates } from './orders/order-evaluates.js'
@@ -145,6 +146,7 @@ export function buildServices(db: Db, now: () => number, settings: ServiceSettin
     pictures,
     positions: driverPositions(db, now, orders),
     conversations,
+    chat: chat(conversations, users),
     hints: hintCounts(db, { users, coupons, conversations }),
 
     payments,
