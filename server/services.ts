@@ -119,7 +119,6 @@ export function buildServices(db: Db, now: () => number, settings: ServiceSettin
   payments.settleConfirmed()
 
   return {
-    db,
     now,
     contextPath: settings.contextPath,
     publicOrigin: settings.publicOrigin,
@@ -143,7 +142,6 @@ export function buildServices(db: Db, now: () => number, settings: ServiceSettin
     hall: serviceHallStore(db),
     addresses: addressBook(db, now),
     files: fileStore(db, now, settings.uploadQuotaBytes),
-    pictures,
     positions: driverPositions(db, now, orders),
     conversations,
     chat: chat(conversations, users),
@@ -163,7 +161,6 @@ export function buildServices(db: Db, now: () => number, settings: ServiceSettin
     goods,
     goodsLists: lists,
     postings,
-    booked,
     taking,
     orders,
     steps,
