@@ -69,7 +69,7 @@ export interface ServiceSettings {
 }
 
 /**
- * Every store of the service, built once on one database and handed to the routes. Each domain registers
+ * Every store and domain step of the service, built once on one database and handed to the routes. Each domain registers
  * its payment settlement and its review kind here, where it is built; payments kept from before
  * settlement at WeChat's notice are settled once every kind is known.
  */
