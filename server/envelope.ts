@@ -14,6 +14,16 @@ export function refuse(msg: string): Envelope {
   return { status: 'ERROR', msg, data: null }
 }
 
+/** A domain step refused, with the text the caller hears. */
+export interface Refused {
+  refusal: string
+}
+
+/** A domain step's outcome answered: its refusal, or `done` as the message of a success without data. */
+export function answer(outcome: Refused | { ok: true }, done: string): Envelope {
+  return 'refusal' in outcome ? refuse(outcome.refusal) : ok(null, done)
+}
+
 /** List, lookup and detail replies: the rows travel as JSON text inside data.data. */
 export function rowsReply(rows: readonly unknown[]): Envelope {
   return ok({ data: JSON.stringify({ rows }) })

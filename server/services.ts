@@ -1,3 +1,6 @@
+import { profiles } from './accounts/profiles.js'
+import { registrations } from './accounts/registration.js'
+import { signIns } from './accounts/sign-in.js'
 import { passwordGuard, type PasswordLimits } from './accounts/password-guard.js'
 import { sessionStore } from './accounts/sessions.js'
 import { smsCodes, type SmsLimits } from './accounts/sms-codes.js'
@@ -17,12 +20,15 @@ import { goodsLists } from './goods/goods-lists.js'
 import { goodsLookup } from './goods/goods-lookup.js'
 import { goodsPostings } from './goods/goods-postings.js'
 import { hintCounts } from './hints/hint-counts.js'
+import { orderTabCounts } from './hints/order-tab-counts.js'
 import { insuranceOffers } from './insurance/offers.js'
 import { insuranceOrders } from './insurance/insurance-orders.js'
+import { chat } from './messages/chat.js'
 import { conversationStore } from './messages/conversations.js'
 import { consoleUsers } from './operator/users.js'
 import { orderEvaluates } from './orders/order-evaluates.js'
 import { orderProofs } from './orders/order-proofs.js'
+import { orderRatings } from './orders/order-ratings.js'
 import { orderReader } from './orders/order-record.js'
 import { orderSteps } from './orders/order-steps.js'
 import { goodsTaking } from './orders/take-goods.js'
@@ -63,12 +69,22 @@ export interface ServiceSettings {
 }
 
 /**
- * Every store of the service, built once on one database and handed to the routes. Each domain registers
+ * Every store and domain step of the service, built once on one database and handed to the routes. Each domain registers
  * its payment settlement and its review kind here, where it is built; payments kept from before
  * settlement at WeChat's notice are settled once every kind is known.
  */
 export function buildServices(db: Db, now: () => number, settings: ServiceSettings) {
   const users = userStore(db, now)
+  const sessions = sessionStore(db, now, settings.sessionLifetimeMs)
+  const accountParts = {
+    db,
+    users,
+    sessions,
+    userKeys: userKeys(db, now, settings.userKeyLifetimeMs),
+    passwordGuard: passwordGuard(db, now, settings.passwordLimits),
+    sms: smsCodes(db, now, settings.smsLimits),
+    wechat: wechatCodes(db, now),
+  }
   const reviews = reviewDesk()
 
   const payments = paymentOrders(db, now, settings.wechatPaySecret, settings.paymentOrderLifetimeMs)
@@ -84,15 +100,16 @@ export function buildServices(db: Db, now: () => number, settings: ServiceSettin
   const steps = orderSteps(db, now, orders)
   const bonds = shipperBonds(db, now, { payments, refunds }, settings.bonds)
   const taking = goodsTaking(db, now, { payments, refunds, goods, booked, bondFen: settings.bonds.driverFen })
-  const postings = goodsPostings(db, now, taking, goods)
-  const offers = rideOffers(db, now, booked)
+  const postings = goodsPostings(db, now, { users, bonds, goods, booked, taking, pictures })
+  const offers = rideOffers(db, now, booked, pictures)
+  const lists = goodsLists(db)
   const settlement = freightSettlement(db, now, { payments, refunds, wallet, orders, steps, coupons })
   const freight = freightPayments(db, now, { payments, coupons, settlement, orders, goods, pictures })
   const insuranceOffered = insuranceOffers(db)
   const insurance = insuranceOrders(db, now, { payments, refunds, wallet, offers: insuranceOffered })
   const conversations = conversationStore(db, now)
-  const shipperVerification = shipperInfos(db, now, users)
-  const driverVerification = driverInfos(db, now, users)
+  const shipperVerification = shipperInfos(db, now, { users, owned: pictures })
+  const driverVerification = driverInfos(db, now, { users, owned: pictures })
 
   reviews.register('goods', postings.review)
   reviews.register('ride', offers.review)
@@ -102,18 +119,17 @@ export function buildServices(db: Db, now: () => number, settings: ServiceSettin
   payments.settleConfirmed()
 
   return {
-    db,
     now,
     contextPath: settings.contextPath,
     publicOrigin: settings.publicOrigin,
-    passwordHashCost: settings.passwordHashCost,
 
     users,
-    sessions: sessionStore(db, now, settings.sessionLifetimeMs),
-    userKeys: userKeys(db, now, settings.userKeyLifetimeMs),
-    passwordGuard: passwordGuard(db, now, settings.passwordLimits),
-    sms: smsCodes(db, now, settings.smsLimits),
-    wechat: wechatCodes(db, now),
+    profiles: profiles(users, pictures),
+    sessions,
+    sms: accountParts.sms,
+    wechat: accountParts.wechat,
+    signIns: signIns(accountParts),
+    registrations: registrations({ ...accountParts, passwordHashCost: settings.passwordHashCost }),
     pushes: pushQueue(db, now),
     speech: speechSandbox(settings.speech.clientId, settings.speech.clientSecret, now),
     /** Where each kind of record under the operator's review plugs in. */
@@ -126,9 +142,9 @@ export function buildServices(db: Db, now: () => number, settings: ServiceSettin
     hall: serviceHallStore(db),
     addresses: addressBook(db, now),
     files: fileStore(db, now, settings.uploadQuotaBytes),
-    pictures,
     positions: driverPositions(db, now, orders),
     conversations,
+    chat: chat(conversations, users),
     hints: hintCounts(db, { users, coupons, conversations }),
 
     payments,
@@ -143,14 +159,14 @@ export function buildServices(db: Db, now: () => number, settings: ServiceSettin
     coupons,
 
     goods,
-    goodsLists: goodsLists(db),
+    goodsLists: lists,
     postings,
-    booked,
     taking,
     orders,
     steps,
-    proofs: orderProofs(db, now),
-    evaluates,
+    proofs: orderProofs(db, now, { steps, pictures }),
+    orderTabs: orderTabCounts({ orders, offers, goodsLists: lists }),
+    ratings: orderRatings({ steps, evaluates, now }),
     offers,
     shipperVerification,
     driverVerification,

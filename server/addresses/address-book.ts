@@ -1,6 +1,10 @@
 import type { Db } from '../db/open.js'
+import type { Refused } from '../envelope.js'
 
 // A user's saved loading and unloading addresses; every statement is scoped to the owner.
+
+/** What an edit or a removal of an address that is not the user's hears. */
+export const NOT_FOUND = '地址不存在'
 
 export interface AddressEntry {
   userId: number
@@ -37,9 +41,13 @@ export function addressBook(db: Db, now: () => number) {
   )
 
   return {
-    add: (entry: AddressEntry) => void insert.run({ ...entry, at: now() }),
-    /** False when the address is not the user's. */
-    edit: (id: number, entry: AddressEntry) => update.run({ ...entry, id }).changes === 1,
+    /** A new address (no id) needs its type; an edit names one of the user's own. */
+    save(id: number | null, entry: AddressEntry): Refused | { ok: true } {
+      if (id === null && entry.type === null) return { refusal: '地址类型不正确' }
+      if (id === null) insert.run({ ...entry, at: now() })
+      else if (update.run({ ...entry, id }).changes !== 1) return { refusal: NOT_FOUND }
+      return { ok: true }
+    },
     /** False when the address is not the user's. */
     remove: (userId: number, id: number) => remove.run(id, userId).changes === 1,
     /** Newest first; without a type both kinds. */

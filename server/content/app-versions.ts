@@ -35,6 +35,11 @@ export function versionStore(db: Db, now: () => number) {
   )
   return {
     latest: (platform: string) => find.get(platform),
+    /** The platform's published version when it is newer than the app's; the platform named in any case. */
+    newerThan(platform: string, sent: readonly number[]): AppVersion | undefined {
+      const latest = find.get(platform.toLowerCase())
+      return latest && compareVersions(parseVersion(latest.version) ?? [], sent) > 0 ? latest : undefined
+    },
     publish: (v: AppVersion) => void upsert.run({ ...v, at: now() }),
   }
 }

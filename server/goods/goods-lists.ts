@@ -44,3 +44,5 @@ export function goodsLists(db: Db) {
     ownInReviewCount: (userId: number) => countOf(ownInReviewCount, userId),
   }
 }
+
+export type GoodsLists = ReturnType<typeof goodsLists>

@@ -24,9 +24,17 @@ export function goodsLookup(db: Db, booked: Bookings) {
 
   const lookup = {
     byId: (id: number) => byId.get(id),
+    /** The user's own goods, unless cancelled: what the owner may still change. */
+    own(userId: number, id: number | null): GoodsRow | undefined {
+      const row = id === null ? undefined : lookup.byId(id)
+      return row && row.userId === userId && row.goodsStatus !== GOODS_STATUS.cancelled ? row : undefined
+    },
     isOpen: (goods: GoodsRow) => openById.get(goods.id) !== undefined,
     /** The driver whose transport order the goods became; null while nobody has taken them. */
     takerOf: (goods: GoodsRow) => takerOf.get(goods.id)?.driverId ?? null,
+    /** Taken by a driver, still open to one, or neither (cancelled, or waiting for review). */
+    stage: (goods: GoodsRow): 'taken' | 'open' | 'gone' =>
+      lookup.takerOf(goods) !== null ? 'taken' : lookup.isOpen(goods) ? 'open' : 'gone',
     /** The goods a call names, by their id (the bond payment sends it as `orderId`), or else by the ride offer of a booking. */
     named(idText: string, rideOrderIdText: string): GoodsRow | undefined {
       const id = positiveId(idText.trim())

@@ -1,4 +1,4 @@
-import { SHIPPER, type UserStore } from '../accounts/users.js'
+import { SHIPPER, type UserRow, type UserStore } from '../accounts/users.js'
 import type { CouponStore } from '../coupons/coupon-store.js'
 import { countOf, type Db } from '../db/open.js'
 import type { ConversationStore } from '../messages/conversations.js'
@@ -29,7 +29,7 @@ export function hintCounts(db: Db, { users, coupons, conversations }: HintParts)
     `SELECT COUNT(*) AS n FROM shuttle_orders WHERE driver_id = ? AND order_status = ${S.awaitingDriverRating}`,
   )
 
-  return {
+  const counts = {
     /** A dot the operator raises by hand; nothing raises it yet. */
     my: (_userId: number): number => 0,
     /** Lines of customer service and notices not yet handed to the user. */
@@ -38,5 +38,14 @@ export function hintCounts(db: Db, { users, coupons, conversations }: HintParts)
     orders: (userId: number): number => countOf(isShipper(userId) ? shipperToAct : driverToAct, userId),
     /** 1 when a shipper has a coupon to claim (the app dots exactly 1), else 0. */
     coupons: (userId: number): number => (isShipper(userId) && coupons.claimableCount(userId) > 0 ? 1 : 0),
+    /** Every count of the index's hint, with the stored verification state (the app's cached one may be old). */
+    index: (user: UserRow) => ({
+      my: counts.my(user.id),
+      authentication: user.authenticationStatus,
+      unreadCount: counts.unread(user.id),
+      orderCount: counts.orders(user.id),
+      couponCount: counts.coupons(user.id),
+    }),
   }
+  return counts
 }

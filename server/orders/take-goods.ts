@@ -1,6 +1,7 @@
 import { DRIVER, VERIFIED, type UserRow } from '../accounts/users.js'
 import { dailyNumbers } from '../db/daily-numbers.js'
 import type { Db } from '../db/open.js'
+import type { Refused } from '../envelope.js'
 import type { Bookings } from '../goods/bookings.js'
 import type { GoodsRow } from '../goods/goods-record.js'
 import type { GoodsLookup } from '../goods/goods-lookup.js'
@@ -116,11 +117,11 @@ export function goodsTaking(db: Db, now: () => number, { payments, refunds, good
     /** The goods are no longer free (cancelled): every bond confirmed for them goes back. */
     refundAll,
     /** The driver turns down a booking that is still open; bonds confirmed for it go back. */
-    decline: db.transaction((goodsId: number): boolean => {
-      const row = goods.byId(goodsId)
-      if (row === undefined || !goods.isOpen(row) || !booked.decline(goodsId)) return false
-      refundAll(goodsId)
-      return true
+    decline: db.transaction((row: GoodsRow): Refused | { ok: true } => {
+      if (!goods.isOpen(row)) return { refusal: '该预约已处理' }
+      if (!booked.decline(row.id)) return { refusal: '拒绝拉货失败' }
+      refundAll(row.id)
+      return { ok: true }
     }),
   }
 }

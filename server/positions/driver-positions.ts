@@ -1,4 +1,5 @@
 import type { Db } from '../db/open.js'
+import { cityOfAddress } from '../geo/places.js'
 import { ORDER_TABS, type OrderReader } from '../orders/order-record.js'
 
 // Where each driver last reported being; one row per driver, overwritten by every report.
@@ -14,7 +15,6 @@ export interface DriverPosition {
 
 export interface PositionReport extends DriverPosition {
   address: string
-  city: string
 }
 
 export function driverPositions(db: Db, now: () => number, orders: OrderReader) {
@@ -33,7 +33,8 @@ export function driverPositions(db: Db, now: () => number, orders: OrderReader) 
   )
 
   return {
-    report: (report: PositionReport) => void save.run({ ...report, at: now() }),
+    /** Kept under the city of its address, where the drivers' map looks for it. */
+    report: (report: PositionReport) => void save.run({ ...report, city: cityOfAddress(report.address), at: now() }),
     /** The drivers who reported from the city within the online window, latest first. */
     onlineIn: (city: string) => inCity.all(city, now() - ONLINE_WINDOW_MS),
     ofDriver: (driverId: number) => ofDriver.get(driverId),

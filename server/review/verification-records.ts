@@ -1,8 +1,17 @@
 import { AUTHENTICATION, DRIVER, SHIPPER, type UserStore } from '../accounts/users.js'
 import type { Db } from '../db/open.js'
+import type { Refused } from '../envelope.js'
+import type { OwnedPictureLists } from '../files/owned-pictures.js'
 
 // The identity records shippers and drivers submit for review: one a user, replaced by a
 // correction, which puts the user back under review. Both kinds share one table shape.
+
+/** A picture list of the form holds between min and max of the user's own uploads, or is refused with its text. */
+interface PictureLimits {
+  min: number
+  max: number
+  refusal: string
+}
 
 interface RecordKind {
   table: string
@@ -10,10 +19,10 @@ interface RecordKind {
   /** the review desk's name of the kind, and the key under which its list carries the record's own id */
   review: 'shipper' | 'driver'
   recordIdKey: string
-  /** the fields that hold picture lists, which the app reads with their addresses */
-  pictureFields: readonly string[]
-  /** the record's fields as the app names them, each with its column */
+  /** the record's fields as the app names them, each with its column, in the order the form is checked */
   fields: Record<string, string>
+  /** the fields that hold picture lists, which the app reads with their addresses */
+  pictures: Record<string, PictureLimits>
 }
 
 export interface Stored {
@@ -22,8 +31,19 @@ export interface Stored {
   submittedAt: number
 }
 
-export function verificationRecords<Row extends Stored>(db: Db, now: () => number, users: UserStore, kind: RecordKind) {
-  const { table, userType, fields, review, recordIdKey, pictureFields } = kind
+interface RecordParts {
+  users: UserStore
+  owned: OwnedPictureLists
+}
+
+export function verificationRecords<Row extends Stored>(
+  db: Db,
+  now: () => number,
+  parts: RecordParts,
+  kind: RecordKind,
+) {
+  const { users, owned } = parts
+  const { table, userType, fields, review, recordIdKey, pictures } = kind
   const names = Object.keys(fields)
   const cols = names.map((name) => fields[name])
   const select = [
@@ -47,17 +67,39 @@ export function verificationRecords<Row extends Stored>(db: Db, now: () => numbe
      ORDER BY submitted_at, id`,
   )
 
+  // saves the record and puts its user under review, in one step
+  const submit = db.transaction((userId: number, record: Record<string, string>) => {
+    save.run({ ...record, userId, at: now() })
+    users.setAuthentication(userId, AUTHENTICATION.underReview)
+  })
+
   return {
     userType,
     review,
     recordIdKey,
-    pictureFields,
+    pictureFields: Object.keys(pictures),
     ofUser: (userId: number) => ofUser.get(userId),
-    /** Saves the record and puts its user under review, in one step. */
-    submit: db.transaction((userId: number, record: Omit<Row, keyof Stored>) => {
-      save.run({ ...record, userId, at: now() })
-      users.setAuthentication(userId, AUTHENTICATION.underReview)
-    }),
+    /**
+     * The user's form, as the contract parsed it, submitted while the user is not under review or approved;
+     * a correction names the user's own record, there being one a user.
+     */
+    submit(userId: number, sent: Readonly<Record<string, string>>): Refused | { ok: true } {
+      const status = users.byId(userId)?.authenticationStatus
+      if (status === AUTHENTICATION.underReview) return { refusal: '认证资料正在审核中,请耐心等待' }
+      if (status === AUTHENTICATION.approved) return { refusal: '您已通过实名认证' }
+      const { id } = sent
+      if (id !== '' && id !== String(ofUser.get(userId)?.id)) return { refusal: '认证信息不存在' }
+      const form: Record<string, string> = {}
+      for (const name of names) {
+        const value = sent[name] ?? ''
+        const limits = pictures[name]
+        const checked = limits ? owned(value, userId, limits) : value
+        if (checked === null) return { refusal: limits?.refusal ?? '' }
+        form[name] = checked
+      }
+      submit(userId, form)
+      return { ok: true }
+    },
     markReviewed: (userId: number) => void markReviewed.run(now(), userId),
     /** The records of users still under review, oldest submission first, with the user's mobile. */
     pending: () => waiting.all(),
@@ -81,13 +123,12 @@ export interface DriverInfoRow extends Stored {
 
 export type VerificationRecords<Row extends Stored> = ReturnType<typeof verificationRecords<Row>>
 
-export const driverInfos = (db: Db, now: () => number, users: UserStore) =>
-  verificationRecords<DriverInfoRow>(db, now, users, {
+export const driverInfos = (db: Db, now: () => number, parts: RecordParts) =>
+  verificationRecords<DriverInfoRow>(db, now, parts, {
     table: 'driver_infos',
     userType: DRIVER,
     review: 'driver',
     recordIdKey: 'driverInfoId',
-    pictureFields: ['frontPhoto', 'behindPhoto', 'carImages', 'drivingLicense', 'driversLicense'],
     fields: {
       userName: 'user_name',
       linkPhone: 'link_phone',
@@ -101,6 +142,13 @@ export const driverInfos = (db: Db, now: () => number, users: UserStore) =>
       carLongType: 'car_long_type',
       goodsType: 'goods_type',
       carNumber: 'car_number',
+    },
+    pictures: {
+      frontPhoto: { min: 1, max: 1, refusal: '请上传身份证正面照' },
+      behindPhoto: { min: 1, max: 1, refusal: '请上传身份证背面照' },
+      carImages: { min: 1, max: 9, refusal: '请上传车辆照片' },
+      drivingLicense: { min: 4, max: 4, refusal: '请上传车辆行驶证四张照片' },
+      driversLicense: { min: 2, max: 2, refusal: '请上传驾驶证正副本两张照片' },
     },
   })
 
@@ -117,13 +165,14 @@ export interface ShipperInfoRow extends Stored {
   companyCard: string
 }
 
-export const shipperInfos = (db: Db, now: () => number, users: UserStore) =>
-  verificationRecords<ShipperInfoRow>(db, now, users, {
+const MAX_LICENCE_PHOTOS = 9
+
+export const shipperInfos = (db: Db, now: () => number, parts: RecordParts) =>
+  verificationRecords<ShipperInfoRow>(db, now, parts, {
     table: 'shipper_infos',
     userType: SHIPPER,
     review: 'shipper',
     recordIdKey: 'shipperInfoId',
-    pictureFields: ['frontPhoto', 'behindPhoto', 'blPhoto'],
     fields: {
       userName: 'user_name',
       idCard: 'id_card',
@@ -135,5 +184,10 @@ export const shipperInfos = (db: Db, now: () => number, users: UserStore) =>
       companyMobile: 'company_mobile',
       companyBank: 'company_bank',
       companyCard: 'company_card',
+    },
+    pictures: {
+      frontPhoto: { min: 1, max: 1, refusal: '请上传身份证正面照' },
+      behindPhoto: { min: 1, max: 1, refusal: '请上传身份证反面照' },
+      blPhoto: { min: 1, max: MAX_LICENCE_PHOTOS, refusal: '请上传营业执照编号' },
     },
   })

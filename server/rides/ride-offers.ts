@@ -3,8 +3,10 @@ import { countOf, type Db } from '../db/open.js'
 import { BOARD_FILTER_SQL, type BoardFilter } from '../goods/board-filter.js'
 import { BOOKING_ORDER_TYPE, GOODS_STATUS } from '../goods/goods-record.js'
 import type { Bookings } from '../goods/bookings.js'
+import type { Refused } from '../envelope.js'
+import type { OwnedPictureLists } from '../files/owned-pictures.js'
 import type { Paging } from '../params.js'
-import type { RideFields } from './ride-offer-checks.js'
+import { checkRideOffer, type RideQuery } from './ride-offer-checks.js'
 import type { Decision, ReviewKind } from '../review/desk.js'
 import { RIDE_COLUMNS, RIDE_STATUS, rideRecord, SHOWN_OPEN, type RideRow } from './ride-offer-record.js'
 
@@ -19,7 +21,11 @@ export const NO_OFFER = '顺风车不存在'
 const LIVE = 'cancelled_at IS NULL'
 const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC'
 
-export function rideOffers(db: Db, now: () => number, booked: Bookings) {
+const NOT_EDITABLE = '只有审核未通过的顺风车可以修改'
+
+type Done = Refused | { ok: true }
+
+export function rideOffers(db: Db, now: () => number, booked: Bookings, pictures: OwnedPictureLists) {
   const nextNum = dailyNumbers(db, 'ride_orders', 'RO', now)
   const byId = db.prepare<unknown[], RideRow>(`SELECT ${RIDE_COLUMNS} FROM ride_orders WHERE id = ? AND ${LIVE}`)
   const ofDriver = db.prepare<unknown[], RideRow>(
@@ -81,28 +87,51 @@ export function rideOffers(db: Db, now: () => number, booked: Bookings) {
     },
   }
 
+  // numbered and stored in one step, so two offers never share a number
+  const publish = db.transaction((driverId: number, query: RideQuery): Done => {
+    const checked = checkRideOffer(query, driverId, now(), pictures)
+    if ('refusal' in checked) return checked
+    insert.run({ ...checked.fields, num: nextNum(), driverId, at: now() })
+    return { ok: true }
+  })
+
   return {
     byId: offerById,
+    /** The driver's own live offer. */
+    own(driverId: number, id: number | null): RideRow | undefined {
+      const offer = offerById(id)
+      return offer?.driverId === driverId ? offer : undefined
+    },
+    /** The driver reads his own offers; others an open one, or one they booked. */
+    mayRead: (offer: RideRow, userId: number) =>
+      offer.driverId === userId ||
+      offer.orderStatus === RIDE_STATUS.open ||
+      bookedBy.get(offer.id, userId) !== undefined,
     /** All the driver's offers, newest first. */
     ofDriver: (driverId: number) => ofDriver.all(driverId),
     /** How many offers the driver's "顺风车" tab lists. */
     countOfDriver: (driverId: number) => countOf(countOfDriver, driverId),
     /** Offers open to a booking, newest first. */
     open: (filter: OpenRideFilter) => open.all(filter),
-    /** Whether the shipper has ever booked the offer. */
-    isBookedBy: (offerId: number, userId: number) => bookedBy.get(offerId, userId) !== undefined,
-    /** Numbered and stored in one step, so two offers never share a number. */
-    publish: db.transaction((driverId: number, fields: RideFields) => {
-      insert.run({ ...fields, num: nextNum(), driverId, at: now() })
-    }),
-    /** A rejected offer, rewritten, goes to the operator again; false when it is no longer rejected. */
-    rewrite: (id: number, fields: RideFields) => rewrite.run({ ...fields, id, at: now() }).changes === 1,
-    /** An approved booking that nobody has taken yet goes back to its shipper with the offer. */
-    cancel: db.transaction((offerId: number): boolean => {
-      for (const { id } of openBookings.all(offerId)) booked.turnDown(id, CANCELLED_OPINION)
-      return markCancelled.run(now(), offerId).changes === 1
+    /** A new offer of the driver, its fields checked, goes to the operator. */
+    publish,
+    /** A rejected offer, rewritten, goes to the operator again. */
+    rewrite(offer: RideRow, query: RideQuery): Done {
+      if (offer.reviewStatus !== RIDE_STATUS.rejected) return { refusal: NOT_EDITABLE }
+      const checked = checkRideOffer(query, offer.driverId, now(), pictures)
+      if ('refusal' in checked) return checked
+      const changed = rewrite.run({ ...checked.fields, id: offer.id, at: now() }).changes === 1
+      return changed ? { ok: true } : { refusal: NOT_EDITABLE }
+    },
+    /** Not while a shipper's booking of it is under review; an approved booking nobody has taken yet goes back to its shipper. */
+    cancel: db.transaction((offer: RideRow): Done => {
+      if (offer.orderStatus === RIDE_STATUS.bookedUnderReview) return { refusal: '货主的预约正在审核,暂不能取消' }
+      for (const { id } of openBookings.all(offer.id)) booked.turnDown(id, CANCELLED_OPINION)
+      return markCancelled.run(now(), offer.id).changes === 1 ? { ok: true } : { refusal: NO_OFFER }
     }),
     /** The operator's review of ride offers. */
     review,
   }
 }
+
+export type RideOffers = ReturnType<typeof rideOffers>

@@ -1,10 +1,9 @@
-import { ok, refuse, rowsReply } from '../envelope.js'
+import { NOT_FOUND } from '../addresses/address-book.js'
+import { answer, ok, refuse, rowsReply } from '../envelope.js'
 import { pageOf, PAGING_REFUSAL } from '../params.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
-
-const NOT_FOUND = '地址不存在'
 
 export function defineAddressBookCalls(calls: CallRegistry, s: Services): void {
   const book = s.addresses
@@ -12,12 +11,8 @@ export function defineAddressBookCalls(calls: CallRegistry, s: Services): void {
   calls.define('addressBookAdd', (request) => {
     const userId = sessionUser(request)
     const { id, region, addressDetails, longitude, latitude, type } = request.query
-    if (id === null && type === '') return refuse('地址类型不正确')
     const entry = { userId, region, addressDetails, longitude, latitude, type: type === '' ? null : type }
-
-    if (id === null) book.add(entry)
-    else if (!book.edit(id, entry)) return refuse(NOT_FOUND)
-    return ok(null, '保存成功')
+    return answer(book.save(id, entry), '保存成功')
   })
 
   calls.define('addressBookDelete', (request) => {

@@ -1,6 +1,5 @@
 import { DRIVER } from '../accounts/users.js'
 import { refuse, ok, rowsReply } from '../envelope.js'
-import { cityOfAddress } from '../geo/places.js'
 import { sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
 import type { CallRegistry } from './catalogue.js'
@@ -12,7 +11,7 @@ export function defineDriverPositionCalls(calls: CallRegistry, s: Services): voi
     const userId = sessionUser(request)
     if (s.users.byId(userId)?.type !== DRIVER) return refuse('只有司机可以上报位置')
     const { longitude, latitude, detailAdress: address } = request.query
-    positions.report({ userId, longitude, latitude, address, city: cityOfAddress(address) })
+    positions.report({ userId, longitude, latitude, address })
     return ok(null, '位置已上报')
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testService } from '../test-support.js'
-import { imageTypeOf, MAX_UPLOAD_BYTES } from './files.js'
+import { imageTypeOf } from '../files/file-store.js'
+import { MAX_UPLOAD_BYTES } from './files.js'
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

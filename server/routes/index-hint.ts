@@ -10,12 +10,6 @@ export function defineIndexHintCalls(calls: CallRegistry, s: Services): void {
     const id = sessionUser(request)
     const user = s.users.byId(id)
     if (!user) return refuse('用户不存在')
-    return jsonReply({
-      my: counts.my(id),
-      authentication: user.authenticationStatus,
-      unreadCount: counts.unread(id),
-      orderCount: counts.orders(id),
-      couponCount: counts.coupons(id),
-    })
+    return jsonReply(counts.index(user))
   })
 }

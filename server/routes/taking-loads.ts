@@ -1,5 +1,5 @@
 import { DRIVER } from '../accounts/users.js'
-import { ok, refuse } from '../envelope.js'
+import { answer, ok, refuse } from '../envelope.js'
 import { NO_GOODS } from '../orders/take-goods.js'
 import { SESSION_EXPIRED_STATUS, sessionUser } from '../session-guard.js'
 import type { Services } from '../services.js'
@@ -27,8 +27,9 @@ export function defineTakingLoadCalls(calls: CallRegistry, s: Services): void {
     // a driver on a load's bond page learns that it is gone, so the page can leave
     const asker = s.users.byId(userId)
     if (!row || !asker || !goods.mayAskIfTaken(row, asker)) return refuse(NO_GOODS)
-    if (goods.takerOf(row) !== null) return ok(TAKEN)
-    return goods.isOpen(row) ? ok('') : refuse(NO_GOODS)
+    const stage = goods.stage(row)
+    if (stage === 'gone') return refuse(NO_GOODS)
+    return ok(stage === 'taken' ? TAKEN : '')
   })
 
   // the sent userId is not who asks: the session is
@@ -37,15 +38,13 @@ export function defineTakingLoadCalls(calls: CallRegistry, s: Services): void {
     if (s.users.byId(userId)?.type !== DRIVER) return refuse('只有司机可以接单')
     const row = goods.named(request.query.id, request.query.rideOrderId)
     if (!row) return refuse(NO_GOODS)
-    const taken = taking.take(userId, row)
-    return 'ok' in taken ? ok(null, '接单成功') : refuse(taken.refusal)
+    return answer(taking.take(userId, row), '接单成功')
   })
 
   calls.define('juJueLaHUo', (request) => {
     const userId = sessionUser(request)
     const row = goods.named(request.query.id, request.query.rideOrderId)
     if (!row || !goods.isBookingOnOfferOf(row, userId)) return refuse('未找到您顺风车上的预约货源')
-    if (!goods.isOpen(row)) return refuse('该预约已处理')
-    return taking.decline(row.id) ? ok(null, '已拒绝拉货') : refuse('拒绝拉货失败')
+    return answer(taking.decline(row), '已拒绝拉货')
   })
 }

@@ -1,4 +1,6 @@
+import type { UserRow } from '../accounts/users.js'
 import type { Db } from '../db/open.js'
+import type { Refused } from '../envelope.js'
 
 // A user's bank cards. The user record names one of them as the bound card (the one a withdrawal
 // starts from): the newest card, and after a removal the newest one left; none when none is left.
@@ -46,12 +48,13 @@ export function bankCards(db: Db, now: () => number) {
     list: (userId: number) => live.all(userId),
     /** One of the user's own cards; someone else's or a removed one is no card. */
     owned: (userId: number, id: number) => owned.get(id, userId),
-    /** Adds the card and binds it; null when the user already has it. */
-    add: db.transaction((userId: number, card: NewCard): number | null => {
-      if (sameNumber.get(userId, card.cardNumber)) return null
-      const id = Number(insert.run({ ...card, userId, at: now() }).lastInsertRowid)
-      rebind(userId)
-      return id
+    /** Adds the card and binds it: a card in the user's own name only, and once. */
+    add: db.transaction((user: Pick<UserRow, 'id' | 'userName'>, card: NewCard): Refused | { ok: true } => {
+      if (card.userName !== user.userName) return { refusal: '请绑定登录人本人的银行卡号' }
+      if (sameNumber.get(user.id, card.cardNumber)) return { refusal: '该银行卡已绑定' }
+      insert.run({ ...card, userId: user.id, at: now() })
+      rebind(user.id)
+      return { ok: true }
     }),
     /** Removes one of the user's own cards; false when it is not theirs. */
     remove: db.transaction((userId: number, id: number): boolean => {
