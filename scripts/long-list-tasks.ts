@@ -82,7 +82,11 @@ try {
   await takeLongTasks(page)
   const started = Date.now()
   // one list end at a time, its main-thread time taken from the browser's own task clock
-  const body = list.locator('.page-body')
+  // the scroll area found once: a locator is looked up again on each use, by a walk over every element
+  // of the page (Playwright's own, through shadow roots), a cost that grows with the list and is none of
+  // the app's
+  const body = await list.locator('.page-body').elementHandle()
+  if (!body) throw new Error('the order list has no scroll area')
   const appendCosts: number[] = []
   const longTasks: number[] = []
   /** which list ends had a long task, and how long */
