@@ -1,19 +1,20 @@
 import { expect, test } from 'vitest'
 import { firstPathOwners } from './first-path-chunks'
 
-test('the entry keeps its modules; each root takes what it reaches that no earlier one took', () => {
+test("the entry keeps its modules; the tab host takes its own and what the board shares with the shipper's tab", () => {
   const graph: Record<string, string[]> = {
     page: ['main'],
     main: ['vue', 'http'],
-    host: ['vue', 'footer', 'money'],
+    host: ['vue', 'footer'],
     board: ['http', 'money', 'card'],
     card: ['picker'],
-    later: ['picker'],
+    shipper: ['money', 'map'],
   }
-  const owner = firstPathOwners('page', (id) => graph[id] ?? [], [
-    ['tab-host', 'host'],
-    ['board', 'board'],
-  ])
+  const owner = firstPathOwners('page', (id) => graph[id] ?? [], {
+    host: 'host',
+    board: 'board',
+    shipperFirst: 'shipper',
+  })
   expect(Object.fromEntries(owner)).toEqual({
     page: 'main',
     main: 'main',

@@ -10,7 +10,7 @@ import { CATALOGUE } from './common/service/httpCore'
 import { firstBoardQuery, PAGE_EARLY_NAME } from './common/service/board-head-start'
 import { config } from './config'
 
-const settings = pageStartSettings('/assets/main.js', 'kt-session', '')
+const settings = pageStartSettings('/assets/main.js', 'kt-session', '', ['/assets/board.js', '/assets/board.css'])
 const fetched = vi.fn(async () => new Response('{}'))
 // the app's code is not loaded here: the scripts the page adds are only noted
 let added: string[]
@@ -22,7 +22,8 @@ beforeEach(() => {
   added = []
   scripts = []
   vi.spyOn(document.head, 'appendChild').mockImplementation((node) => {
-    added.push((node as HTMLScriptElement).getAttribute('src') ?? '')
+    const el = node as HTMLElement
+    added.push(el.getAttribute('src') ?? `${el.getAttribute('rel')} ${el.getAttribute('href')}`)
     scripts.push(node as HTMLScriptElement)
     return node
   })
@@ -47,8 +48,10 @@ test.each([
   pageStart(settings)
   expect(storedSessionId() !== '').toBe(signedIn)
   expect(document.documentElement.classList.contains('kt-session')).toBe(signedIn)
-  // a signed-in start asks for the app's code at once; a first start once the role choice is painted
-  expect(added).toEqual(signedIn ? ['/assets/main.js'] : [])
+  // a signed-in start asks for the app's code at once, a driver's with the board's files beside it; a
+  // first start once the role choice is painted
+  const boardFiles = ['modulepreload /assets/board.js', 'preload /assets/board.css']
+  expect(added).toEqual(signedIn ? ['/assets/main.js', ...(board ? boardFiles : [])] : [])
   expect(fetched).toHaveBeenCalledTimes(board ? 1 : 0)
 })
 

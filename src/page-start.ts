@@ -24,6 +24,8 @@ export interface PageStartSettings {
   tapName: string
   /** the app's code */
   main: string
+  /** the files of the tab host and the board past the main script, fetched beside it for a driver */
+  driverCode: string[]
 }
 
 export function pageStart(o: PageStartSettings): void {
@@ -51,7 +53,8 @@ export function pageStart(o: PageStartSettings): void {
   }
   if (signedIn) {
     document.documentElement.classList.add(o.signedInClass)
-    if (read(o.userTypeKey) === 1) {
+    const driver = read(o.userTypeKey) === 1
+    if (driver) {
       const url = (o.baseUrl || location.origin + o.contextPath) + o.boardCall
       ;(window as any)[o.earlyName] = {
         session: String(session),
@@ -59,6 +62,19 @@ export function pageStart(o: PageStartSettings): void {
       }
     }
     load()
+    // the driver's first screen's own files come beside the main script instead of after it, asked for
+    // the way the app's code asks for them, so that it finds them fetched
+    if (driver)
+      for (const href of o.driverCode) {
+        const link = document.createElement('link')
+        if (href.endsWith('.css')) {
+          link.rel = 'preload'
+          link.as = 'style'
+        } else link.rel = 'modulepreload'
+        link.crossOrigin = ''
+        link.href = href
+        document.head.appendChild(link)
+      }
     return
   }
   document.addEventListener(
