@@ -37,7 +37,7 @@ export async function renderRoleChoice(): Promise<string> {
 
 /** what the page's own start is told of the app */
 export function pageStartSettings(
-  main: string,
+  main: string[],
   signedInClass: string,
   baseUrl: string,
   driverCode: string[] = [],
@@ -53,12 +53,13 @@ export function pageStartSettings(
     contextPath: '/zov',
     earlyName: PAGE_EARLY_NAME,
     tapName: FIRST_TAP_NAME,
-    main,
+    main: main[0],
+    mainImports: main.slice(1),
     driverCode,
   }
 }
 
 /** the page's own start with its settings, as a script's text */
-export function pageStartScript(main: string, signedInClass: string, baseUrl: string, driverCode: string[]): string {
+export function pageStartScript(main: string[], signedInClass: string, baseUrl: string, driverCode: string[]): string {
   return `(${String(pageStart)})(${JSON.stringify(pageStartSettings(main, signedInClass, baseUrl, driverCode))})`
 }

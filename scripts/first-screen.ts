@@ -76,10 +76,17 @@ export function firstScreen(page = 'index.html'): Plugin {
       const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(text)
       if (!entry) this.error('first-screen: no entry script in ' + page)
       text = text.replace(entry[0], '')
+      // nor its own imports, which the page's start asks for with it: in the page's head they would
+      // share the network with the role choice's first paint
+      const mainImports: string[] = []
+      text = text.replace(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g, (_all, href: string) => {
+        mainImports.push(href)
+        return ''
+      })
       if (!text.includes(FIRST_SCREEN_MARK)) this.error('first-screen: no ' + FIRST_SCREEN_MARK + ' in ' + page)
       const baseUrl = loadEnv(mode, root, 'VITE_').VITE_BASE_URL ?? ''
       const code = driverCode(bundle, root, base)
-      const { markup, script } = await renderFirstScreen(root, mode, entry[1], baseUrl, code)
+      const { markup, script } = await renderFirstScreen(root, mode, [entry[1], ...mainImports], baseUrl, code)
       text = text.replace(FIRST_SCREEN_MARK, markup).replace('</title>', `</title>\n    <script>${script}</script>`)
       html.source = text
     },
@@ -88,7 +95,7 @@ export function firstScreen(page = 'index.html'): Plugin {
 
 // the app's modules, compiled for the server by a Vite of their own: the same Vue plugin, so the
 // same scoped-style attributes as the bundle's
-async function renderFirstScreen(root: string, mode: string, main: string, baseUrl: string, code: string[]) {
+async function renderFirstScreen(root: string, mode: string, main: string[], baseUrl: string, code: string[]) {
   const server = await createServer({
     root,
     mode,
