@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { callCatalogue } from './scripts/call-catalogue.js'
 import { contentPolicyHashes } from './scripts/csp-hashes.js'
+import { firstPathChunks } from './scripts/first-path-chunks.js'
 import { firstScreen } from './scripts/first-screen.js'
 import { inlineEntryCss } from './scripts/inline-entry-css.js'
 import { precompress } from './scripts/precompress.js'
@@ -24,6 +25,7 @@ export default defineConfig({
     vantIconFontFile(),
     regionCities(),
     vue(),
+    firstPathChunks(),
     inlineEntryCss(),
     firstScreen(),
     precompress(),

@@ -129,6 +129,14 @@ async function check(page: Page, findings: Findings, name: string, scope = PAGE)
   // a closing toast or loading indicator is not part of the screen
   await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'detached' })
   await page.waitForFunction(() => !document.querySelector('.van-toast.van-fade-leave-active'))
+  // a popup or page still sliding in is read once it stands: mid-way its targets sit on one another
+  await page.waitForFunction(
+    (scope) =>
+      Array.from(document.querySelectorAll(scope)).every((root) =>
+        root.getAnimations({ subtree: true }).every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
+      ),
+    scope,
+  )
   await page.screenshot({ path: `test-results/screens/a11y-${name}.png` })
   const found = [...(await axeFindings(page)), ...(await smallTargets(page, scope))]
   if (found.length) findings[name] = found

@@ -148,7 +148,8 @@ test('a signed-in start whose every script file fails once brings the whole boar
   expect(await page.locator('.load-failed').count()).toBe(0)
   // the entry, the files of the tab host and of the board were among those that failed
   expect(failed.has(entry)).toBe(true)
-  expect([...failed].some((p) => /\/index-[^/]+\.js$/.test(p))).toBe(true)
+  expect([...failed].some((p) => /\/tab-host-[^/]+\.js$/.test(p))).toBe(true)
   expect([...failed].some((p) => /\/dedicated-line-[^/]+\.js$/.test(p))).toBe(true)
+  expect([...failed].some((p) => /\/board-[^/]+\.js$/.test(p))).toBe(true)
   await screen(page, 'flaky-start-board')
 })

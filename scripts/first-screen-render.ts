@@ -36,7 +36,12 @@ export async function renderRoleChoice(): Promise<string> {
 }
 
 /** what the page's own start is told of the app */
-export function pageStartSettings(main: string, signedInClass: string, baseUrl: string): PageStartSettings {
+export function pageStartSettings(
+  main: string[],
+  signedInClass: string,
+  baseUrl: string,
+  driverCode: string[] = [],
+): PageStartSettings {
   return {
     // the platform's stores keep these keys under their namespaces, as JSON
     sessionKey: 'cred:' + SESSION_ID_KEY,
@@ -48,11 +53,13 @@ export function pageStartSettings(main: string, signedInClass: string, baseUrl: 
     contextPath: '/zov',
     earlyName: PAGE_EARLY_NAME,
     tapName: FIRST_TAP_NAME,
-    main,
+    main: main[0],
+    mainImports: main.slice(1),
+    driverCode,
   }
 }
 
 /** the page's own start with its settings, as a script's text */
-export function pageStartScript(main: string, signedInClass: string, baseUrl: string): string {
-  return `(${String(pageStart)})(${JSON.stringify(pageStartSettings(main, signedInClass, baseUrl))})`
+export function pageStartScript(main: string[], signedInClass: string, baseUrl: string, driverCode: string[]): string {
+  return `(${String(pageStart)})(${JSON.stringify(pageStartSettings(main, signedInClass, baseUrl, driverCode))})`
 }

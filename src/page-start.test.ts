@@ -10,7 +10,10 @@ import { CATALOGUE } from './common/service/httpCore'
 import { firstBoardQuery, PAGE_EARLY_NAME } from './common/service/board-head-start'
 import { config } from './config'
 
-const settings = pageStartSettings('/assets/main.js', 'kt-session', '')
+const settings = pageStartSettings(['/assets/main.js', '/assets/runtime.js'], 'kt-session', '', [
+  '/assets/board.js',
+  '/assets/board.css',
+])
 const fetched = vi.fn(async () => new Response('{}'))
 // the app's code is not loaded here: the scripts the page adds are only noted
 let added: string[]
@@ -22,7 +25,8 @@ beforeEach(() => {
   added = []
   scripts = []
   vi.spyOn(document.head, 'appendChild').mockImplementation((node) => {
-    added.push((node as HTMLScriptElement).getAttribute('src') ?? '')
+    const el = node as HTMLElement
+    added.push(el.getAttribute('src') ?? `${el.getAttribute('rel')} ${el.getAttribute('href')}`)
     scripts.push(node as HTMLScriptElement)
     return node
   })
@@ -47,8 +51,12 @@ test.each([
   pageStart(settings)
   expect(storedSessionId() !== '').toBe(signedIn)
   expect(document.documentElement.classList.contains('kt-session')).toBe(signedIn)
-  // a signed-in start asks for the app's code at once; a first start once the role choice is painted
-  expect(added).toEqual(signedIn ? ['/assets/main.js'] : [])
+  // a signed-in start asks for the app's code at once, a driver's with the board's files beside it; a
+  // first start once the role choice is painted
+  const boardFiles = ['modulepreload /assets/board.js', 'preload /assets/board.css']
+  expect(added).toEqual(
+    signedIn ? ['/assets/main.js', 'modulepreload /assets/runtime.js', ...(board ? boardFiles : [])] : [],
+  )
   expect(fetched).toHaveBeenCalledTimes(board ? 1 : 0)
 })
 
@@ -68,16 +76,18 @@ test("the app's code that fails to come is asked again three times, with a growi
   try {
     webCredentials.set(SESSION_ID_KEY, 'abc')
     pageStart(settings)
+    const main = () => scripts.filter((s) => s.tagName === 'SCRIPT').at(-1)!
     for (const wait of [250, 750, 2250]) {
-      scripts.at(-1)!.onerror!(new Event('error'))
+      main().onerror!(new Event('error'))
       vi.advanceTimersByTime(wait - 1)
       const before = added.length
       vi.advanceTimersByTime(1)
       expect(added.length).toBe(before + 1)
     }
-    scripts.at(-1)!.onerror!(new Event('error'))
+    main().onerror!(new Event('error'))
     vi.advanceTimersByTime(60_000)
-    expect(added).toEqual(Array(4).fill('/assets/main.js'))
+    // its own imports are asked for with the first try: a later try's import asks again by itself
+    expect(added).toEqual(['/assets/main.js', 'modulepreload /assets/runtime.js', ...Array(3).fill('/assets/main.js')])
   } finally {
     vi.useRealTimers()
   }

@@ -22,8 +22,11 @@ export interface PageStartSettings {
   earlyName: string
   /** where a tap on a role card before the app has come waits for it */
   tapName: string
-  /** the app's code */
+  /** the app's code, and the files it imports */
   main: string
+  mainImports: string[]
+  /** the files of the tab host and the board past the main script, fetched beside it for a driver */
+  driverCode: string[]
 }
 
 export function pageStart(o: PageStartSettings): void {
@@ -37,6 +40,17 @@ export function pageStart(o: PageStartSettings): void {
   }
   const session = read(o.sessionKey)
   const signedIn = session !== '' && session != null
+  // asked for the way the app's code asks for them, so that it finds them fetched
+  const preload = (href: string) => {
+    const link = document.createElement('link')
+    if (href.endsWith('.css')) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else link.rel = 'modulepreload'
+    link.crossOrigin = ''
+    link.href = href
+    document.head.appendChild(link)
+  }
   // the app's code, asked again a few times with a growing wait when it fails to come
   const load = (attempt = 0) => {
     const s = document.createElement('script')
@@ -48,10 +62,12 @@ export function pageStart(o: PageStartSettings): void {
       if (attempt < 3) setTimeout(() => load(attempt + 1), 250 * 3 ** attempt)
     }
     document.head.appendChild(s)
+    if (attempt === 0) o.mainImports.forEach(preload)
   }
   if (signedIn) {
     document.documentElement.classList.add(o.signedInClass)
-    if (read(o.userTypeKey) === 1) {
+    const driver = read(o.userTypeKey) === 1
+    if (driver) {
       const url = (o.baseUrl || location.origin + o.contextPath) + o.boardCall
       ;(window as any)[o.earlyName] = {
         session: String(session),
@@ -59,6 +75,8 @@ export function pageStart(o: PageStartSettings): void {
       }
     }
     load()
+    // the driver's first screen's own files come beside the main script instead of after it
+    if (driver) o.driverCode.forEach(preload)
     return
   }
   document.addEventListener(

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { platform } from '../../platform'
 import { installFakes, rows, type Fakes } from '../../../test/fake-service'
 import {
@@ -7,6 +7,7 @@ import {
   boardPage,
   firstBoardQuery,
   PAGE_EARLY_NAME,
+  CARDS_SHOWN_MS,
   START_HOLD_MS,
 } from './board-head-start'
 import { SESSION_ID_KEY } from './http'
@@ -26,6 +27,16 @@ beforeEach(() => {
 afterEach(() => {
   delete host[PAGE_EARLY_NAME]
 })
+
+/** a driver's reload whose page sent the board call, with the user record's refresh held back */
+function heldReload(): string[] {
+  pageSent('abc', 200, rows([{ id: 1 }]))
+  platform.storage.set(StorageKey.userId, 7)
+  const ran: string[] = []
+  askFirstBoardPage('0')
+  afterFirstBoardPage(() => ran.push('user'))
+  return ran
+}
 
 test("the page's reply is the goods tab's first page, once", async () => {
   pageSent('abc', 200, rows([{ id: 1 }]))
@@ -73,14 +84,66 @@ test.each([
   }
 })
 
+test('the pages after the first wait with the rest until the first cards are drawn', async () => {
+  vi.useFakeTimers()
+  try {
+    const ran = heldReload()
+    await boardPage('getShuttleGoodsDjd', firstBoardQuery('0'))
+    const next = boardPage('getShuttleGoodsDjd', { ...firstBoardQuery('0'), page: 2 })
+    expect([ran, fakes.service.calls()]).toEqual([[], []])
+    await vi.advanceTimersByTimeAsync(50)
+    await expect(next).resolves.toEqual({ ok: true, value: [{ id: 2 }] })
+    expect(ran).toEqual(['user'])
+    expect(fakes.service.queries('getShuttleGoodsDjd')).toEqual([{ ...firstBoardQuery('0'), page: 2 }])
+  } finally {
+    vi.useRealTimers()
+  }
+})
+
+describe('in a browser that reports its largest paints', () => {
+  let report: (inBoard: boolean) => void = () => {}
+  beforeEach(() => {
+    class FakeObserver {
+      static supportedEntryTypes = ['largest-contentful-paint']
+      constructor(private cb: (list: { getEntries: () => unknown[] }) => void) {}
+      observe() {
+        report = (inBoard) =>
+          this.cb({
+            getEntries: () => [{ element: { closest: (s: string) => (inBoard && s === '.goods-tab' ? {} : null) } }],
+          })
+      }
+      disconnect() {
+        report = () => {}
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver)
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  test.each([
+    ['a paint of the cards', [true], 0],
+    ['no paint of the board (an empty one) only so long', [false], CARDS_SHOWN_MS],
+  ])('the rest waits for %s', async (_what, paints, wait) => {
+    const ran = heldReload()
+    await boardPage('getShuttleGoodsDjd', firstBoardQuery('0'))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(ran).toEqual([])
+    paints.forEach(report)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ran).toEqual(wait ? [] : ['user'])
+    await vi.advanceTimersByTimeAsync(wait)
+    expect(ran).toEqual(['user'])
+  })
+})
+
 test('a first board page that is never taken holds the rest back only so long', async () => {
   vi.useFakeTimers()
   try {
-    pageSent('abc', 200, rows([{ id: 1 }]))
-    platform.storage.set(StorageKey.userId, 7)
-    const ran: string[] = []
-    askFirstBoardPage('0')
-    afterFirstBoardPage(() => ran.push('user'))
+    const ran = heldReload()
     await vi.advanceTimersByTimeAsync(START_HOLD_MS - 1)
     expect(ran).toEqual([])
     await vi.advanceTimersByTimeAsync(1)

@@ -48,6 +48,42 @@ export function afterFirstBoardPage(run: () => void): void {
 const afterPaint = (then: () => void) =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(then, 0)) : setTimeout(then, 0)
 
+/** the goods tab's root, whose cards are the first screen's largest paint */
+const BOARD_SELECTOR = '.goods-tab'
+/** how long after its reply a board that paints nothing larger (empty, say) holds the rest back */
+export const CARDS_SHOWN_MS = 1000
+
+// The cards take a few frames past their reply (the tab's code runs, the footer draws first): the rest
+// goes once the browser reports them on screen as the largest paint so far. A browser that reports no
+// such paints goes on after the frame that draws the reply.
+function afterCardsShown(then: () => void) {
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
+  ) {
+    afterPaint(then)
+    return
+  }
+  let done = false
+  const go = () => {
+    if (done) return
+    done = true
+    observer.disconnect()
+    clearTimeout(timer)
+    setTimeout(then, 0)
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (
+      list
+        .getEntries()
+        .some((e) => (e as PerformanceEntry & { element?: Element | null }).element?.closest(BOARD_SELECTOR))
+    )
+      go()
+  })
+  observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  const timer = setTimeout(go, CARDS_SHOWN_MS)
+}
+
 // The page's reply read as the call layer reads one; anything but a plain reply of the service (an
 // expired session, a failure) is asked for again through the call layer, which knows what to do with it.
 async function pageReply(sent: Promise<Response>, query: BoardQuery): BoardOutcome {
@@ -92,9 +128,12 @@ export function boardPage(name: 'getShuttleGoodsDjd', query: BoardQuery | null):
   const taken = early
   early = null
   if (taken && taken.key === keyOf(query)) {
-    if (held) void taken.reply.finally(() => afterPaint(releaseHeld))
+    if (held) void taken.reply.finally(() => afterCardsShown(releaseHeld))
     return taken.reply
   }
-  releaseHeld()
+  // a first page other than the one asked for early holds nothing back; the pages after the first
+  // (the list filling the screen) wait with the rest until the first cards are on screen
+  if (taken) releaseHeld()
+  if (held) return new Promise((resolve) => afterFirstBoardPage(() => resolve(callService(name, query))))
   return callService(name, query)
 }
