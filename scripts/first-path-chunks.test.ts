@@ -1,12 +1,12 @@
 import { expect, test } from 'vitest'
 import { firstPathOwners } from './first-path-chunks'
 
-test("the entry keeps its modules; the tab host takes its own and what the board shares with the shipper's tab", () => {
+test("the entry keeps its modules, the tab host its own; what the board shares with the shipper's tab goes apart", () => {
   const graph: Record<string, string[]> = {
     page: ['main'],
     main: ['vue', 'http'],
-    host: ['vue', 'footer'],
-    board: ['http', 'money', 'card'],
+    host: ['vue', 'footer', 'records'],
+    board: ['http', 'money', 'card', 'records'],
     card: ['picker'],
     shipper: ['money', 'map'],
   }
@@ -22,7 +22,8 @@ test("the entry keeps its modules; the tab host takes its own and what the board
     http: 'main',
     host: 'tab-host',
     footer: 'tab-host',
-    money: 'tab-host',
+    records: 'tab-host',
+    money: 'board-shared',
     board: 'board',
     card: 'board',
     picker: 'board',

@@ -1,18 +1,20 @@
-// The code a signed-in start draws its first screen with, past the main script, comes in one file for
-// the tab host and one for the driver's board, in place of the score of small shared files the bundler
-// would make of it (and the page's start fetches them beside the main script for a driver, see
-// first-screen): on a phone's connection each file costs a round trip, and only six go at a time.
-// Once any group is named the bundler no longer leaves the main script's shared code in it by itself,
-// so the main script's own modules are named too and it keeps its shape. The board's root is the goods
-// tab, not the 专线 screen: that screen stays a small file of its own, as a dynamic import's target.
+// The code a signed-in start draws its first screen with, past the main script, comes in a few files
+// (the tab host, the driver's board, and what the board shares with the shipper's first tab) in place
+// of the score of small shared files the bundler would make of it; the page's start fetches a driver's
+// beside the main script (see first-screen). On a phone's connection each file costs a round trip, and
+// only six go at a time. Once any group is named the bundler no longer leaves the main script's shared
+// code in it by itself, so the main script's own modules are named too and it keeps its shape. The
+// board's root is the goods tab, not the 专线 screen: that screen stays a small file of its own, as a
+// dynamic import's target.
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 /** the tab host, and the driver's board past it, by chunk name */
 const HOST: [string, string] = ['tab-host', 'src/pages/index/index.vue']
 const BOARD: [string, string] = ['board', 'src/components/goods-tab/goodsTab.vue']
-/** the shipper's first tab: what it shares with the board comes with the tab host, which both load */
+/** the shipper's first tab: what it shares with the board comes in a file of its own, which both load */
 const SHIPPER_FIRST = 'src/pages/shipper/deliver-goods.vue'
+const BOARD_SHARED = 'board-shared'
 
 type Imports = (id: string) => readonly string[]
 
@@ -31,8 +33,8 @@ function closure(imports: Imports, from: string[]): Set<string> {
 
 /**
  * The chunk of each module the group places: `main` for what the page's entry brings in, the tab host's
- * for what it brings in and for what the board shares with the shipper's first tab, the board's for the
- * rest of the board. Any other module is left to the bundler.
+ * for what it brings in, then the board's, but `board-shared` for what the shipper's first tab brings
+ * in too (in the board's file it would fetch the whole board). Any other module is left to the bundler.
  */
 export function firstPathOwners(
   entry: string,
@@ -43,9 +45,8 @@ export function firstPathOwners(
   for (const id of closure(imports, [entry])) owner.set(id, 'main')
   const shipper = closure(imports, [files.shipperFirst])
   const board = [...closure(imports, [files.board])]
-  for (const id of [...closure(imports, [files.host]), ...board.filter((m) => shipper.has(m))])
-    if (!owner.has(id)) owner.set(id, HOST[0])
-  for (const id of board) if (!owner.has(id)) owner.set(id, BOARD[0])
+  for (const id of closure(imports, [files.host])) if (!owner.has(id)) owner.set(id, HOST[0])
+  for (const id of board) if (!owner.has(id)) owner.set(id, shipper.has(id) ? BOARD_SHARED : BOARD[0])
   return owner
 }
 
